@@ -1,0 +1,147 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { feedback, SnackbarType, type OpenDialog } from './feedback';
+import { Colors } from '../utils/Colors';
+
+/** Draws the snackbar and the dialog stack of the feedback store above every screen. */
+export const FeedbackHost = observer(function FeedbackHost() {
+  return (
+    <Portal>
+      {feedback.dialogs.map((dialog, index) => (
+        <DialogView key={dialog.id} dialog={dialog} topmost={index === feedback.dialogs.length - 1} />
+      ))}
+      <SnackbarView />
+    </Portal>
+  );
+});
+
+const SnackbarView = observer(function SnackbarView() {
+  const snackbar = feedback.snackbar;
+  if (!snackbar) return null;
+  const background = snackbar.type === SnackbarType.failure ? Colors.snackbarFailure : Colors.snackbarSuccess;
+  return (
+    <View pointerEvents="box-none" style={styles.snackbarSlot}>
+      <View
+        testID="snackbar"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.snackbar, { backgroundColor: background }]}
+      >
+        <View style={styles.snackbarTexts}>
+          {snackbar.title !== '' && <Text style={styles.snackbarTitle}>{snackbar.title}</Text>}
+          {snackbar.message !== '' && <Text style={styles.snackbarMessage}>{snackbar.message}</Text>}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="snackbar-close"
+          onPress={() => feedback.closeSnackbar()}
+          hitSlop={8}
+        >
+          <MaterialIcons name="close" size={22} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+function DialogView({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean }) {
+  const close = () => feedback.closeDialog(dialog.id);
+  switch (dialog.kind) {
+    case 'loader':
+      return (
+        <View style={styles.modalBackdrop} testID="loader">
+          <View style={styles.loaderCircle}>
+            <ActivityIndicator size={30} color={Colors.homePrimaryColor} />
+          </View>
+        </View>
+      );
+    case 'timeout':
+      return (
+        <Dialog visible={topmost || true} onDismiss={close} testID="timeout-dialog">
+          <Dialog.Title style={styles.centred}>Connection Timeout</Dialog.Title>
+          <Dialog.Actions style={styles.centredActions}>
+            <Button
+              mode="contained"
+              buttonColor="#F44336"
+              textColor="#FFFFFF"
+              onPress={() => {
+                close();
+                dialog.onTryAgain();
+              }}
+            >
+              Try Again
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      );
+    case 'alert':
+      return (
+        <Dialog visible onDismiss={dialog.dismissable === false ? undefined : close} dismissable={dialog.dismissable !== false}>
+          {dialog.title ? <Dialog.Title>{dialog.title}</Dialog.Title> : null}
+          <Dialog.Content>
+            <Text style={styles.alertText}>{dialog.content}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            {dialog.actions.map((action) => (
+              <Button
+                key={action.label}
+                testID={action.testID}
+                textColor={action.color ?? Colors.homePrimaryColor}
+                onPress={() => {
+                  close();
+                  action.onPress?.();
+                }}
+              >
+                {action.label}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </Dialog>
+      );
+    case 'custom':
+      return (
+        <Dialog visible onDismiss={dialog.dismissable === false ? undefined : close} dismissable={dialog.dismissable !== false}>
+          {dialog.render() as React.ReactNode}
+        </Dialog>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  snackbarSlot: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 10, alignItems: 'stretch' },
+  snackbar: {
+    marginHorizontal: 10,
+    padding: 16,
+    borderRadius: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+  },
+  snackbarTexts: { flex: 1 },
+  snackbarTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  snackbarMessage: { color: '#FFFFFF', fontSize: 14, fontWeight: '300' },
+  modalBackdrop: {
+    position: "absolute", top: 0, left: 0, right: 0, bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loaderCircle: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
+  centredActions: { justifyContent: 'center' },
+  alertText: { fontSize: 16, color: '#000000' },
+});

@@ -1,0 +1,90 @@
+import { makeAutoObservable } from 'mobx';
+
+// One observable store behind the snackbar, the loader and every modal dialog;
+// FeedbackHost draws it. Dialogs form a stack so "close the topmost" is exact.
+
+export enum SnackbarType {
+  success = 'success',
+  failure = 'failure',
+}
+
+export interface SnackbarState {
+  id: number;
+  message: string;
+  title: string;
+  type: SnackbarType;
+}
+
+export interface DialogAction {
+  label: string;
+  onPress?: () => void;
+  /** Button colour; the dialog's default otherwise. */
+  color?: string;
+  testID?: string;
+}
+
+export type DialogSpec =
+  | { kind: 'loader' }
+  | { kind: 'timeout'; onTryAgain: () => void }
+  | { kind: 'alert'; title?: string; content: string; actions: DialogAction[]; dismissable?: boolean }
+  /** A dialog drawn by a screen: `render` returns the dialog's content element. */
+  | { kind: 'custom'; render: () => unknown; dismissable?: boolean };
+
+export type OpenDialog = DialogSpec & { id: number };
+
+export const SNACKBAR_DURATION_MS = 3000;
+
+class FeedbackStore {
+  snackbar: SnackbarState | null = null;
+  dialogs: OpenDialog[] = [];
+  private nextId = 1;
+  private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeAutoObservable<FeedbackStore, 'nextId' | 'snackbarTimer'>(this, { nextId: false, snackbarTimer: false });
+  }
+
+  /** Shows a snackbar unless one is showing; the new one is then dropped. */
+  showSnackbar(message: string, type: SnackbarType, title: string): boolean {
+    if (this.snackbar) return false;
+    const id = this.nextId++;
+    this.snackbar = { id, message, title, type };
+    this.snackbarTimer = setTimeout(() => this.closeSnackbar(id), SNACKBAR_DURATION_MS);
+    return true;
+  }
+
+  closeSnackbar(id?: number): void {
+    if (!this.snackbar || (id !== undefined && this.snackbar.id !== id)) return;
+    this.snackbar = null;
+    clearTimeout(this.snackbarTimer);
+  }
+
+  openDialog(spec: DialogSpec): number {
+    const id = this.nextId++;
+    this.dialogs.push({ ...spec, id } as OpenDialog);
+    return id;
+  }
+
+  closeDialog(id: number): void {
+    this.dialogs = this.dialogs.filter((dialog) => dialog.id !== id);
+  }
+
+  /** Closes the topmost dialog, whatever it is; nothing when none is open. */
+  closeTopmostDialog(): boolean {
+    if (this.dialogs.length === 0) return false;
+    this.dialogs = this.dialogs.slice(0, -1);
+    return true;
+  }
+
+  get topmostDialog(): OpenDialog | undefined {
+    return this.dialogs[this.dialogs.length - 1];
+  }
+
+  /** Clears everything; for tests. */
+  reset(): void {
+    this.closeSnackbar();
+    this.dialogs = [];
+  }
+}
+
+export const feedback = new FeedbackStore();

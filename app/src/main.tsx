@@ -1,0 +1,87 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { getLocales } from 'expo-localization';
+import { AppNavigator } from './core/AppNavigator';
+import { FeedbackHost } from './core/FeedbackHost';
+import { initLocalization } from './core/i18n';
+import { log } from './core/log';
+import { initializeCloudApp } from './platform/cloud';
+import { loadAppFonts } from './platform/fonts';
+import { Colors } from './utils/Colors';
+
+export { getIsGuest, setIsGuest } from './core/session';
+
+export const APP_TITLE = 'Velmora.pk';
+
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: Colors.homePrimaryColor,
+    background: Colors.whiteColor,
+    surface: Colors.whiteColor,
+  },
+};
+
+/** Text styles of the theme; screens take them from here. */
+export const textStyles = {
+  headline1: { color: '#000000', fontSize: 17, fontWeight: '700' as const },
+  headline2: { color: Colors.homePrimaryColor, fontSize: 22, fontWeight: '700' as const },
+  headline3: { color: Colors.homePrimaryColor, fontSize: 28, fontWeight: '700' as const },
+  subtitle1: { color: '#000000', fontSize: 16, fontWeight: '400' as const },
+  subtitle2: { color: '#000000', fontSize: 14, fontWeight: '400' as const },
+  bodyText1: { color: '#000000', fontSize: 12, fontWeight: '400' as const },
+};
+
+export const cardStyle = {
+  elevation: 5,
+  borderRadius: 20,
+  borderWidth: 0.5,
+  borderColor: '#D6D6D6',
+  backgroundColor: '#FFFFFF',
+};
+
+/** The app object: theme, locale, safe area, screens and the feedback layer. */
+export function Main() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+          <AppNavigator />
+        </SafeAreaView>
+        <FeedbackHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Start-up: localisation and the cloud platform come up before the first screen. */
+export function main(): React.ComponentType {
+  return function Root() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      let alive = true;
+      (async () => {
+        try {
+          await initLocalization(getLocales().map((locale) => locale.languageTag));
+          await initializeCloudApp();
+          await loadAppFonts();
+        } catch (error) {
+          // A start-up facility that fails must not keep the shopper out of the app.
+          log('start-up: ' + String(error));
+        }
+        if (alive) setReady(true);
+      })();
+      return () => {
+        alive = false;
+      };
+    }, []);
+    return ready ? <Main /> : <View style={styles.root} />;
+  };
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.whiteColor },
+});

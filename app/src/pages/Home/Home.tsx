@@ -1,0 +1,225 @@
+import React, { useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { navigation } from '../../core/navigation';
+import { getIsGuest } from '../../core/session';
+import { useController } from '../../core/useController';
+import { HomeController } from '../../providers/HomeProvider';
+import { Colors } from '../../utils/Colors';
+import { ShopsPage } from '../ShopsPage/ShopsPage';
+import { ProductsPage } from '../Products/ProductsPage';
+import { Scanner } from '../scanner/Scanner';
+import { CartPage } from '../CartPage/CartPage';
+import { SideMenu } from '../Sidebar/SideMenu';
+import { homeDialogs } from './homeDialogs';
+
+export const TABS = [
+  { label: 'Stores', icon: 'storefront-outline' },
+  { label: 'Products', icon: 'shape-outline' },
+  { label: 'Scanner', icon: 'barcode-scan' },
+  { label: 'Cart', icon: 'cart-outline' },
+] as const;
+
+export function Home() {
+  const controller = useController(HomeController, () => new HomeController());
+  return <Screen controller={controller} />;
+}
+
+const Screen = observer(function Screen({ controller }: { controller: HomeController }) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  return (
+    <View style={styles.root} testID="home">
+      <HomeAppBar controller={controller} onOpenMenu={() => setMenuOpen(true)} />
+      <View style={styles.body}>
+        <TabPage index={controller.tabIndex} />
+      </View>
+      <TabBar controller={controller} />
+      <SideDrawer open={menuOpen} onClose={() => setMenuOpen(false)}>
+        <SideMenu homeController={controller} onClose={() => setMenuOpen(false)} />
+      </SideDrawer>
+    </View>
+  );
+});
+
+function TabPage({ index }: { index: number }) {
+  // A new page each time the tab changes; its controller keeps the data.
+  switch (index) {
+    case 1:
+      return <ProductsPage key="products" />;
+    case 2:
+      return <Scanner key="scanner" />;
+    case 3:
+      return <CartPage key="cart" showAppBar={false} />;
+    default:
+      return <ShopsPage key="shops" />;
+  }
+}
+
+export const CartButton = observer(function CartButton({ controller }: { controller: HomeController }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Cart"
+      testID="appbar-cart"
+      style={styles.action}
+      onPress={() => navigation.push('CartPage', { showAppBar: true })}
+    >
+      <MaterialCommunityIcons name="cart-outline" size={25} color={Colors.homePrimaryColor} />
+      {controller.cartCount !== 0 && (
+        <View style={styles.badge} testID="cart-badge">
+          <Text style={styles.badgeText}>{controller.cartCount}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const HomeAppBar = observer(function HomeAppBar({
+  controller,
+  onOpenMenu,
+}: {
+  controller: HomeController;
+  onOpenMenu: () => void;
+}) {
+  const signedIn = !getIsGuest();
+  return (
+    <View style={styles.appBar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Open menu" testID="appbar-menu" style={styles.menuButton} onPress={onOpenMenu}>
+        <MaterialIcons name="menu" size={26} color={Colors.homePrimaryColor} />
+      </Pressable>
+      <View style={styles.logoBox}>
+        <Image source={require('../../../assets/images/velmora_logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+      </View>
+      <View style={styles.actions}>
+        {signedIn && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Profile"
+            testID="appbar-profile"
+            style={styles.action}
+            onPress={() => navigation.push('Profile')}
+          >
+            <View style={styles.avatar}>
+              {controller.profilePicture !== '' ? (
+                <Image source={{ uri: controller.profilePicture }} style={styles.avatarPicture} resizeMode="cover" />
+              ) : (
+                <MaterialIcons name="person" size={20} color={Colors.homePrimaryColor} />
+              )}
+            </View>
+          </Pressable>
+        )}
+        <CartButton controller={controller} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Choose area"
+          testID="appbar-location"
+          style={styles.action}
+          onPress={() => homeDialogs.openAreaChooser?.()}
+        >
+          <MaterialCommunityIcons name="map-marker-outline" size={30} color={Colors.homePrimaryColor} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+export const TabBar = observer(function TabBar({ controller }: { controller: HomeController }) {
+  return (
+    <View style={styles.tabSlot}>
+      <View style={styles.tabBar} testID="btm_app_bar" accessibilityRole="tablist">
+        {TABS.map((tab, index) => {
+          const selected = controller.tabIndex === index || (index === 0 && ![1, 2, 3].includes(controller.tabIndex));
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`tab-${tab.label}`}
+              style={styles.tabItem}
+              onPress={() => controller.changeIndex(index)}
+            >
+              <MaterialCommunityIcons name={tab.icon} size={selected ? 26 : 23} color={selected ? Colors.homePrimaryColor : Colors.greyColor} />
+              <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+/** A side sheet sliding over the screen from the left. */
+export function SideDrawer({ open, onClose, children }: { open: boolean; onClose: () => void; children: React.ReactNode }) {
+  return (
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.drawerRoot}>
+        <View style={styles.drawer}>{children}</View>
+        <Pressable style={styles.drawerScrim} accessibilityLabel="Close menu" onPress={onClose} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.whiteColor,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 2,
+  },
+  menuButton: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  logoBox: { flex: 1, justifyContent: 'center' },
+  logo: { width: 110, height: 40 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.homePrimaryColor,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarPicture: { width: '100%', height: '100%' },
+  badge: {
+    position: 'absolute',
+    top: 3,
+    right: 2,
+    minWidth: 18,
+    borderRadius: 9,
+    backgroundColor: 'red',
+    padding: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#000000', fontSize: 10, lineHeight: 11 },
+  body: { flex: 1 },
+  tabSlot: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 10, paddingTop: 10, paddingBottom: 10 },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: Colors.whiteColor,
+    borderRadius: 30,
+    height: 62,
+    shadowColor: '#000000',
+    shadowOpacity: 0.38,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 8,
+  },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { color: Colors.homePrimaryColor, fontSize: 12, marginTop: 2 },
+  tabLabelSelected: { fontWeight: '700' },
+  drawerRoot: { flex: 1, flexDirection: 'row' },
+  drawer: { width: '78%', maxWidth: 320, backgroundColor: Colors.whiteColor, elevation: 16 },
+  drawerScrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
+});

@@ -1,0 +1,68 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { configureSettings } from '../config/settings';
+import { SharedPrefs } from '../utils/SharedPrefs';
+import { MemoryPreferences, type PreferenceValue } from '../platform/preferenceBackend';
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export interface ScriptedServer {
+  baseUrl: string;
+  requests: RecordedRequest[];
+  close(): Promise<void>;
+}
+
+export type Handler = (request: RecordedRequest, response: http.ServerResponse) => void;
+
+/**
+ * A small real HTTP server for failure paths and exact-request checks: it records
+ * every request and answers with `handler`. Points the app's settings at it.
+ */
+export async function startScriptedServer(handler: Handler): Promise<ScriptedServer> {
+  const requests: RecordedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+      requests.push(recorded);
+      handler(recorded, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  configureSettings({ baseUrl });
+  return {
+    baseUrl,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Answers JSON with the given status. */
+export function json(res: http.ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+/** Replaces the device store with one holding `values`. */
+export function givenStoredKeys(values: Record<string, PreferenceValue>): MemoryPreferences {
+  const backend = new MemoryPreferences(values);
+  SharedPrefs.useBackend(backend);
+  return backend;
+}
+
+/** Lets pending promise chains and zero-delay timers run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}

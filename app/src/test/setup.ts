@@ -1,0 +1,21 @@
+import { afterEach, beforeEach } from 'vitest';
+import { feedback } from '../core/feedback';
+import { registry } from '../core/registry';
+import { setIsGuest } from '../core/session';
+import { attachNavigator } from '../core/navigation';
+import { MemoryPreferences } from '../platform/preferenceBackend';
+import { SharedPrefs } from '../utils/SharedPrefs';
+import { recordingNavigator } from './navigator';
+
+// Every case starts from an empty device: no stored keys, no controllers, no dialogs.
+beforeEach(() => {
+  SharedPrefs.useBackend(new MemoryPreferences());
+  setIsGuest(false);
+  attachNavigator(recordingNavigator);
+  recordingNavigator.calls.length = 0;
+});
+
+afterEach(() => {
+  registry.deleteAll();
+  feedback.reset();
+});

@@ -1,0 +1,4 @@
+export enum ViewType {
+  grid = 'grid',
+  list = 'list',
+}

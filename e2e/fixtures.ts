@@ -1,0 +1,52 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { startTestServer, DEMO_USER, type TestServer } from 'server/testing';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const WEB_DIST = path.resolve(process.env.WEB_DIST ?? path.join(here, '..', 'app', 'dist'));
+export const SCREENSHOTS = path.resolve(process.env.SCREENSHOT_DIR ?? path.join(here, 'screenshots'));
+
+if (!existsSync(path.join(WEB_DIST, 'index.html'))) {
+  throw new Error(`No web build at ${WEB_DIST}: run "npm run build:web" first (or set WEB_DIST).`);
+}
+
+type Fixtures = {
+  /** A freshly seeded marketplace server that also serves the web build. */
+  server: TestServer;
+  /** Opens the app and waits for the home screen's tab bar. */
+  openHome: (page?: Page) => Promise<void>;
+};
+
+export const test = base.extend<Fixtures>({
+  server: async ({}, use) => {
+    const server = await startTestServer({ webDist: WEB_DIST });
+    await use(server);
+    await server.close();
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.baseUrl);
+  },
+  openHome: async ({ page, server }, use) => {
+    await use(async (target = page) => {
+      await target.goto(server.baseUrl);
+      await expect(target.getByTestId('btm_app_bar')).toBeVisible({ timeout: 15_000 });
+    });
+  },
+});
+
+export { expect, DEMO_USER };
+
+/** Stores keys the way the app's web store keeps plain (non-token) preferences. */
+export async function storePlainKeys(page: Page, values: Record<string, string | number | boolean>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`velmora.${key}`, JSON.stringify({ t: typeof value, v: value }));
+    }
+  }, values);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
