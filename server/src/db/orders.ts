@@ -1,0 +1,156 @@
+import type { Db } from './connection.js';
+import { nowIso } from './connection.js';
+import { StatementCache, placeholders } from './shared.js';
+
+export const COMPLETED = 'completed';
+
+export interface OrderRow {
+  id: number; number: string; token: string; user_id: number; shop_id: number; state: string;
+  delivery_mode: string | null; email: string | null; contact_name: string | null; contact_phone: string | null;
+  special_instructions: string | null; ship_total_cents: number; created_at: string; updated_at: string;
+  completed_at: string | null;
+}
+
+export interface LineRow {
+  id: number; order_id: number; variant_id: number; quantity: number; price_cents: number; created_at: string;
+}
+
+export interface ContactChange {
+  email?: string | null; name?: string | null; phone?: string | null; specialInstructions?: string | null;
+}
+
+/** Orders and their lines. Callers wrap multi-step rules in `transaction`. */
+export class OrdersRepository {
+  private readonly s;
+  private readonly q: StatementCache;
+
+  constructor(private readonly db: Db) {
+    this.q = new StatementCache(db);
+    this.s = {
+      byId: db.prepare('SELECT * FROM orders WHERE id = ?'),
+      byNumber: db.prepare('SELECT * FROM orders WHERE number = ?'),
+      byToken: db.prepare('SELECT * FROM orders WHERE token = ?'),
+      openAt: db.prepare(`SELECT * FROM orders WHERE user_id = ? AND shop_id = ? AND state <> '${COMPLETED}'`),
+      insert: db.prepare(`INSERT INTO orders (number, token, user_id, shop_id, state, email, created_at, updated_at)
+        VALUES (?, ?, ?, ?, 'cart', ?, ?, ?)`),
+      adopt: db.prepare('UPDATE orders SET user_id = ?, updated_at = ? WHERE id = ?'),
+      openWithLines: db.prepare(`SELECT o.* FROM orders o WHERE o.user_id = ? AND o.state <> '${COMPLETED}'
+        AND EXISTS (SELECT 1 FROM line_items l WHERE l.order_id = o.id) ORDER BY o.id`),
+      completedOf: db.prepare(`SELECT * FROM orders WHERE user_id = ? AND state = '${COMPLETED}'
+        ORDER BY completed_at DESC, id DESC LIMIT ? OFFSET ?`),
+      completedCount: db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND state = '${COMPLETED}'`),
+      completedAt: db.prepare(`SELECT * FROM orders WHERE user_id = ? AND shop_id = ? AND state = '${COMPLETED}'
+        ORDER BY completed_at DESC, id DESC LIMIT ? OFFSET ?`),
+      completedAtCount: db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND shop_id = ? AND state = '${COMPLETED}'`),
+      lineById: db.prepare('SELECT * FROM line_items WHERE id = ?'),
+      lineOfVariant: db.prepare('SELECT * FROM line_items WHERE order_id = ? AND variant_id = ?'),
+      linesOf: db.prepare('SELECT * FROM line_items WHERE order_id = ? ORDER BY id'),
+      insertLine: db.prepare('INSERT INTO line_items (order_id, variant_id, quantity, price_cents, created_at) VALUES (?, ?, ?, ?, ?)'),
+      updateLine: db.prepare('UPDATE line_items SET quantity = ?, price_cents = ? WHERE id = ?'),
+      deleteLine: db.prepare('DELETE FROM line_items WHERE id = ?'),
+      deleteLines: db.prepare('DELETE FROM line_items WHERE order_id = ?'),
+      touch: db.prepare('UPDATE orders SET updated_at = ? WHERE id = ?'),
+      setState: db.prepare('UPDATE orders SET state = ?, updated_at = ? WHERE id = ?'),
+      setDelivery: db.prepare('UPDATE orders SET delivery_mode = ?, updated_at = ? WHERE id = ?'),
+      complete: db.prepare(`UPDATE orders SET state = '${COMPLETED}', completed_at = ?, updated_at = ? WHERE id = ?`),
+      takeStock: db.prepare('UPDATE variants SET stock = stock - ? WHERE id = ? AND track_inventory = 1'),
+      contact: db.prepare(`UPDATE orders SET email = COALESCE(?, email), contact_name = COALESCE(?, contact_name),
+        contact_phone = COALESCE(?, contact_phone), special_instructions = COALESCE(?, special_instructions),
+        updated_at = ? WHERE id = ?`),
+    };
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  byId(id: number): OrderRow | undefined { return this.s.byId.get(id) as OrderRow | undefined; }
+  byNumber(number: string): OrderRow | undefined { return this.s.byNumber.get(number) as OrderRow | undefined; }
+  byToken(token: string): OrderRow | undefined { return this.s.byToken.get(token) as OrderRow | undefined; }
+
+  openOrderAt(userId: number, shopId: number): OrderRow | undefined {
+    return this.s.openAt.get(userId, shopId) as OrderRow | undefined;
+  }
+
+  create(userId: number, shopId: number, number: string, token: string, email: string | null): OrderRow {
+    const now = nowIso();
+    const id = Number(this.s.insert.run(number, token, userId, shopId, email, now, now).lastInsertRowid);
+    return this.byId(id)!;
+  }
+
+  adopt(orderId: number, userId: number): void {
+    this.s.adopt.run(userId, nowIso(), orderId);
+  }
+
+  openOrdersWithLines(userId: number): OrderRow[] {
+    return this.s.openWithLines.all(userId) as OrderRow[];
+  }
+
+  completedOrders(userId: number, shopId: number | undefined, limit: number, offset: number): { rows: OrderRow[]; total: number } {
+    if (shopId === undefined) {
+      return {
+        rows: this.s.completedOf.all(userId, limit, offset) as OrderRow[],
+        total: (this.s.completedCount.get(userId) as { n: number }).n,
+      };
+    }
+    return {
+      rows: this.s.completedAt.all(userId, shopId, limit, offset) as OrderRow[],
+      total: (this.s.completedAtCount.get(userId, shopId) as { n: number }).n,
+    };
+  }
+
+  linesOf(orderId: number): LineRow[] {
+    return this.s.linesOf.all(orderId) as LineRow[];
+  }
+
+  linesOfMany(orderIds: number[]): Map<number, LineRow[]> {
+    const out = new Map<number, LineRow[]>();
+    for (const id of orderIds) out.set(id, []);
+    if (orderIds.length === 0) return out;
+    const rows = this.q.get(`SELECT * FROM line_items WHERE order_id IN (${placeholders(orderIds.length)}) ORDER BY order_id, id`)
+      .all(...orderIds) as LineRow[];
+    for (const r of rows) out.get(r.order_id)!.push(r);
+    return out;
+  }
+
+  lineById(id: number): LineRow | undefined { return this.s.lineById.get(id) as LineRow | undefined; }
+
+  lineOfVariant(orderId: number, variantId: number): LineRow | undefined {
+    return this.s.lineOfVariant.get(orderId, variantId) as LineRow | undefined;
+  }
+
+  insertLine(orderId: number, variantId: number, quantity: number, priceCents: number): LineRow {
+    const id = Number(this.s.insertLine.run(orderId, variantId, quantity, priceCents, nowIso()).lastInsertRowid);
+    this.s.touch.run(nowIso(), orderId);
+    return this.lineById(id)!;
+  }
+
+  updateLine(line: LineRow, quantity: number, priceCents: number): LineRow {
+    this.s.updateLine.run(quantity, priceCents, line.id);
+    this.s.touch.run(nowIso(), line.order_id);
+    return this.lineById(line.id)!;
+  }
+
+  deleteLine(line: LineRow): void {
+    this.s.deleteLine.run(line.id);
+    this.s.touch.run(nowIso(), line.order_id);
+  }
+
+  emptyOrder(orderId: number): void {
+    this.s.deleteLines.run(orderId);
+    this.s.setState.run('cart', nowIso(), orderId);
+  }
+
+  setState(orderId: number, state: string): void { this.s.setState.run(state, nowIso(), orderId); }
+  setDeliveryMode(orderId: number, mode: string): void { this.s.setDelivery.run(mode, nowIso(), orderId); }
+
+  updateContact(orderId: number, c: ContactChange): void {
+    this.s.contact.run(c.email ?? null, c.name ?? null, c.phone ?? null, c.specialInstructions ?? null, nowIso(), orderId);
+  }
+
+  /** Marks the order completed and takes its lines out of stock; the caller checks stock first. */
+  complete(order: OrderRow, lines: LineRow[], completedAt = nowIso()): void {
+    for (const l of lines) this.s.takeStock.run(l.quantity, l.variant_id);
+    this.s.complete.run(completedAt, completedAt, order.id);
+  }
+}
