@@ -1,0 +1,57 @@
+import React from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Colors } from '../../utils/Colors';
+
+export interface OrderHistoryCellProps {
+  storeName?: string;
+  date: string;
+  total?: string;
+  number: number;
+}
+
+/** One past order: number and shop, date, total. Rows are not tappable. */
+export function OrderHistoryCell({ storeName, date, total, number }: OrderHistoryCellProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID={`order-history-row-${number}`}>
+      <View style={styles.row}>
+        <View style={[styles.column, styles.storeColumn]}>
+          <Text style={styles.grey}>{number}.</Text>
+          <View style={{ width: width / 4 }}>
+            <Text style={styles.store} numberOfLines={2}>
+              {storeName ?? ''}
+            </Text>
+          </View>
+        </View>
+        <Text style={[styles.column, styles.grey]}>{date}</Text>
+        <Text style={[styles.column, styles.total]}>{`Rs ${total ?? ''}`}</Text>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+/** The header bar above both history lists. */
+export function OrderHistoryHeader() {
+  return (
+    <View style={styles.header}>
+      {['# STORE', 'Date', 'Price'].map((title) => (
+        <Text key={title} style={[styles.column, styles.headerText]}>
+          {title}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', backgroundColor: Colors.homePrimaryColor, paddingVertical: 12, paddingHorizontal: 10 },
+  headerText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 10 },
+  column: { flex: 1 },
+  storeColumn: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  grey: { color: Colors.greyColor, fontSize: 14 },
+  store: { color: Colors.homePrimaryColor, fontSize: 14, fontWeight: '600' },
+  total: { color: '#000000', fontSize: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.greyColor, marginHorizontal: 10 },
+});
