@@ -1,0 +1,102 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { log } from '../core/log';
+import type { Controller } from '../core/registry';
+import { isInStock, pageCount, Product, type Products } from '../models/Product';
+import { ApiProvider } from '../services/ApiProvider';
+
+/** Where the favourites grid's scroll position rests, as a scroll event reports it. */
+export interface ScrollPosition {
+  offset: number;
+  visibleLength: number;
+  contentLength: number;
+}
+
+export class FavoriteController implements Controller {
+  page = 1;
+  inStock: boolean[] = [];
+  favouritesResponse = new Product();
+  favourites: Products[] = [];
+  isLoading = false;
+  isLoadingMore = false;
+
+  constructor() {
+    makeObservable(this, {
+      favourites: observable,
+      isLoading: observable,
+      isLoadingMore: observable,
+    });
+  }
+
+  onInit(): void {
+    runInAction(() => {
+      this.favourites = [];
+      this.inStock = [];
+    });
+    void this.getFavourites(this.page);
+  }
+
+  /** Loads one page and appends it. */
+  async getFavourites(page: number): Promise<void> {
+    if (page === 1) runInAction(() => (this.isLoading = true));
+    try {
+      const answer = await new ApiProvider().getWithAuth('api/v2/variants/favorites?page=' + page);
+      const envelope = new Product();
+      envelope.fromJson(answer);
+      runInAction(() => {
+        this.favouritesResponse = envelope;
+        this.isLoadingMore = false;
+        if (envelope.products) {
+          this.favourites.push(...envelope.products);
+          // Flags only for the products read: one that failed to read would shift every later flag.
+          this.inStock.push(...envelope.products.map(isInStock));
+        }
+      });
+    } catch (error) {
+      log('what is in catch: ' + String(error));
+      runInAction(() => {
+        this.isLoadingMore = false;
+        // Lowered again so the next scroll to the end asks for the failed page, not the one after it.
+        if (page > 1 && this.page === page) this.page = page - 1;
+      });
+    } finally {
+      if (page === 1) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Paging: at the end of the grid, loads the next page while there is one. */
+  onScroll(position: ScrollPosition): void {
+    try {
+      const atEnd = position.offset > 0 && position.offset + position.visibleLength >= position.contentLength - 1;
+      if (!atEnd) return;
+      log('At the  bottom');
+      // One page at a time: answers of overlapping pages could arrive out of order.
+      if (this.isLoadingMore) return;
+      const pages = pageCount(this.favouritesResponse);
+      if (this.page < pages) {
+        runInAction(() => {
+          this.isLoadingMore = true;
+          this.page += 1;
+        });
+        void this.getFavourites(this.page);
+      } else {
+        runInAction(() => (this.isLoadingMore = false));
+      }
+    } catch {
+      // A page count that is not a number just stops the paging.
+    }
+  }
+
+  /**
+   * Removes the favourite at `position` and its in-stock flag. When the cell passes its
+   * product, a position made stale by an earlier removal is corrected by identity.
+   */
+  removeFromFavourites(position: number, product?: Products): void {
+    let index = position;
+    if (product !== undefined && this.favourites[index] !== product) index = this.favourites.indexOf(product);
+    if (index < 0 || index >= this.favourites.length) return;
+    runInAction(() => {
+      this.favourites.splice(index, 1);
+      this.inStock.splice(index, 1);
+    });
+  }
+}
