@@ -1,0 +1,295 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { log } from '../core/log';
+import { navigation } from '../core/navigation';
+import type { Controller } from '../core/registry';
+import { ApiProvider, redactSecrets } from '../services/ApiProvider';
+import { SharedPrefs } from '../utils/SharedPrefs';
+import { Validator } from '../utils/Validator';
+
+type JsonObject = Record<string, unknown>;
+
+/** A field of a form: says whether its text is acceptable and copies it where it belongs. */
+export interface FormField {
+  validate(): boolean;
+  save(): void;
+}
+
+/** Lets a screen validate and save all fields of one form at once. */
+export class FormKey {
+  private readonly fields = new Set<FormField>();
+
+  /** Returns the detach function, for the field's unmount. */
+  attach(field: FormField): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
+  }
+
+  /** Every field is asked, so each shows its own error. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.fields) valid = field.validate() && valid;
+    return valid;
+  }
+
+  save(): void {
+    for (const field of this.fields) field.save();
+  }
+}
+
+export type ProfileSaveOutcome = 'saved' | 'refused' | 'failed';
+export type PasswordChangeOutcome = 'changed' | 'refused';
+
+/** The server refuses with 422 (-1) or 401 (-2); anything else that maps without an exception is accepted. */
+function isRefusal(result: unknown): result is -1 | -2 {
+  return result === -1 || result === -2;
+}
+
+function isPlainObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** The signed-in shopper's profile, password change, cities and order history. */
+export class ProfileController implements Controller {
+  email = '';
+  profilePicture = '';
+  firstName = '';
+  lastName = '';
+  address1 = '';
+  address2 = '';
+  phoneNumber = '';
+  isLoading = true;
+  orderHistory: JsonObject = {};
+  selectedCity = '';
+  cities: string[] = [];
+  /** Why the profile could not be loaded; empty while none failed. */
+  loadError = '';
+  /** Why the last save did not go through; empty after a successful one. */
+  saveError = '';
+
+  firstNameInput = '';
+  lastNameInput = '';
+  emailInput = '';
+  address1Input = '';
+  address2Input = '';
+  phoneInput = '';
+
+  userId: number | undefined = undefined;
+  /** The user object as last loaded or saved; every member is sent back on save. */
+  profile: JsonObject = {};
+  password = '';
+  passwordConfirmation = '';
+  passwordOld = '';
+  readonly editFormKey = new FormKey();
+  readonly passwordFormKey = new FormKey();
+
+  private readonly api = new ApiProvider();
+
+  constructor() {
+    makeObservable(this, {
+      email: observable,
+      profilePicture: observable,
+      firstName: observable,
+      lastName: observable,
+      address1: observable,
+      address2: observable,
+      phoneNumber: observable,
+      isLoading: observable,
+      orderHistory: observableRef,
+      selectedCity: observable,
+      cities: observableRef,
+      loadError: observable,
+      saveError: observable,
+      firstNameInput: observable,
+      lastNameInput: observable,
+      emailInput: observable,
+      address1Input: observable,
+      address2Input: observable,
+      phoneInput: observable,
+      setInput: action,
+      setSelectedCity: action,
+    });
+  }
+
+  onInit(): void {
+    void this._loadData();
+    void this.getOrderHistory();
+  }
+
+  setInput(name: 'firstNameInput' | 'lastNameInput' | 'emailInput' | 'address1Input' | 'address2Input' | 'phoneInput', value: string): void {
+    this[name] = value;
+  }
+
+  setSelectedCity(city: string): void {
+    this.selectedCity = city;
+  }
+
+  async _loadData(): Promise<void> {
+    const userId = await (await SharedPrefs.instance()).getInt('user_id');
+    this.userId = userId;
+    if (userId === undefined) {
+      // Signed-in state without a user id: say so rather than spin for ever.
+      log('error: no stored "user_id", profile not requested');
+      runInAction(() => {
+        this.isLoading = false;
+        this.loadError = 'Your profile could not be loaded.';
+      });
+      return;
+    }
+    await this.getProfile(userId);
+  }
+
+  async getProfile(id: number): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+      this.loadError = '';
+    });
+    try {
+      const result = await this.api.getWithAuth(`/api/v2/users/${id}.json`);
+      if (!isPlainObject(result) || Object.keys(result).length === 0) {
+        throw new Error(`profile of user ${id}: the answer is not a user object (${String(result)})`);
+      }
+      runInAction(() => {
+        this.profile = result;
+        this.showSavedProfile(result);
+        this.isLoading = false;
+      });
+    } catch (error) {
+      log('error: ' + String(error));
+      runInAction(() => {
+        this.isLoading = false;
+        this.loadError = 'Your profile could not be loaded.';
+      });
+    }
+  }
+
+  /** Observables and editable texts from a user object. */
+  private showSavedProfile(user: JsonObject): void {
+    const shipAddress = isPlainObject(user.ship_address) ? user.ship_address : {};
+    const phones = Array.isArray(user.phone_numbers) ? user.phone_numbers : [];
+    this.email = text(user.email);
+    this.address1 = text(shipAddress.address1);
+    this.address2 = text(shipAddress.address2);
+    this.phoneNumber = text(phones[0]);
+    this.firstName = text(user.first_name);
+    this.lastName = text(user.last_name);
+    this.profilePicture = text(user.profile_pic_medium);
+    this.emailInput = this.email;
+    this.address1Input = this.address1;
+    this.address2Input = this.address2;
+    this.phoneInput = this.phoneNumber;
+    this.firstNameInput = this.firstName;
+    this.lastNameInput = this.lastName;
+  }
+
+  /**
+   * Sends the loaded user object whole with the edited members. The observables
+   * change, and the edit screen closes, only once the server has accepted it;
+   * a refusal or failure keeps the screen open with `saveError`.
+   */
+  async updateProfile(): Promise<ProfileSaveOutcome> {
+    if (this.userId === undefined || Object.keys(this.profile).length === 0) {
+      runInAction(() => (this.saveError = 'Your profile has not been loaded yet, so it cannot be saved.'));
+      return 'failed';
+    }
+    runInAction(() => {
+      this.isLoading = true;
+      this.saveError = '';
+    });
+    const body = this.editedProfile();
+    try {
+      const result = await this.api.postWithAuth(`/api/v2/users/${this.userId}.json`, body);
+      if (isRefusal(result)) {
+        log(`error in updating profile: refused with ${result === -1 ? 422 : 401}`);
+        runInAction(() => {
+          this.isLoading = false;
+          this.saveError =
+            result === -1
+              ? 'The changes were not accepted. Please check the email and the other fields.'
+              : 'Your session has expired. Please sign in again to save your profile.';
+        });
+        return 'refused';
+      }
+      runInAction(() => {
+        this.profile = body;
+        this.showSavedProfile(body);
+        this.isLoading = false;
+      });
+      navigation.back();
+      return 'saved';
+    } catch (error) {
+      log('error in updating profile: ' + String(error));
+      runInAction(() => {
+        this.isLoading = false;
+        this.saveError = 'The profile could not be saved. Please try again.';
+      });
+      return 'failed';
+    }
+  }
+
+  /** A copy of `profile` with the editable texts written in; missing address or phone members are created. */
+  private editedProfile(): JsonObject {
+    const body = structuredClone(this.profile);
+    body.email = this.emailInput;
+    body.first_name = this.firstNameInput;
+    body.last_name = this.lastNameInput;
+    const shipAddress = isPlainObject(body.ship_address) ? body.ship_address : {};
+    shipAddress.address1 = this.address1Input;
+    shipAddress.address2 = this.address2Input;
+    body.ship_address = shipAddress;
+    const phones = Array.isArray(body.phone_numbers) ? body.phone_numbers : [];
+    phones[0] = this.phoneInput;
+    body.phone_numbers = phones;
+    return body;
+  }
+
+  /**
+   * False when the new password and its confirmation differ (nothing is sent);
+   * otherwise whether the server took the change. A failed request is raised.
+   */
+  async changePassword(): Promise<false | PasswordChangeOutcome> {
+    if (!Validator.instance.validatePasswordMatch(this.password, this.passwordConfirmation)) return false;
+    const result = await this.api.putWithAuth(`api/v2/users/${this.userId}.json`, {
+      user: { password: this.password, password_confirmation: this.passwordConfirmation, password_old: this.passwordOld },
+    });
+    log('password change answer:', redactSecrets(result));
+    return isRefusal(result) ? 'refused' : 'changed';
+  }
+
+  async getCities(): Promise<void> {
+    try {
+      const result = await this.api.getWithAuth('/api/v2/cities.json?country_iso=pk');
+      if (!Array.isArray(result)) throw new Error('cities: the answer is not a list');
+      const names = result.map(cityName).filter((name): name is string => name !== undefined);
+      runInAction(() => {
+        this.cities = names;
+        if (names.length > 0) this.selectedCity = names[0]!;
+      });
+    } catch (error) {
+      log('what is in catch: ' + String(error));
+    }
+  }
+
+  async getOrderHistory(): Promise<void> {
+    try {
+      const result = await this.api.getWithAuth('/api/v2/orders.json');
+      if (!isPlainObject(result)) throw new Error(`order history: the answer is not an object (${String(result)})`);
+      runInAction(() => (this.orderHistory = result));
+      log(redactSecrets(result));
+    } catch (error) {
+      log('what is in catch: ' + String(error));
+    }
+  }
+}
+
+/** A city entry is its name, or an object carrying it. */
+function cityName(entry: unknown): string | undefined {
+  if (typeof entry === 'string') return entry;
+  if (isPlainObject(entry) && typeof entry.name === 'string') return entry.name;
+  return undefined;
+}
