@@ -1,0 +1,166 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { log } from '../core/log';
+import { navigation } from '../core/navigation';
+import { registry } from '../core/registry';
+import { setIsGuest } from '../core/session';
+import { ApiCalls } from '../services/ApiCalls';
+import { redactSecrets } from '../services/ApiProvider';
+import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
+import { SharedPrefs } from '../utils/SharedPrefs';
+import { isValidEmail } from './accountValidation';
+import { HomeController } from './HomeProvider';
+
+type Json = Record<string, unknown>;
+
+export interface StoredSession {
+  token: string;
+  id: number;
+  name: string;
+  phone: string;
+  address1: string;
+  address2: string;
+}
+
+const NO_SESSION = 'The server did not open a session. Please try again.';
+
+/** Reads the sign-in answer; undefined when it is not a user with a token and an id. */
+export function readSignInAnswer(answer: unknown): StoredSession | undefined {
+  if (!isObject(answer)) return undefined;
+  const token = answer.access_token;
+  const id = answer.id;
+  // A bare status or a tokenless object must never become a stored "Bearer ".
+  if (typeof token !== 'string' || token.trim() === '') return undefined;
+  if (typeof id !== 'number' || !Number.isInteger(id)) return undefined;
+  const firstName = text(answer.first_name);
+  const name = answer.last_name === undefined ? firstName : `${firstName} ${text(answer.last_name)}`;
+  const phones = answer.phone_numbers;
+  const phone = Array.isArray(phones) && phones.length > 0 ? text(phones[0]) : '';
+  const ship = isObject(answer.ship_address) ? answer.ship_address : {};
+  return { token, id, name, phone, address1: text(ship.address1), address2: text(ship.address2) };
+}
+
+/** Keys written one after the other, each awaited, before the home screen opens. */
+export async function storeSession(session: StoredSession): Promise<void> {
+  await SharedPrefs.setStringPreference('access_token', `Bearer ${session.token}`);
+  await SharedPrefs.setIntPreference('user_id', session.id);
+  await SharedPrefs.setStringPreference('user_name', session.name);
+  await SharedPrefs.setStringPreference('user_phone_number', session.phone);
+  await SharedPrefs.setStringPreference('user_address_1', session.address1);
+  await SharedPrefs.setStringPreference('user_address_2', session.address2);
+}
+
+export class LoginController {
+  email = '';
+  password = '';
+  passwordShown = false;
+  /** A sign-in is under way; further taps are ignored until it ends. */
+  busy = false;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setEmail(value: string): void {
+    this.email = value;
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+  }
+
+  togglePasswordShown(): void {
+    this.passwordShown = !this.passwordShown;
+  }
+
+  async doLogin(): Promise<void> {
+    if (this.busy) return;
+    const email = this.email.trim();
+    const password = this.password.trim();
+    if (!isValidEmail(email)) {
+      CustomSnackbar.showSnackbar('Please enter valid email', SnackbarType.failure, 'Invalid Email');
+      return;
+    }
+    if (password === '') {
+      CustomSnackbar.showSnackbar('Please enter your password.', SnackbarType.failure, 'Login Failed');
+      return;
+    }
+    this.busy = true;
+    CustomSnackbar.showLoader();
+    try {
+      const answer = await ApiCalls.getLogin(email, password);
+      if (answer === -2) {
+        CustomSnackbar.hideLoader();
+        CustomSnackbar.showSnackbar('Invalid email or password.', SnackbarType.failure, 'Login Failed');
+        return;
+      }
+      const session = readSignInAnswer(answer);
+      CustomSnackbar.hideLoader();
+      if (!session) {
+        log('sign-in answer without a session: ' + JSON.stringify(redactSecrets(answer)));
+        CustomSnackbar.showSnackbar(NO_SESSION, SnackbarType.failure, 'Login Failed');
+        return;
+      }
+      void SharedPrefs.setBoolPreference('is_login', true);
+      setIsGuest(false);
+      await storeSession(session);
+      navigation.replace('Home');
+      // The home controller may still hold a guest's cart count.
+      void registry.find(HomeController)?.getAllCart();
+    } catch (error) {
+      CustomSnackbar.hideLoader();
+      log('what is in catch: ' + String(error));
+      CustomSnackbar.showSnackbar('', SnackbarType.failure, String(error));
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+  }
+}
+
+export class ForgotPasswordController {
+  email = '';
+  busy = false;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setEmail(value: string): void {
+    this.email = value;
+  }
+
+  async sendRequest(): Promise<void> {
+    if (this.busy) return;
+    const email = this.email.trim();
+    if (email === '') {
+      CustomSnackbar.showSnackbar('Email is required!', SnackbarType.failure, 'Reset Failed');
+      return;
+    }
+    if (!isValidEmail(email)) {
+      CustomSnackbar.showSnackbar('Please enter valid email', SnackbarType.failure, 'Invalid Email');
+      return;
+    }
+    this.busy = true;
+    try {
+      const answer = await ApiCalls.resetPassword(email);
+      runInAction(() => (this.busy = false));
+      if (answer === -1) {
+        CustomSnackbar.showSnackbar('', SnackbarType.failure, 'Email not found');
+        return;
+      }
+      CustomSnackbar.showSnackbar('', SnackbarType.success, 'successfully sent email please check');
+      navigation.back();
+    } catch (error) {
+      runInAction(() => (this.busy = false));
+      log('what is in catch: ' + String(error));
+      CustomSnackbar.showSnackbar('', SnackbarType.failure, String(error));
+    }
+  }
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}

@@ -1,0 +1,98 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { log } from '../core/log';
+import { navigation } from '../core/navigation';
+import { ApiCalls } from '../services/ApiCalls';
+import { redactSecrets } from '../services/ApiProvider';
+import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
+import { digitsOnly, isValidEmail, validateMobile, validatePassword, validatePasswordMatch } from './accountValidation';
+
+export type RegisterField = 'firstName' | 'lastName' | 'email' | 'phone' | 'password' | 'confirmation';
+
+interface Refusal {
+  title: string;
+  message: string;
+}
+
+type Fields = Record<RegisterField, string>;
+
+/** The first failing check, in the fixed order; undefined when the inputs may be sent. */
+export function firstRefusal(fields: Fields): Refusal | undefined {
+  const values = Object.values(fields);
+  if (values.every((value) => value === '')) return { title: 'Some fields are missing', message: 'Please fill all fields' };
+  if (!isValidEmail(fields.email)) return { title: 'Invalid Email', message: 'Please enter valid email' };
+  if (!validateMobile(fields.phone)) return { title: 'Invalid phone number', message: 'Please enter valid phone number' };
+  if (!validatePassword(fields.password)) {
+    return {
+      title: 'Invalid password',
+      message: 'Password does not match with the complexity criteria. It must contain 1 capital letter and 1 digit',
+    };
+  }
+  if (!validatePasswordMatch(fields.password, fields.confirmation)) {
+    return { title: 'Invalid password', message: "Password doesn't match" };
+  }
+  if (values.some((value) => value === '')) return { title: 'some fields are empty', message: '' };
+  return undefined;
+}
+
+export class RegisterController {
+  firstName = '';
+  lastName = '';
+  email = '';
+  phone = '';
+  password = '';
+  confirmation = '';
+  /** A registration is under way: a second tap must not create a second account. */
+  busy = false;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  set(field: RegisterField, value: string): void {
+    this[field] = field === 'phone' ? digitsOnly(value) : value;
+  }
+
+  async doLogin(): Promise<void> {
+    if (this.busy) return;
+    const fields: Fields = {
+      firstName: this.firstName.trim(),
+      lastName: this.lastName.trim(),
+      email: this.email.trim(),
+      phone: this.phone.trim(),
+      password: this.password.trim(),
+      confirmation: this.confirmation.trim(),
+    };
+    const refusal = firstRefusal(fields);
+    if (refusal) {
+      CustomSnackbar.showSnackbar(refusal.message, SnackbarType.failure, refusal.title);
+      return;
+    }
+    this.busy = true;
+    try {
+      const answer = await ApiCalls.createNewAccount(
+        fields.email,
+        fields.password,
+        fields.confirmation,
+        fields.firstName,
+        fields.lastName,
+        fields.phone,
+      );
+      if (answer === -1) {
+        CustomSnackbar.showSnackbar('Please try another email', SnackbarType.failure, 'Email has already been taken');
+        return;
+      }
+      CustomSnackbar.showSnackbar(
+        'Congratulations, Your account has been successfully created.',
+        SnackbarType.success,
+        'Success',
+      );
+      log(JSON.stringify(redactSecrets(answer)));
+      navigation.back();
+    } catch (error) {
+      log('what is in catch: ' + String(error));
+      CustomSnackbar.showSnackbar('', SnackbarType.failure, String(error));
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+  }
+}

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { registry } from '../core/registry';
+import { getIsGuest, setIsGuest } from '../core/session';
+import { recordingNavigator } from '../test/navigator';
+import { givenStoredKeys, json, startScriptedServer, type ScriptedServer } from '../test/servers';
+import { HomeController } from './HomeProvider';
+import { CART_TAB, sideMenuEntries, signOut } from './SideMenuProvider';
+
+let server: ScriptedServer | undefined;
+
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+describe('side menu entries', () => {
+  it.each([
+    [true, 'Login'],
+    [false, 'Logout'],
+  ])('with isGuest %s the last entry is %j and the other one is absent', (guest, label) => {
+    setIsGuest(guest);
+    const labels = sideMenuEntries(() => {}).map((entry) => entry.label);
+    expect(labels.at(-1)).toBe(label);
+    expect(labels).not.toContain(guest ? 'Logout' : 'Login');
+  });
+
+  it('"My Cart" from a page without a home controller opens home on the cart tab', () => {
+    let closed = false;
+    const myCart = sideMenuEntries(() => (closed = true)).find((entry) => entry.label === 'My Cart')!;
+    myCart.action!();
+    expect(closed).toBe(true);
+    expect(registry.find(HomeController)?.tabIndex).toBe(CART_TAB);
+    expect(recordingNavigator.calls).toEqual([{ action: 'replace', name: 'Home', params: undefined }]);
+  });
+});
+
+describe('signOut', () => {
+  it.each([
+    [200, ''],
+    [500, 'boom'],
+    [401, { error: 'expired' }],
+  ])('signs out locally after status %i, keeping the stored details', async (status, body) => {
+    const device = givenStoredKeys({ is_login: true, access_token: 'Bearer t1', user_id: 3, user_name: 'Ann' });
+    server = await startScriptedServer((_req, res) => json(res, status, body));
+    registry.put(HomeController, () => new HomeController());
+    expect(await signOut()).toBe(true);
+    expect(server.requests.filter((r) => r.url === '/logout.json').length).toBe(1);
+    expect(Object.fromEntries(device.values)).toEqual({ is_login: false, access_token: 'Bearer t1', user_id: 3, user_name: 'Ann' });
+    expect(registry.find(HomeController)).toBeUndefined();
+    expect(getIsGuest()).toBe(false);
+    expect(recordingNavigator.calls).toEqual([{ action: 'replace', name: 'LoginPage', params: undefined }]);
+  });
+
+  it('stays signed in when the request cannot be sent', async () => {
+    const device = givenStoredKeys({ is_login: true, access_token: 'Bearer t1' });
+    server = await startScriptedServer((_req, res) => json(res, 200, ''));
+    await server.close();
+    server = undefined;
+    expect(await signOut()).toBe(false);
+    expect(device.values.get('is_login')).toBe(true);
+    expect(recordingNavigator.calls).toEqual([]);
+  });
+});
