@@ -1,0 +1,66 @@
+import React from 'react';
+import { useWindowDimensions } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { Products, Variant } from '../../models/Product';
+import type { StoreDetailController } from '../../providers/StoreDetailProvider';
+import { Chooser, PictureWithPlaceholder, ProductCellFrame, cellPictureFrame, productPicture } from './ProductCellParts';
+import { openProductDetail } from './productDetailRoute';
+import { toggleLike } from './addActions';
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined);
+
+export interface GridCellStoreDetailProps {
+  product: Products;
+  index: number;
+  controller: StoreDetailController;
+  onAddToCart: (variant?: Variant) => void;
+}
+
+/** The shop product cell: its variant choice lives in the controller, so it survives scrolling. */
+export const GridCellStoreDetail = observer(function GridCellStoreDetail({ product, index, controller, onAddToCart }: GridCellStoreDetailProps) {
+  const { width, height } = useWindowDimensions();
+  const variants = product.variants ?? [];
+  const hasVariants = variants.length > 0;
+  const selected = controller.selectedVariants[index] ?? undefined;
+  const inStock = controller.inStock[index] ?? false;
+  const weight = hasVariants ? text(selected?.weight) : product.master?.weight;
+  const price = hasVariants ? text(selected?.display_price) : product.master?.displayPrice;
+  // Read at tap time, so the detail adds whatever variant is chosen by then.
+  const add = () => {
+    const chosen = controller.selectedVariants[index];
+    if (hasVariants && chosen) onAddToCart(chosen);
+    else onAddToCart();
+  };
+
+  return (
+    <ProductCellFrame
+      testID={`store-cell-${index}`}
+      product={product}
+      nameLines={1}
+      picture={
+        <PictureWithPlaceholder
+          testID="cell-picture"
+          uri={productPicture(product)}
+          style={[cellPictureFrame, { width: width / 3, height: height / 10 }]}
+        />
+      }
+      weight={weight}
+      price={price}
+      chooser={
+        hasVariants ? (
+          <Chooser
+            testID="variant-chooser"
+            entries={variants.map((variant, i) => ({ key: `${String(variant.id)}-${i}`, label: text(variant.options_text) ?? '', value: variant }))}
+            shown={text(selected?.options_text) ?? ''}
+            onChoose={(variant) => controller.selectVariant(index, variant)}
+          />
+        ) : null
+      }
+      inStock={inStock}
+      onLike={() => void toggleLike(product)}
+      onAdd={add}
+      onOpen={() => openProductDetail({ product, index, inStock, onAddToCart: add })}
+    />
+  );
+});
+

@@ -1,0 +1,152 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Menu } from 'react-native-paper';
+import { settings } from '../../config/settings';
+import type { Products } from '../../models/Product';
+import { Colors } from '../../utils/Colors';
+
+const GREY_300 = '#E0E0E0';
+const PINK_ACCENT = '#FF4081';
+
+/** The product's own picture address, if it has one. */
+export function productPicture(product: Products): string | undefined {
+  const url = product.images?.[0]?.phoneUrl;
+  return url ? url : undefined;
+}
+
+/** A network picture that falls back to the placeholder when absent or broken. */
+export function PictureWithPlaceholder({ uri, style, testID }: { uri?: string; style: StyleProp<ImageStyle>; testID?: string }) {
+  const [failed, setFailed] = useState(false);
+  const source = { uri: !uri || failed ? settings.placeholderImageUrl : uri };
+  return <Image testID={testID} source={source} style={style} resizeMode="cover" onError={() => setFailed(true)} />;
+}
+
+export interface ChooserEntry<T> {
+  key: string;
+  label: string;
+  value: T;
+}
+
+/** Compact drop-down on the green bar: white text, white arrow, green menu. */
+export function Chooser<T>({ entries, shown, onChoose, testID }: { entries: ChooserEntry<T>[]; shown?: string; onChoose: (value: T) => void; testID?: string }) {
+  const [open, setOpen] = useState(false);
+  if (entries.length === 0) return <View style={styles.chooserAnchor} />;
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      contentStyle={styles.menu}
+      anchor={
+        <Pressable testID={testID} accessibilityRole="button" style={styles.chooserAnchor} onPress={() => setOpen(true)}>
+          <Text style={styles.chooserText} numberOfLines={1}>
+            {shown ?? ''}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={18} color={Colors.whiteColor} />
+        </Pressable>
+      }
+    >
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.key}
+          accessibilityRole="menuitem"
+          style={styles.menuItem}
+          onPress={() => {
+            setOpen(false);
+            onChoose(entry.value);
+          }}
+        >
+          <Text style={styles.menuText}>{entry.label}</Text>
+        </Pressable>
+      ))}
+    </Menu>
+  );
+}
+
+export interface ProductCellFrameProps {
+  product: Products;
+  testID: string;
+  picture: React.ReactNode;
+  nameLines?: number;
+  weight?: string;
+  price?: string;
+  chooser: React.ReactNode;
+  inStock: boolean;
+  onLike: () => void;
+  onAdd: () => void;
+  onOpen: () => void;
+}
+
+/** The layout both product cells share, top to bottom. */
+export function ProductCellFrame(props: ProductCellFrameProps) {
+  const { product } = props;
+  return (
+    <Pressable testID={props.testID} style={styles.cell} onPress={props.onOpen}>
+      <View style={styles.likeRow}>
+        <Pressable testID="cell-heart" accessibilityRole="button" accessibilityLabel="Like" hitSlop={8} style={styles.heart} onPress={props.onLike}>
+          <MaterialCommunityIcons name="heart-outline" size={18} color={PINK_ACCENT} />
+          <Text style={styles.likes}>{String(product.likesCount ?? 0)}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.pictureRow}>{props.picture}</View>
+      <View style={styles.line} />
+      <Text style={styles.name} numberOfLines={props.nameLines}>
+        {product.name ?? ''}
+      </Text>
+      <Text style={styles.weight} numberOfLines={1}>
+        {'Weight ' + (props.weight ?? '')}
+      </Text>
+      <View style={styles.line} />
+      <Text testID="cell-price" style={styles.price} numberOfLines={1}>
+        {props.price ? props.price : 'N/A'}
+      </Text>
+      <View style={styles.chooserBar}>
+        {props.chooser}
+        <View style={styles.barDivider} />
+      </View>
+      <AddToCartBar inStock={props.inStock} onAdd={props.onAdd} />
+    </Pressable>
+  );
+}
+
+/** The green Add to Cart bar, also used by the product detail. */
+export function AddToCartBar({ inStock, onAdd }: { inStock: boolean; onAdd: () => void }) {
+  return inStock ? (
+    <Pressable testID="add-to-cart" accessibilityRole="button" style={styles.addBar} onPress={onAdd}>
+      <Text style={styles.addText}>Add to Cart</Text>
+      <MaterialIcons name="shopping-cart" size={24} color={Colors.whiteColor} />
+    </Pressable>
+  ) : (
+    <Text style={styles.outOfStock}>Out Of Stock</Text>
+  );
+}
+
+export const cellPictureFrame = {
+  borderRadius: 10,
+  borderWidth: 2,
+  borderColor: '#9E9E9E',
+  backgroundColor: '#7C94B6',
+  overflow: 'hidden' as const,
+};
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, borderWidth: 1, borderColor: GREY_300, backgroundColor: Colors.whiteColor, padding: 4, overflow: 'hidden' },
+  likeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  heart: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingHorizontal: 2 },
+  likes: { color: PINK_ACCENT, fontSize: 12 },
+  pictureRow: { alignItems: 'center', marginVertical: 4 },
+  line: { height: 1, backgroundColor: GREY_300, marginVertical: 3 },
+  name: { fontSize: 13, color: '#000000' },
+  weight: { fontSize: 12, color: Colors.homePrimaryColor },
+  price: { fontSize: 14, fontWeight: '700', color: Colors.homePrimaryColor },
+  chooserBar: { height: 27, backgroundColor: Colors.homePrimaryColor, justifyContent: 'center', marginTop: 3 },
+  barDivider: { position: 'absolute', right: 25, top: 0, width: 0.5, height: 27, backgroundColor: '#000000' },
+  chooserAnchor: { height: 27, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 6, paddingRight: 2 },
+  chooserText: { flex: 1, color: Colors.whiteColor, fontSize: 10 },
+  menu: { backgroundColor: Colors.homePrimaryColor },
+  menuItem: { paddingVertical: 8, paddingHorizontal: 16 },
+  menuText: { color: Colors.whiteColor, fontSize: 12, textAlign: 'center' },
+  addBar: { height: 30, backgroundColor: Colors.homePrimaryColor, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6, marginTop: 3 },
+  addText: { color: Colors.whiteColor, fontSize: 13 },
+  outOfStock: { color: Colors.homePrimaryColor, textAlign: 'center', marginTop: 8, fontSize: 13 },
+});

@@ -1,0 +1,57 @@
+import { registry } from '../../core/registry';
+import type { Products, Variant } from '../../models/Product';
+import { HomeController } from '../../providers/HomeProvider';
+import type { AddToCartOutcome, StoreDetailController } from '../../providers/StoreDetailProvider';
+import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
+
+export const ADDED_TITLE = 'Item added to cart successfully';
+export const NOT_ADDED_TITLE = 'Item could not be added to cart';
+
+// Success is told only once the line is on the server; an add that never reached
+// the open order says so instead of claiming success.
+function tell(outcome: AddToCartOutcome, announceSuccess: boolean): void {
+  if (outcome === 'posted') {
+    if (announceSuccess) CustomSnackbar.showSnackbar('', SnackbarType.success, ADDED_TITLE);
+    return;
+  }
+  const message = outcome === 'noOrder' ? 'No open order was found at this shop.' : 'Please try again.';
+  CustomSnackbar.showSnackbar(message, SnackbarType.failure, NOT_ADDED_TITLE);
+}
+
+/** The shop grid's add: the chosen variant when the product has variants, the product otherwise. */
+export async function addFromShopGrid(
+  controller: StoreDetailController,
+  product: Products,
+  variant?: Variant | null,
+): Promise<AddToCartOutcome> {
+  const outcome = variant ? await controller.addToCart(variant, false, true) : await controller.addToCart(product);
+  tell(outcome, true);
+  if (!variant) await registry.find(HomeController)?.getAllCart();
+  return outcome;
+}
+
+/** Adds a product shown outside its shop's page (search, favourites) to that shop's open order. */
+export async function addFromOutside(controller: StoreDetailController, product: Products): Promise<AddToCartOutcome> {
+  const outcome = await controller.addToCart(product, true);
+  tell(outcome, false);
+  await registry.find(HomeController)?.getAllCart();
+  return outcome;
+}
+
+export const LIKED_TITLE = 'Item is added to favourites';
+export const UNLIKED_TITLE = 'Item is removed from favourites';
+
+/**
+ * The heart on a product cell: toggles the like of the product's master variant.
+ * Resolves with the new state, or undefined when nothing was asked or the request failed.
+ */
+export async function toggleLike(product: Products): Promise<boolean | undefined> {
+  const id = product.master?.id;
+  const home = registry.find(HomeController);
+  if (id === undefined || id === null || !home) return undefined;
+  const answer = await home.addToFavourite(id as string | number);
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const liked = (answer as { liked?: unknown }).liked !== false;
+  CustomSnackbar.showSnackbar('', SnackbarType.success, liked ? LIKED_TITLE : UNLIKED_TITLE);
+  return liked;
+}
