@@ -1,6 +1,67 @@
-import React from 'react';
-import { Placeholder } from '../../custom_widgets/Placeholder';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../core/useController';
+import { FavoriteController } from '../../providers/FavoriteProvider';
+import { HomeController } from '../../providers/HomeProvider';
+import { ProductsController } from '../../providers/ProductsProvider';
+import { Colors } from '../../utils/Colors';
+import { CartButton, SideDrawer } from '../Home/Home';
+import { SideMenu } from '../Sidebar/SideMenu';
+import { FavProductsGrid } from './FavProductsGrid';
 
+/** Every liked product across all shops; the side menu opens it as the only screen. */
 export function FavoriteView() {
-  return <Placeholder name="FavoriteView" />;
+  const favourites = useController(FavoriteController, () => new FavoriteController(), { fresh: true });
+  useController(ProductsController, () => new ProductsController());
+  const home = useController(HomeController, () => new HomeController());
+  const [menuOpen, setMenuOpen] = useState(false);
+  return (
+    <View style={styles.root} testID="favorite-view">
+      <View style={styles.appBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Open menu" testID="favorite-menu" style={styles.action} onPress={() => setMenuOpen(true)}>
+          <MaterialIcons name="menu" size={26} color={Colors.homePrimaryColor} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Favorite Items
+        </Text>
+        <CartButton controller={home} />
+      </View>
+      <Body controller={favourites} />
+      <SideDrawer open={menuOpen} onClose={() => setMenuOpen(false)}>
+        <SideMenu homeController={home} onClose={() => setMenuOpen(false)} />
+      </SideDrawer>
+    </View>
+  );
 }
+
+const Body = observer(function Body({ controller }: { controller: FavoriteController }) {
+  if (controller.isLoading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={Colors.homePrimaryColor} testID="favourites-loading" />
+      </View>
+    );
+  }
+  return <FavProductsGrid controller={controller} />;
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.whiteColor,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 2,
+  },
+  action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#000000' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,6 +1,76 @@
-import React from 'react';
-import { Placeholder } from '../../custom_widgets/Placeholder';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../core/useController';
+import { ProductsController } from '../../providers/ProductsProvider';
+import { Colors } from '../../utils/Colors';
+import { KeywordSheet } from './KeywordSheet';
+import { ProductsGrid } from './ProductsGrid';
 
+/** The products tab: every shop's products, with a search bar and a keyword sheet. */
 export function ProductsPage() {
-  return <Placeholder name="ProductsPage" />;
+  const controller = useController(ProductsController, () => new ProductsController());
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const showSideSheet = () => setSheetOpen(true);
+  return (
+    <View style={styles.root} testID="products-page">
+      <SearchBar controller={controller} onOpenFilters={showSideSheet} />
+      <Body controller={controller} />
+      <KeywordSheet controller={controller} open={sheetOpen} onClose={() => setSheetOpen(false)} />
+    </View>
+  );
 }
+
+const SearchBar = observer(function SearchBar({ controller, onOpenFilters }: { controller: ProductsController; onOpenFilters: () => void }) {
+  return (
+    <View style={styles.searchBar}>
+      <MaterialIcons name="search" size={24} color={Colors.homePrimaryColor} style={styles.searchIcon} />
+      <TextInput
+        style={styles.searchField}
+        placeholder="Search"
+        placeholderTextColor={Colors.greyColor}
+        value={controller.keyword}
+        onChangeText={(text) => controller.setKeyword(text)}
+        returnKeyType="search"
+        onSubmitEditing={() => void controller.searchProducts(controller.keyword)}
+        accessibilityLabel="Search products"
+        testID="products-search"
+      />
+      <View style={styles.divider} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Filters" testID="products-filters" style={styles.filterButton} onPress={onOpenFilters}>
+        <MaterialCommunityIcons name="tune-variant" size={24} color={Colors.homePrimaryColor} />
+      </Pressable>
+    </View>
+  );
+});
+
+const Body = observer(function Body({ controller }: { controller: ProductsController }) {
+  if (controller.isLoading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={Colors.homePrimaryColor} testID="products-loading" />
+      </View>
+    );
+  }
+  return <ProductsGrid controller={controller} />;
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  searchBar: {
+    height: 50,
+    borderRadius: 50,
+    backgroundColor: 'rgba(38, 145, 87, 0.1)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 10,
+    paddingLeft: 14,
+  },
+  searchIcon: { marginRight: 8 },
+  searchField: { flex: 1, height: 50, fontSize: 16, color: '#000000', outlineStyle: 'none' } as object,
+  divider: { width: 1, height: 28, backgroundColor: Colors.greyColor },
+  filterButton: { width: 52, height: 50, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,70 @@
+import React, { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { Products } from '../../models/Product';
+import type { FavoriteController } from '../../providers/FavoriteProvider';
+import { addListedProductToCart } from '../Products/addToCart';
+import { Colors } from '../../utils/Colors';
+import { CELL_GAP, useCellSize } from '../Products/cellSize';
+import { GridCell } from '../Products/GridCell';
+
+/** The favourites grid, virtualised; paging follows the scroll position. */
+export const FavProductsGrid = observer(function FavProductsGrid({ controller }: { controller: FavoriteController }) {
+  const cell = useCellSize();
+  const rowHeight = cell.height + CELL_GAP;
+  const favourites = controller.favourites.slice();
+  const inStock = controller.inStock;
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Products; index: number }) => (
+      <View style={{ width: cell.width, height: cell.height }}>
+        <GridCell
+          product={item}
+          index={index}
+          inStock={inStock[index] ?? false}
+          favoriteController={controller}
+          onAddToCart={() => void addListedProductToCart(item)}
+        />
+      </View>
+    ),
+    [cell.width, cell.height, inStock, controller],
+  );
+
+  if (favourites.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.empty}>No result found</Text>
+      </View>
+    );
+  }
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    controller.onScroll({ offset: contentOffset.y, visibleLength: layoutMeasurement.height, contentLength: contentSize.height });
+  };
+
+  return (
+    <FlatList
+      testID="favourites-grid"
+      data={favourites}
+      numColumns={2}
+      keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+      renderItem={renderItem}
+      columnWrapperStyle={styles.row}
+      getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+      initialNumToRender={6}
+      windowSize={5}
+      removeClippedSubviews
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      ListFooterComponent={controller.isLoadingMore ? <ActivityIndicator style={styles.more} size="large" color={Colors.homePrimaryColor} testID="favourites-loading-more" /> : null}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { gap: CELL_GAP, marginBottom: CELL_GAP },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 16, color: Colors.black70 },
+  more: { marginVertical: 16 },
+});

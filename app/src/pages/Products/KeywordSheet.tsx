@@ -1,0 +1,65 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { ProductsController } from '../../providers/ProductsProvider';
+import { Colors } from '../../utils/Colors';
+
+const SHEET_WIDTH = 300;
+const SLIDE_MS = 300;
+
+/** The filter sheet: a panel from the right edge holding the keyword field. */
+export const KeywordSheet = observer(function KeywordSheet({
+  controller,
+  open,
+  onClose,
+}: {
+  controller: ProductsController;
+  open: boolean;
+  onClose: () => void;
+}) {
+  const offset = useRef(new Animated.Value(SHEET_WIDTH)).current;
+  useEffect(() => {
+    if (open) {
+      offset.setValue(SHEET_WIDTH);
+      Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+    }
+  }, [open, offset]);
+
+  return (
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable style={styles.veil} accessibilityLabel="Close filters" testID="keyword-sheet-veil" onPress={onClose} />
+        <Animated.View style={[styles.panel, { transform: [{ translateX: offset }] }]} testID="keyword-sheet">
+          <View style={styles.fieldFrame}>
+            <TextInput
+              style={styles.field}
+              placeholder="Search KeyWord"
+              placeholderTextColor={Colors.greyColor}
+              value={controller.keyword}
+              onChangeText={(text) => controller.setKeyword(text)}
+              autoFocus
+              returnKeyType="search"
+              onSubmitEditing={() => void controller.searchProducts(controller.keyword)}
+              testID="keyword-sheet-field"
+            />
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, flexDirection: 'row' },
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: SHEET_WIDTH, backgroundColor: Colors.whiteColor, padding: 16, paddingTop: 40 },
+  fieldFrame: {
+    backgroundColor: Colors.fieldGrey,
+    borderColor: Colors.fieldGrey,
+    borderWidth: 1.5,
+    borderRadius: 25,
+    marginVertical: 10,
+    paddingHorizontal: 16,
+  },
+  field: { height: 48, fontSize: 15, color: '#000000', outlineStyle: 'none' } as object,
+});
