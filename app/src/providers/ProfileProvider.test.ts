@@ -156,7 +156,7 @@ describe('password change', () => {
     [200, {}, 'changed'],
     [204, undefined, 'changed'],
     [422, { error: 'wrong password' }, 'refused'],
-    [401, {}, 'refused'],
+    [401, {}, 'unauthorised'],
   ])('sends the three texts in order; answered %s it is %s', async (status, body, outcome) => {
     const controller = await given(savedUser, { status, body });
     Object.assign(controller, { passwordOld: 'old pass', password: 'new pass', passwordConfirmation: 'new pass' });

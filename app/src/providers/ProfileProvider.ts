@@ -37,7 +37,8 @@ export class FormKey {
 }
 
 export type ProfileSaveOutcome = 'saved' | 'refused' | 'failed';
-export type PasswordChangeOutcome = 'changed' | 'refused';
+/** 'refused': the server turned the old password down (422); 'unauthorised': the session was not accepted (401). */
+export type PasswordChangeOutcome = 'changed' | 'refused' | 'unauthorised';
 
 /** The server refuses with 422 (-1) or 401 (-2); anything else that maps without an exception is accepted. */
 function isRefusal(result: unknown): result is -1 | -2 {
@@ -258,7 +259,9 @@ export class ProfileController implements Controller {
       user: { password: this.password, password_confirmation: this.passwordConfirmation, password_old: this.passwordOld },
     });
     log('password change answer:', redactSecrets(result));
-    return isRefusal(result) ? 'refused' : 'changed';
+    if (result === -1) return 'refused';
+    if (result === -2) return 'unauthorised';
+    return 'changed';
   }
 
   async getCities(): Promise<void> {

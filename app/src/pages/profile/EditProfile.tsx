@@ -1,6 +1,144 @@
-import React from 'react';
-import { Placeholder } from '../../custom_widgets/Placeholder';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Menu } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useRoute } from '@react-navigation/native';
+import { ProfileController } from '../../providers/ProfileProvider';
+import { Colors } from '../../utils/Colors';
+import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
+import { FormTextField } from './FormTextField';
+import { ProfileAppBar } from './ProfileAppBar';
+import { profileControllerFrom } from './profileNavigation';
 
 export function EditProfile() {
-  return <Placeholder name="EditProfile" />;
+  const route = useRoute();
+  const [controller] = useState(() => profileControllerFrom(route.params));
+  if (!controller) return <ProfileAppBar title="Edit Profile" />;
+  return <EditProfileForm controller={controller} />;
 }
+
+/** Saves the form; the controller closes the screen once the server has taken it. */
+async function save(controller: ProfileController): Promise<void> {
+  if (!controller.editFormKey.validate()) return;
+  controller.editFormKey.save();
+  const outcome = await controller.updateProfile();
+  if (outcome !== 'saved') CustomSnackbar.showSnackbar(controller.saveError, SnackbarType.failure, 'Profile not saved');
+}
+
+const SaveAction = observer(function SaveAction({ controller }: { controller: ProfileController }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Save" testID="edit-profile-save" style={styles.save} onPress={() => void save(controller)}>
+      {controller.isLoading ? <ActivityIndicator size={18} color={Colors.whiteColor} /> : <Text style={styles.saveText}>Save</Text>}
+    </Pressable>
+  );
+});
+
+const EditProfileForm = observer(function EditProfileForm({ controller }: { controller: ProfileController }) {
+  useEffect(() => {
+    void controller.getCities();
+  }, [controller]);
+  const form = controller.editFormKey;
+  return (
+    <View style={styles.root} testID="edit-profile">
+      <ProfileAppBar title="Edit Profile" action={<SaveAction controller={controller} />} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {controller.saveError !== '' && (
+          <Text style={styles.error} testID="edit-profile-error">
+            {controller.saveError}
+          </Text>
+        )}
+        <Text style={styles.heading}>PERSONAL INFORMATION</Text>
+        <FormTextField
+          hint="First Name"
+          value={controller.firstNameInput}
+          onChangeText={(text) => controller.setInput('firstNameInput', text)}
+          emptyError="First name can't be empty"
+          form={form}
+          testID="edit-first-name"
+        />
+        <FormTextField
+          hint="Last Name"
+          value={controller.lastNameInput}
+          onChangeText={(text) => controller.setInput('lastNameInput', text)}
+          emptyError="Last Name can't be empty"
+          form={form}
+          testID="edit-last-name"
+        />
+        <FormTextField
+          hint="Email"
+          value={controller.emailInput}
+          onChangeText={(text) => controller.setInput('emailInput', text)}
+          emptyError="Email can't be empty"
+          form={form}
+          keyboardType="email-address"
+          testID="edit-email"
+        />
+        <Text style={styles.heading}>ADDRESS</Text>
+        <FormTextField hint="Address 1" value={controller.address1Input} onChangeText={(text) => controller.setInput('address1Input', text)} testID="edit-address1" />
+        <FormTextField hint="Address 2" value={controller.address2Input} onChangeText={(text) => controller.setInput('address2Input', text)} testID="edit-address2" />
+        <CityDropDown controller={controller} />
+        <Text style={styles.heading}>MOBILE NUMBER</Text>
+        <FormTextField
+          hint="Phone Number"
+          value={controller.phoneInput}
+          onChangeText={(text) => controller.setInput('phoneInput', text)}
+          keyboardType="phone-pad"
+          testID="edit-phone"
+        />
+      </ScrollView>
+    </View>
+  );
+});
+
+/** The city choice is offered but not saved with the profile. */
+const CityDropDown = observer(function CityDropDown({ controller }: { controller: ProfileController }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable accessibilityRole="button" testID="edit-city" style={styles.dropDown} onPress={() => setOpen(true)}>
+          <Text style={controller.selectedCity === '' ? styles.hint : styles.city}>{controller.selectedCity || 'Select City'}</Text>
+          <MaterialIcons name="arrow-drop-down" size={24} color={Colors.black70} />
+        </Pressable>
+      }
+    >
+      {controller.cities.map((city, index) => (
+        <Menu.Item
+          key={`${index}-${city}`}
+          title={city}
+          testID={`edit-city-${city}`}
+          onPress={() => {
+            controller.setSelectedCity(city);
+            setOpen(false);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  content: { padding: 20, paddingBottom: 40 },
+  save: { minWidth: 56, height: 40, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  saveText: { color: Colors.whiteColor, fontSize: 16, fontWeight: '600' },
+  heading: { color: Colors.homePrimaryColor, fontSize: 15, fontWeight: '700', marginTop: 16, marginBottom: 8, letterSpacing: 0.5 },
+  error: { color: Colors.redColor, backgroundColor: '#FDECEA', padding: 12, borderRadius: 8, fontSize: 14 },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: Colors.greyColor,
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    height: 52,
+    marginTop: 6,
+  },
+  hint: { color: Colors.greyColor, fontSize: 15 },
+  city: { color: '#000000', fontSize: 15 },
+});

@@ -1,6 +1,28 @@
 import React from 'react';
-import { Placeholder } from '../../custom_widgets/Placeholder';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../utils/Colors';
+import { ProfileAppBar } from './ProfileAppBar';
+import { ProfileTabbar } from './ProfileTabbar';
+import { openEditProfile } from './profileNavigation';
 
 export function Profile() {
-  return <Placeholder name="Profile" />;
+  return (
+    <View style={styles.root} testID="profile-page">
+      <ProfileAppBar
+        title="Profile Page"
+        action={
+          <Pressable accessibilityRole="button" testID="profile-edit" style={styles.edit} onPress={openEditProfile}>
+            <Text style={styles.editText}>Edit</Text>
+          </Pressable>
+        }
+      />
+      <ProfileTabbar />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  edit: { paddingHorizontal: 12, paddingVertical: 8 },
+  editText: { color: Colors.whiteColor, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,25 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { ProfileController } from '../../providers/ProfileProvider';
+import { Colors } from '../../utils/Colors';
+import { OrderHistoryList } from './OrderHistoryList';
+import { hasNoHistoryAnswer, orderHistoryRows } from './orderHistoryRows';
+
+/** All the shopper's past orders; until an answer has arrived, says there are none. */
+export const OrderHistory = observer(function OrderHistory({ controller }: { controller: Pick<ProfileController, 'orderHistory'> }) {
+  const history = controller.orderHistory;
+  const empty = hasNoHistoryAnswer(history) ? (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText} testID="order-history-empty">
+        You haven't made any purchase!
+      </Text>
+    </View>
+  ) : undefined;
+  return <OrderHistoryList testID="profile-order-history" rows={orderHistoryRows(history)} empty={empty} />;
+});
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: Colors.black70, fontSize: 16 },
+});

@@ -1,0 +1,27 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { navigation } from '../../core/navigation';
+import { Colors } from '../../utils/Colors';
+
+/** App bar of the profile screens: back arrow, centred title, optional action on the right. */
+export function ProfileAppBar({ title, action }: { title: string; action?: React.ReactNode }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="appbar-back" style={styles.side} onPress={() => navigation.back()}>
+        <MaterialIcons name="arrow-back" size={24} color={Colors.whiteColor} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={[styles.side, styles.actionSide]}>{action}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.homePrimaryColor, elevation: 4 },
+  side: { width: 72, height: 56, justifyContent: 'center', paddingLeft: 16 },
+  actionSide: { alignItems: 'flex-end', paddingLeft: 0, paddingRight: 8 },
+  title: { flex: 1, textAlign: 'center', color: Colors.whiteColor, fontSize: 20, fontWeight: '600' },
+});

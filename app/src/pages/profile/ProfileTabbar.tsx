@@ -1,0 +1,44 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { registry } from '../../core/registry';
+import { ProfileController } from '../../providers/ProfileProvider';
+import { Colors } from '../../utils/Colors';
+import { OrderHistory } from '../OrderHistory/ProfileOrderHistory';
+import { ProfileTab } from './ProfileTab';
+
+const TAB_TITLES = ['Profile', 'Order History'] as const;
+
+/** The profile's two tabs; only the selected page is drawn, from the controller's current values. */
+export function ProfileTabbar() {
+  const [selected, setSelected] = useState(0);
+  const controller = selected === 1 ? registry.find(ProfileController) : undefined;
+  return (
+    <View style={styles.root}>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {TAB_TITLES.map((title, index) => (
+          <Pressable
+            key={title}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: selected === index }}
+            testID={`profile-tab-${index}`}
+            style={[styles.tab, selected === index && styles.tabSelected]}
+            onPress={() => setSelected(index)}
+          >
+            <Text style={[styles.tabText, selected === index && styles.tabTextSelected]}>{title}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.page}>{selected === 0 ? <ProfileTab /> : controller && <OrderHistory controller={controller} />}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  bar: { flexDirection: 'row', backgroundColor: Colors.homePrimaryColor },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tabSelected: { borderBottomColor: Colors.whiteColor },
+  tabText: { color: 'rgba(255,255,255,0.75)', fontSize: 15, fontWeight: '600' },
+  tabTextSelected: { color: Colors.whiteColor },
+  page: { flex: 1 },
+});
