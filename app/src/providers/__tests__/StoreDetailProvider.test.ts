@@ -1,0 +1,269 @@
+import type http from 'node:http';
+import { afterEach, describe, expect, it } from 'vitest';
+import { registry } from '../../core/registry';
+import { setIsGuest } from '../../core/session';
+import { isInStock, Products, type JsonObject } from '../../models/Product';
+import { urlOpenerFake } from '../../platform/urlOpener.node';
+import { givenStoredKeys, json, settle, startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../test/servers';
+import { SharedPrefs } from '../../utils/SharedPrefs';
+import { HomeController } from '../HomeProvider';
+import { StoreDetailController, type ShopPageShop } from '../StoreDetailProvider';
+
+const variant = (id: number, inStock = true, slug = 'fresh-mart'): JsonObject => ({
+  id,
+  options_text: `Pack ${id}`,
+  display_price: `Rs ${id}.00`,
+  weight: `${id} g`,
+  weighted_ratio: 1.5,
+  shop_variant_prices: [{ in_stock: inStock, shop_slug: slug }],
+});
+const product = (id: number, variants: JsonObject[] = [variant(id * 10, id % 2 === 1)]): JsonObject => ({
+  id,
+  name: `Product ${id}`,
+  master: { id: id * 100, weighted_ratio: 2.5 },
+  variants,
+});
+const page = (ids: number[], pages = 1): JsonObject => ({ pages, current_page: 1, products: ids.map((id) => product(id)) });
+
+const shop: ShopPageShop = { id: 7, name: 'Fresh Mart', store: { code: 'fm-7' } };
+const currentOrder = (number: string, token = 'tok-' + number): JsonObject => ({ number, token, store: { shop: { store_id: 70 } } });
+
+let server: ScriptedServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+  urlOpenerFake.openable = true;
+  urlOpenerFake.opened.length = 0;
+});
+
+/** Answers by path: the first table entry whose fragment the path contains. */
+function routes(table: Array<[string, number, unknown]>) {
+  return (request: RecordedRequest, res: http.ServerResponse) => {
+    const hit = table.find(([fragment]) => request.url.includes(fragment));
+    if (hit) json(res, hit[1], hit[2]);
+    else json(res, 404, { error: 'not found' });
+  };
+}
+
+const paths = () => server!.requests.map((r) => `${r.method} ${r.url}`);
+
+function expectAligned(c: StoreDetailController): void {
+  expect(c.inStock.length).toBe(c.products.length);
+  expect(c.selectedVariants.length).toBe(c.products.length);
+  c.products.forEach((p, i) => {
+    expect(c.inStock[i]).toBe(isInStock(p));
+    expect(c.selectedVariants[i]).toBe(p.variants?.[0] ?? null);
+  });
+}
+
+describe('opening a shop page', () => {
+  it.each([
+    ['a full shop record', shop, 'fm-7', '7'],
+    ['a shop without "store"', { id: 7 }, '', '7'],
+    ['a shop without "id"', { store: { code: 'fm-7' } }, 'fm-7', '0'],
+  ])('with %s sends the four loads, then the catalogue again', async (_case, record, code, id) => {
+    server = await startScriptedServer(
+      routes([
+        ['products.json', 200, page([1, 2])],
+        ['orders/current.json', 200, currentOrder('R100')],
+        ['variants/favorites', 200, page([])],
+        ['shop_order_history', 200, { orders: [] }],
+      ]),
+    );
+    givenStoredKeys({ access_token: 'Bearer t' });
+    const c = registry.put(StoreDetailController, () => new StoreDetailController());
+    c.openShop(record);
+    await settle(20);
+    const catalogue = `GET //api/v2/products.json?&page=1&per_page=10display=product&&store_id=${code}`;
+    // Four at once, so they may reach the server in any order; the catalogue is asked again.
+    expect([...paths()].sort()).toEqual(
+      [
+        catalogue,
+        catalogue,
+        `GET //api/v2/shops/${code}/orders/current.json`,
+        `GET //api/v2/shops/${id}/variants/favorites?page=1`,
+        `GET //api/v2/shops/${code}/orders/shop_order_history.json?&page=1&per_page=10`,
+      ].sort(),
+    );
+    expect(c.products.map((p) => p.id)).toEqual([1, 2]);
+    expect([c.orderNumber, c.storeId, c.isProductsLoading]).toEqual(['R100', 70, false]);
+    expectAligned(c);
+  });
+});
+
+describe('filling the product list', () => {
+  // Each answer is held until released, so the cases choose the order of arrival.
+  const held = new Map<string, () => void>();
+  const holding = (request: RecordedRequest, res: http.ServerResponse) => {
+    const key = request.url.includes('keywords=') ? 'search' : /&page=(\d+)/.exec(request.url)![1];
+    const body = key === 'search' ? page([9]) : key === '1' ? page([1, 2, 3], 3) : page([4, 5], 3);
+    held.set(key, () => json(res, 200, body));
+  };
+
+  it.each([
+    [['1', '2', 'search'], [9]],
+    [['2', '1', 'search'], [9]],
+    [['search', '1', '2'], [1, 2, 3, 4, 5]],
+    [['search', '2', '1'], [1, 2, 3]],
+    [['1', 'search', '2'], [9, 4, 5]],
+    [['2', 'search', '1'], [1, 2, 3]],
+  ])('keeps the three lists aligned when answers arrive as %j', async (order, shown) => {
+    held.clear();
+    server = await startScriptedServer(holding);
+    const c = new StoreDetailController();
+    c.keyword = 'tea';
+    const done = Promise.all([c.getProductsByStore(1, 'fm-7'), c.getProductsByStore(2, 'fm-7'), c.getFilteredProducts()]);
+    await settle(20);
+    for (const key of order) {
+      held.get(key)!();
+      await settle(10);
+      expectAligned(c);
+    }
+    await done;
+    expect(c.products.map((p) => p.id)).toEqual(shown);
+  });
+
+  it('pages to the end of the catalogue and no further, and not from the top', async () => {
+    server = await startScriptedServer(routes([['products.json', 200, page([1, 2], 3)]]));
+    const c = new StoreDetailController();
+    c.storeCode = 'fm-7';
+    await c.getProductsByStore(1, 'fm-7');
+    c.onProductsScroll(true, 0);
+    for (let i = 0; i < 3; i++) {
+      c.onProductsScroll(true, 500);
+      await settle(10);
+    }
+    expect(paths().map((p) => /&page=(\d+)/.exec(p)![1])).toEqual(['1', '2', '3']);
+    expectAligned(c);
+  });
+
+  it('searches store 0 before the open order is known, keyword encoded, and does not page a search result', async () => {
+    server = await startScriptedServer(routes([['products.json', 200, page([1], 4)]]));
+    const c = new StoreDetailController();
+    c.keyword = 'tea & milk';
+    await c.getFilteredProducts();
+    c.onProductsScroll(true, 500);
+    await settle(10);
+    expect(paths()).toEqual([
+      'GET /api/v2/products.json?&store=0&page=1&updated_since=2015-01-01&per_page=10&keywords=tea%20%26%20milk' +
+        '&search[has_images]=false&search[category_ids]=&search[has_shops]=true&display=variant',
+    ]);
+  });
+
+  it('keeps its lists when a page fails and ends the loading state', async () => {
+    server = await startScriptedServer(routes([['&page=1&', 200, page([1, 2], 2)], ['&page=2&', 500, {}]]));
+    const c = new StoreDetailController();
+    await c.getProductsByStore(1, 'x');
+    await c.getProductsByStore(2, 'x');
+    expect(c.products.map((p) => p.id)).toEqual([1, 2]);
+    expect(c.isProductsLoading).toBe(false);
+  });
+});
+
+describe('adding to the cart', () => {
+  const givenHome = () => registry.put(HomeController, () => Object.assign(new HomeController(), { onInit() {} }));
+
+  it.each([
+    ['a chosen variant', true, false, '"variant_id":31,"weighted_quantity":1.5'],
+    ['a product from outside the shop', false, true, '"variant_id":30,"weighted_quantity":2.5'],
+  ])('posts %s to the open order and raises the badge', async (_case, isVariant, findOrder, expected) => {
+    server = await startScriptedServer(
+      routes([
+        ['shops/fresh-mart/orders/current.json', 200, currentOrder('R200')],
+        ['line_items.json', 201, ''],
+      ]),
+    );
+    givenStoredKeys({ access_token: 'Bearer t' });
+    const home = givenHome();
+    const c = new StoreDetailController();
+    if (!findOrder) c.orderNumber = 'R200';
+    const item = new Products().fromJson(product(3, [variant(30), variant(31)]));
+    const outcome = await c.addToCart(isVariant ? item.variants![1] : item, findOrder, isVariant);
+    expect(outcome).toBe('posted');
+    const post = server.requests.find((r) => r.method === 'POST')!;
+    expect(post.url).toBe('/api/v2/orders/R200/line_items.json');
+    expect(post.body).toBe(`{"line_item":{"order_number":"R200",${expected}}}`);
+    expect(home.cartCount).toBe(1);
+  });
+
+  it('finds the other shop\'s order without taking over this page\'s order', async () => {
+    server = await startScriptedServer(
+      routes([
+        ['shops/fresh-mart/orders/current.json', 200, currentOrder('R-B')],
+        ['line_items.json', 201, ''],
+      ]),
+    );
+    givenStoredKeys({ access_token: 'Bearer t' });
+    const c = new StoreDetailController();
+    c.orderNumber = 'R-A';
+    await c.addToCart(new Products().fromJson(product(3)), true);
+    expect(server.requests.at(-1)!.url).toBe('/api/v2/orders/R-B/line_items.json');
+    expect(c.orderNumber).toBe('R-A');
+  });
+
+  it.each([
+    ['no open order known', undefined, [], 'noOrder', 0],
+    ['a product without a shop price from outside', undefined, [], 'noOrder', 0, true],
+    ['a refused line', 'R1', [['line_items.json', 422, { error: 'x' }]], 'failed', 1],
+    ['a server error', 'R1', [['line_items.json', 500, {}]], 'failed', 1],
+  ] as const)('reports %s and leaves the badge as it was', async (_case, orderNumber, table, outcome, posts, findOrder = false) => {
+    server = await startScriptedServer(routes([...table] as Array<[string, number, unknown]>));
+    givenStoredKeys({ access_token: 'Bearer t' });
+    const home = givenHome();
+    home.cartCount = 4;
+    const c = new StoreDetailController();
+    c.orderNumber = orderNumber;
+    const item = new Products().fromJson(product(3, findOrder ? [{ id: 30 }] : undefined));
+    expect(await c.addToCart(item, findOrder)).toBe(outcome);
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(posts);
+    expect(home.cartCount).toBe(4);
+  });
+});
+
+describe('guest mode', () => {
+  it('holds the token of the shop opened last', async () => {
+    server = await startScriptedServer(
+      routes([
+        ['shops/shop-a/orders/current.json', 200, currentOrder('RA', 'token-a')],
+        ['shops/shop-b/orders/current.json', 200, currentOrder('RB', 'token-b')],
+        ['/', 200, { products: [] }],
+      ]),
+    );
+    setIsGuest(true);
+    givenStoredKeys({ access_token: 'Bearer guest' });
+    for (const code of ['shop-a', 'shop-b']) {
+      const c = registry.putFresh(StoreDetailController, () => new StoreDetailController());
+      c.openShop({ id: 1, store: { code } });
+      await settle(20);
+    }
+    expect(await SharedPrefs.getStringPreference('Guest-Token')).toBe('token-b');
+    expect(registry.find(StoreDetailController)!.orderNumber).toBe('RB');
+    const lastCatalogue = server.requests.filter((r) => r.url.includes('store_id=shop-b')).at(-1)!;
+    expect(lastCatalogue.headers['guest-token']).toBe('token-b');
+  });
+
+  it('stores nothing and keeps no order when the answer has no token', async () => {
+    server = await startScriptedServer(routes([['orders/current.json', 200, { number: 'R9' }]]));
+    setIsGuest(true);
+    givenStoredKeys({ access_token: 'Bearer guest', 'Guest-Token': 'old' });
+    const c = new StoreDetailController();
+    await c.getOrderNumber('x');
+    expect([c.orderNumber, await SharedPrefs.getStringPreference('Guest-Token')]).toEqual([undefined, 'old']);
+  });
+});
+
+describe('outbound links', () => {
+  it('opens the map search at the position and the shop address', async () => {
+    const c = new StoreDetailController();
+    await c.openMap(33.6844, 73.0479);
+    await c.openURL('https://fresh.example/');
+    expect(urlOpenerFake.opened).toEqual([expect.stringMatching(/33\.6844,73\.0479$/), 'https://fresh.example/']);
+  });
+
+  it('fails with its message when nothing can open the address', async () => {
+    urlOpenerFake.openable = false;
+    const c = new StoreDetailController();
+    await expect(c.openMap(1.5, 2.5)).rejects.toThrow('Could not open the map.');
+    await expect(c.openURL('https://x.example/')).rejects.toThrow('Could not launch https://x.example/');
+  });
+});
