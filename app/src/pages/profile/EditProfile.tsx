@@ -94,13 +94,22 @@ const EditProfileForm = observer(function EditProfileForm({ controller }: { cont
 /** The city choice is offered but not saved with the profile. */
 const CityDropDown = observer(function CityDropDown({ controller }: { controller: ProfileController }) {
   const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState(0);
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
+      contentStyle={{ width, backgroundColor: Colors.whiteColor }}
       anchor={
-        <Pressable accessibilityRole="button" testID="edit-city" style={styles.dropDown} onPress={() => setOpen(true)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Select City"
+          testID="edit-city"
+          style={styles.dropDown}
+          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+          onPress={() => setOpen(true)}
+        >
           <Text style={controller.selectedCity === '' ? styles.hint : styles.city}>{controller.selectedCity || 'Select City'}</Text>
           <MaterialIcons name="arrow-drop-down" size={24} color={Colors.black70} />
         </Pressable>
@@ -110,6 +119,7 @@ const CityDropDown = observer(function CityDropDown({ controller }: { controller
         <Menu.Item
           key={`${index}-${city}`}
           title={city}
+          style={{ maxWidth: width }}
           testID={`edit-city-${city}`}
           onPress={() => {
             controller.setSelectedCity(city);

@@ -35,7 +35,7 @@ export function FormTextField({ hint, value, onChangeText, emptyError, form, onS
     <View style={styles.box}>
       <TextInput
         mode="outlined"
-        placeholder={hint}
+        label={hint}
         accessibilityLabel={hint}
         value={value}
         onChangeText={onChangeText}

@@ -58,12 +58,13 @@ const ProfileDetails = observer(function ProfileDetails({ controller }: { contro
         </Text>
       </View>
       <View style={styles.buttons}>
-        <Button mode="contained" style={styles.button} buttonColor={Colors.homePrimaryColor} onPress={openEditProfile} testID="profile-edit-button">
+        <Button mode="contained" style={styles.button} labelStyle={styles.buttonLabel} buttonColor={Colors.homePrimaryColor} onPress={openEditProfile} testID="profile-edit-button">
           EDIT PROFILE
         </Button>
         <Button
           mode="contained"
           style={styles.button}
+          labelStyle={styles.buttonLabel}
           buttonColor={Colors.homePrimaryDarkColor}
           onPress={openChangePassword}
           testID="profile-change-password"
@@ -108,4 +109,5 @@ const styles = StyleSheet.create({
   value: { color: '#000000', fontSize: 16, minHeight: 20 },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 28 },
   button: { flex: 1, borderRadius: 8 },
+  buttonLabel: { fontSize: 13, marginHorizontal: 6, letterSpacing: 0.3 },
 });
