@@ -1,6 +1,38 @@
-import React from 'react';
-import { Placeholder } from '../custom_widgets/Placeholder';
+import React, { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { navigation } from '../core/navigation';
+import { ForgotPasswordController } from '../providers/LoginProvider';
+import { Colors } from '../utils/Colors';
+import { IconField, SolidButton, TintedScreen } from './accountParts';
 
-export function ForgotPassword() {
-  return <Placeholder name="ForgotPassword" />;
-}
+export const ForgotPassword = observer(function ForgotPassword() {
+  const [controller] = useState(() => new ForgotPasswordController());
+  return (
+    <TintedScreen testID="forgot-password-page">
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="forgot-back" style={styles.back} onPress={() => navigation.back()}>
+        <MaterialIcons name="arrow-back" size={26} color={Colors.whiteColor} />
+      </Pressable>
+      <Image source={require('../../assets/images/velmora_logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+      <Text style={styles.title} accessibilityRole="header">
+        Forgot Password
+      </Text>
+      <IconField icon="email-outline" placeholder="Email" value={controller.email} onChangeText={controller.setEmail} testID="forgot-email" keyboardType="email-address" />
+      {controller.busy ? (
+        <View style={styles.busyBar} testID="forgot-busy">
+          <ActivityIndicator size={20} color={Colors.whiteColor} />
+        </View>
+      ) : (
+        <SolidButton label="Submit" color={Colors.whiteColor} textColor={Colors.homePrimaryColor} onPress={controller.sendRequest} testID="forgot-submit" />
+      )}
+    </TintedScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  back: { height: 44, width: 44, justifyContent: 'center', marginTop: 8 },
+  logo: { width: '55%', height: 90, alignSelf: 'center', marginTop: 40 },
+  title: { color: Colors.whiteColor, fontSize: 28, fontWeight: '700', marginTop: 24, marginBottom: 22 },
+  busyBar: { height: 50, borderRadius: 10, backgroundColor: Colors.homePrimaryDarkColor, alignItems: 'center', justifyContent: 'center' },
+});

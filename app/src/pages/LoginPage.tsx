@@ -1,6 +1,106 @@
-import React from 'react';
-import { Placeholder } from '../custom_widgets/Placeholder';
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { navigation } from '../core/navigation';
+import { getIsGuest } from '../core/session';
+import { startFacebookLogin, startGoogleSignIn } from '../platform/socialSignIn';
+import { LoginController } from '../providers/LoginProvider';
+import { Colors } from '../utils/Colors';
+import { FACEBOOK_BLUE, FacebookMark, GOOGLE_RED, GoogleMark, IconField, SolidButton, TintedScreen } from './accountParts';
 
-export function LoginPage() {
-  return <Placeholder name="LoginPage" />;
+export { isValidEmail } from '../providers/accountValidation';
+
+export const LoginPage = observer(function LoginPage() {
+  const [controller] = useState(() => new LoginController());
+  const { width, height } = useWindowDimensions();
+  const guest = getIsGuest();
+  return (
+    <TintedScreen testID="login-page" footer={<RegisterBar />}>
+      {guest ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="login-back" style={styles.back} onPress={() => navigation.back()}>
+          <MaterialIcons name="arrow-back" size={26} color={Colors.whiteColor} />
+        </Pressable>
+      ) : (
+        <View style={styles.back} />
+      )}
+      <Image
+        source={require('../../assets/images/velmora_logo.png')}
+        style={[styles.logo, { width: width / 2, marginTop: height * (guest ? 0.02 : 0.1) }]}
+        resizeMode="contain"
+        accessibilityLabel="Velmora"
+      />
+      <Text style={styles.title} accessibilityRole="header">
+        Login
+      </Text>
+      <IconField icon="email-outline" placeholder="Email" value={controller.email} onChangeText={controller.setEmail} testID="login-email" keyboardType="email-address" />
+      <IconField
+        icon="lock-outline"
+        placeholder="Password"
+        value={controller.password}
+        onChangeText={controller.setPassword}
+        testID="login-password"
+        secure={!controller.passwordShown}
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={controller.passwordShown ? 'Hide password' : 'Show password'}
+            testID="login-password-eye"
+            hitSlop={8}
+            onPress={controller.togglePasswordShown}
+          >
+            <MaterialCommunityIcons name={controller.passwordShown ? 'eye-outline' : 'eye-off-outline'} size={22} color="#6B7280" />
+          </Pressable>
+        }
+      />
+      <Pressable accessibilityRole="link" testID="login-forgot" style={styles.forgot} onPress={() => navigation.push('ForgotPassword')}>
+        <Text style={styles.forgotText}>Forgot Password ?</Text>
+      </Pressable>
+      <SolidButton label="Login" color={Colors.whiteColor} textColor={Colors.homePrimaryColor} onPress={controller.doLogin} testID="login-submit" />
+      <View style={styles.orRow}>
+        <View style={styles.rule} />
+        <Text style={styles.orText}>Or continue with</Text>
+        <View style={styles.rule} />
+      </View>
+      <View style={styles.socialRow}>
+        <SolidButton label="Google" color={GOOGLE_RED} icon={<GoogleBadge />} onPress={() => void startGoogleSignIn()} testID="login-google" style={styles.social} />
+        <SolidButton label="Facebook" color={FACEBOOK_BLUE} icon={<FacebookMark size={22} />} onPress={() => void startFacebookLogin()} testID="login-facebook" style={styles.social} />
+      </View>
+    </TintedScreen>
+  );
+});
+
+function GoogleBadge() {
+  return (
+    <View style={styles.googleBadge}>
+      <GoogleMark size={16} />
+    </View>
+  );
 }
+
+function RegisterBar() {
+  return (
+    <Pressable accessibilityRole="link" testID="login-register" style={styles.registerBar} onPress={() => navigation.push('RegisterPage')}>
+      <Text style={styles.registerText}>
+        Don't have an account?<Text style={styles.registerBold}> Register</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { height: 44, width: 44, justifyContent: 'center', marginTop: 8 },
+  logo: { height: 90, alignSelf: 'center', tintColor: undefined },
+  title: { color: Colors.whiteColor, fontSize: 30, fontWeight: '700', marginTop: 18, marginBottom: 22 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 16 },
+  forgotText: { color: Colors.whiteColor, fontSize: 14, fontWeight: '600' },
+  orRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
+  rule: { flex: 1, height: 1, backgroundColor: 'rgba(255,255,255,0.6)' },
+  orText: { color: Colors.whiteColor, marginHorizontal: 12, fontSize: 14 },
+  socialRow: { flexDirection: 'row', gap: 14 },
+  social: { flex: 1 },
+  googleBadge: { width: 22, height: 22, borderRadius: 11, backgroundColor: Colors.whiteColor, alignItems: 'center', justifyContent: 'center' },
+  registerBar: { paddingVertical: 16, alignItems: 'center', backgroundColor: Colors.homePrimaryDarkColor },
+  registerText: { color: Colors.whiteColor, fontSize: 15 },
+  registerBold: { fontWeight: '700' },
+});

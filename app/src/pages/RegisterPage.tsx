@@ -1,6 +1,58 @@
-import React from 'react';
-import { Placeholder } from '../custom_widgets/Placeholder';
+import React, { useState } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { t } from '../core/i18n';
+import { navigation } from '../core/navigation';
+import { startFacebookLogin } from '../platform/socialSignIn';
+import { RegisterController, type RegisterField } from '../providers/RegisterProvider';
+import { Colors } from '../utils/Colors';
+import { FACEBOOK_BLUE, FacebookMark, IconField, SolidButton, TintedScreen, type IconFieldProps } from './accountParts';
 
-export function RegisterPage() {
-  return <Placeholder name="RegisterPage" />;
-}
+export { validateMobile, validatePassword, validatePasswordMatch } from '../providers/accountValidation';
+
+export const RegisterPage = observer(function RegisterPage() {
+  const [controller] = useState(() => new RegisterController());
+  const { width } = useWindowDimensions();
+  const field = (name: RegisterField, props: Omit<IconFieldProps, 'value' | 'onChangeText' | 'testID'>) => (
+    <IconField {...props} value={controller[name]} onChangeText={(text) => controller.set(name, text)} testID={`register-${name}`} />
+  );
+  return (
+    <TintedScreen testID="register-page">
+      <Image source={require('../../assets/images/velmora_logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+      <Text style={styles.title} accessibilityRole="header">
+        {t('Create Account')}
+      </Text>
+      <View style={styles.nameRow}>
+        {field('firstName', { icon: 'account-outline', placeholder: 'First name', style: styles.half })}
+        {field('lastName', { icon: 'account-outline', placeholder: 'Last name', style: styles.half })}
+      </View>
+      {field('email', { icon: 'email-outline', placeholder: 'Email', keyboardType: 'email-address' })}
+      {field('phone', { icon: 'phone-outline', placeholder: 'phone', keyboardType: 'phone-pad' })}
+      {field('password', { icon: 'lock-outline', placeholder: 'Password', secure: true })}
+      {field('confirmation', { icon: 'lock-outline', placeholder: 'Confirm password', secure: true })}
+      <View style={styles.buttonRow}>
+        <SolidButton label="Submit" color={Colors.homePrimaryDarkColor} onPress={controller.doLogin} busy={controller.busy} testID="register-submit" style={{ width: width / 3 }} />
+        <SolidButton label="Cancel" color={Colors.redColor} onPress={() => navigation.back()} testID="register-cancel" style={{ width: width / 3 }} />
+      </View>
+      <Text style={styles.or}>OR</Text>
+      <SolidButton
+        label="Facebook"
+        color={FACEBOOK_BLUE}
+        icon={<FacebookMark size={22} />}
+        onPress={() => void startFacebookLogin()}
+        testID="register-facebook"
+        style={[styles.facebook, { width: width * 0.75 }]}
+      />
+    </TintedScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  logo: { width: '55%', height: 80, alignSelf: 'center', marginTop: 28 },
+  title: { color: Colors.whiteColor, fontSize: 28, fontWeight: '700', marginTop: 14, marginBottom: 18 },
+  nameRow: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
+  or: { color: Colors.whiteColor, textAlign: 'center', fontSize: 16, fontWeight: '700', marginVertical: 18 },
+  facebook: { alignSelf: 'center' },
+});

@@ -1,6 +1,41 @@
 import React from 'react';
-import { Placeholder } from '../../custom_widgets/Placeholder';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { settings } from '../../config/settings';
+import { Colors } from '../../utils/Colors';
+import { SolidButton } from '../accountParts';
+import { MenuScreenFrame } from '../Sidebar/MenuScreenFrame';
+import { openOutbound, storePageUrl } from './aboutLinks';
 
 export function AboutUs() {
-  return <Placeholder name="AboutUs" />;
+  const { width } = useWindowDimensions();
+  return (
+    <MenuScreenFrame title="About Us" testID="about-page">
+      <View style={styles.logoPart}>
+        <Image
+          source={require('../../../assets/images/velmora_logo.png')}
+          style={{ width: width - 100, height: 50 }}
+          resizeMode="contain"
+          accessibilityLabel="Velmora"
+        />
+      </View>
+      <View style={styles.textPart}>
+        <Text style={styles.site} testID="about-site">
+          {settings.aboutSiteAddress}
+        </Text>
+        <Text style={styles.rights}>{settings.aboutRightsNotice}</Text>
+      </View>
+      <View style={styles.buttons}>
+        <SolidButton label="Privacy Policy" color={Colors.homePrimaryColor} onPress={() => void openOutbound(settings.privacyPolicyUrl)} testID="about-privacy" style={{ width: (width * 2) / 5 }} />
+        <SolidButton label="RATE US" color={Colors.homePrimaryColor} onPress={() => void openOutbound(storePageUrl())} testID="about-rate" style={{ width: (width * 2) / 5 }} />
+      </View>
+    </MenuScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  logoPart: { flex: 4, alignItems: 'center', justifyContent: 'center' },
+  textPart: { flex: 3, alignItems: 'center', paddingHorizontal: 20 },
+  site: { fontSize: 16, color: '#1F2328' },
+  rights: { fontSize: 14, color: '#6B7280', marginTop: 6, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingBottom: 24 },
+});

@@ -1,13 +1,75 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { settings } from '../../config/settings';
 import type { HomeController } from '../../providers/HomeProvider';
+import { sideMenuEntries, type SideMenuEntry } from '../../providers/SideMenuProvider';
+import { Colors } from '../../utils/Colors';
 
 export interface SideMenuProps {
-  homeController: HomeController;
+  /** The registered home controller; the entries reach the tabs through the registry. */
+  homeController?: HomeController;
   /** Closes the drawer that holds the menu. */
   onClose: () => void;
 }
 
-export function SideMenu(_props: SideMenuProps) {
-  return <View testID="side-menu" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+// Reads the guest flag, so "Login" and "Logout" swap as soon as it changes.
+export const SideMenu = observer(function SideMenu({ onClose }: SideMenuProps) {
+  const entries = sideMenuEntries(onClose);
+  return (
+    <View testID="side-menu" style={styles.root}>
+      <LinearGradient colors={[Colors.homePrimaryColor, Colors.homePrimaryDarkColor]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
+        <Image source={require('../../../assets/images/velmora_logo2.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+        <Text style={styles.slogan}>Grocery Shopping and Deals</Text>
+        <View style={styles.phoneRow}>
+          <MaterialCommunityIcons name="phone" size={16} color={Colors.whiteColor} />
+          <Text style={styles.phone} testID="side-menu-phone">
+            {settings.supportPhone}
+          </Text>
+        </View>
+      </LinearGradient>
+      <ScrollView style={styles.list}>
+        {entries.map((entry) => (
+          <SideMenuItem key={entry.label} entry={entry} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+export function SideMenuItem({ entry }: { entry: SideMenuEntry }) {
+  return (
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityLabel={entry.label}
+      testID={`side-menu-${entry.label}`}
+      onPress={() => void entry.action?.()}
+      style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+    >
+      <MaterialCommunityIcons name={entry.icon as keyof typeof MaterialCommunityIcons.glyphMap} size={22} color={Colors.greyColor} />
+      <Text style={styles.label}>{entry.label}</Text>
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  header: { paddingTop: 28, paddingBottom: 14, paddingHorizontal: 16 },
+  logo: { width: 150, height: 50 },
+  slogan: { color: Colors.whiteColor, fontSize: 15, fontWeight: '600', marginTop: 10 },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 10, gap: 6 },
+  phone: { color: Colors.whiteColor, fontSize: 14 },
+  list: { flex: 1 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 13,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E2E5E9',
+  },
+  itemPressed: { backgroundColor: '#EEF5F0' },
+  label: { marginLeft: 14, fontSize: 15, color: '#4A4F57' },
+});

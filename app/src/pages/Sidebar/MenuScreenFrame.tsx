@@ -1,0 +1,43 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useController } from '../../core/useController';
+import { HomeController } from '../../providers/HomeProvider';
+import { Colors } from '../../utils/Colors';
+import { SideDrawer } from '../Home/Home';
+import { SideMenu } from './SideMenu';
+
+/**
+ * A page that carries the side menu instead of a back arrow (favourites, about):
+ * an app bar with the menu button and a centred title, the page, and the drawer.
+ * It keeps the registered home controller alive while the page is on show.
+ */
+export function MenuScreenFrame({ title, testID, children }: { title: string; testID: string; children: React.ReactNode }) {
+  const homeController = useController(HomeController, () => new HomeController());
+  const [menuOpen, setMenuOpen] = useState(false);
+  return (
+    <View style={styles.root} testID={testID}>
+      <View style={styles.appBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Open menu" testID="appbar-menu" style={styles.menuButton} onPress={() => setMenuOpen(true)}>
+          <MaterialIcons name="menu" size={26} color={Colors.whiteColor} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.menuButton} />
+      </View>
+      <View style={styles.body}>{children}</View>
+      <SideDrawer open={menuOpen} onClose={() => setMenuOpen(false)}>
+        <SideMenu homeController={homeController} onClose={() => setMenuOpen(false)} />
+      </SideDrawer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.homePrimaryColor },
+  menuButton: { width: 52, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: Colors.whiteColor, fontSize: 19, fontWeight: '700' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,151 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Svg, { Path } from 'react-native-svg';
+import { Colors } from '../utils/Colors';
+
+export const FACEBOOK_BLUE = '#3B5998';
+export const GOOGLE_RED = '#DB4437';
+
+/** The primary-tinted, full-height, scrolling background of the account screens; a tap on it closes the keyboard. */
+export function TintedScreen({ children, footer, testID }: { children: React.ReactNode; footer?: React.ReactNode; testID: string }) {
+  return (
+    <View style={styles.tinted} testID={testID}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Pressable style={styles.scrollBody} onPress={Keyboard.dismiss} accessible={false}>
+          {children}
+        </Pressable>
+      </ScrollView>
+      {footer}
+    </View>
+  );
+}
+
+export interface IconFieldProps {
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** A control at the end of the field, such as the eye of a password. */
+  trailing?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A filled light grey box with an icon. Obscured fields refuse copy and cut on every platform by themselves. */
+export function IconField({ icon, placeholder, value, onChangeText, testID, secure, keyboardType, trailing, style }: IconFieldProps) {
+  return (
+    <View style={[styles.field, style]}>
+      <MaterialCommunityIcons name={icon} size={20} color={Colors.homePrimaryColor} />
+      <TextInput
+        testID={testID}
+        style={styles.input}
+        placeholder={placeholder}
+        placeholderTextColor="#8A8F98"
+        accessibilityLabel={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={secure}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      {trailing}
+    </View>
+  );
+}
+
+export function SolidButton({
+  label,
+  color,
+  textColor = Colors.whiteColor,
+  onPress,
+  testID,
+  busy,
+  icon,
+  style,
+}: {
+  label: string;
+  color: string;
+  textColor?: string;
+  onPress: () => void;
+  testID: string;
+  busy?: boolean;
+  icon?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: !!busy }}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }, style]}
+    >
+      {busy ? (
+        <ActivityIndicator size={20} color={textColor} />
+      ) : (
+        <View style={styles.buttonContent}>
+          {icon}
+          <Text style={[styles.buttonLabel, { color: textColor }]}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** Our own drawing of a four-colour "G". */
+export function GoogleMark({ size = 20 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 48 48">
+      <Path fill="#FFC107" d="M43.6 20.5H42V20H24v8h11.3C33.7 32.7 29.2 36 24 36c-6.6 0-12-5.4-12-12s5.4-12 12-12c3.1 0 5.8 1.2 7.9 3.1l5.7-5.7C34 6.1 29.3 4 24 4 12.9 4 4 12.9 4 24s8.9 20 20 20 20-8.9 20-20c0-1.3-.1-2.4-.4-3.5z" />
+      <Path fill="#FF3D00" d="M6.3 14.7l6.6 4.8C14.7 15.1 19 12 24 12c3.1 0 5.8 1.2 7.9 3.1l5.7-5.7C34 6.1 29.3 4 24 4 16.3 4 9.7 8.3 6.3 14.7z" />
+      <Path fill="#4CAF50" d="M24 44c5.2 0 9.9-2 13.4-5.2l-6.2-5.2C29.2 35.1 26.7 36 24 36c-5.2 0-9.6-3.3-11.3-8l-6.5 5C9.5 39.6 16.2 44 24 44z" />
+      <Path fill="#1976D2" d="M43.6 20.5H42V20H24v8h11.3c-.8 2.2-2.2 4.2-4.1 5.6l6.2 5.2C37 39.2 44 34 44 24c0-1.3-.1-2.4-.4-3.5z" />
+    </Svg>
+  );
+}
+
+/** Our own drawing of a lower-case "f" on a white disc. */
+export function FacebookMark({ size = 20 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 48 48">
+      <Path fill="#FFFFFF" d="M24 2a22 22 0 1 0 0 44 22 22 0 0 0 0-44z" />
+      <Path fill={FACEBOOK_BLUE} d="M26.6 46V29.2h5.6l.9-6.6h-6.5v-4.2c0-1.9.5-3.2 3.3-3.2h3.4V9.3c-.6-.1-2.6-.3-5-.3-5 0-8.3 3-8.3 8.6v4.9h-5.6v6.6H20V46z" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  tinted: { flex: 1, backgroundColor: Colors.homePrimaryColor },
+  scroll: { flexGrow: 1 },
+  scrollBody: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24, cursor: 'auto' } as ViewStyle,
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.fieldGrey,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    height: 52,
+    marginBottom: 14,
+  },
+  input: { flex: 1, marginLeft: 10, fontSize: 16, color: '#1F2328', height: '100%' },
+  button: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonLabel: { fontSize: 16, fontWeight: '700' },
+});
