@@ -1,0 +1,279 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { log } from '../core/log';
+import type { Controller } from '../core/registry';
+import { ShopsModel, ShopsModelShops } from '../models/Shop';
+import { reverseGeocode } from '../platform/geocoder';
+import * as location from '../platform/location';
+import type { Position } from '../platform/location';
+import { ApiProvider } from '../services/ApiProvider';
+import { CalculationsHelper } from '../utils/CalculationsHelper';
+import { ViewType } from '../utils/ViewType';
+
+/** Where distances and the filtered request start from while the device's position is unknown. */
+export const DEFAULT_DEVICE_POSITION: Position = { latitude: 37.785834, longitude: -122.406417 };
+/** Where a shop without coordinates is taken to be. */
+export const DEFAULT_SHOP_POSITION: Position = { latitude: 33.6961901, longitude: 73.04908259999999 };
+export const DEFAULT_CITY = 'Islamabad';
+export const DEFAULT_AREA = 'Islamabad i 8';
+
+const CITIES_PATH = '/api/v2/cities.json?country_iso=pk';
+const FILTER_DELAY_MS = 1000;
+
+/** Shortest text that reads back as the same number; whole numbers keep a ".0". */
+export function coordinateText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+const query = (value: string | number): string => encodeURIComponent(String(value));
+
+/**
+ * The scroll position of the shop grid or list. The list reports every scroll;
+ * listeners hear of each change, as a scroll controller's would.
+ */
+export class ScrollPosition {
+  offset = 0;
+  atEdge = false;
+  private listeners = new Set<() => void>();
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /** `offset` from the top; `viewport` and `content` are the visible and the whole length. */
+  update(offset: number, viewport: number, content: number): void {
+    const atEdge = offset <= 0 || offset + viewport >= content - 1;
+    if (offset === this.offset && atEdge === this.atEdge) return;
+    this.offset = offset;
+    this.atEdge = atEdge;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export type ShopsFilterValues = Partial<
+  Pick<ShopsPageController, 'searchText' | 'keyword' | 'areaName' | 'selectedCity' | 'isFilterApplied' | 'page'>
+>;
+
+export class ShopsPageController implements Controller {
+  scrollController = new ScrollPosition();
+  viewType: ViewType = ViewType.list;
+  isLoading = true;
+  shops: ShopsModelShops[] = [];
+  shopsModel: ShopsModel = new ShopsModel();
+  page = 1;
+  position: Position | undefined = undefined;
+  keyword = '';
+  searchText = '';
+  areaName = ` ${DEFAULT_AREA}`;
+  isFilterApplied = false;
+  cities: string[] = [];
+  selectedCity = '';
+  isLoadingMore = false;
+
+  /** Lowered by tests; the device gets this long to find its position. */
+  positionTimeLimitMs = 10_000;
+
+  /** Raised by every first-page request: answers to an older search are dropped, not mixed in. */
+  private listGeneration = 0;
+  private filterTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+  private readonly api: ApiProvider;
+  private readonly watchPaging = () => this.onScroll();
+
+  constructor(api: ApiProvider = new ApiProvider()) {
+    this.api = api;
+    makeObservable<ShopsPageController, 'applyShops' | 'endLoading'>(this, {
+      viewType: observable,
+      isLoading: observable,
+      shops: observableShallow,
+      shopsModel: observableRef,
+      page: observable,
+      position: observableRef,
+      keyword: observable,
+      searchText: observable,
+      areaName: observable,
+      isFilterApplied: observable,
+      cities: observableRef,
+      selectedCity: observable,
+      isLoadingMore: observable,
+      set: action,
+      changeViewType: action,
+      applyShops: action,
+      endLoading: action,
+    });
+  }
+
+  onInit(): void {
+    this.scrollController.addListener(this.watchPaging);
+    void this.getUserCurrentLocation();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.scrollController.removeListener(this.watchPaging);
+    clearTimeout(this.filterTimer);
+  }
+
+  /** Screens change the search and filter values through here before they fetch. */
+  set(values: ShopsFilterValues): void {
+    Object.assign(this, values);
+  }
+
+  async getUserCurrentLocation(): Promise<void> {
+    try {
+      if (!(await location.isLocationServiceEnabled())) log('Location services are disabled.');
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (permission === 'denied') {
+        await this.loadCitiesThenFilter();
+        log('Location permissions are denied');
+      } else if (permission === 'deniedForever') {
+        await this.loadCitiesThenFilter();
+        log('Location permissions are permanently denied, we cannot request permissions.');
+      }
+      let position: Position;
+      try {
+        position = await location.getCurrentPosition(this.positionTimeLimitMs);
+      } catch (error) {
+        log(String(error));
+        // Without this the page would wait for ever with no shops and a chooser offering no city.
+        if (permission === 'granted') await this.loadCitiesThenFilter();
+        return;
+      }
+      runInAction(() => (this.position = position));
+      try {
+        const place = await reverseGeocode(position.latitude, position.longitude);
+        runInAction(() => {
+          this.selectedCity = place.city ?? DEFAULT_CITY;
+          this.areaName = place.streetAddress ?? DEFAULT_AREA;
+        });
+      } catch (error) {
+        log(String(error));
+      }
+      await this.loadCities();
+      log('cities: ' + JSON.stringify(this.cities));
+      void this.getShops();
+    } catch (error) {
+      log('what is in catch: ' + String(error));
+    }
+  }
+
+  private async loadCitiesThenFilter(): Promise<void> {
+    await this.loadCities();
+    clearTimeout(this.filterTimer);
+    this.filterTimer = setTimeout(() => {
+      if (!this.closed) void this.getShopsWithFilter();
+    }, FILTER_DELAY_MS);
+  }
+
+  private async loadCities(): Promise<void> {
+    const names = await this.getCities();
+    const unique = [...new Set(names)];
+    runInAction(() => (this.cities = unique));
+  }
+
+  async getCities(): Promise<string[]> {
+    log('GEt cities executed');
+    try {
+      const result = await this.api.getWithAuth(CITIES_PATH);
+      if (!Array.isArray(result)) throw new Error(`cities: the answer is not a list: ${JSON.stringify(result)}`);
+      const names: string[] = [];
+      for (const element of result) {
+        if (element === DEFAULT_CITY && this.position === undefined) runInAction(() => (this.selectedCity = DEFAULT_CITY));
+        names.push(typeof element === 'string' ? element : JSON.stringify(element));
+      }
+      return names;
+    } catch (error) {
+      log('what is in catch: ' + String(error));
+      return [];
+    }
+  }
+
+  getShops(): Promise<void> {
+    const generation = this.startRequest(false);
+    const path =
+      `/api/v2/shops.json?page=${this.page}&per_page=10&with_deleted=0&name=` + query(this.searchText.trim());
+    return this.fetchShops(path, generation, () => void this.getShops());
+  }
+
+  getShopsWithFilter(): Promise<void> {
+    const generation = this.startRequest(true);
+    const { latitude, longitude } = this.position ?? DEFAULT_DEVICE_POSITION;
+    const path =
+      `/api/v2/shops.json?page=${this.page}&country_code=Pakistan&per_page=10` +
+      `&selected_city=${query(this.selectedCity)}&area_name=${query(this.areaName)}` +
+      `&lat=${query(coordinateText(latitude))}&lng=${query(coordinateText(longitude))}` +
+      `&name=${query(this.keyword.trim())}`;
+    return this.fetchShops(path, generation);
+  }
+
+  private startRequest(filtered: boolean): number {
+    if (this.page !== 1) return this.listGeneration;
+    runInAction(() => {
+      this.shops = [];
+      if (filtered) this.isLoading = true;
+    });
+    return ++this.listGeneration;
+  }
+
+  private async fetchShops(path: string, generation: number, onTimeOut?: () => void): Promise<void> {
+    try {
+      const result = await this.api.getWithAuth(path, onTimeOut ? { onTimeOut } : {});
+      if (typeof result !== 'object' || result === null || Array.isArray(result)) {
+        throw new Error(`shops: the answer is not an object: ${JSON.stringify(result)}`);
+      }
+      const model = ShopsModel.fromJson(result as Record<string, unknown>);
+      if (generation !== this.listGeneration) return;
+      this.applyShops(model);
+    } catch (error) {
+      log('what is in catch: ' + String(error));
+      if (generation === this.listGeneration) this.endLoading();
+    }
+  }
+
+  private applyShops(model: ShopsModel): void {
+    if (this.isLoading) this.isLoading = false;
+    this.shopsModel = model;
+    if (model.shops && model.shops.length > 0) this.shops.push(...model.shops);
+    this.isLoadingMore = false;
+  }
+
+  private endLoading(): void {
+    this.isLoadingMore = false;
+    if (this.isLoading) this.isLoading = false;
+  }
+
+  private onScroll(): void {
+    const { atEdge, offset } = this.scrollController;
+    if (!atEdge || offset === 0 || this.page > (this.shopsModel.pages ?? 0)) return;
+    runInAction(() => {
+      this.isLoadingMore = true;
+      this.page += 1;
+    });
+    if (this.isFilterApplied) void this.getShopsWithFilter();
+    else void this.getShops();
+  }
+
+  changeViewType(): void {
+    this.viewType = this.viewType === ViewType.list ? ViewType.grid : ViewType.list;
+  }
+
+  isOpenNow(index: number): boolean {
+    const schedules = this.shops[index]?.weeklySchedules;
+    if (!schedules || schedules.length === 0) return false;
+    return schedules[0].open === true;
+  }
+
+  getDistanceInKms(index: number): string {
+    const device = this.position ?? DEFAULT_DEVICE_POSITION;
+    const shop = this.shops[index];
+    const shopLatitude = shop?.latitude ?? DEFAULT_SHOP_POSITION.latitude;
+    const shopLongitude = shop?.longitude ?? DEFAULT_SHOP_POSITION.longitude;
+    const distance = CalculationsHelper.calculateDistance(device.latitude, device.longitude, shopLatitude, shopLongitude);
+    return `${distance.toFixed(1)}Km`;
+  }
+}
