@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProfileController } from './ProfileProvider';
 import { registry } from '../core/registry';
+import { HomeController } from './HomeProvider';
+import { SharedPrefs } from '../utils/SharedPrefs';
 import { recordingNavigator } from '../test/navigator';
 import { givenStoredKeys, json, settle, startScriptedServer, type ScriptedServer } from '../test/servers';
 
@@ -110,6 +112,13 @@ describe('profile save', () => {
 });
 
 describe('profile load', () => {
+  it('hands the picture to the home app bar and keeps it for the next start', async () => {
+    const home = registry.put(HomeController, () => new HomeController());
+    const controller = await given(savedUser);
+    expect([controller.profilePicture, home.profilePicture]).toEqual([savedUser.profile_pic_medium, savedUser.profile_pic_medium]);
+    expect(await SharedPrefs.getStringPreference('user_profile_pic')).toBe(savedUser.profile_pic_medium);
+  });
+
   it('reads a user object without address or phone as empty texts', async () => {
     const controller = await given({ id: 7, email: 'e@x.test', first_name: 'E' });
     expect([controller.isLoading, controller.loadError, controller.address1, controller.phoneNumber, controller.lastName, controller.profilePicture]).toEqual([false, '', '', '', '', '']);

@@ -1,9 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
-import type { Controller } from '../core/registry';
+import { registry, type Controller } from '../core/registry';
 import { ApiProvider, redactSecrets } from '../services/ApiProvider';
 import { SharedPrefs } from '../utils/SharedPrefs';
+import { HomeController } from './HomeProvider';
 import { Validator } from '../utils/Validator';
 
 type JsonObject = Record<string, unknown>;
@@ -160,6 +161,7 @@ export class ProfileController implements Controller {
         this.showSavedProfile(result);
         this.isLoading = false;
       });
+      await this.shareProfilePicture();
     } catch (error) {
       log('error: ' + String(error));
       runInAction(() => {
@@ -167,6 +169,14 @@ export class ProfileController implements Controller {
         this.loadError = 'Your profile could not be loaded.';
       });
     }
+  }
+
+  /** The home app bar shows the same picture, now and on the next start. */
+  private async shareProfilePicture(): Promise<void> {
+    const picture = this.profilePicture;
+    const home = registry.find(HomeController);
+    if (home) runInAction(() => (home.profilePicture = picture));
+    await SharedPrefs.setStringPreference('user_profile_pic', picture);
   }
 
   /** Observables and editable texts from a user object. */
