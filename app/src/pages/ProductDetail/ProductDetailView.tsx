@@ -1,6 +1,94 @@
-import React from 'react';
-import { Placeholder } from '../../custom_widgets/Placeholder';
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { OptionValuesModel } from '../../models/Product';
+import { Colors } from '../../utils/Colors';
+import { DetailAppBar } from '../StoreDetail/StoreDetail';
+import { AddToCartBar, PictureWithPlaceholder, productPicture } from '../StoreDetail/ProductCellParts';
+import type { ProductDetailParams } from '../StoreDetail/productDetailRoute';
 
-export function ProductDetailView() {
-  return <Placeholder name="ProductDetailView" />;
+const GREEN = Colors.homePrimaryColor;
+
+/** "Size : Large"; the choice is only shown, never sent. */
+export function chipLabel(option: OptionValuesModel): string {
+  return `${option.optionTypeName ?? ''} : ${option.name ?? ''}`;
 }
+
+function OptionChips({ options }: { options: OptionValuesModel[] }) {
+  // Starts at the first option every time the screen is built anew.
+  const [selected, setSelected] = useState<OptionValuesModel | undefined>(options[0]);
+  if (options.length === 0) return null;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipsContent}>
+      {options.map((option, index) => {
+        const isSelected = option === selected;
+        return (
+          <Pressable
+            key={`${String(option.id)}-${index}`}
+            testID={`option-chip-${index}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: isSelected }}
+            style={[styles.chip, { borderColor: isSelected ? GREEN : '#FFFFFF' }]}
+            onPress={() => setSelected(option)}
+          >
+            <Text style={{ color: isSelected ? GREEN : '#000000', fontSize: 13 }}>{chipLabel(option)}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** One product, larger; its Add to Cart does what the cell that opened it does. */
+export function ProductDetailView({ route }: { route: { params?: Partial<ProductDetailParams> } }) {
+  const { width, height } = useWindowDimensions();
+  const params = route.params ?? {};
+  const product = params.product;
+  const options = product?.master?.optionValues ?? [];
+  return (
+    <View style={styles.root} testID="product-detail">
+      <DetailAppBar
+        title={<Image source={require('../../../assets/images/velmora_logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />}
+      />
+      <PictureWithPlaceholder testID="detail-picture" uri={product ? productPicture(product) : undefined} style={{ width, height: height / 4 }} />
+      <View style={styles.body}>
+        <Text style={styles.name}>{product?.name ?? 'Product name not found'}</Text>
+        <View style={styles.optionsRow}>
+          <View style={styles.optionsColumn}>
+            <Text>
+              <Text style={styles.green}>AVAILABLE OPTIONS</Text>
+              <Text style={styles.grey}> (Select One)</Text>
+            </Text>
+            <OptionChips key={String(product?.id)} options={options} />
+          </View>
+          <Text testID="detail-price" style={styles.price}>
+            {product?.master?.price ?? 'N/A'}
+          </Text>
+        </View>
+        <AddToCartBar inStock={params.inStock === true} onAdd={() => params.onAddToCart?.()} />
+        <View style={styles.divider} />
+        <Text style={styles.green}>PRODUCT DETAILS</Text>
+        <ScrollView style={styles.description}>
+          <Text style={styles.descriptionText}>{product?.description ?? 'No Description Available for this product'}</Text>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  logo: { width: 110, height: 40 },
+  body: { flex: 1, padding: 10, gap: 8 },
+  name: { fontSize: 18, color: '#757575' },
+  optionsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  optionsColumn: { flex: 1 },
+  green: { color: GREEN, fontWeight: '600' },
+  grey: { color: '#9E9E9E' },
+  price: { color: GREEN, fontSize: 16, fontWeight: '700', marginLeft: 8 },
+  chips: { height: 40, marginTop: 6, flexGrow: 0 },
+  chipsContent: { alignItems: 'center', gap: 6 },
+  chip: { backgroundColor: '#FFFFFF', borderWidth: 1.5, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.greyColor, marginVertical: 4 },
+  description: { flex: 1 },
+  descriptionText: { fontSize: 14, color: '#000000' },
+});

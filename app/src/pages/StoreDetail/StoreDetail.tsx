@@ -1,6 +1,77 @@
-import React from 'react';
-import { Placeholder } from '../../custom_widgets/Placeholder';
+import React, { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { settings } from '../../config/settings';
+import { navigation } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { useController } from '../../core/useController';
+import { HomeController } from '../../providers/HomeProvider';
+import { StoreDetailController, type ShopPageShop } from '../../providers/StoreDetailProvider';
+import { Colors } from '../../utils/Colors';
+import { CartButton } from '../Home/Home';
+import { FilterSheet, showSideSheet } from './FilterSheet';
+import { TabbarStoreDetail } from './TabbarStoreDetail';
 
-export function StoreDetail() {
-  return <Placeholder name="StoreDetail" />;
+/** The app bar of the shop page and the product detail: back, a title, the cart button. */
+export const DetailAppBar = observer(function DetailAppBar({ title }: { title: React.ReactNode }) {
+  const home = registry.find(HomeController);
+  return (
+    <View style={styles.appBar}>
+      <Pressable testID="appbar-back" accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.back()}>
+        <MaterialIcons name="arrow-back" size={24} color={Colors.homePrimaryColor} />
+      </Pressable>
+      <View style={styles.title}>{title}</View>
+      {home && <CartButton controller={home} />}
+    </View>
+  );
+});
+
+/** One shop's page: banner, opening strip, the tabs, and the filter sheet above them. */
+export function StoreDetail({ route }: { route: { params?: { shop?: ShopPageShop } } }) {
+  const shop = route.params?.shop ?? {};
+  const controller = useController(StoreDetailController, () => new StoreDetailController(), { fresh: true });
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => controller.openShop(shop), [controller, shop]);
+
+  return (
+    <View style={styles.root} testID="store-detail">
+      <DetailAppBar title={<Text style={styles.titleText} numberOfLines={1}>{shop.name ?? ''}</Text>} />
+      <Image
+        testID="store-banner"
+        source={{ uri: shop.bannerShow ? shop.bannerShow : settings.placeholderImageUrl }}
+        style={{ width, height: height / 5 }}
+        resizeMode="cover"
+      />
+      <View style={styles.strip}>
+        <View style={styles.stripLeft}>
+          <MaterialIcons name="timer" size={18} color="#FFFFFF" />
+          <Text testID="opening-hours" style={styles.stripText} numberOfLines={1}>
+            {shop.getOpeningHours ?? ''}
+          </Text>
+        </View>
+        <View style={styles.likes}>
+          <MaterialCommunityIcons name="heart-outline" size={16} color="#FFFFFF" />
+          <Text style={styles.stripText}>{String(shop.likes ?? 0)}</Text>
+        </View>
+      </View>
+      <TabbarStoreDetail controller={controller} />
+      <FilterSheet controller={controller} />
+    </View>
+  );
 }
+
+StoreDetail.showSideSheet = showSideSheet;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.whiteColor, paddingRight: 6, elevation: 2, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  titleText: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#000000', paddingHorizontal: 10, paddingVertical: 6 },
+  stripLeft: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
+  stripText: { color: '#FFFFFF', fontSize: 13 },
+  likes: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 4, backgroundColor: '#000000' },
+});

@@ -1,0 +1,113 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { StoreDetailController } from '../../providers/StoreDetailProvider';
+import { Colors } from '../../utils/Colors';
+
+const RED_ACCENT = '#FF5252';
+
+/** Whether the filter sheet is open over the shop page. */
+export const sideSheet = observable.box(false);
+
+export function showSideSheet(): void {
+  runInAction(() => sideSheet.set(true));
+}
+
+function closeSideSheet(): void {
+  runInAction(() => sideSheet.set(false));
+}
+
+function TitledField({ title, hint, value, onChange, testID }: { title: string; hint: string; value: string; onChange: (text: string) => void; testID: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldTitle}>{title}</Text>
+      <TextInput testID={testID} style={styles.input} placeholder={hint} placeholderTextColor="#9E9E9E" value={value} onChangeText={onChange} />
+    </View>
+  );
+}
+
+/** The side sheet with the keyword search; only the keyword is sent. */
+export const FilterSheet = observer(function FilterSheet({ controller }: { controller: StoreDetailController }) {
+  const { width, height } = useWindowDimensions();
+  const open = sideSheet.get();
+  const slide = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (open) Animated.timing(slide, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+    else slide.setValue(0);
+  }, [open, slide]);
+
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeSideSheet();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  // Leaving the page leaves the sheet closed for the next shop.
+  useEffect(() => closeSideSheet, []);
+
+  if (!open) return null;
+  const panelWidth = width / 1.5;
+  const set = (field: 'keywordField' | 'brandsField' | 'categoryField') => (text: string) => runInAction(() => (controller[field] = text));
+
+  const apply = () => {
+    controller.keyword = controller.keywordField;
+    void controller.getFilteredProducts();
+    closeSideSheet();
+  };
+  const clearAll = () => {
+    controller.keyword = '';
+    runInAction(() => {
+      controller.keywordField = '';
+      controller.brandsField = '';
+      controller.categoryField = '';
+    });
+  };
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.veil]} testID="filter-sheet">
+      <Animated.View
+        style={[
+          styles.panel,
+          { width: panelWidth, height, transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [panelWidth, 0] }) }] },
+        ]}
+      >
+        <View style={[styles.heading, { width: width / 3 }]}>
+          <Text style={styles.headingText}>Filter</Text>
+          <MaterialCommunityIcons name="filter-variant" size={25} color={Colors.whiteColor} />
+        </View>
+        <TitledField testID="filter-keyword" title="Keyword" hint="Search keyword" value={controller.keywordField} onChange={set('keywordField')} />
+        <TitledField testID="filter-brands" title="Brands" hint="Search brands" value={controller.brandsField} onChange={set('brandsField')} />
+        <TitledField testID="filter-category" title="Category" hint="Search Category" value={controller.categoryField} onChange={set('categoryField')} />
+        <View style={styles.spacer} />
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" style={[styles.button, { width: width / 4, backgroundColor: RED_ACCENT }]} onPress={clearAll}>
+            <Text style={styles.buttonText}>Clear All</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={[styles.button, { width: width / 4, backgroundColor: Colors.homePrimaryColor }]} onPress={apply}>
+            <Text style={styles.buttonText}>Apply</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  veil: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'flex-end', zIndex: 10 },
+  panel: { backgroundColor: Colors.whiteColor, paddingHorizontal: 12, paddingTop: 24, paddingBottom: 40 },
+  heading: { minHeight: 20, backgroundColor: Colors.homePrimaryColor, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6, marginBottom: 16 },
+  headingText: { color: Colors.whiteColor, fontWeight: '700' },
+  field: { marginBottom: 14 },
+  fieldTitle: { fontSize: 14, fontWeight: '600', marginBottom: 6, color: '#000000' },
+  input: { height: 40, backgroundColor: Colors.fieldGrey, borderWidth: 0, borderRadius: 6, paddingHorizontal: 10, fontSize: 14 },
+  spacer: { flex: 1 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  button: { height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  buttonText: { color: Colors.whiteColor, fontWeight: '600' },
+});

@@ -1,0 +1,85 @@
+import React, { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { Products, Variant } from '../../models/Product';
+import type { StoreDetailController } from '../../providers/StoreDetailProvider';
+import { Colors } from '../../utils/Colors';
+import { addFromShopGrid } from './addActions';
+import { CrossFade } from './CrossFade';
+import { GridCellStoreDetail } from './GridCellStoreDetail';
+import { GRID_GAP, scrollPosition, useShopGridCell } from './gridLayout';
+
+export function CenteredSpinner() {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator testID="spinner" size="large" color={Colors.homePrimaryColor} />
+    </View>
+  );
+}
+
+export function NoResult() {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.empty}>No Result Found</Text>
+    </View>
+  );
+}
+
+/** The Products tab: spinner, "No Result Found" or the two-column grid, cross-faded. */
+export const StoreDetailProductsView = observer(function StoreDetailProductsView({ controller }: { controller: StoreDetailController }) {
+  const cell = useShopGridCell();
+  const products = controller.products;
+  // Read here, so the cells redraw when a choice or a page changes them.
+  void controller.selectedVariants;
+  void controller.inStock;
+  const state = controller.isProductsLoading ? 'loading' : products.length === 0 ? 'empty' : 'grid';
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Products; index: number }) => (
+      <View style={{ width: cell.width, height: cell.height }}>
+        <GridCellStoreDetail
+          product={item}
+          index={index}
+          controller={controller}
+          onAddToCart={(variant?: Variant) => void addFromShopGrid(controller, item, variant)}
+        />
+      </View>
+    ),
+    [cell.width, cell.height, controller],
+  );
+
+  return (
+    <CrossFade state={state}>
+      {state === 'loading' ? (
+        <CenteredSpinner />
+      ) : state === 'empty' ? (
+        <NoResult />
+      ) : (
+        <FlatList
+          testID="store-products-grid"
+          data={products as Products[]}
+          extraData={[controller.selectedVariants, controller.inStock]}
+          numColumns={2}
+          keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+          renderItem={renderItem}
+          columnWrapperStyle={styles.row}
+          onScroll={(event) => {
+            const { atEdge, offset } = scrollPosition(event);
+            controller.onProductsScroll(atEdge, offset);
+          }}
+          scrollEventThrottle={50}
+        />
+      )}
+    </CrossFade>
+  );
+});
+
+export const gridStyles = StyleSheet.create({
+  row: { gap: GRID_GAP, marginBottom: GRID_GAP },
+});
+
+const styles = StyleSheet.create({
+  ...gridStyles,
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.whiteColor },
+  empty: { fontSize: 16, color: '#000000' },
+});

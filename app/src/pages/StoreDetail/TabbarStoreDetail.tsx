@@ -1,0 +1,89 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { StoreDetailController } from '../../providers/StoreDetailProvider';
+import { OrderHistory } from '../OrderHistory/StoreOrderHistory';
+import { showSideSheet } from './FilterSheet';
+import { StoreDetailAboutUs } from './StoreDetailAboutUs';
+import { StoreDetailFavouriteView } from './StoreDetailFavouriteView';
+import { StoreDetailProductsView } from './StoreDetailProductsView';
+import { StoreReviews } from './StoreReviews';
+
+const TABS = ['Products', 'Favorite', 'Order\nHistory', 'About', 'Reviews'] as const;
+
+/** The five tabs and their pages; pages also follow a horizontal swipe. */
+export function TabbarStoreDetail({ controller }: { controller: StoreDetailController }) {
+  const [selected, setSelected] = useState(0);
+  const [pageWidth, setPageWidth] = useState(useWindowDimensions().width);
+  const pager = useRef<ScrollView>(null);
+
+  const choose = (index: number) => {
+    setSelected(index);
+    pager.current?.scrollTo({ x: index * pageWidth, animated: true });
+  };
+
+  const pages = [
+    <StoreDetailProductsView key="products" controller={controller} />,
+    <StoreDetailFavouriteView key="favourites" controller={controller} />,
+    <OrderHistory key="history" controller={controller} />,
+    <StoreDetailAboutUs key="about" controller={controller} />,
+    <StoreReviews key="reviews" />,
+  ];
+
+  return (
+    <View style={styles.root} onLayout={(event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width)}>
+      <View style={styles.bar}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent}>
+          {TABS.map((label, index) => (
+            <Pressable
+              key={label}
+              testID={`store-tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: selected === index }}
+              style={[styles.tab, selected === index && styles.tabSelected]}
+              onPress={() => choose(index)}
+            >
+              <Text style={styles.tabLabel}>{label}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        {selected === 0 && (
+          <Pressable testID="filter-button" accessibilityRole="button" accessibilityLabel="Filter" style={styles.filter} onPress={showSideSheet}>
+            <MaterialCommunityIcons name="filter-variant" size={24} color="#FFFFFF" />
+          </Pressable>
+        )}
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={50}
+        onScroll={(event) => {
+          const index = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+          // Only a swipe that has come to rest on a page changes the tab.
+          if (Math.abs(event.nativeEvent.contentOffset.x - index * pageWidth) < 2 && index !== selected) setSelected(index);
+        }}
+        style={styles.pager}
+      >
+        {pages.map((page, index) => (
+          <View key={index} style={{ width: pageWidth }}>
+            {page}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.7)' },
+  tabs: { flex: 1 },
+  tabsContent: { alignItems: 'stretch' },
+  tab: { height: 56, justifyContent: 'center', paddingHorizontal: 14, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabSelected: { borderBottomColor: '#FFFFFF' },
+  tabLabel: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  filter: { height: 50, width: 50, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  pager: { flex: 1 },
+});

@@ -1,0 +1,18 @@
+import { useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+export const GRID_GAP = 2;
+
+/** Two columns; a cell keeps the ratio of the screen width to 1/1.4 of the screen height. */
+export function useShopGridCell(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  const cellWidth = (width - GRID_GAP) / 2;
+  const ratio = width / (height / 1.4);
+  return { width: cellWidth, height: Math.round(cellWidth / ratio) };
+}
+
+/** Where a scroll event rests: at the far edge or not, and at which offset. */
+export function scrollPosition(event: NativeSyntheticEvent<NativeScrollEvent>): { atEdge: boolean; offset: number } {
+  const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+  const offset = contentOffset.y;
+  return { atEdge: offset <= 0 || offset + layoutMeasurement.height >= contentSize.height - 1, offset };
+}
