@@ -115,6 +115,7 @@ export class ProfileController implements Controller {
       phoneInput: observable,
       setInput: action,
       setSelectedCity: action,
+      clearSaveError: action,
     });
   }
 
@@ -125,6 +126,11 @@ export class ProfileController implements Controller {
 
   setInput(name: 'firstNameInput' | 'lastNameInput' | 'emailInput' | 'address1Input' | 'address2Input' | 'phoneInput', value: string): void {
     this[name] = value;
+  }
+
+  /** A message from an earlier visit of the edit screen would mislead. */
+  clearSaveError(): void {
+    this.saveError = '';
   }
 
   setSelectedCity(city: string): void {

@@ -36,6 +36,7 @@ const SaveAction = observer(function SaveAction({ controller }: { controller: Pr
 
 const EditProfileForm = observer(function EditProfileForm({ controller }: { controller: ProfileController }) {
   useEffect(() => {
+    controller.clearSaveError();
     void controller.getCities();
   }, [controller]);
   const form = controller.editFormKey;
