@@ -1,0 +1,20 @@
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+/** The logo as an app bar title: 55 by 50 in a white 150 by 90 box. */
+export function AppBarLogo({ variant = 'primary' }: { variant?: 'primary' | 'secondary' }) {
+  const source =
+    variant === 'secondary'
+      ? require('../../assets/images/velmora_logo2.png')
+      : require('../../assets/images/velmora_logo.png');
+  return (
+    <View style={styles.box}>
+      <Image source={source} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 150, height: 90, maxHeight: '100%', backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'flex-start' },
+  logo: { width: 55, height: 50 },
+});
