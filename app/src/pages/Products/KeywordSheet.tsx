@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { TextFieldContainer } from '../../custom_widgets/TextFieldContainer';
 import type { ProductsController } from '../../providers/ProductsProvider';
 import { Colors } from '../../utils/Colors';
 
@@ -30,7 +31,7 @@ export const KeywordSheet = observer(function KeywordSheet({
       <View style={styles.root}>
         <Pressable style={styles.veil} accessibilityLabel="Close filters" testID="keyword-sheet-veil" onPress={onClose} />
         <Animated.View style={[styles.panel, { transform: [{ translateX: offset }] }]} testID="keyword-sheet">
-          <View style={styles.fieldFrame}>
+          <TextFieldContainer style={styles.fieldFrame}>
             <TextInput
               style={styles.field}
               placeholder="Search KeyWord"
@@ -42,7 +43,7 @@ export const KeywordSheet = observer(function KeywordSheet({
               onSubmitEditing={() => void controller.searchProducts(controller.keyword)}
               testID="keyword-sheet-field"
             />
-          </View>
+          </TextFieldContainer>
         </Animated.View>
       </View>
     </Modal>
@@ -53,13 +54,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, flexDirection: 'row' },
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: SHEET_WIDTH, backgroundColor: Colors.whiteColor, padding: 16, paddingTop: 40 },
-  fieldFrame: {
-    backgroundColor: Colors.fieldGrey,
-    borderColor: Colors.fieldGrey,
-    borderWidth: 1.5,
-    borderRadius: 25,
-    marginVertical: 10,
-    paddingHorizontal: 16,
-  },
+  fieldFrame: { paddingHorizontal: 16 },
   field: { height: 48, fontSize: 15, color: '#000000', outlineStyle: 'none' } as object,
 });
