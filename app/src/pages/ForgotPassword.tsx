@@ -1,20 +1,21 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../core/navigation';
 import { ForgotPasswordController } from '../providers/LoginProvider';
 import { Colors } from '../utils/Colors';
-import { IconField, SolidButton, TintedScreen } from './accountParts';
+import { IconField, LogoBadge, SolidButton, TintedScreen } from './accountParts';
 
 export const ForgotPassword = observer(function ForgotPassword() {
   const [controller] = useState(() => new ForgotPasswordController());
+  const { width } = useWindowDimensions();
   return (
     <TintedScreen testID="forgot-password-page">
       <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="forgot-back" style={styles.back} onPress={() => navigation.back()}>
         <MaterialIcons name="arrow-back" size={26} color={Colors.whiteColor} />
       </Pressable>
-      <Image source={require('../../assets/images/velmora_logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+      <LogoBadge width={width * 0.55} marginTop={40} />
       <Text style={styles.title} accessibilityRole="header">
         Forgot Password
       </Text>
@@ -32,7 +33,6 @@ export const ForgotPassword = observer(function ForgotPassword() {
 
 const styles = StyleSheet.create({
   back: { height: 44, width: 44, justifyContent: 'center', marginTop: 8 },
-  logo: { width: '55%', height: 90, alignSelf: 'center', marginTop: 40 },
   title: { color: Colors.whiteColor, fontSize: 28, fontWeight: '700', marginTop: 24, marginBottom: 22 },
   busyBar: { height: 50, borderRadius: 10, backgroundColor: Colors.homePrimaryDarkColor, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../core/navigation';
@@ -7,7 +7,7 @@ import { getIsGuest } from '../core/session';
 import { startFacebookLogin, startGoogleSignIn } from '../platform/socialSignIn';
 import { LoginController } from '../providers/LoginProvider';
 import { Colors } from '../utils/Colors';
-import { FACEBOOK_BLUE, FacebookMark, GOOGLE_RED, GoogleMark, IconField, SolidButton, TintedScreen } from './accountParts';
+import { FACEBOOK_BLUE, FacebookMark, GOOGLE_RED, GoogleMark, IconField, LogoBadge, SolidButton, TintedScreen } from './accountParts';
 
 export { isValidEmail } from '../providers/accountValidation';
 
@@ -24,12 +24,7 @@ export const LoginPage = observer(function LoginPage() {
       ) : (
         <View style={styles.back} />
       )}
-      <Image
-        source={require('../../assets/images/velmora_logo.png')}
-        style={[styles.logo, { width: width / 2, marginTop: height * (guest ? 0.02 : 0.1) }]}
-        resizeMode="contain"
-        accessibilityLabel="Velmora"
-      />
+      <LogoBadge width={width / 2} marginTop={height * (guest ? 0.02 : 0.1)} />
       <Text style={styles.title} accessibilityRole="header">
         Login
       </Text>
@@ -90,7 +85,6 @@ function RegisterBar() {
 
 const styles = StyleSheet.create({
   back: { height: 44, width: 44, justifyContent: 'center', marginTop: 8 },
-  logo: { height: 90, alignSelf: 'center', tintColor: undefined },
   title: { color: Colors.whiteColor, fontSize: 30, fontWeight: '700', marginTop: 18, marginBottom: 22 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 16 },
   forgotText: { color: Colors.whiteColor, fontSize: 14, fontWeight: '600' },

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { t } from '../core/i18n';
 import { navigation } from '../core/navigation';
 import { startFacebookLogin } from '../platform/socialSignIn';
 import { RegisterController, type RegisterField } from '../providers/RegisterProvider';
 import { Colors } from '../utils/Colors';
-import { FACEBOOK_BLUE, FacebookMark, IconField, SolidButton, TintedScreen, type IconFieldProps } from './accountParts';
+import { FACEBOOK_BLUE, FacebookMark, IconField, LogoBadge, SolidButton, TintedScreen, type IconFieldProps } from './accountParts';
 
 export { validateMobile, validatePassword, validatePasswordMatch } from '../providers/accountValidation';
 
@@ -18,7 +18,7 @@ export const RegisterPage = observer(function RegisterPage() {
   );
   return (
     <TintedScreen testID="register-page">
-      <Image source={require('../../assets/images/velmora_logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+      <LogoBadge width={width * 0.55} marginTop={28} />
       <Text style={styles.title} accessibilityRole="header">
         {t('Create Account')}
       </Text>
@@ -48,7 +48,6 @@ export const RegisterPage = observer(function RegisterPage() {
 });
 
 const styles = StyleSheet.create({
-  logo: { width: '55%', height: 80, alignSelf: 'center', marginTop: 28 },
   title: { color: Colors.whiteColor, fontSize: 28, fontWeight: '700', marginTop: 14, marginBottom: 18 },
   nameRow: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

@@ -12,7 +12,7 @@ interface IntroPage {
   background: string;
   /** Colour of the wave handle while this page is on show: it sits on the next page's colour. */
   handleColor: string;
-  render: () => React.ReactNode;
+  render: (testID: string) => React.ReactNode;
 }
 
 const BULGE_HEIGHT = 240;
@@ -24,8 +24,8 @@ function buildPages(): IntroPage[] {
     {
       background: Colors.whiteColor,
       handleColor: Colors.whiteColor,
-      render: () => (
-        <View style={styles.page} testID="intro-page-0">
+      render: (testID) => (
+        <View style={styles.page} testID={testID}>
           <DeliveryRider />
           <Text style={[styles.large, { color: Colors.homePrimaryColor }]}>{'Online\nGrocery\nShopping'}</Text>
           <Text style={[styles.small, { color: '#808080' }]}>no worries, we have it all</Text>
@@ -35,8 +35,8 @@ function buildPages(): IntroPage[] {
     {
       background: Colors.homePrimaryColor,
       handleColor: Colors.homePrimaryColor,
-      render: () => (
-        <View style={styles.page} testID="intro-page-1">
+      render: (testID) => (
+        <View style={styles.page} testID={testID}>
           <TimelyOrders />
           <Text style={[styles.large, { color: Colors.whiteColor }]}>Get Instant Orders</Text>
           <Text style={[styles.small, { color: Colors.whiteColor }]}>Fulfilled your orders timely and accurately.</Text>
@@ -92,9 +92,15 @@ export function SplashSwiper() {
 
   return (
     <View style={styles.root} testID="splash-swiper" {...responder.panHandlers}>
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: shown.background }]}>{shown.render()}</View>
-      <Animated.View style={[styles.reveal, { width: reveal }]} pointerEvents="none">
-        <View style={[styles.revealContent, { width, backgroundColor: incoming.background }]}>{incoming.render()}</View>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: shown.background }]}>{shown.render(`intro-page-${currentPage}`)}</View>
+      <Animated.View
+        style={[styles.reveal, { width: reveal }]}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <View style={[styles.revealContent, { width, backgroundColor: incoming.background }]}>{incoming.render(`intro-incoming-${nextPage}`)}</View>
       </Animated.View>
       <Animated.View style={[styles.bulge, { top: bulgeTop, right: reveal, width: bulgeWidth }]}>
         <Svg width="100%" height={BULGE_HEIGHT} viewBox="0 0 100 240" preserveAspectRatio="none" style={StyleSheet.absoluteFill}>

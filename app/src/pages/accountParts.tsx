@@ -1,6 +1,7 @@
 import React from 'react';
 import {
   ActivityIndicator,
+  Image,
   Keyboard,
   Pressable,
   ScrollView,
@@ -109,6 +110,20 @@ export function SolidButton({
   );
 }
 
+/** The logo is green on clear, so on the green screens it sits on a white badge. */
+export function LogoBadge({ width, marginTop = 0 }: { width: number; marginTop?: number }) {
+  return (
+    <View style={[styles.logoBadge, { width, marginTop }]}>
+      <Image
+        source={require('../../assets/images/velmora_logo.png')}
+        style={{ width: width - 24, height: (width - 24) * 0.3 }}
+        resizeMode="contain"
+        accessibilityLabel="Velmora"
+      />
+    </View>
+  );
+}
+
 /** Our own drawing of a four-colour "G". */
 export function GoogleMark({ size = 20 }: { size?: number }) {
   return (
@@ -132,6 +147,7 @@ export function FacebookMark({ size = 20 }: { size?: number }) {
 }
 
 const styles = StyleSheet.create({
+  logoBadge: { alignSelf: 'center', alignItems: 'center', backgroundColor: Colors.whiteColor, borderRadius: 16, paddingVertical: 10 },
   tinted: { flex: 1, backgroundColor: Colors.homePrimaryColor },
   scroll: { flexGrow: 1 },
   scrollBody: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24, cursor: 'auto' } as ViewStyle,

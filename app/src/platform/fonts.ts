@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { Outfit_700Bold } from '@expo-google-fonts/outfit';
+import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
 
 /**
  * The onboarding headlines' face: Outfit Bold (SIL Open Font License), a geometric
