@@ -1,0 +1,71 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { log } from '../core/log';
+import { navigation } from '../core/navigation';
+import type { Orders } from '../models/OrdersModel';
+import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
+import { PLACEMENT_FAILED_MESSAGE, PLACEMENT_FAILED_TITLE } from './CheckoutProvider';
+import { placeWholeOrder } from './orderPlacement';
+
+/** How the shop can reach a guest: the server keeps it with the placed order. */
+export function guestContactNote(name: string, phone: string): string {
+  return `Guest: ${name.trim()}, phone: ${phone.trim()}`;
+}
+
+export class CheckoutAsGuestController {
+  isExpended = true;
+  guestName = '';
+  guestPhone = '';
+  guestEmail = '';
+  busy = false;
+
+  constructor() {
+    makeObservable(this, { isExpended: observable, busy: observable });
+  }
+
+  updateIsExpended(value: boolean): void {
+    runInAction(() => (this.isExpended = value));
+  }
+
+  setGuestName(value: string): void {
+    log('value ' + value);
+    this.guestName = value;
+  }
+
+  setGuestPhone(value: string): void {
+    this.guestPhone = value;
+  }
+
+  setGuestEmail(value: string): void {
+    this.guestEmail = value;
+  }
+
+  /** Places the order with the guest's details; true only when the server took it. */
+  placeOrder(order: Orders): Promise<boolean> {
+    return placeWholeOrder(order, {
+      email: this.guestEmail.trim(),
+      specialInstructions: guestContactNote(this.guestName, this.guestPhone),
+    });
+  }
+
+  /**
+   * The dialog's Checkout: blanks count as empty. `closeDialog` runs only once the
+   * order is placed, so a failure leaves the typed details in place for another try.
+   */
+  async checkout(order: Orders, closeDialog: () => void): Promise<boolean> {
+    if (this.busy) return false;
+    if ([this.guestName, this.guestPhone, this.guestEmail].some((value) => value.trim() === '')) {
+      CustomSnackbar.showSnackbar('Please fill all the required fields', SnackbarType.failure, 'Something went wrong');
+      return false;
+    }
+    runInAction(() => (this.busy = true));
+    const placed = await this.placeOrder(order);
+    runInAction(() => (this.busy = false));
+    if (!placed) {
+      CustomSnackbar.showSnackbar(PLACEMENT_FAILED_MESSAGE, SnackbarType.failure, PLACEMENT_FAILED_TITLE);
+      return false;
+    }
+    closeDialog();
+    navigation.push('PlaceOrderPage', { order });
+    return true;
+  }
+}

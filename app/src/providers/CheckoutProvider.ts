@@ -1,0 +1,144 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { log } from '../core/log';
+import { navigation } from '../core/navigation';
+import type { Orders } from '../models/OrdersModel';
+import { ApiProvider } from '../services/ApiProvider';
+import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
+import { SharedPrefs } from '../utils/SharedPrefs';
+import type { AllCartProvider } from './AllCartProvider';
+
+export type ShipmentMode = 'delivery' | 'pickup';
+
+export const PLACEMENT_FAILED_TITLE = 'Order not placed';
+export const PLACEMENT_FAILED_MESSAGE = 'Your order could not be placed. Please check your connection and try again.';
+
+/** One visit of the signed-in checkout: which cards are open and how the order is delivered. */
+export class CheckoutController {
+  expendedIndex = 1;
+  expendedTabIndex = 0;
+  shipmentMethodCard = 1;
+  userName = '';
+  userPhoneNumber = '';
+  userAddress1 = '';
+  userAddress2 = '';
+  shipmentMode: ShipmentMode = 'delivery';
+  /** A NEXT or PLACE ORDER sequence is under way; further taps are ignored. */
+  busy = false;
+
+  constructor() {
+    makeObservable(this, {
+      expendedIndex: observable,
+      expendedTabIndex: observable,
+      shipmentMethodCard: observable,
+      userName: observable,
+      userPhoneNumber: observable,
+      userAddress1: observable,
+      userAddress2: observable,
+      shipmentMode: observable,
+      busy: observable,
+    });
+  }
+
+  async getUserName(): Promise<void> {
+    const read = async (key: string) => (await SharedPrefs.getStringPreference(key)) ?? '';
+    const [name, phone, address1, address2] = await Promise.all([
+      read('user_name'),
+      read('user_phone_number'),
+      read('user_address_1'),
+      read('user_address_2'),
+    ]);
+    runInAction(() => {
+      this.userName = name;
+      this.userPhoneNumber = phone;
+      this.userAddress1 = address1;
+      this.userAddress2 = address2;
+    });
+  }
+
+  async deliveryMode(orderNumber: string): Promise<void> {
+    try {
+      const result = await new ApiProvider().putWithAuth(
+        `api/v2/checkouts/${orderNumber}/delivery_option.json?delivery_mode=cod`,
+        '',
+      );
+      log('delivery option: ' + JSON.stringify(result));
+    } catch (error) {
+      log('what is in catch: ' + String(error));
+    }
+  }
+
+  updateShipmentMode(mode: ShipmentMode): void {
+    runInAction(() => (this.shipmentMode = mode));
+  }
+
+  updateExpendedTabIndex(index: number): void {
+    runInAction(() => (this.expendedTabIndex = index));
+  }
+
+  updateExpendedIndex(index: number): void {
+    runInAction(() => (this.expendedIndex = index));
+  }
+
+  updateShipmentMethodCard(): void {
+    runInAction(() => (this.shipmentMethodCard = 0));
+  }
+
+  toggleDeliveryCard(): void {
+    this.updateExpendedIndex(this.expendedIndex === 1 ? 0 : 1);
+  }
+
+  async selectPickup(orderNumber: string): Promise<void> {
+    if (this.shipmentMode !== 'pickup') {
+      const sent = this.deliveryMode(orderNumber);
+      this.updateShipmentMode('pickup');
+      await sent;
+    }
+    this.updateExpendedTabIndex(1);
+  }
+
+  async selectHomeDelivery(orderNumber: string): Promise<void> {
+    const sent: Promise<void>[] = [];
+    if (this.shipmentMode !== 'delivery') {
+      this.updateShipmentMode('delivery');
+      sent.push(this.deliveryMode(orderNumber));
+    }
+    this.updateExpendedTabIndex(0);
+    sent.push(this.deliveryMode(orderNumber));
+    await Promise.all(sent);
+  }
+
+  /** NEXT: the delivery option, then one server step; the cards then open and PLACE ORDER shows. */
+  async next(cart: AllCartProvider, order: Orders): Promise<void> {
+    if (this.busy) return;
+    this.setBusy(true);
+    cart.setLoading(true);
+    await cart.setDeliveryMode(order);
+    await cart.checkOutNext(order);
+    this.updateShipmentMethodCard();
+    cart.updatePlaceOrderButton(true);
+    this.setBusy(false);
+  }
+
+  /**
+   * PLACE ORDER: the confirmation shows only for an order the server placed; otherwise
+   * the shopper stays here with the order as it was and may tap again.
+   */
+  async placeOrder(cart: AllCartProvider, order: Orders): Promise<boolean> {
+    if (this.busy) return false;
+    this.setBusy(true);
+    cart.setLoading(true);
+    const placed = await cart.placeOrder(order);
+    this.setBusy(false);
+    if (!placed) {
+      CustomSnackbar.showSnackbar(PLACEMENT_FAILED_MESSAGE, SnackbarType.failure, PLACEMENT_FAILED_TITLE);
+      return false;
+    }
+    void cart.checkOutNext(order).then(() => cart.removeOrder(order));
+    navigation.replace('PlaceOrderPage', { order });
+    return true;
+  }
+
+  private setBusy(value: boolean): void {
+    runInAction(() => (this.busy = value));
+  }
+}

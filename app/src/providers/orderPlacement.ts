@@ -1,0 +1,34 @@
+import { log } from '../core/log';
+import { isJsonObject, type Orders } from '../models/OrdersModel';
+import { ApiProvider } from '../services/ApiProvider';
+
+export const COMPLETED = 'completed';
+
+/** What a whole-order write may carry besides the state. */
+export type OrderChanges = Partial<Pick<Orders, 'email' | 'specialInstructions'>>;
+
+/**
+ * Writes the whole order with the state "completed". Resolves true only when the
+ * server took it; otherwise the order gets back the values it had, so that the
+ * shopper can try again with the order as it was.
+ */
+export async function placeWholeOrder(order: Orders, changes: OrderChanges = {}): Promise<boolean> {
+  const before = { state: order.state, email: order.email, specialInstructions: order.specialInstructions };
+  Object.assign(order, changes, { state: COMPLETED });
+  let placed = false;
+  try {
+    const result = await new ApiProvider().putWithAuth(`api/v2/orders/${order.number}.json`, order.toJson());
+    placed = wasPlaced(result);
+    if (!placed) log(`order ${order.number}: placement refused (${JSON.stringify(result)})`);
+  } catch (error) {
+    log('what is in catch: ' + String(error));
+  }
+  if (!placed) Object.assign(order, before);
+  return placed;
+}
+
+/** A refusal arrives as -1 or -2, or as an order that is still not completed. */
+function wasPlaced(result: unknown): boolean {
+  if (isJsonObject(result)) return result.state === undefined || result.state === COMPLETED;
+  return result === 200 || result === 201 || result === 204;
+}
