@@ -34,5 +34,5 @@ export const ForgotPassword = observer(function ForgotPassword() {
 const styles = StyleSheet.create({
   back: { height: 44, width: 44, justifyContent: 'center', marginTop: 8 },
   title: { color: Colors.whiteColor, fontSize: 28, fontWeight: '700', marginTop: 24, marginBottom: 22 },
-  busyBar: { height: 50, borderRadius: 10, backgroundColor: Colors.homePrimaryDarkColor, alignItems: 'center', justifyContent: 'center' },
+  busyBar: { height: 50, borderRadius: 25, backgroundColor: Colors.homePrimaryDarkColor, alignItems: 'center', justifyContent: 'center' },
 });

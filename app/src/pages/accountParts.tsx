@@ -15,6 +15,8 @@ import {
 } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import Svg, { Path } from 'react-native-svg';
+import { ButtonContainer } from '../custom_widgets/ButtonContainer';
+import { TextFieldContainer } from '../custom_widgets/TextFieldContainer';
 import { Colors } from '../utils/Colors';
 
 export const FACEBOOK_BLUE = '#3B5998';
@@ -50,7 +52,7 @@ export interface IconFieldProps {
 /** A filled light grey box with an icon. Obscured fields refuse copy and cut on every platform by themselves. */
 export function IconField({ icon, placeholder, value, onChangeText, testID, secure, keyboardType, trailing, style }: IconFieldProps) {
   return (
-    <View style={[styles.field, style]}>
+    <TextFieldContainer style={[styles.field, style]}>
       <MaterialCommunityIcons name={icon} size={20} color={Colors.homePrimaryColor} />
       <TextInput
         testID={testID}
@@ -66,7 +68,7 @@ export function IconField({ icon, placeholder, value, onChangeText, testID, secu
         autoCorrect={false}
       />
       {trailing}
-    </View>
+    </TextFieldContainer>
   );
 }
 
@@ -90,23 +92,16 @@ export function SolidButton({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy: !!busy }}
-      testID={testID}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }, style]}
-    >
+    <ButtonContainer onTap={onPress} color={color} height={50} testID={testID} accessibilityLabel={label} style={[styles.button, style]}>
       {busy ? (
-        <ActivityIndicator size={20} color={textColor} />
+        <ActivityIndicator size={20} color={textColor} accessibilityLabel="Busy" />
       ) : (
         <View style={styles.buttonContent}>
           {icon}
           <Text style={[styles.buttonLabel, { color: textColor }]}>{label}</Text>
         </View>
       )}
-    </Pressable>
+    </ButtonContainer>
   );
 }
 
@@ -151,17 +146,9 @@ const styles = StyleSheet.create({
   tinted: { flex: 1, backgroundColor: Colors.homePrimaryColor },
   scroll: { flexGrow: 1 },
   scrollBody: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24, cursor: 'auto' } as ViewStyle,
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.fieldGrey,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    height: 52,
-    marginBottom: 14,
-  },
+  field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: 14, height: 52, marginVertical: 7 },
   input: { flex: 1, marginLeft: 10, fontSize: 16, color: '#1F2328', height: '100%' },
-  button: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  button: { paddingVertical: 0, paddingHorizontal: 12 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttonLabel: { fontSize: 16, fontWeight: '700' },
 });
