@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { OptionValuesModel } from '../../models/Product';
+import { AppBarLogo } from '../../custom_widgets/AppBarLogo';
 import { Colors } from '../../utils/Colors';
 import { DetailAppBar } from '../StoreDetail/StoreDetail';
 import { AddToCartBar, PictureWithPlaceholder, productPicture } from '../StoreDetail/ProductCellParts';
@@ -46,9 +47,7 @@ export function ProductDetailView({ route }: { route: { params?: Partial<Product
   const options = product?.master?.optionValues ?? [];
   return (
     <View style={styles.root} testID="product-detail">
-      <DetailAppBar
-        title={<Image source={require('../../../assets/images/velmora_logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />}
-      />
+      <DetailAppBar title={<AppBarLogo />} />
       <PictureWithPlaceholder testID="detail-picture" uri={product ? productPicture(product) : undefined} style={{ width, height: height / 4 }} />
       <View style={styles.body}>
         <Text style={styles.name}>{product?.name ?? 'Product name not found'}</Text>
@@ -77,7 +76,6 @@ export function ProductDetailView({ route }: { route: { params?: Partial<Product
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.whiteColor },
-  logo: { width: 110, height: 40 },
   body: { flex: 1, padding: 10, gap: 8 },
   name: { fontSize: 18, color: '#757575' },
   optionsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { Products, Stores } from '../../models/Product';
-import { Chooser, PictureWithPlaceholder, ProductCellFrame, cellPictureFrame, productPicture } from '../StoreDetail/ProductCellParts';
+import { NetworkImageWithPlaceholder } from '../../custom_widgets/NetworkImageWithPlaceholder';
+import { Chooser, ProductCellFrame, cellPictureFrame, productPicture } from '../StoreDetail/ProductCellParts';
 import { openProductDetail } from '../StoreDetail/productDetailRoute';
 import { toggleLike } from '../StoreDetail/addActions';
 
@@ -34,7 +35,7 @@ export function GridCell({ product, index, inStock, onAddToCart, favoriteControl
     <ProductCellFrame
       testID={`grid-cell-${index}`}
       product={product}
-      picture={<PictureWithPlaceholder testID="cell-picture" uri={productPicture(product)} style={[cellPictureFrame, styles.picture]} />}
+      picture={<NetworkImageWithPlaceholder testID="cell-picture" url={productPicture(product) ?? ''} style={[cellPictureFrame, styles.picture]} />}
       weight={product.master?.weight}
       price={product.master?.displayPrice}
       chooser={

@@ -3,6 +3,8 @@ import { Animated, BackHandler, Pressable, StyleSheet, Text, TextInput, View, us
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { ContainerWithTile } from '../../custom_widgets/ContainerWithTile';
+import { TextFieldContainerEdge } from '../../custom_widgets/TextFieldContainer';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
 import { Colors } from '../../utils/Colors';
 
@@ -21,10 +23,11 @@ function closeSideSheet(): void {
 
 function TitledField({ title, hint, value, onChange, testID }: { title: string; hint: string; value: string; onChange: (text: string) => void; testID: string }) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.fieldTitle}>{title}</Text>
-      <TextInput testID={testID} style={styles.input} placeholder={hint} placeholderTextColor="#9E9E9E" value={value} onChangeText={onChange} />
-    </View>
+    <ContainerWithTile title={title} style={styles.field}>
+      <TextFieldContainerEdge height={40} style={styles.fieldFrame}>
+        <TextInput testID={testID} style={styles.input} placeholder={hint} placeholderTextColor="#9E9E9E" value={value} onChangeText={onChange} />
+      </TextFieldContainerEdge>
+    </ContainerWithTile>
   );
 }
 
@@ -103,9 +106,9 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: Colors.whiteColor, paddingHorizontal: 12, paddingTop: 24, paddingBottom: 40 },
   heading: { minHeight: 20, backgroundColor: Colors.homePrimaryColor, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6, marginBottom: 16 },
   headingText: { color: Colors.whiteColor, fontWeight: '700' },
-  field: { marginBottom: 14 },
-  fieldTitle: { fontSize: 14, fontWeight: '600', marginBottom: 6, color: '#000000' },
-  input: { height: 40, backgroundColor: Colors.fieldGrey, borderWidth: 0, borderRadius: 6, paddingHorizontal: 10, fontSize: 14 },
+  field: { alignItems: 'stretch', marginVertical: 6 },
+  fieldFrame: { marginVertical: 0, borderWidth: 0 },
+  input: { height: 40, paddingHorizontal: 10, fontSize: 14, borderWidth: 0 },
   spacer: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
