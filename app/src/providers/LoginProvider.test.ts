@@ -50,6 +50,16 @@ describe('LoginController.doLogin', () => {
       user_id: 7,
       ...details,
     });
+    expect([...device.values.keys()]).toEqual([
+      'Guest-Token',
+      'is_login',
+      'access_token',
+      'user_id',
+      'user_name',
+      'user_phone_number',
+      'user_address_1',
+      'user_address_2',
+    ]);
     expect(getIsGuest()).toBe(false);
     expect(recordingNavigator.calls).toEqual([{ action: 'replace', name: 'Home', params: undefined }]);
     expect(feedback.dialogs).toEqual([]);
