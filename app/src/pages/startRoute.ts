@@ -1,0 +1,57 @@
+import { navigation } from '../core/navigation';
+import { setIsGuest } from '../core/session';
+import { SharedPrefs } from '../utils/SharedPrefs';
+
+export const SPLASH_MS = 2000;
+
+export interface StartRoute {
+  isLogin: boolean;
+  isChecked: boolean;
+  /** Where the splash leads: the onboarding pages only when "is_checked" is set (and gated by "is_login"). */
+  next: 'Home' | 'SplashSwiper';
+}
+
+/** Reads the stored session once and decides guest mode and the screen after the splash. */
+export async function decideStartRoute(): Promise<StartRoute> {
+  const prefs = await SharedPrefs.instance();
+  let isLogin = false;
+  let isChecked = false;
+  if (await prefs.has('is_login')) {
+    isLogin = (await prefs.getBool('is_login')) ?? false;
+    if (await prefs.has('is_checked')) isChecked = (await prefs.getBool('is_checked')) ?? false;
+  }
+  if (!isLogin) setIsGuest(true);
+  return { isLogin, isChecked, next: isChecked ? 'SplashSwiper' : 'Home' };
+}
+
+export function goToHomeScreen(): void {
+  navigation.replace('Home');
+}
+
+export function goToLoginScreen(): void {
+  navigation.replace('SplashSwiper');
+}
+
+export function goToOrderScreen(): void {
+  goToLoginScreen();
+}
+
+/** Decides the route, then leaves the splash two seconds later; returns a cancel for an unmounted splash. */
+export function startSplash(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let alive = true;
+  decideStartRoute()
+    .catch(() => {
+      // An unreadable store means no signed-in state: start as a guest.
+      setIsGuest(true);
+      return { next: 'Home' as const };
+    })
+    .then((route) => {
+      if (!alive) return;
+      timer = setTimeout(() => (route.next === 'SplashSwiper' ? goToOrderScreen() : goToHomeScreen()), SPLASH_MS);
+    });
+  return () => {
+    alive = false;
+    clearTimeout(timer);
+  };
+}

@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { when } from 'mobx';
+import { registry } from '../../core/registry';
+import { setIsGuest } from '../../core/session';
+import { SharedPrefs } from '../../utils/SharedPrefs';
+import { givenStoredKeys, json, settle, startScriptedServer, type Handler, type ScriptedServer } from '../../test/servers';
+import { HomeController } from '../HomeProvider';
+
+let server: ScriptedServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function serve(routes: Record<string, (res: Parameters<Handler>[1]) => void>): Promise<ScriptedServer> {
+  server = await startScriptedServer((req, res) => {
+    const route = routes[req.url.replace(/^\/+/, '').split('?')[0]];
+    if (route) route(res);
+    else json(res, 404, { error: 'not found' });
+  });
+  return server;
+}
+
+const paths = (s: ScriptedServer) => s.requests.map((r) => `${r.method} ${r.url}`);
+
+/** Waits until the server has seen `requests` requests and the controller has applied the answers. */
+async function whenIdle(home: HomeController, requests: number): Promise<void> {
+  while (server!.requests.length < requests) await new Promise((resolve) => setTimeout(resolve, 5));
+  await when(() => !home.isLoading);
+  await settle(10);
+}
+
+describe('HomeController start', () => {
+  it('guest start: asks for a guest session and the cart count at once, stores the bearer token', async () => {
+    givenStoredKeys({ user_profile_pic: 'http://127.0.0.1/p.svg' });
+    setIsGuest(true);
+    const s = await serve({
+      'api/v2/users/default.json': (res) => json(res, 200, { access_token: 'guest-abc' }),
+      'api/v2/users/my_cart.json': (res) => json(res, 200, { orders: [{ total_quantity: 2 }, { total_quantity: 1 }, { total_quantity: 4 }] }),
+    });
+    const home = registry.put(HomeController, () => new HomeController());
+    // isLoading turns false with the first answer, so wait for both effects themselves.
+    await when(() => home.cartCount === 7, { timeout: 5000 });
+    while ((await SharedPrefs.getStringPreference('access_token')) === undefined) await settle();
+    expect(paths(s).sort()).toEqual(['GET /api/v2/users/default.json', 'GET /api/v2/users/my_cart.json']);
+    expect(home.cartCount).toBe(7);
+    expect(home.profilePicture).toBe('http://127.0.0.1/p.svg');
+    expect(await SharedPrefs.getStringPreference('access_token')).toBe('Bearer guest-abc');
+    expect(registry.put(HomeController, () => new HomeController())).toBe(home);
+  });
+
+  it('signed-in start: no guest session, one cart count with the stored token', async () => {
+    givenStoredKeys({ is_login: true, access_token: 'Bearer user-1' });
+    const s = await serve({ 'api/v2/users/my_cart.json': (res) => json(res, 200, { orders: [] }) });
+    const home = registry.put(HomeController, () => new HomeController());
+    await whenIdle(home, 1);
+    await settle(20);
+    expect(paths(s)).toEqual(['GET /api/v2/users/my_cart.json']);
+    expect(s.requests[0].headers.authorization).toBe('Bearer user-1');
+    expect(home.cartCount).toBe(0);
+    expect(home.profilePicture).toBe('');
+  });
+});
+
+describe('guest session', () => {
+  it.each([
+    ['an answer without "access_token"', (res: Parameters<Handler>[1]) => json(res, 200, { token: 'x' })],
+    ['a list', (res: Parameters<Handler>[1]) => json(res, 200, [{ access_token: 'x' }])],
+    ['a refused request', (res: Parameters<Handler>[1]) => json(res, 500, {})],
+  ])('%s leaves the stored token as it was', async (_name, answer) => {
+    givenStoredKeys({ access_token: 'Bearer old' });
+    await serve({ 'api/v2/users/default.json': answer });
+    const home = new HomeController();
+    await home.getGuestToken();
+    expect(home.isLoading).toBe(false);
+    expect(await SharedPrefs.getStringPreference('access_token')).toBe('Bearer old');
+  });
+});
+
+describe('cart count', () => {
+  it.each([
+    ['three orders of 2, 1 and 4 items', { orders: [{ total_quantity: 2 }, { total_quantity: 1 }, { total_quantity: 4 }] }, 7],
+    ['no "orders" key', { total: 3 }, 0],
+    ['no orders', { orders: [] }, 0],
+  ])('%s', async (_name, body, expected) => {
+    givenStoredKeys({ access_token: 'Bearer u' });
+    await serve({ 'api/v2/users/my_cart.json': (res) => json(res, 200, body) });
+    const home = new HomeController();
+    home.cartCount = 99;
+    await home.getAllCart();
+    expect([home.cartCount, home.isLoading]).toEqual([expected, false]);
+  });
+
+  it('a failed request keeps the last count', async () => {
+    givenStoredKeys({ access_token: 'Bearer u' });
+    await serve({ 'api/v2/users/my_cart.json': (res) => json(res, 403, {}) });
+    const home = new HomeController();
+    home.cartCount = 5;
+    await home.getAllCart();
+    expect([home.cartCount, home.isLoading]).toEqual([5, false]);
+  });
+});
+
+describe('favourite toggle', () => {
+  it('puts an empty JSON string to the variant like path and returns the answer; nothing on failure', async () => {
+    givenStoredKeys({ access_token: 'Bearer u' });
+    const s = await serve({ 'api/v2/variants/17/like': (res) => json(res, 200, { liked: true }) });
+    const home = new HomeController();
+    expect(await home.addToFavourite(17)).toEqual({ liked: true });
+    expect([s.requests[0].method, s.requests[0].url, s.requests[0].body]).toEqual(['PUT', '/api/v2/variants/17/like', '""']);
+    expect(await home.addToFavourite(18)).toBeUndefined();
+  });
+});
