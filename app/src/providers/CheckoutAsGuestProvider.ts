@@ -1,6 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { feedback } from '../core/feedback';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
+import type { Controller } from '../core/registry';
 import type { Orders } from '../models/OrdersModel';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { PLACEMENT_FAILED_MESSAGE, PLACEMENT_FAILED_TITLE } from './CheckoutProvider';
@@ -11,15 +13,22 @@ export function guestContactNote(name: string, phone: string): string {
   return `Guest: ${name.trim()}, phone: ${phone.trim()}`;
 }
 
-export class CheckoutAsGuestController {
+export class CheckoutAsGuestController implements Controller {
   isExpended = true;
   guestName = '';
   guestPhone = '';
   guestEmail = '';
   busy = false;
+  /** The open guest details dialog, closed with the screen. */
+  dialogId: number | undefined;
 
   constructor() {
     makeObservable(this, { isExpended: observable, busy: observable });
+  }
+
+  onClose(): void {
+    if (this.dialogId !== undefined) feedback.closeDialog(this.dialogId);
+    this.dialogId = undefined;
   }
 
   updateIsExpended(value: boolean): void {

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
+import type { Controller } from '../core/registry';
 import type { Orders } from '../models/OrdersModel';
 import { ApiProvider } from '../services/ApiProvider';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
@@ -13,7 +14,7 @@ export const PLACEMENT_FAILED_TITLE = 'Order not placed';
 export const PLACEMENT_FAILED_MESSAGE = 'Your order could not be placed. Please check your connection and try again.';
 
 /** One visit of the signed-in checkout: which cards are open and how the order is delivered. */
-export class CheckoutController {
+export class CheckoutController implements Controller {
   expendedIndex = 1;
   expendedTabIndex = 0;
   shipmentMethodCard = 1;
@@ -37,6 +38,10 @@ export class CheckoutController {
       shipmentMode: observable,
       busy: observable,
     });
+  }
+
+  onInit(): void {
+    void this.getUserName();
   }
 
   async getUserName(): Promise<void> {

@@ -1,6 +1,121 @@
 import React from 'react';
-import { Placeholder } from '../../custom_widgets/Placeholder';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { navigation } from '../../core/navigation';
+import { useController } from '../../core/useController';
+import { AllCartProvider } from '../../providers/AllCartProvider';
+import { Colors } from '../../utils/Colors';
+import { StatefulWrapper } from '../../utils/StatefulWrapper';
+import { OrdersList } from './OrdersList';
 
-export function CartPage(_props: { showAppBar?: boolean }) {
-  return <Placeholder name="CartPage" />;
+interface CartPageProps {
+  /** Home tab: false; pushed from an app-bar cart button: true (route param). */
+  showAppBar?: boolean;
+  route?: { params?: { showAppBar?: boolean } };
 }
+
+/** The carts: as the home screen's Cart tab, or pushed with its own app bar. */
+export function CartPage({ showAppBar, route }: CartPageProps) {
+  const controller = useController(AllCartProvider, () => new AllCartProvider());
+  const needAppBar = showAppBar ?? route?.params?.showAppBar ?? false;
+  return (
+    <StatefulWrapper onInit={() => void getThingsOnStartup(controller)}>
+      <AllCartsPage controller={controller} needAppBar={needAppBar} />
+    </StatefulWrapper>
+  );
+}
+
+/** Every showing of the page fetches the carts afresh, once its first frame is up. */
+async function getThingsOnStartup(controller: AllCartProvider): Promise<void> {
+  controller.setLoading(true);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await controller.getAllCart();
+}
+
+export const AllCartsPage = observer(function AllCartsPage({
+  controller,
+  needAppBar,
+}: {
+  controller: AllCartProvider;
+  needAppBar: boolean;
+}) {
+  let body: React.ReactNode;
+  if (controller.isLoading) {
+    body = (
+      <View style={styles.centred} testID="cart-loading">
+        <ActivityIndicator size="large" color={Colors.homePrimaryColor} />
+      </View>
+    );
+  } else if (controller.carts.length > 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.list} testID="cart-list">
+        <OrdersList orders={controller.carts} controller={controller} />
+      </ScrollView>
+    );
+  } else {
+    body = <EmptyCart />;
+  }
+  return (
+    <View style={styles.root} testID="cart-page">
+      {needAppBar && <CartAppBar />}
+      {body}
+    </View>
+  );
+});
+
+function CartAppBar() {
+  return (
+    <View style={styles.appBar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="cart-back" style={styles.back} onPress={() => navigation.back()}>
+        <MaterialIcons name="arrow-back" size={24} color={Colors.homePrimaryColor} />
+      </Pressable>
+      <Text style={styles.appBarTitle}>Cart</Text>
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+function EmptyCart() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.empty} testID="cart-empty">
+      <Image
+        source={require('../../../assets/images/emptycartbackground.png')}
+        style={[StyleSheet.absoluteFill, styles.emptyBackground]}
+        resizeMode="cover"
+      />
+      <Image source={require('../../../assets/images/emptycart.png')} style={{ width: width / 2, height: width / 2 }} resizeMode="contain" />
+      <View style={styles.gap} />
+      <View style={styles.emptyPanel}>
+        <Text style={styles.emptyHeading}>Your cart is empty</Text>
+        <View style={styles.gap} />
+        <Text style={[styles.emptyText, { width: width / 1.2 }]}>
+          {'Looks like you have not added anything to your cart. Go ahead & explore top categories'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 10, paddingBottom: 110 },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.whiteColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  appBarTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: '#000000' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  emptyBackground: { width: '100%', height: '100%' },
+  gap: { height: 10 },
+  emptyPanel: { backgroundColor: 'rgba(255, 255, 255, 0.8)', borderRadius: 12, padding: 12, alignItems: 'center' },
+  emptyHeading: { fontSize: 22, fontWeight: '700', color: '#000000' },
+  emptyText: { fontSize: 13, color: '#000000', textAlign: 'center' },
+});

@@ -1,6 +1,210 @@
-import React from 'react';
-import { Placeholder } from '../../custom_widgets/Placeholder';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { navigation } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { useController } from '../../core/useController';
+import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
+import type { Orders } from '../../models/OrdersModel';
+import { AllCartProvider } from '../../providers/AllCartProvider';
+import { CheckoutController } from '../../providers/CheckoutProvider';
+import { Colors } from '../../utils/Colors';
+import { CardHeader, CheckoutAppBar, Disclaimer, FixedRadio } from './checkoutParts';
 
-export function Checkout() {
-  return <Placeholder name="Checkout" />;
+const ORANGE = Colors.orangeColor;
+
+interface CheckoutProps {
+  route?: { params?: { order?: Orders; index?: number } };
 }
+
+/** The signed-in checkout of one order: delivery or pickup, cash, NEXT and PLACE ORDER. */
+export function Checkout({ route }: CheckoutProps) {
+  const controller = useController(CheckoutController, () => new CheckoutController(), { fresh: true });
+  const cart = registry.find(AllCartProvider) ?? registry.put(AllCartProvider, () => new AllCartProvider());
+  const order = route?.params?.order;
+  if (!order) return <CheckoutAppBar />;
+  return <CheckoutBody controller={controller} cart={cart} order={order} />;
+}
+
+const CheckoutBody = observer(function CheckoutBody({
+  controller,
+  cart,
+  order,
+}: {
+  controller: CheckoutController;
+  cart: AllCartProvider;
+  order: Orders;
+}) {
+  const { width } = useWindowDimensions();
+  const showNext = !cart.showPlaceOrder && controller.shipmentMode === 'delivery';
+  const onAction = () => void (showNext ? controller.next(cart, order) : controller.placeOrder(cart, order));
+  return (
+    <View style={styles.root} testID="checkout">
+      <CheckoutAppBar />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Disclaimer />
+        <DeliveryMethodExpendableCard order={order} controller={controller} cart={cart} />
+        <ShipmentMethodExpendableCard controller={controller} order={order} />
+        <PaymentMethodExpendableCard controller={controller} />
+        <View style={styles.buttons}>
+          <ButtonContainer width={width / 3} height={48} color={Colors.redColor} testID="checkout-back-button" onTap={() => navigation.back()}>
+            <Text style={styles.buttonText}>BACK</Text>
+          </ButtonContainer>
+          <ButtonContainer width={width / 3} height={48} color={Colors.homePrimaryColor} testID="checkout-action" onTap={onAction}>
+            {cart.isLoading ? (
+              <ActivityIndicator size={19} color={Colors.whiteColor} />
+            ) : (
+              <Text style={styles.buttonText}>{showNext ? 'NEXT' : 'PLACE ORDER'}</Text>
+            )}
+          </ButtonContainer>
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+const DeliveryMethodExpendableCard = observer(function DeliveryMethodExpendableCard({
+  order,
+  controller,
+  cart,
+}: {
+  order: Orders;
+  controller: CheckoutController;
+  cart: AllCartProvider;
+}) {
+  const { width } = useWindowDimensions();
+  useEffect(() => void controller.getUserName(), [controller]);
+  const open = controller.expendedIndex === 1;
+  const orderNumber = cart.orderNumber ?? '';
+  return (
+    <View>
+      <CardHeader title="Delivery Method" open={open} onPress={() => controller.toggleDeliveryCard()} testID="delivery-card-header" />
+      {open && (
+        <View style={styles.cardBody} testID="delivery-card">
+          <AmountRow label="PAYMENT DETAIL" value={`Rs  ${order.finalPrice ?? ''}`} />
+          <AmountRow label="SHIPPING AND HANDLING" value={`Rs  ${order.shipTotal ?? 'N/A'}`} testID="checkout-shipping" />
+          <Text style={styles.detail}>{`Name ${controller.userName}`}</Text>
+          <Text style={styles.detail}>{`Email ${order.email ?? ''}`}</Text>
+          <Text style={styles.detail}>{`Phone${controller.userPhoneNumber}`}</Text>
+          <View style={styles.totalRow}>
+            <Text style={styles.totalLabel}>ORDER TOTAL</Text>
+            <Text style={styles.totalValue} testID="checkout-order-total">
+              {order.finalPrice ?? ''}
+            </Text>
+          </View>
+          <View style={styles.tabs}>
+            <DeliveryTab
+              label="Home Delivery"
+              selected={controller.shipmentMode === 'delivery'}
+              width={(width * 2) / 5}
+              testID="tab-home-delivery"
+              onPress={() => void controller.selectHomeDelivery(orderNumber)}
+            />
+            <DeliveryTab
+              label="Pickup"
+              selected={controller.shipmentMode === 'pickup'}
+              width={(width * 2) / 5}
+              testID="tab-pickup"
+              onPress={() => void controller.selectPickup(orderNumber)}
+            />
+          </View>
+          {controller.shipmentMode === 'delivery' && (
+            <View testID="delivery-address">
+              <Text style={styles.subheading}>Delivery Address</Text>
+              <FixedRadio>
+                <Text style={styles.detail}>{controller.userName}</Text>
+                <Text style={styles.detail}>{controller.userAddress1}</Text>
+                <Text style={styles.detail}>{controller.userAddress2}</Text>
+              </FixedRadio>
+            </View>
+          )}
+        </View>
+      )}
+    </View>
+  );
+});
+
+function AmountRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.amountRow}>
+      <Text style={styles.amountLabel}>{label}</Text>
+      <Text style={styles.amountValue} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function DeliveryTab({ label, selected, width, onPress, testID }: { label: string; selected: boolean; width: number; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.tab, { width, backgroundColor: selected ? ORANGE : Colors.whiteColor }]}
+    >
+      <Text style={{ color: selected ? Colors.whiteColor : '#000000', fontWeight: '600' }}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const ShipmentMethodExpendableCard = observer(function ShipmentMethodExpendableCard({
+  controller,
+  order,
+}: {
+  controller: CheckoutController;
+  order: Orders;
+}) {
+  useEffect(() => void controller.getUserName(), [controller]);
+  const open = controller.shipmentMethodCard === 0;
+  return (
+    <View>
+      <CardHeader title="Shipment Method" open={open} testID="shipment-card-header" />
+      {open && controller.expendedTabIndex === 0 && (
+        <FixedRadio testID="shipment-choice">
+          <Text style={styles.detail}>{`${order.store?.name ?? 'Velmora Mart'} - Delivery Charges Rs 150.00`}</Text>
+        </FixedRadio>
+      )}
+    </View>
+  );
+});
+
+const PaymentMethodExpendableCard = observer(function PaymentMethodExpendableCard({ controller }: { controller: CheckoutController }) {
+  useEffect(() => void controller.getUserName(), [controller]);
+  const open = controller.shipmentMethodCard === 0;
+  return (
+    <View>
+      <CardHeader title="Select Payment Method" open={open} testID="payment-card-header" />
+      {open && controller.expendedTabIndex === 0 && (
+        <FixedRadio testID="payment-choice">
+          <Text style={styles.detail}>Cash</Text>
+        </FixedRadio>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  scroll: { paddingBottom: 30 },
+  cardBody: { paddingHorizontal: 14, paddingVertical: 8 },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
+  amountLabel: { color: '#555555', fontSize: 13, fontWeight: '600' },
+  amountValue: { color: '#000000', fontSize: 13, fontWeight: '600' },
+  detail: { color: '#333333', fontSize: 14, paddingVertical: 3 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  totalLabel: { fontSize: 18, fontWeight: '700', color: '#000000' },
+  totalValue: { fontSize: 18, fontWeight: '700', color: Colors.homePrimaryColor },
+  tabs: { flexDirection: 'row', justifyContent: 'center', marginVertical: 10 },
+  tab: {
+    height: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: ORANGE,
+  },
+  subheading: { fontSize: 16, fontWeight: '700', color: '#000000', marginTop: 6 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
+  buttonText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 14 },
+});

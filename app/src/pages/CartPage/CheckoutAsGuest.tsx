@@ -1,6 +1,145 @@
 import React from 'react';
-import { Placeholder } from '../../custom_widgets/Placeholder';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { feedback } from '../../core/feedback';
+import { navigation } from '../../core/navigation';
+import { useController } from '../../core/useController';
+import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
+import { TextFieldContainer } from '../../custom_widgets/TextFieldContainer';
+import type { Orders } from '../../models/OrdersModel';
+import { CheckoutAsGuestController } from '../../providers/CheckoutAsGuestProvider';
+import { Colors } from '../../utils/Colors';
+import { CardHeader, CheckoutAppBar, Disclaimer } from './checkoutParts';
 
-export function CheckoutAsGuest() {
-  return <Placeholder name="CheckoutAsGuest" />;
+interface CheckoutAsGuestProps {
+  route?: { params?: { order?: Orders } };
 }
+
+/** Checkout for a shopper who has not signed in: sign in, join, or go on as a guest. */
+export function CheckoutAsGuest({ route }: CheckoutAsGuestProps) {
+  const controller = useController(CheckoutAsGuestController, () => new CheckoutAsGuestController(), { fresh: true });
+  const order = route?.params?.order;
+  return <GuestBody controller={controller} order={order} />;
+}
+
+/** Opens the guest details dialog for the order. */
+export function showCustomDialog(controller: CheckoutAsGuestController, order: Orders): void {
+  const id = feedback.openDialog({
+    kind: 'custom',
+    render: () => <GuestDetailsDialog controller={controller} order={order} onClose={() => close()} />,
+  });
+  const close = () => {
+    feedback.closeDialog(id);
+    if (controller.dialogId === id) controller.dialogId = undefined;
+  };
+  controller.dialogId = id;
+}
+
+const GuestBody = observer(function GuestBody({ controller, order }: { controller: CheckoutAsGuestController; order?: Orders }) {
+  return (
+    <View style={styles.root} testID="checkout-as-guest">
+      <CheckoutAppBar />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Disclaimer />
+        <CardHeader
+          title="Account"
+          open={controller.isExpended}
+          onPress={() => controller.updateIsExpended(!controller.isExpended)}
+          testID="account-card-header"
+        />
+        {controller.isExpended && (
+          <View style={styles.accountButtons} testID="account-card">
+            <AccountButton label="Login" icon={<MaterialIcons name="login" size={18} color={Colors.whiteColor} />} onTap={() => navigation.push('LoginPage')} />
+            <AccountButton label="Join" icon={<MaterialIcons name="person" size={18} color={Colors.whiteColor} />} onTap={() => navigation.push('RegisterPage')} />
+            <AccountButton
+              label="Guest User"
+              icon={<MaterialCommunityIcons name="map-marker-radius-outline" size={18} color={Colors.whiteColor} />}
+              onTap={() => order && showCustomDialog(controller, order)}
+            />
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+});
+
+function AccountButton({ label, icon, onTap }: { label: string; icon: React.ReactNode; onTap: () => void }) {
+  return (
+    <ButtonContainer color={Colors.homePrimaryColor} width={110} onTap={onTap} testID={`guest-${label.toLowerCase().replace(' ', '-')}`}>
+      <View style={styles.accountButton}>
+        {icon}
+        <Text style={styles.buttonText}>{label}</Text>
+      </View>
+    </ButtonContainer>
+  );
+}
+
+const GuestDetailsDialog = observer(function GuestDetailsDialog({
+  controller,
+  order,
+  onClose,
+}: {
+  controller: CheckoutAsGuestController;
+  order: Orders;
+  onClose: () => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.dialog} testID="guest-dialog" keyboardShouldPersistTaps="handled">
+      <Field label="Name" testID="guest-name" onChange={(value) => controller.setGuestName(value)} />
+      <Field label="Phone Number" testID="guest-phone" keyboard="phone-pad" onChange={(value) => controller.setGuestPhone(value)} />
+      <Field label="Email" testID="guest-email" keyboard="email-address" onChange={(value) => controller.setGuestEmail(value)} />
+      <View style={styles.dialogButtons}>
+        <ButtonContainer color={Colors.homePrimaryColor} width={120} testID="guest-cancel" onTap={onClose}>
+          <Text style={styles.buttonText}>Cancel</Text>
+        </ButtonContainer>
+        <ButtonContainer color={Colors.homePrimaryColor} width={120} testID="guest-checkout" onTap={() => void controller.checkout(order, onClose)}>
+          {controller.busy ? <ActivityIndicator size={19} color={Colors.whiteColor} /> : <Text style={styles.buttonText}>Checkout</Text>}
+        </ButtonContainer>
+      </View>
+    </ScrollView>
+  );
+});
+
+function Field({
+  label,
+  testID,
+  keyboard,
+  onChange,
+}: {
+  label: string;
+  testID: string;
+  keyboard?: 'phone-pad' | 'email-address';
+  onChange: (value: string) => void;
+}) {
+  return (
+    <View>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <TextFieldContainer style={styles.field}>
+        <TextInput
+          accessibilityLabel={label}
+          testID={testID}
+          keyboardType={keyboard}
+          autoCapitalize={keyboard ? 'none' : 'words'}
+          placeholder={label}
+          placeholderTextColor={Colors.greyColor}
+          style={styles.input}
+          onChangeText={onChange}
+        />
+      </TextFieldContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  scroll: { paddingBottom: 30 },
+  accountButtons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 16 },
+  accountButton: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  buttonText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 14 },
+  dialog: { padding: 18 },
+  fieldLabel: { color: '#333333', fontSize: 13, fontWeight: '600', marginTop: 6, marginLeft: 8 },
+  field: { marginVertical: 6 },
+  input: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 15, color: '#000000' },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
+});

@@ -1,6 +1,144 @@
 import React from 'react';
-import { Placeholder } from '../../custom_widgets/Placeholder';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { navigation } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import type { Orders } from '../../models/OrdersModel';
+import { HomeController } from '../../providers/HomeProvider';
+import { Colors } from '../../utils/Colors';
 
-export function PlaceOrderPage() {
-  return <Placeholder name="PlaceOrderPage" />;
+const HEADING_GREEN = '#33691E';
+const BAR_GREEN = '#2E7D32';
+const BANNER_GREEN = '#81C784';
+const PANEL_GREY = '#EEEEEE';
+
+interface PlaceOrderPageProps {
+  route?: { params?: { order?: Orders } };
 }
+
+/** The confirmation of an order the server has placed. */
+export function PlaceOrderPage({ route }: PlaceOrderPageProps) {
+  const home = registry.find(HomeController) ?? registry.put(HomeController, () => new HomeController());
+  const order = route?.params?.order;
+  return <Confirmation order={order} home={home} />;
+}
+
+const Confirmation = observer(function Confirmation({ order, home }: { order?: Orders; home: HomeController }) {
+  const { width } = useWindowDimensions();
+  const back = async () => {
+    await home.getAllCart();
+    navigation.back();
+  };
+  const backToHome = async () => {
+    runInAction(() => (home.isLoading = true));
+    await home.getAllCart();
+    navigation.push('Home');
+  };
+  return (
+    <View style={styles.root} testID="place-order-page">
+      <View style={styles.appBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="confirmation-back" style={styles.back} onPress={() => void back()}>
+          <MaterialIcons name="arrow-back" size={24} color={Colors.homePrimaryColor} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} testID="confirmation-shop">
+          {order?.store?.name ?? 'Store Name'}
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <Text style={styles.heading} testID="confirmation-number">{`ORDER: ${order?.number ?? ''} CONFIRMATION`}</Text>
+      <View style={[styles.banner, { width: width - 30 }]}>
+        <Text style={styles.bannerText}>Your order has been successfully placed</Text>
+      </View>
+      <View style={styles.detailsBar}>
+        <Text style={styles.detailsText}>ORDER DETAILS</Text>
+      </View>
+      <OrderDetailListView order={order} />
+      <View style={styles.panel}>
+        <PanelRow label="Delivery Charges" value={order?.shipmentTotal} testID="confirmation-delivery" />
+        <PanelRow label="Subtotal" value={order?.total} testID="confirmation-subtotal" />
+        <PanelRow label="Total" value={order?.total} testID="confirmation-total" />
+        <Pressable
+          accessibilityRole="button"
+          testID="back-to-home"
+          style={[styles.homeButton, { width: width - 30 }]}
+          onPress={() => void backToHome()}
+        >
+          {home.isLoading ? <ActivityIndicator size={19} color={Colors.whiteColor} /> : <Text style={styles.homeText}>BACK TO HOME</Text>}
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+/** The rows of the order's lines: name, quantity, unit price. */
+export function OrderDetailListView({ order }: { order?: Orders }) {
+  return (
+    <ScrollView style={styles.list} testID="confirmation-lines">
+      {(order?.lineItems ?? []).map((line, index) => (
+        <View key={line.id ?? index} style={styles.row} testID={`confirmation-line-${index}`}>
+          <Text style={[styles.cell, styles.name]}>{line.displayName ?? ''}</Text>
+          <Text style={[styles.cell, styles.quantity]}>{line.quantity === undefined || line.quantity === null ? '' : String(line.quantity)}</Text>
+          <Text style={[styles.cell, styles.price]}>{`Rs ${line.price ?? ''}`}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+function PanelRow({ label, value, testID }: { label: string; value: string | undefined; testID: string }) {
+  return (
+    <View style={styles.panelRow}>
+      <Text style={styles.panelLabel}>{label}</Text>
+      <Text style={styles.panelValue} testID={testID}>{`Rs ${value ?? ''}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.whiteColor, alignItems: 'stretch' },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.whiteColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: '#000000' },
+  heading: { color: HEADING_GREEN, textAlign: 'center', fontSize: 17, fontWeight: '700', marginVertical: 14 },
+  banner: {
+    height: 50,
+    alignSelf: 'center',
+    borderRadius: 10,
+    backgroundColor: BANNER_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  bannerText: { color: Colors.whiteColor, fontSize: 15, fontWeight: '600' },
+  detailsBar: { height: 45, backgroundColor: BAR_GREEN, justifyContent: 'center', paddingHorizontal: 15 },
+  detailsText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 15 },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDDDDD' },
+  cell: { fontSize: 14 },
+  name: { flex: 3, color: Colors.homePrimaryColor, fontWeight: '600' },
+  quantity: { flex: 1, color: '#757575', textAlign: 'center' },
+  price: { flex: 1, color: Colors.homePrimaryColor, textAlign: 'right', fontWeight: '600' },
+  panel: { backgroundColor: PANEL_GREY, paddingTop: 10, paddingBottom: 16, alignItems: 'stretch' },
+  panelRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 5 },
+  panelLabel: { color: '#757575', fontSize: 15 },
+  panelValue: { color: Colors.homePrimaryColor, fontSize: 15, fontWeight: '700' },
+  homeButton: {
+    height: 50,
+    alignSelf: 'center',
+    marginTop: 12,
+    borderRadius: 10,
+    backgroundColor: Colors.homePrimaryDarkColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  homeText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,235 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { t } from '../../core/i18n';
+import { navigation } from '../../core/navigation';
+import { getIsGuest } from '../../core/session';
+import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
+import { NetworkImageWithPlaceholder } from '../../custom_widgets/NetworkImageWithPlaceholder';
+import type { LineItems, Orders } from '../../models/OrdersModel';
+import type { AllCartProvider } from '../../providers/AllCartProvider';
+import { Colors } from '../../utils/Colors';
+import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
+
+const EMPTY_CART_RED = '#E80505';
+const BLACK_70 = 'rgba(0, 0, 0, 0.7)';
+
+/** One card per open order, that is per shop. */
+export const OrdersList = observer(function OrdersList({ orders, controller }: { orders: Orders[]; controller: AllCartProvider }) {
+  return (
+    <>
+      {orders.map((order, index) => (
+        <OrderCard key={order.number ?? index} order={order} index={index} controller={controller} />
+      ))}
+    </>
+  );
+});
+
+const OrderCard = observer(function OrderCard({ order, index, controller }: { order: Orders; index: number; controller: AllCartProvider }) {
+  // Lines and totals change in place; the revision says when.
+  void controller.revision;
+  const expanded = controller.activeIndex === index;
+  const lines = order.lineItems;
+  return (
+    <View style={styles.card} testID={`cart-card-${index}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        testID={`cart-card-header-${index}`}
+        style={styles.header}
+        onPress={() => controller.setActiveIndex(index)}
+      >
+        <Text style={styles.headerText} numberOfLines={1}>
+          {order.store?.name ?? ''}
+        </Text>
+        <MaterialIcons name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={26} color={Colors.whiteColor} />
+      </Pressable>
+      {expanded && lines && (
+        <View style={styles.content}>
+          <LineItemsView lines={lines} orderIndex={index} controller={controller} />
+          <View style={styles.divider} />
+          <Text style={styles.total} testID={`cart-total-${index}`}>
+            {`Total:  ${order.total ?? ''} ${order.currency ?? ''}`}
+          </Text>
+          <View style={styles.buttons}>
+            <ButtonContainer
+              width={150}
+              height={40}
+              color={EMPTY_CART_RED}
+              testID={`cart-empty-button-${index}`}
+              onTap={() => void emptyThisCart(controller, index)}
+            >
+              <Text style={styles.buttonText}>{t('emptyCart')}</Text>
+            </ButtonContainer>
+            <ButtonContainer
+              width={150}
+              height={40}
+              color={Colors.homePrimaryColor}
+              testID={`cart-checkout-${index}`}
+              onTap={() => void checkOut(controller, index)}
+            >
+              {controller.isLoading ? (
+                <ActivityIndicator size={19} color={Colors.whiteColor} />
+              ) : (
+                <Text style={styles.buttonText}>{t('checkout')}</Text>
+              )}
+            </ButtonContainer>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+});
+
+async function emptyThisCart(controller: AllCartProvider, index: number): Promise<void> {
+  await controller.emptyCart(index);
+  // Dropped by the snackbar host when the error of a failed emptying is showing.
+  CustomSnackbar.showSnackbar('Item has been removed from your cart', SnackbarType.success, 'Success');
+  void controller.getAllCart();
+}
+
+async function checkOut(controller: AllCartProvider, index: number): Promise<void> {
+  const order = controller.carts[index];
+  if (!order) return;
+  if (getIsGuest()) {
+    navigation.push('CheckoutAsGuest', { order, index });
+    return;
+  }
+  controller.updatePlaceOrderButton(false);
+  controller.setLoading(true);
+  await controller.checkOutCart(index);
+  navigation.push('Checkout', { order: controller.carts[index] ?? order, index });
+}
+
+const LineItemsView = observer(function LineItemsView({
+  lines,
+  orderIndex,
+  controller,
+}: {
+  lines: LineItems[];
+  orderIndex: number;
+  controller: AllCartProvider;
+}) {
+  void controller.revision;
+  return (
+    <>
+      {lines.map((line, lineIndex) => (
+        <View key={line.id ?? lineIndex} style={styles.row} testID={`cart-line-${orderIndex}-${lineIndex}`}>
+          <NetworkImageWithPlaceholder url={controller.getImageLineItem(line)} style={styles.picture} contentFit="contain" />
+          <View style={styles.middle}>
+            <Text style={styles.name} numberOfLines={2}>
+              {line.variant?.name ?? ''}
+            </Text>
+            <Text style={styles.options} numberOfLines={1}>
+              {line.variant?.optionsText ?? ''}
+            </Text>
+            <Text style={styles.price}>{line.weightedPrice ?? ''}</Text>
+            <QuantityButton line={line} orderIndex={orderIndex} lineIndex={lineIndex} controller={controller} />
+            <View style={styles.divider} />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Delete"
+            testID={`cart-delete-${orderIndex}-${lineIndex}`}
+            style={styles.delete}
+            onPress={() => void controller.deletItem(line, orderIndex, lineIndex)}
+          >
+            <MaterialCommunityIcons name="close-circle-outline" size={24} color={BLACK_70} />
+          </Pressable>
+        </View>
+      ))}
+    </>
+  );
+});
+
+function QuantityButton({
+  line,
+  orderIndex,
+  lineIndex,
+  controller,
+}: {
+  line: LineItems;
+  orderIndex: number;
+  lineIndex: number;
+  controller: AllCartProvider;
+}) {
+  const id = `${orderIndex}-${lineIndex}`;
+  return (
+    <View style={styles.quantityRow}>
+      <View style={styles.quantityBox}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Less"
+          testID={`cart-minus-${id}`}
+          hitSlop={8}
+          onPress={() => void controller.minusItem(line, orderIndex, lineIndex)}
+        >
+          <MaterialCommunityIcons name="minus" size={15} color={Colors.whiteColor} />
+        </Pressable>
+        <View style={styles.quantityCell}>
+          <Text style={styles.quantity} testID={`cart-quantity-${id}`}>
+            {line.quantity === undefined || line.quantity === null ? '' : String(line.quantity)}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="More"
+          testID={`cart-plus-${id}`}
+          hitSlop={8}
+          onPress={() => void controller.plusItem(line, orderIndex, lineIndex)}
+        >
+          <MaterialCommunityIcons name="plus" size={15} color={Colors.whiteColor} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginBottom: 12,
+    borderRadius: 12,
+    backgroundColor: Colors.whiteColor,
+    overflow: 'hidden',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.homePrimaryColor,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  headerText: { color: Colors.whiteColor, fontSize: 16, fontWeight: '700', flex: 1 },
+  content: { padding: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  picture: { width: 80, height: 80, borderRadius: 8 },
+  middle: { flex: 1, marginHorizontal: 10 },
+  name: { color: BLACK_70, fontSize: 14, fontWeight: '600' },
+  options: { color: BLACK_70, fontSize: 12, marginTop: 2 },
+  price: { color: Colors.homePrimaryColor, fontWeight: '700', fontSize: 14, marginTop: 4 },
+  delete: { paddingTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC', marginVertical: 8 },
+  total: { textAlign: 'right', color: Colors.homePrimaryColor, fontWeight: '700', fontSize: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12, marginBottom: 4 },
+  buttonText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 14 },
+  quantityRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
+  quantityBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: Colors.homePrimaryColor,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    width: 104,
+  },
+  quantityCell: { backgroundColor: Colors.whiteColor, borderRadius: 4, minWidth: 30, paddingHorizontal: 6, paddingVertical: 2, alignItems: 'center' },
+  quantity: { color: '#000000', fontSize: 14 },
+});

@@ -1,0 +1,94 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { navigation } from '../../core/navigation';
+import { Colors } from '../../utils/Colors';
+
+export const DARK_RED = '#B71C1C';
+
+export const DISCLAIMER =
+  'We try our best to provide the up-to-date prices and accurate products but since prices are subject to change without prior notice and exact products may not be available at all times, the latest prices at the time of order fulfilment will apply to all orders. Items related to livestock may very in thier weights which may affect the final order amount.';
+
+/** The white app bar of both checkouts. */
+export function CheckoutAppBar({ title = 'Cash And Carry' }: { title?: string }) {
+  return (
+    <View style={styles.appBar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="checkout-back" style={styles.back} onPress={() => navigation.back()}>
+        <MaterialIcons name="arrow-back" size={24} color={Colors.homePrimaryColor} />
+      </Pressable>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+export function Disclaimer() {
+  return (
+    <View style={styles.disclaimer}>
+      <Text style={styles.disclaimerHeading}>Disclaimer</Text>
+      <Text style={styles.disclaimerText}>{DISCLAIMER}</Text>
+    </View>
+  );
+}
+
+/** A green bar with a white title and an arrow; tappable only when given `onPress`. */
+export function CardHeader({ title, open, onPress, testID }: { title: string; open: boolean; onPress?: () => void; testID?: string }) {
+  const content = (
+    <>
+      <Text style={styles.headerText}>{title}</Text>
+      <MaterialIcons
+        name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+        size={26}
+        color={Colors.whiteColor}
+        testID={testID ? `${testID}-arrow-${open ? 'up' : 'down'}` : undefined}
+      />
+    </>
+  );
+  return onPress ? (
+    <Pressable accessibilityRole="button" testID={testID} style={styles.header} onPress={onPress}>
+      {content}
+    </Pressable>
+  ) : (
+    <View style={styles.header} testID={testID}>
+      {content}
+    </View>
+  );
+}
+
+/** A radio entry that is always selected and ignores taps. */
+export function FixedRadio({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  return (
+    <View style={styles.radioRow} testID={testID} accessibilityRole="radio" accessibilityState={{ checked: true }}>
+      <MaterialIcons name="radio-button-checked" size={22} color={Colors.homePrimaryColor} />
+      <View style={styles.radioBody}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.whiteColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: '#000000' },
+  disclaimer: { padding: 14 },
+  disclaimerHeading: { color: DARK_RED, fontSize: 17, fontWeight: '700', marginBottom: 6 },
+  disclaimerText: { color: '#333333', fontSize: 13, lineHeight: 19 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.homePrimaryColor,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginTop: 10,
+  },
+  headerText: { color: Colors.whiteColor, fontSize: 16, fontWeight: '700' },
+  radioRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 14, paddingVertical: 10 },
+  radioBody: { flex: 1, marginLeft: 8 },
+});
