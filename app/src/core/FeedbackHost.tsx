@@ -104,7 +104,12 @@ function DialogView({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean 
       );
     case 'custom':
       return (
-        <Dialog visible onDismiss={dialog.dismissable === false ? undefined : close} dismissable={dialog.dismissable !== false}>
+        <Dialog
+          visible
+          onDismiss={dialog.dismissable === false ? undefined : close}
+          dismissable={dialog.dismissable !== false}
+          style={dialog.style as never}
+        >
           {dialog.render() as React.ReactNode}
         </Dialog>
       );

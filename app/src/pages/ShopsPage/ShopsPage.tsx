@@ -1,6 +1,105 @@
-import React from 'react';
-import { Placeholder } from '../../custom_widgets/Placeholder';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../core/useController';
+import { ShopsPageController } from '../../providers/ShopsProvider';
+import { Colors } from '../../utils/Colors';
+import { ViewType } from '../../utils/ViewType';
+import './areaChooser';
+import { searchFromKeyboard, searchShops } from './shopActions';
+import { ShopsFilter } from './ShopsFilter';
+import { ShopsGrid } from './ShopsGrid';
+import { ShopsList } from './ShopsList';
+
+const SEARCH_TINT = 'rgba(38, 145, 87, 0.1)';
 
 export function ShopsPage() {
-  return <Placeholder name="ShopsPage" />;
+  const controller = useController(ShopsPageController, () => new ShopsPageController());
+  return <ShopsPageBody controller={controller} />;
 }
+
+const ShopsPageBody = observer(function ShopsPageBody({ controller }: { controller: ShopsPageController }) {
+  const [filterOpen, setFilterOpen] = useState(false);
+  if (controller.isLoading) {
+    return (
+      <View style={styles.loading} testID="shops-loading">
+        <ActivityIndicator size="large" color={Colors.homePrimaryColor} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.root} testID="shops-page">
+      <SearchRow controller={controller} onOpenFilter={() => setFilterOpen(true)} />
+      {/* The initial value shows the grid; the toggle's icon names the layout it leads to. */}
+      {controller.viewType === ViewType.list ? (
+        <ShopsGrid controller={controller} shops={controller.shops} />
+      ) : (
+        <ShopsList controller={controller} shops={controller.shops} />
+      )}
+      <ShopsFilter controller={controller} visible={filterOpen} onClose={() => setFilterOpen(false)} />
+    </View>
+  );
+});
+
+const SearchRow = observer(function SearchRow({
+  controller,
+  onOpenFilter,
+}: {
+  controller: ShopsPageController;
+  onOpenFilter: () => void;
+}) {
+  return (
+    <View style={styles.searchRow}>
+      <View style={styles.pill}>
+        <MaterialCommunityIcons name="magnify" size={24} color={Colors.homePrimaryColor} />
+        <TextInput
+          style={styles.searchInput}
+          placeholder="Search"
+          placeholderTextColor="#7A7A7A"
+          returnKeyType="search"
+          value={controller.searchText}
+          onChangeText={(text) => searchShops(controller, text)}
+          onSubmitEditing={(event) => searchFromKeyboard(controller, event.nativeEvent.text)}
+          testID="shops-search"
+          accessibilityLabel="Search"
+        />
+        <View style={styles.divider} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Filters" testID="shops-filter-button" onPress={onOpenFilter} style={styles.iconButton}>
+          <MaterialCommunityIcons name="tune-variant" size={24} color={Colors.homePrimaryColor} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={controller.viewType === ViewType.list ? 'Show as list' : 'Show as grid'}
+          testID={controller.viewType === ViewType.list ? 'shops-toggle-list' : 'shops-toggle-grid'}
+          onPress={() => controller.changeViewType()}
+          style={styles.iconButton}
+        >
+          <MaterialCommunityIcons
+            name={controller.viewType === ViewType.list ? 'format-list-bulleted' : 'view-grid-outline'}
+            size={24}
+            color={Colors.homePrimaryColor}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  searchRow: { paddingHorizontal: 10, paddingVertical: 8 },
+  pill: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: SEARCH_TINT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 14,
+    paddingRight: 6,
+  },
+  searchInput: { flex: 1, height: 50, marginLeft: 8, fontSize: 16, color: '#000000', borderWidth: 0 },
+  divider: { width: 1, height: 28, backgroundColor: '#9DBFAB', marginHorizontal: 4 },
+  iconButton: { width: 40, height: 50, alignItems: 'center', justifyContent: 'center' },
+});

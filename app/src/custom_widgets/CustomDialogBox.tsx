@@ -1,0 +1,84 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { ShopsPageController } from '../providers/ShopsProvider';
+import { CityDropdown } from '../pages/ShopsPage/CityDropdown';
+import { Colors } from '../utils/Colors';
+
+const PICTURE = 150;
+
+/** The area and city chooser; what "Submit" does is the opener's. */
+export const CustomDialogBox = observer(function CustomDialogBox({
+  controller,
+  onSubmit,
+}: {
+  controller: ShopsPageController;
+  onSubmit: () => void;
+}) {
+  const offered = controller.cities.includes(controller.selectedCity);
+  return (
+    <View style={styles.root} testID="area-chooser">
+      <View style={styles.panel}>
+        <Text style={styles.title}>You're shopping in Pakistan</Text>
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            placeholder="Search Area"
+            placeholderTextColor="#8A8A8A"
+            value={controller.areaName}
+            onChangeText={(text) => controller.set({ areaName: text })}
+            testID="chooser-area"
+          />
+        </View>
+        <View style={styles.field}>
+          <CityDropdown
+            cities={controller.cities}
+            shown={offered ? controller.selectedCity : undefined}
+            onChoose={(city) => controller.set({ selectedCity: city })}
+            testID="chooser-city"
+          />
+        </View>
+        <Pressable style={styles.submit} accessibilityRole="button" testID="chooser-submit" onPress={onSubmit}>
+          <Text style={styles.submitText}>Submit</Text>
+        </Pressable>
+      </View>
+      <Image
+        source={require('../../assets/images/location-icon.png')}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+});
+
+/** Lets the chooser's own white panel and picture show instead of the dialog's surface. */
+export const CUSTOM_DIALOG_STYLE = {
+  backgroundColor: 'transparent',
+  elevation: 0,
+  shadowOpacity: 0,
+  borderRadius: 0,
+};
+
+const styles = StyleSheet.create({
+  root: { paddingTop: PICTURE / 2, alignItems: 'stretch' },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    overflow: 'hidden',
+    paddingTop: PICTURE / 2 + 8,
+    gap: 12,
+  },
+  picture: { position: 'absolute', top: 0, alignSelf: 'center', width: PICTURE, height: PICTURE },
+  title: { textAlign: 'center', fontSize: 18, fontWeight: '700', color: '#000000', paddingHorizontal: 16 },
+  field: { marginHorizontal: 16, backgroundColor: Colors.fieldGrey, borderRadius: 8 },
+  input: { height: 50, paddingHorizontal: 10, fontSize: 16, color: '#000000' },
+  submit: {
+    height: 50,
+    marginTop: 8,
+    backgroundColor: Colors.homePrimaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+});

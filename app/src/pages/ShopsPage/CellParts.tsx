@@ -1,0 +1,72 @@
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A coloured strip with a white icon and text, at the foot of a grid cell. */
+export function CellBottomSection({
+  color,
+  icon,
+  text,
+  style,
+  testID,
+}: {
+  color: string;
+  icon: IconName;
+  text: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.section, { backgroundColor: color }, style]} testID={testID}>
+      <MaterialCommunityIcons name={icon} size={10} color="#FFFFFF" />
+      <Text style={styles.sectionText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A bordered chip with an icon and a text, under a shop's name in the list. */
+export function ListOptions({
+  color,
+  icon,
+  iconColor,
+  text,
+  textColor = '#000000',
+  testID,
+}: {
+  color: string;
+  icon: IconName;
+  iconColor: string;
+  text: string;
+  textColor?: string;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.chip, { backgroundColor: color }]} testID={testID}>
+      <MaterialCommunityIcons name={icon} size={14} color={iconColor} />
+      <Text style={[styles.chipText, { color: textColor }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 4, gap: 3 },
+  sectionText: { color: '#FFFFFF', fontSize: 10, textAlign: 'center' },
+  chip: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 3,
+    padding: 4,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: '#000000',
+  },
+  chipText: { fontSize: 12 },
+});

@@ -1,0 +1,70 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+/** A city picker that opens its choices in place, so it works inside dialogs and sheets alike. */
+export function CityDropdown({
+  cities,
+  shown,
+  onChoose,
+  testID,
+}: {
+  cities: readonly string[];
+  /** The name on the closed picker; the hint when undefined. */
+  shown: string | undefined;
+  onChoose: (city: string) => void;
+  testID: string;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        style={styles.field}
+        accessibilityRole="button"
+        accessibilityLabel="Select City"
+        testID={testID}
+        onPress={() => setOpen((was) => !was && cities.length > 0)}
+      >
+        <Text style={[styles.value, shown === undefined && styles.hint]} numberOfLines={1}>
+          {shown ?? 'Select City'}
+        </Text>
+        <MaterialCommunityIcons name="menu-down" size={24} color="#000000" />
+      </Pressable>
+      {open && (
+        <ScrollView style={styles.menu} nestedScrollEnabled accessibilityRole="menu">
+          {cities.map((city) => (
+            <Pressable
+              key={city}
+              accessibilityRole="menuitem"
+              style={[styles.item, city === shown && styles.itemChosen]}
+              onPress={() => {
+                setOpen(false);
+                onChoose(city);
+              }}
+            >
+              <Text style={styles.itemText}>{city}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  value: { flex: 1, fontSize: 16, color: '#000000' },
+  hint: { color: '#8A8A8A' },
+  menu: {
+    maxHeight: 200,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 6,
+    marginTop: 2,
+  },
+  item: { paddingVertical: 10, paddingHorizontal: 12 },
+  itemChosen: { backgroundColor: '#E8F4EE' },
+  itemText: { fontSize: 15, color: '#000000' },
+});
+

@@ -1,0 +1,121 @@
+import React from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import type { ShopsPageController } from '../../providers/ShopsProvider';
+import { Colors } from '../../utils/Colors';
+import { CityDropdown } from './CityDropdown';
+import { applyFilters, clearAllFilters } from './shopActions';
+
+const CLEAR_RED = '#F44336';
+
+/** The filter sheet, rising from the bottom of the screen. */
+export const ShopsFilter = observer(function ShopsFilter({
+  controller,
+  visible,
+  onClose,
+}: {
+  controller: ShopsPageController;
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const { cities, selectedCity } = controller;
+  const shownCity = selectedCity !== '' ? selectedCity : cities[0];
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable style={styles.scrim} accessibilityLabel="Close filters" onPress={onClose} />
+        <View style={[styles.sheet, { width: width * 0.95 }]} testID="shops-filter">
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.header}>
+              <Text style={styles.title}>You're shopping in Pakistan</Text>
+              <Pressable accessibilityRole="button" accessibilityLabel="Close" testID="filter-close" onPress={onClose} hitSlop={8}>
+                <MaterialCommunityIcons name="close" size={24} color="#000000" />
+              </Pressable>
+            </View>
+            <TitledPanel title="Keyword">
+              <TextInput
+                style={styles.input}
+                placeholder="Search keyword"
+                placeholderTextColor="#8A8A8A"
+                value={controller.keyword}
+                onChangeText={(text) => controller.set({ keyword: text })}
+                testID="filter-keyword"
+              />
+            </TitledPanel>
+            <TitledPanel title="City">
+              <CityDropdown
+                cities={cities}
+                shown={shownCity}
+                onChoose={(city) => controller.set({ selectedCity: city })}
+                testID="filter-city"
+              />
+            </TitledPanel>
+            <TitledPanel title="Area">
+              <TextInput
+                style={styles.input}
+                placeholder="Search Area"
+                placeholderTextColor="#8A8A8A"
+                value={controller.areaName}
+                onChangeText={(text) => controller.set({ areaName: text })}
+                testID="filter-area"
+              />
+            </TitledPanel>
+            <View style={styles.buttons}>
+              <SheetButton
+                label="Clear All"
+                color={CLEAR_RED}
+                onPress={() => {
+                  onClose();
+                  clearAllFilters(controller);
+                }}
+              />
+              <SheetButton
+                label="Apply"
+                color={Colors.homePrimaryColor}
+                onPress={() => {
+                  onClose();
+                  applyFilters(controller);
+                }}
+              />
+            </View>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+function TitledPanel({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.panelTitle}>{title}</Text>
+      <View style={styles.fieldFrame}>{children}</View>
+    </View>
+  );
+}
+
+function SheetButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable style={[styles.button, { backgroundColor: color }]} accessibilityRole="button" onPress={onPress}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '85%' },
+  content: { padding: 8, gap: 12, paddingBottom: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4, paddingTop: 4 },
+  title: { fontSize: 18, fontWeight: '700', color: '#000000' },
+  panel: { gap: 6, paddingHorizontal: 4 },
+  panelTitle: { fontSize: 15, fontWeight: '700', color: Colors.homePrimaryColor },
+  fieldFrame: { minHeight: 50, backgroundColor: Colors.fieldGrey, borderRadius: 10, justifyContent: 'center' },
+  input: { height: 50, paddingHorizontal: 10, fontSize: 16, color: '#000000' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 6 },
+  button: { width: 150, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+});

@@ -1,0 +1,156 @@
+import React, { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import type { ShopsModelShops } from '../../models/Shop';
+import type { ShopsPageController } from '../../providers/ShopsProvider';
+import { Colors } from '../../utils/Colors';
+import { CellBottomSection } from './CellParts';
+import { reportScroll, TAB_BAR_CLEARANCE } from './scrollReport';
+import { gridColumns, openShopFromGrid } from './shopActions';
+
+const GAP = 5;
+const CLOSED_RED = '#F44336';
+const AMBER = '#FFC107';
+
+export const ShopsGrid = observer(function ShopsGrid({
+  controller,
+  shops,
+}: {
+  controller: ShopsPageController;
+  shops: readonly ShopsModelShops[];
+}) {
+  const { width } = useWindowDimensions();
+  const columns = gridColumns(width);
+  const cellWidth = (width - GAP * (columns + 1)) / columns;
+  const cellHeight = cellWidth / 0.6;
+  const renderItem = useCallback(
+    ({ item, index }: { item: ShopsModelShops; index: number }) => (
+      <GridCell controller={controller} shop={item} index={index} width={cellWidth} height={cellHeight} />
+    ),
+    [controller, cellWidth, cellHeight],
+  );
+  return (
+    <View style={styles.root} testID="shops-grid">
+      <FlatList
+        // A new column count needs a new list: the grid cannot re-flow in place.
+        key={`grid-${columns}`}
+        data={shops as ShopsModelShops[]}
+        numColumns={columns}
+        renderItem={renderItem}
+        keyExtractor={(shop, index) => `${shop.id ?? 'x'}-${index}`}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.content}
+        onScroll={reportScroll(controller)}
+        scrollEventThrottle={16}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        removeClippedSubviews
+      />
+      {controller.isLoadingMore && (
+        <View style={styles.moreSlot} pointerEvents="none">
+          <ActivityIndicator color={Colors.homePrimaryColor} testID="shops-loading-more" />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const GridCell = React.memo(
+  observer(function GridCell({
+    controller,
+    shop,
+    index,
+    width,
+    height,
+  }: {
+    controller: ShopsPageController;
+    shop: ShopsModelShops;
+    index: number;
+    width: number;
+    height: number;
+  }) {
+    const open = controller.isOpenNow(index);
+    // Narrow four-column cells shrink the logo instead of pushing the name off the card.
+    const logoSize = Math.min(90, width - 20, height * 0.3);
+    return (
+      <Pressable
+        style={[styles.cell, { width, height }]}
+        testID="shop-cell"
+        accessibilityRole="button"
+        accessibilityLabel={shop.name ?? ''}
+        onPress={() => openShopFromGrid(controller, index)}
+      >
+        <View style={styles.topRow}>
+          <View style={styles.rating}>
+            <Text style={styles.ratingText}>{shop.rating ?? ''}</Text>
+            <MaterialCommunityIcons name="star" size={14} color={AMBER} />
+          </View>
+          <View style={[styles.badge, { backgroundColor: open ? Colors.homePrimaryColor : CLOSED_RED }]}>
+            <Text style={styles.badgeText}>{open ? 'Open' : 'Closed'}</Text>
+          </View>
+        </View>
+        <View style={styles.middle}>
+          <View style={[styles.logo, { width: logoSize, height: logoSize, borderRadius: logoSize / 2 }]}>
+            {shop.logo ? <Image source={{ uri: shop.logo }} style={styles.logoPicture} resizeMode="cover" /> : null}
+          </View>
+          <Text style={styles.hours} numberOfLines={1}>
+            {shop.getOpeningHours ?? ''}
+          </Text>
+          <Text style={styles.name} numberOfLines={2}>
+            {(shop.name ?? '').toUpperCase()}
+          </Text>
+          <Text style={styles.address} numberOfLines={3}>
+            {shop.address ?? ''}
+          </Text>
+        </View>
+        <CellBottomSection color={Colors.homePrimaryColor} icon="basket" text="Grocery" />
+        <View style={styles.bottomRow}>
+          <CellBottomSection color={Colors.greyColor} icon="map-marker" text={controller.getDistanceInKms(index)} style={styles.distance} />
+          <CellBottomSection color={Colors.orangeColor} icon="heart-outline" text="1" style={styles.likes} />
+        </View>
+      </Pressable>
+    );
+  }),
+);
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingTop: GAP, paddingBottom: TAB_BAR_CLEARANCE, gap: GAP },
+  row: { gap: GAP, paddingHorizontal: GAP },
+  cell: {
+    backgroundColor: '#FFFFFF',
+    paddingLeft: 4,
+    paddingTop: 4,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 4 },
+  rating: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  ratingText: { fontSize: 12, color: '#000000' },
+  badge: {
+    width: 60,
+    height: 20,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingRight: 4, paddingVertical: 4, overflow: 'hidden' },
+  logo: { borderWidth: 1, borderColor: Colors.greyColor, overflow: 'hidden', backgroundColor: '#F5F5F5' },
+  logoPicture: { width: '100%', height: '100%' },
+  hours: { fontSize: 11, color: '#555555', marginTop: 3, textAlign: 'center' },
+  name: { color: Colors.homePrimaryColor, fontSize: 14, fontWeight: '700', textAlign: 'center', marginTop: 4 },
+  address: { fontSize: 12, color: '#000000', textAlign: 'center', marginTop: 2 },
+  bottomRow: { flexDirection: 'row' },
+  distance: { flex: 2 },
+  likes: { flex: 1 },
+  moreSlot: { position: 'absolute', left: 0, right: 0, bottom: TAB_BAR_CLEARANCE, alignItems: 'center' },
+});

@@ -1,0 +1,22 @@
+import React from 'react';
+import { feedback } from '../../core/feedback';
+import { registry } from '../../core/registry';
+import { CustomDialogBox, CUSTOM_DIALOG_STYLE } from '../../custom_widgets/CustomDialogBox';
+import { ShopsPageController } from '../../providers/ShopsProvider';
+import { homeDialogs } from '../Home/homeDialogs';
+import { submitAreaChooser } from './shopActions';
+
+/** Opens the area and city chooser over whatever tab is showing. */
+export function openAreaChooser(): void {
+  // The shop list is the first tab, so its controller is normally there already.
+  const controller = registry.put(ShopsPageController, () => new ShopsPageController());
+  const id = feedback.openDialog({
+    kind: 'custom',
+    style: CUSTOM_DIALOG_STYLE,
+    render: () => (
+      <CustomDialogBox controller={controller} onSubmit={() => submitAreaChooser(controller, () => feedback.closeDialog(id))} />
+    ),
+  });
+}
+
+homeDialogs.openAreaChooser = openAreaChooser;
