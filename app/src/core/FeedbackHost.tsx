@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
@@ -83,7 +83,10 @@ function DialogView({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean 
         <Dialog visible onDismiss={dialog.dismissable === false ? undefined : close} dismissable={dialog.dismissable !== false}>
           {dialog.title ? <Dialog.Title>{dialog.title}</Dialog.Title> : null}
           <Dialog.Content>
-            <Text style={styles.alertText}>{dialog.content}</Text>
+            {/* Long texts (a scanned code, a server message) stay whole and scroll. */}
+            <ScrollView style={styles.alertScroll} testID="alert-dialog">
+              <Text style={styles.alertText}>{dialog.content}</Text>
+            </ScrollView>
           </Dialog.Content>
           <Dialog.Actions>
             {dialog.actions.map((action) => (
@@ -149,4 +152,5 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   centredActions: { justifyContent: 'center' },
   alertText: { fontSize: 16, color: '#000000' },
+  alertScroll: { maxHeight: 360 },
 });

@@ -1,6 +1,77 @@
-import React from 'react';
-import { Placeholder } from '../../custom_widgets/Placeholder';
+import React, { useCallback, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
+import { log } from '../../core/log';
+import { ScannerView } from '../../platform/scanner';
+import { CANCELLED_SCAN, type ScanResult } from '../../platform/scannerTypes';
+import { Colors } from '../../utils/Colors';
+import { reportScan } from './scanResult';
 
+/** The scanner tab: one button that starts the camera and shows what it read. */
 export function Scanner() {
-  return <Placeholder name="Scanner" />;
+  const [scanning, setScanning] = useState(false);
+  const [, setLastScan] = useState<ScanResult | undefined>();
+
+  const finish = useCallback((result: ScanResult) => {
+    setScanning(false);
+    setLastScan(result);
+    reportScan(result);
+  }, []);
+
+  const fail = useCallback((error: unknown) => {
+    // Nothing is shown; the page keeps the last result.
+    setScanning(false);
+    log('scan failed: ' + String(error));
+  }, []);
+
+  return (
+    <View style={styles.page} testID="scanner-page">
+      <ButtonContainer onTap={() => setScanning(true)} color={Colors.homePrimaryColor} width={220} height={50} testID="scan-button">
+        <Text style={styles.buttonText}>CLICK TO SCAN</Text>
+      </ButtonContainer>
+      <Modal visible={scanning} animationType="slide" onRequestClose={() => finish(CANCELLED_SCAN)}>
+        <View style={styles.camera} testID="scanner-camera">
+          {scanning && <ScannerView onResult={finish} onError={fail} />}
+          <View style={styles.aim} pointerEvents="none" />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel scan"
+            testID="scan-cancel"
+            style={styles.cancel}
+            onPress={() => finish(CANCELLED_SCAN)}
+          >
+            <MaterialIcons name="close" size={28} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </Modal>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.whiteColor, paddingBottom: 82 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
+  camera: { flex: 1, backgroundColor: '#000000' },
+  aim: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: '30%',
+    width: 240,
+    height: 240,
+    borderWidth: 3,
+    borderColor: 'rgba(255,255,255,0.85)',
+    borderRadius: 16,
+  },
+  cancel: {
+    position: 'absolute',
+    top: 24,
+    right: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,15 @@
+import { feedback } from '../../core/feedback';
+import { log } from '../../core/log';
+import type { ScanResult } from '../../platform/scannerTypes';
+
+/** Writes the scan to the log and shows its content; the page keeps the result itself. */
+export function reportScan(result: ScanResult): void {
+  log('raw content: ' + result.rawContent);
+  log('format: ' + result.format);
+  log('formatNote: ' + result.formatNote);
+  feedback.openDialog({
+    kind: 'alert',
+    content: 'Scanned: ' + result.rawContent,
+    actions: [{ label: 'okay', testID: 'scan-okay' }],
+  });
+}
