@@ -32,20 +32,18 @@ export interface ChooserEntry<T> {
 export function Chooser<T>({ entries, shown, onChoose, testID }: { entries: ChooserEntry<T>[]; shown?: string; onChoose: (value: T) => void; testID?: string }) {
   const [open, setOpen] = useState(false);
   if (entries.length === 0) return <View style={styles.chooserAnchor} />;
+  const anchor = (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.chooserAnchor} onPress={() => setOpen(true)}>
+      <Text style={styles.chooserText} numberOfLines={1}>
+        {shown ?? ''}
+      </Text>
+      <MaterialIcons name="arrow-drop-down" size={18} color={Colors.whiteColor} />
+    </Pressable>
+  );
+  // On the web a Menu mounted closed focuses its anchor, which scrolls every new grid cell into view.
+  if (!open) return anchor;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      contentStyle={styles.menu}
-      anchor={
-        <Pressable testID={testID} accessibilityRole="button" style={styles.chooserAnchor} onPress={() => setOpen(true)}>
-          <Text style={styles.chooserText} numberOfLines={1}>
-            {shown ?? ''}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={18} color={Colors.whiteColor} />
-        </Pressable>
-      }
-    >
+    <Menu visible onDismiss={() => setOpen(false)} contentStyle={styles.menu} anchor={anchor}>
       {entries.map((entry) => (
         <Pressable
           key={entry.key}
