@@ -54,7 +54,6 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
       getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
       initialNumToRender={6}
       windowSize={5}
-      removeClippedSubviews
       onScroll={onScroll}
       scrollEventThrottle={100}
       ListFooterComponent={controller.isLoadingMore ? <ActivityIndicator style={styles.more} size="large" color={Colors.homePrimaryColor} testID="favourites-loading-more" /> : null}

@@ -37,7 +37,6 @@ export const ProductsGrid = observer(function ProductsGrid({ controller }: { con
       getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
       initialNumToRender={6}
       windowSize={5}
-      removeClippedSubviews
       ListEmptyComponent={controller.showsNoResult ? <Text style={styles.empty}>No result found</Text> : null}
       keyboardShouldPersistTaps="handled"
     />
