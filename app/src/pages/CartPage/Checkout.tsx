@@ -83,9 +83,9 @@ const DeliveryMethodExpendableCard = observer(function DeliveryMethodExpendableC
         <View style={styles.cardBody} testID="delivery-card">
           <AmountRow label="PAYMENT DETAIL" value={`Rs  ${order.finalPrice ?? ''}`} />
           <AmountRow label="SHIPPING AND HANDLING" value={`Rs  ${order.shipTotal ?? 'N/A'}`} testID="checkout-shipping" />
-          <Text style={styles.detail}>{`Name ${controller.userName}`}</Text>
-          <Text style={styles.detail}>{`Email ${order.email ?? ''}`}</Text>
-          <Text style={styles.detail}>{`Phone${controller.userPhoneNumber}`}</Text>
+          <DetailRow label="Name " value={controller.userName} />
+          <DetailRow label="Email " value={order.email ?? ''} />
+          <DetailRow label="Phone" value={controller.userPhoneNumber} />
           <View style={styles.totalRow}>
             <Text style={styles.totalLabel}>ORDER TOTAL</Text>
             <Text style={styles.totalValue} testID="checkout-order-total">
@@ -131,6 +131,15 @@ function AmountRow({ label, value, testID }: { label: string; value: string; tes
       <Text style={styles.amountValue} testID={testID}>
         {value}
       </Text>
+    </View>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <Text style={[styles.detail, styles.detailLabel]}>{label}</Text>
+      <Text style={styles.detail}>{value}</Text>
     </View>
   );
 }
@@ -193,6 +202,8 @@ const styles = StyleSheet.create({
   amountLabel: { color: '#555555', fontSize: 13, fontWeight: '600' },
   amountValue: { color: '#000000', fontSize: 13, fontWeight: '600' },
   detail: { color: '#333333', fontSize: 14, paddingVertical: 3 },
+  detailRow: { flexDirection: 'row' },
+  detailLabel: { fontWeight: '600', marginRight: 6 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
   totalLabel: { fontSize: 18, fontWeight: '700', color: '#000000' },
   totalValue: { fontSize: 18, fontWeight: '700', color: Colors.homePrimaryColor },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { feedback } from '../../core/feedback';
 import { navigation } from '../../core/navigation';
@@ -54,7 +54,7 @@ const GuestBody = observer(function GuestBody({ controller, order }: { controlle
             <AccountButton label="Join" icon={<MaterialIcons name="person" size={18} color={Colors.whiteColor} />} onTap={() => navigation.push('RegisterPage')} />
             <AccountButton
               label="Guest User"
-              icon={<MaterialCommunityIcons name="map-marker-radius-outline" size={18} color={Colors.whiteColor} />}
+              icon={<MaterialIcons name="location-history" size={18} color={Colors.whiteColor} />}
               onTap={() => order && showCustomDialog(controller, order)}
             />
           </View>
@@ -66,7 +66,7 @@ const GuestBody = observer(function GuestBody({ controller, order }: { controlle
 
 function AccountButton({ label, icon, onTap }: { label: string; icon: React.ReactNode; onTap: () => void }) {
   return (
-    <ButtonContainer color={Colors.homePrimaryColor} width={110} onTap={onTap} testID={`guest-${label.toLowerCase().replace(' ', '-')}`}>
+    <ButtonContainer color={Colors.homePrimaryColor} width="30%" onTap={onTap} testID={`guest-${label.toLowerCase().replace(' ', '-')}`}>
       <View style={styles.accountButton}>
         {icon}
         <Text style={styles.buttonText}>{label}</Text>
@@ -135,8 +135,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.whiteColor },
   scroll: { paddingBottom: 30 },
   accountButtons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 16 },
-  accountButton: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  buttonText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 14 },
+  accountButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  buttonText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 13 },
   dialog: { padding: 18 },
   fieldLabel: { color: '#333333', fontSize: 13, fontWeight: '600', marginTop: 6, marginLeft: 8 },
   field: { marginVertical: 6 },
