@@ -46,7 +46,6 @@ export const ShopsGrid = observer(function ShopsGrid({
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={5}
-        removeClippedSubviews
       />
       {controller.isLoadingMore && (
         <View style={styles.moreSlot} pointerEvents="none">

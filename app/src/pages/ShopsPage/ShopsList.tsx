@@ -48,7 +48,6 @@ export const ShopsList = observer(function ShopsList({
       initialNumToRender={5}
       maxToRenderPerBatch={5}
       windowSize={5}
-      removeClippedSubviews
     />
   );
 });

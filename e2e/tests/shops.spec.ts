@@ -1,0 +1,162 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, screenshot, test } from '../fixtures';
+
+// The seeded server's shops near the first area of Islamabad.
+const NEAR_SHOPS = { latitude: 33.668611, longitude: 73.075611 };
+
+const isShopPage = (request: Request) => request.url().includes('/api/v2/shops.json');
+const query = (request: Request) => new URL(request.url().replace(/\/\/api/, '/api')).searchParams;
+
+const cells = (page: Page) => page.getByTestId('shop-cell');
+const rows = (page: Page) => page.getByTestId('shop-row');
+
+/** Opens the app and resolves with the first shop request once the grid shows its answer. */
+async function openShops(page: Page, openHome: () => Promise<void>): Promise<Request> {
+  const first = page.waitForRequest(isShopPage);
+  await openHome();
+  const request = await first;
+  await expect(cells(page).first()).toBeVisible({ timeout: 15_000 });
+  return request;
+}
+
+/** Columns of the grid: the cells that share the first cell's top edge. */
+async function columnCount(page: Page): Promise<number> {
+  const tops = await cells(page).evaluateAll((nodes) => nodes.map((node) => Math.round(node.getBoundingClientRect().top)));
+  return tops.filter((top) => top === tops[0]).length;
+}
+
+test.describe('location denied', () => {
+  test('the first list is the filtered one at the default position, shown as a grid', async ({ page, openHome }) => {
+    const request = await openShops(page, openHome);
+    const sent = query(request);
+    expect(Object.fromEntries(sent)).toMatchObject({
+      page: '1',
+      country_code: 'Pakistan',
+      selected_city: 'Islamabad',
+      area_name: ' Islamabad i 8',
+      lat: '37.785834',
+      lng: '-122.406417',
+      name: '',
+    });
+    await expect(page.getByTestId('shops-toggle-list')).toBeVisible();
+    await screenshot(page, 'shops-grid');
+  });
+
+  test('"Submit" in the area chooser fetches with the entered area', async ({ page, openHome }) => {
+    await openShops(page, openHome);
+    await page.getByTestId('appbar-location').click();
+    await expect(page.getByText("You're shopping in Pakistan")).toBeVisible();
+    await expect(page.getByTestId('chooser-city')).toContainText('Islamabad');
+    await page.getByTestId('chooser-area').fill('Model Town');
+    await screenshot(page, 'shops-chooser');
+    await page.getByTestId('chooser-city').click();
+    await page.getByRole('menuitem', { name: 'Lahore' }).click();
+    await expect(page.getByTestId('chooser-city')).toContainText('Lahore');
+    const filtered = page.waitForRequest(isShopPage);
+    await page.getByTestId('chooser-submit').click();
+    expect(Object.fromEntries(query(await filtered))).toMatchObject({ page: '1', selected_city: 'Lahore', area_name: 'Model Town' });
+    await expect(page.getByTestId('area-chooser')).toBeHidden();
+    await expect(cells(page).first()).toBeVisible();
+  });
+});
+
+test.describe('location granted', () => {
+  test.use({ permissions: ['geolocation'], geolocation: NEAR_SHOPS });
+
+  test('starts with the plain request, toggles to the list and back', async ({ page, openHome }) => {
+    const request = await openShops(page, openHome);
+    expect(request.url()).toContain('/api/v2/shops.json?page=1&per_page=10&with_deleted=0&name=');
+    await page.getByTestId('shops-toggle-list').click();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(cells(page)).toHaveCount(0);
+    await expect(page.getByTestId('shops-toggle-grid')).toBeVisible();
+    await expect(rows(page).first()).toContainText(/\d+\.\dKm/);
+    await screenshot(page, 'shops-list');
+    await page.getByTestId('shops-toggle-grid').click();
+    await expect(cells(page).first()).toBeVisible();
+  });
+
+  test('a typed search replaces the list with its matches', async ({ page, openHome }) => {
+    await openShops(page, openHome);
+    const name = (await cells(page).nth(1).getAttribute('aria-label')) ?? '';
+    expect(name).not.toBe('');
+    const search = page.waitForResponse((r) => isShopPage(r.request()) && r.url().endsWith('name=' + encodeURIComponent(name)));
+    await page.getByTestId('shops-search').fill(`  ${name} `);
+    await search;
+    await expect.poll(async () => {
+      const labels = await cells(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+      return labels.length > 0 && labels.every((label) => label === name);
+    }).toBe(true);
+  });
+
+  test('scrolling to the end loads page 2 and appends it', async ({ page, openHome }) => {
+    await openShops(page, openHome);
+    await page.getByTestId('shops-toggle-list').click();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(page.getByTestId('shops-more-row')).toBeAttached();
+    const second = page.waitForResponse((r) => isShopPage(r.request()) && query(r.request()).get('page') === '2');
+    const list = page.getByTestId('shops-list');
+    await list.evaluate((node) => {
+      const scroller = node.scrollHeight > node.clientHeight ? node : (node.firstElementChild as HTMLElement);
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    const answer = (await (await second).json()) as { shops: { name: string }[] };
+    const lastOfPage2 = answer.shops.at(-1)!.name.toUpperCase();
+    await list.evaluate((node) => {
+      const scroller = node.scrollHeight > node.clientHeight ? node : (node.firstElementChild as HTMLElement);
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect(rows(page).filter({ hasText: lastOfPage2 }).first()).toBeVisible();
+  });
+
+  test('the filter sheet applies the keyword and clears everything', async ({ page, openHome }) => {
+    await openShops(page, openHome);
+    await page.getByTestId('shops-filter-button').click();
+    const sheet = page.getByTestId('shops-filter');
+    await expect(sheet.getByText("You're shopping in Pakistan")).toBeVisible();
+    await page.getByTestId('filter-keyword').fill(' Mart ');
+    await screenshot(page, 'shops-filter');
+    const applied = page.waitForRequest(isShopPage);
+    await sheet.getByText('Apply', { exact: true }).click();
+    const sent = query(await applied);
+    expect(sent.get('name')).toBe('Mart');
+    expect(sent.get('lat')).toBe(String(NEAR_SHOPS.latitude));
+    await expect(sheet).toBeHidden();
+
+    await page.getByTestId('shops-filter-button').click();
+    await expect(page.getByTestId('filter-keyword')).toHaveValue(' Mart ');
+    const cleared = page.waitForRequest(isShopPage);
+    await page.getByTestId('shops-filter').getByText('Clear All', { exact: true }).click();
+    expect(Object.fromEntries(query(await cleared))).toMatchObject({
+      page: '1',
+      selected_city: '',
+      area_name: '',
+      name: '',
+      lat: String(NEAR_SHOPS.latitude),
+    });
+  });
+
+  test('a closed shop\'s cell warns with its timing, then opens the shop page', async ({ page, openHome }) => {
+    await openShops(page, openHome);
+    const closed = cells(page).filter({ hasText: 'Closed' }).first();
+    await expect(closed).toBeVisible();
+    await closed.click();
+    const snackbar = page.getByTestId('snackbar');
+    await expect(snackbar).toContainText('This Shop is Closed');
+    await expect(snackbar).toContainText(/If you want to order here is the shop .* timing/);
+    await screenshot(page, 'shops-closed-snackbar');
+    await expect(page.getByTestId('btm_app_bar')).toBeHidden();
+  });
+
+  for (const [width, columns] of [
+    [421, 4],
+    [420, 2],
+  ] as const) {
+    test(`a screen ${width} wide shows ${columns} columns`, async ({ page, openHome }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openShops(page, openHome);
+      await expect.poll(() => columnCount(page)).toBe(columns);
+      if (columns === 4) await screenshot(page, 'shops-grid-421');
+    });
+  }
+});
