@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-/** The logo as an app bar title: 55 by 50 in a white 150 by 90 box. */
+/** The logo as an app bar title, in a white box 150 wide; our logo is wide, so it keeps its 3:1 shape. */
 export function AppBarLogo({ variant = 'primary' }: { variant?: 'primary' | 'secondary' }) {
   const source =
     variant === 'secondary'
@@ -16,5 +16,5 @@ export function AppBarLogo({ variant = 'primary' }: { variant?: 'primary' | 'sec
 
 const styles = StyleSheet.create({
   box: { width: 150, height: 90, maxHeight: '100%', backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'flex-start' },
-  logo: { width: 55, height: 50 },
+  logo: { width: 120, height: 40 },
 });

@@ -6,6 +6,7 @@ import { navigation } from '../../core/navigation';
 import { getIsGuest } from '../../core/session';
 import { useController } from '../../core/useController';
 import { HomeController } from '../../providers/HomeProvider';
+import { AppBarLogo } from '../../custom_widgets/AppBarLogo';
 import { Colors } from '../../utils/Colors';
 import { ShopsPage } from '../ShopsPage/ShopsPage';
 import { ProductsPage } from '../Products/ProductsPage';
@@ -89,7 +90,7 @@ const HomeAppBar = observer(function HomeAppBar({
         <MaterialIcons name="menu" size={26} color={Colors.homePrimaryColor} />
       </Pressable>
       <View style={styles.logoBox}>
-        <Image source={require('../../../assets/images/velmora_logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+        <AppBarLogo />
       </View>
       <View style={styles.actions}>
         {signedIn && (
@@ -177,7 +178,6 @@ const styles = StyleSheet.create({
   },
   menuButton: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   logoBox: { flex: 1, justifyContent: 'center' },
-  logo: { width: 110, height: 40 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   avatar: {
