@@ -17,7 +17,7 @@ const found = candidates.find((candidate) => {
 });
 if (!found) {
   console.error(
-    'Chromium is needed for the browser tests and was not found.\n' +
+    'Chromium is needed for the browser tests, which npm test always runs, and it was not found.\n' +
       '  Debian/Ubuntu: sudo apt-get install -y chromium\n' +
       '  Or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable.',
   );

@@ -38,27 +38,36 @@ if (buildIsStale()) {
 
 const server = spawn('npm', ['run', 'start', '--workspace', 'server'], {
   cwd: root,
-  stdio: ['inherit', 'pipe', 'inherit'],
+  stdio: 'inherit',
   env: { ...process.env, HOST: host, PORT: port, WEB_DIST: dist },
 });
 
-let announced = false;
-server.stdout.on('data', (chunk) => {
-  process.stdout.write(chunk);
-  if (announced || !/listening|started|http:\/\//i.test(String(chunk))) return;
-  announced = true;
-  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  console.log(`\nVelmora is running: open http://${shown}:${port}/ in a browser.`);
-  if (host === '0.0.0.0' || host === '::') {
-    for (const addresses of Object.values(networkInterfaces())) {
-      for (const address of addresses ?? []) {
-        if (address.family === 'IPv4' && !address.internal) console.log(`  on a phone in the same network: http://${address.address}:${port}/`);
+const anyHost = host === '0.0.0.0' || host === '::';
+const loopback = `http://${anyHost ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host}:${port}/`;
+
+// Announce the address once the server answers, whatever it prints itself.
+async function announceWhenUp() {
+  for (let tries = 0; tries < 300; tries++) {
+    try {
+      await fetch(loopback, { signal: AbortSignal.timeout(1000) });
+      console.log(`\nVelmora is running: open ${loopback} in a browser.`);
+      if (anyHost) {
+        for (const addresses of Object.values(networkInterfaces())) {
+          for (const address of addresses ?? []) {
+            if (address.family === 'IPv4' && !address.internal) console.log(`  on a phone in the same network: http://${address.address}:${port}/`);
+          }
+        }
+      } else {
+        console.log('  to open it on a phone in the same network, start it with HOST=0.0.0.0 npm start');
       }
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 300));
     }
-  } else {
-    console.log('  to open it on a phone in the same network, start with HOST=0.0.0.0 npm start');
   }
-});
+  console.error(`The server did not answer at ${loopback} within a minute.`);
+}
+void announceWhenUp();
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
