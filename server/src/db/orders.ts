@@ -51,7 +51,7 @@ export class OrdersRepository {
       deleteLines: db.prepare('DELETE FROM line_items WHERE order_id = ?'),
       touch: db.prepare('UPDATE orders SET updated_at = ? WHERE id = ?'),
       setState: db.prepare('UPDATE orders SET state = ?, updated_at = ? WHERE id = ?'),
-      setDelivery: db.prepare('UPDATE orders SET delivery_mode = ?, updated_at = ? WHERE id = ?'),
+      setDelivery: db.prepare('UPDATE orders SET delivery_mode = ?, ship_total_cents = ?, updated_at = ? WHERE id = ?'),
       complete: db.prepare(`UPDATE orders SET state = '${COMPLETED}', completed_at = ?, updated_at = ? WHERE id = ?`),
       takeStock: db.prepare('UPDATE variants SET stock = stock - ? WHERE id = ? AND track_inventory = 1'),
       contact: db.prepare(`UPDATE orders SET email = COALESCE(?, email), contact_name = COALESCE(?, contact_name),
@@ -142,7 +142,7 @@ export class OrdersRepository {
   }
 
   setState(orderId: number, state: string): void { this.s.setState.run(state, nowIso(), orderId); }
-  setDeliveryMode(orderId: number, mode: string): void { this.s.setDelivery.run(mode, nowIso(), orderId); }
+  setDeliveryMode(orderId: number, mode: string, shipCents: number): void { this.s.setDelivery.run(mode, shipCents, nowIso(), orderId); }
 
   updateContact(orderId: number, c: ContactChange): void {
     this.s.contact.run(c.email ?? null, c.name ?? null, c.phone ?? null, c.specialInstructions ?? null, nowIso(), orderId);

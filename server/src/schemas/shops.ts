@@ -194,5 +194,7 @@ export function presentOrderStore(shop: ShopRow) {
     address: { ...a, is_required_geo_coordinates_invalid_only: false },
     locale: 'en',
     time_zone: 'Asia/Karachi',
+    // The shop page takes the shop's store id for its keyword search from here.
+    shop: { id: shop.id, store_id: shop.store_id, name: shop.name, slug: shop.slug },
   };
 }

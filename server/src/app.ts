@@ -1,0 +1,104 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { openDatabase, repositories, type Db } from './db/index.js';
+import { HttpError } from './errors.js';
+import { parseQuery } from './querystring.js';
+import { accountRoutes } from './routes/accounts.js';
+import { catalogRoutes } from './routes/catalog.js';
+import { orderRoutes } from './routes/orders.js';
+import { siteRoutes } from './routes/site.js';
+
+export interface AppOptions {
+  /** An open database; otherwise `databasePath` is opened (":memory:" by default). */
+  db?: Db;
+  databasePath?: string;
+  /** A built web app to serve at "/", with unknown pages answered by its index.html. */
+  webDist?: string;
+  /** Origins allowed besides loopback ones. */
+  corsOrigins?: string[];
+  loginAttemptsPerMinute?: number;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
+
+/** Paths that belong to the JSON interface, never to the web app. */
+function isApiPath(url: string): boolean {
+  const path = url.split('?')[0]!;
+  return path.startsWith('/api/') || path.endsWith('.json') || path.startsWith('/pictures/') || path.startsWith('/geocode/');
+}
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const db = options.db ?? openDatabase(options.databasePath ?? ':memory:');
+  const repos = repositories(db);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: {
+      // A base URL ending in "/" and a path beginning with "/" meet as "//".
+      ignoreDuplicateSlashes: true,
+      querystringParser: parseQuery,
+    },
+    bodyLimit: 256 * 1024,
+  });
+
+  app.addHook('onClose', async () => { if (!options.db) db.close(); });
+
+  // Bodies are JSON whatever the client calls them; "" and an empty body are both "nothing".
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'the body is not JSON'), undefined);
+    }
+  });
+
+  const allowed = new Set(options.corsOrigins ?? []);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin) || allowed.has(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'authorization', 'accept', 'guest-token', 'device-type', 'device-app'],
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, ctx) => ({ statusCode: 429, error: `too many attempts; try again in ${Math.ceil(ctx.ttl / 1000)} s` }),
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 500) {
+      req.log.error({ err }, 'request failed');
+      return reply.code(500).send({ error: 'internal error' });
+    }
+    const message = err instanceof HttpError ? err.message : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'the body is too large' : err.message;
+    return reply.code(status).send({ error: message });
+  });
+
+  const deps = { repos, settings: { loginAttemptsPerMinute: options.loginAttemptsPerMinute ?? 10 } };
+  await app.register(async (scope) => {
+    accountRoutes(scope, deps);
+    catalogRoutes(scope, deps);
+    orderRoutes(scope, deps);
+    siteRoutes(scope, deps);
+  });
+
+  const webDist = options.webDist ? resolve(options.webDist) : undefined;
+  if (webDist && existsSync(resolve(webDist, 'index.html'))) {
+    await app.register(fastifyStatic, { root: webDist, wildcard: true, index: ['index.html'] });
+  } else if (webDist) {
+    throw new Error(`web app: no index.html in ${webDist}`);
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    if (webDist && req.method === 'GET' && !isApiPath(req.url)) return reply.sendFile('index.html');
+    return reply.code(404).send({ error: `${req.method} ${req.url.split('?')[0]} is not a known request` });
+  });
+
+  return app;
+}

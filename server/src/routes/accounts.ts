@@ -1,0 +1,106 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { hashPassword, hashToken, newToken, verifyPassword } from '../security.js';
+import { forbidden, unauthorized, unprocessable } from '../errors.js';
+import { bearerToken, origin, requireAccount } from '../context.js';
+import { loginBody, parseBody, passwordBody, profileBody, recoverBody, registerBody } from '../schemas/bodies.js';
+import { presentUser } from '../schemas/users.js';
+import type { RouteDeps } from './types.js';
+
+export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDeps): void {
+  const { accounts } = repos;
+
+  app.get('/api/v2/users/default.json', async () => {
+    const token = newToken();
+    const guest = accounts.createGuestWithSession(hashToken(token));
+    return { access_token: token, token_type: 'Bearer', id: guest.id, guest: true };
+  });
+
+  app.post('/login.json', {
+    config: {
+      rateLimit: {
+        max: settings.loginAttemptsPerMinute,
+        timeWindow: 60_000,
+        // The window and the count are per address, so one address cannot try passwords at speed.
+        keyGenerator: (req: FastifyRequest) => req.ip,
+      },
+    },
+  }, async (req) => {
+    const { spree_user: given } = parseBody(loginBody, req.body, 'sign-in');
+    const user = accounts.accountByEmail(given.email);
+    const ok = await verifyPassword(given.password, user ?? { password_salt: null, password_hash: null });
+    if (!user || !ok) throw unauthorized('Invalid email or password.');
+    const token = newToken();
+    accounts.openSession(user.id, hashToken(token));
+    return presentUser(origin(req), user, token);
+  });
+
+  app.post('/join.json', async (req, reply) => {
+    const { spree_user: u } = parseBody(registerBody, req.body, 'registration');
+    if (accounts.emailTaken(u.email)) throw unprocessable('Email has already been taken');
+    const { salt, hash } = await hashPassword(u.password);
+    // Checked again after the await: another registration may have taken the address meanwhile.
+    if (accounts.emailTaken(u.email)) throw unprocessable('Email has already been taken');
+    const user = accounts.createAccount({
+      email: u.email, firstName: u.first_name, lastName: u.last_name, phone: u.phone, passwordSalt: salt, passwordHash: hash,
+    });
+    return reply.code(201).send(presentUser(origin(req), user));
+  });
+
+  app.post('/password/recover.json', async (req) => {
+    const { spree_user: u } = parseBody(recoverBody, req.body, 'password recovery');
+    if (!accounts.accountByEmail(u.email)) throw unprocessable('Email not found');
+    // No mail leaves this stand-in; the answer says what a real one would do.
+    return { message: 'You will receive an email with instructions on how to reset your password in a few minutes.' };
+  });
+
+  const logout = async (req: FastifyRequest) => {
+    const token = bearerToken(req);
+    const user = token ? accounts.userForToken(hashToken(token)) : undefined;
+    if (user) accounts.revokeSessions(user.id);
+    return { message: 'Signed out' };
+  };
+  app.get('/logout.json', logout);
+  app.delete('/logout.json', logout);
+  app.post('/logout.json', logout);
+
+  const self = (req: FastifyRequest) => {
+    const user = requireAccount(req, repos);
+    const { id } = req.params as { id: string };
+    if (String(user.id) !== id) throw forbidden(`user ${id}: a shopper reads and changes only their own account`);
+    return user;
+  };
+
+  app.get('/api/v2/users/:id.json', async (req) => presentUser(origin(req), self(req)));
+
+  app.post('/api/v2/users/:id.json', async (req) => {
+    const user = self(req);
+    const p = parseBody(profileBody, req.body, 'profile');
+    const email = p.email ?? user.email ?? '';
+    if (accounts.emailTaken(email, user.id)) throw unprocessable('Email has already been taken');
+    const phone = p.phone_numbers === undefined || p.phone_numbers === null ? user.phone : (p.phone_numbers[0] ?? '');
+    const updated = accounts.updateProfile(user.id, {
+      email,
+      firstName: p.first_name ?? user.first_name ?? '',
+      lastName: p.last_name ?? user.last_name ?? '',
+      phone: phone ?? '',
+      address1: p.ship_address?.address1 ?? (p.ship_address ? '' : user.address1 ?? ''),
+      address2: p.ship_address?.address2 ?? (p.ship_address ? '' : user.address2 ?? ''),
+    });
+    return presentUser(origin(req), updated);
+  });
+
+  app.put('/api/v2/users/:id.json', async (req) => {
+    const user = self(req);
+    const { user: change } = parseBody(passwordBody, req.body, 'password change');
+    if (!(await verifyPassword(change.password_old, user))) throw unprocessable('password_old: is not the current password');
+    if (change.password !== change.password_confirmation) throw unprocessable('password_confirmation: does not match the password');
+    const { salt, hash } = await hashPassword(change.password);
+    accounts.changePassword(user.id, salt, hash);
+    return { message: 'Password changed; sign in again' };
+  });
+
+  app.get('/api/v2/cities.json', async (req) => {
+    const q = req.query as Record<string, string>;
+    return repos.catalog.citiesOf((q.country_iso || 'pk').toLowerCase()).map((c) => c.name);
+  });
+}

@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import type { Repositories } from '../db/index.js';
+import type { ProductRow } from '../db/catalog.js';
+import { notFound } from '../errors.js';
+import { origin, requester, requireUser } from '../context.js';
+import { envelope, leadingFloat, leadingInt, paging, text } from '../schemas/common.js';
+import { presentShop, presentUserLike } from '../schemas/shops.js';
+import { presentProduct } from '../schemas/products.js';
+import type { RouteDeps } from './types.js';
+
+type Query = Record<string, string>;
+
+/** Products of one page with everything a product cell reads: variants, shop, like counts. */
+export function productEnvelope(repos: Repositories, base: string, rows: ProductRow[], total: number, page: number, perPage: number) {
+  const variants = repos.catalog.variantsOf(rows.map((p) => p.id));
+  const shops = repos.catalog.shopsByIds([...new Set(rows.map((p) => p.shop_id))]);
+  const likes = repos.likes.countsFor([...variants.values()].flat().map((v) => v.id));
+  return {
+    ...envelope(total, rows.length, page, perPage),
+    products: rows.map((p) => presentProduct(base, p, variants.get(p.id) ?? [], shops.get(p.shop_id)!, likes)),
+  };
+}
+
+export function catalogRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
+  const { catalog, likes } = repos;
+
+  app.get('/api/v2/shops.json', async (req) => {
+    const q = req.query as Query;
+    const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
+    const lat = leadingFloat(q.lat);
+    const lng = leadingFloat(q.lng);
+    const city = text(q.selected_city);
+    const area = text(q.area_name);
+    const known = city ? catalog.areas().filter((a) => a.city_name.toLowerCase() === city.toLowerCase()) : catalog.areas();
+    const { rows, total } = catalog.searchShops({
+      name: text(q.name),
+      city: city && known.length > 0 ? city : undefined,
+      // An area that is not one of ours (a street from a geocoder, a stale choice) narrows nothing.
+      area: area && known.some((a) => a.name.toLowerCase() === area.toLowerCase()) ? area : undefined,
+      near: lat !== undefined && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+        ? { latitude: lat, longitude: lng } : undefined,
+    }, perPage, offset);
+    const user = requester(req, repos).user;
+    const base = origin(req);
+    return {
+      ...envelope(total, rows.length, page, perPage),
+      shops: rows.map((s) => presentShop(base, s)),
+      user_likes: user ? likes.likesOf(user.id).map(presentUserLike) : [],
+    };
+  });
+
+  app.get('/api/v2/products.json', async (req) => {
+    const q = req.query as Query;
+    const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
+    let shopId: number | undefined;
+    const code = text(q.store_id);
+    if (code) {
+      const shop = catalog.findShop(code);
+      if (!shop) throw notFound(`store ${code} not found`);
+      shopId = shop.id;
+    }
+    const storeNumber = text(q.store);
+    if (storeNumber) {
+      const shop = /^\d{1,15}$/.test(storeNumber) ? catalog.shopByStoreId(Number(storeNumber)) : catalog.findShop(storeNumber);
+      if (!shop) throw notFound(`store ${storeNumber} not found`);
+      shopId = shop.id;
+    }
+    const { rows, total } = catalog.searchProducts({ shopId, keywords: text(q.keywords) }, perPage, offset);
+    return productEnvelope(repos, origin(req), rows, total, page, perPage);
+  });
+
+  app.get('/api/v2/variants/favorites', async (req) => {
+    const user = requireUser(req, repos);
+    const q = req.query as Query;
+    const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
+    const { productIds, total } = likes.likedProducts(user.id, undefined, perPage, offset);
+    return productEnvelope(repos, origin(req), orderedProducts(repos, productIds), total, page, perPage);
+  });
+
+  app.get('/api/v2/shops/:shop/variants/favorites', async (req) => {
+    const user = requireUser(req, repos);
+    const { shop: key } = req.params as { shop: string };
+    const shop = catalog.findShop(key);
+    if (!shop) throw notFound(`shop ${key} not found`);
+    const q = req.query as Query;
+    const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
+    const { productIds, total } = likes.likedProducts(user.id, shop.id, perPage, offset);
+    return productEnvelope(repos, origin(req), orderedProducts(repos, productIds), total, page, perPage);
+  });
+
+  app.put('/api/v2/variants/:id/like', async (req) => {
+    const user = requireUser(req, repos);
+    const { id } = req.params as { id: string };
+    const variant = /^\d{1,15}$/.test(id) ? catalog.variantById(Number(id)) : undefined;
+    if (!variant) throw notFound(`variant ${id} not found`);
+    const liked = likes.toggle(user.id, variant.id);
+    return { liked, variant_id: variant.id, likes_count: likes.countsFor([variant.id]).get(variant.id) ?? 0 };
+  });
+}
+
+function orderedProducts(repos: Repositories, ids: number[]): ProductRow[] {
+  const byId = new Map(repos.catalog.productsByIds(ids).map((p) => [p.id, p]));
+  return ids.map((id) => byId.get(id)!).filter(Boolean);
+}

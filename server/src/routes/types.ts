@@ -1,0 +1,10 @@
+import type { FastifyInstance } from 'fastify';
+import type { Repositories } from '../db/index.js';
+import type { ServerSettings } from '../config.js';
+
+export interface RouteDeps {
+  repos: Repositories;
+  settings: Pick<ServerSettings, 'loginAttemptsPerMinute'>;
+}
+
+export type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => void;

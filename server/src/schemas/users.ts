@@ -1,0 +1,38 @@
+import type { UserRow } from '../db/accounts.js';
+import { pictureUrl } from './common.js';
+
+function address(user: UserRow) {
+  return {
+    id: user.id,
+    firstname: user.first_name ?? '',
+    lastname: user.last_name ?? '',
+    address1: user.address1 ?? '',
+    address2: user.address2 ?? '',
+    city: user.city ?? '',
+    zipcode: '',
+    phone: user.phone ?? '',
+    state_name: '',
+    alternative_phone: '',
+    company: '',
+    country_id: 1,
+  };
+}
+
+/** The user object of the sign-in answer and the profile; the token only rides along with a sign-in. */
+export function presentUser(origin: string, user: UserRow, accessToken?: string) {
+  return {
+    id: user.id,
+    email: user.email ?? '',
+    first_name: user.first_name ?? '',
+    last_name: user.last_name ?? '',
+    phone_numbers: [user.phone ?? ''],
+    ship_address: address(user),
+    bill_address: address(user),
+    city: user.city ?? '',
+    profile_pic_medium: pictureUrl(origin, 'user', user.id, 'medium'),
+    profile_pic_small: pictureUrl(origin, 'user', user.id, 'small'),
+    created_at: user.created_at,
+    updated_at: user.updated_at,
+    ...(accessToken === undefined ? {} : { access_token: accessToken }),
+  };
+}

@@ -1,0 +1,37 @@
+import { buildApp } from './app.js';
+import { settingsFromEnv } from './config.js';
+import { isSeeded, openDatabase } from './db/index.js';
+import { seedDatabase } from './seed/generate.js';
+
+const settings = settingsFromEnv();
+const db = openDatabase(settings.databasePath);
+if (!isSeeded(db)) {
+  const summary = seedDatabase(db);
+  console.log(`seeded ${settings.databasePath}: ${summary.shops} shops, ${summary.products} products, ${summary.users} users`);
+}
+
+const app = await buildApp({
+  db,
+  webDist: settings.webDist,
+  corsOrigins: settings.corsOrigins,
+  loginAttemptsPerMinute: settings.loginAttemptsPerMinute,
+  logger: {
+    level: process.env.LOG_LEVEL || 'info',
+    // Headers carry bearer and guest tokens; bodies carry passwords: neither is logged.
+    serializers: {
+      req: (req) => ({ method: req.method, url: req.url, remoteAddress: req.ip }),
+      res: (res) => ({ statusCode: res.statusCode }),
+    },
+  },
+});
+
+const shutdown = async () => {
+  await app.close();
+  db.close();
+  process.exit(0);
+};
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
+
+const address = await app.listen({ host: settings.host, port: settings.port });
+console.log(`marketplace server listening on ${address}/ (database ${settings.databasePath}${settings.webDist ? `, web app ${settings.webDist}` : ''})`);
