@@ -47,14 +47,14 @@ test.describe('location denied', () => {
     await page.getByTestId('appbar-location').click();
     await expect(page.getByText("You're shopping in Pakistan")).toBeVisible();
     await expect(page.getByTestId('chooser-city')).toContainText('Islamabad');
-    await page.getByTestId('chooser-area').fill('Model Town');
+    await page.getByTestId('chooser-area').fill('Saddar');
     await screenshot(page, 'shops-chooser');
     await page.getByTestId('chooser-city').click();
-    await page.getByRole('menuitem', { name: 'Lahore' }).click();
-    await expect(page.getByTestId('chooser-city')).toContainText('Lahore');
+    await page.getByRole('menuitem', { name: 'Rawalpindi' }).click();
+    await expect(page.getByTestId('chooser-city')).toContainText('Rawalpindi');
     const filtered = page.waitForRequest(isShopPage);
     await page.getByTestId('chooser-submit').click();
-    expect(Object.fromEntries(query(await filtered))).toMatchObject({ page: '1', selected_city: 'Lahore', area_name: 'Model Town' });
+    expect(Object.fromEntries(query(await filtered))).toMatchObject({ page: '1', selected_city: 'Rawalpindi', area_name: 'Saddar' });
     await expect(page.getByTestId('area-chooser')).toBeHidden();
     await expect(cells(page).first()).toBeVisible();
   });
@@ -93,7 +93,6 @@ test.describe('location granted', () => {
     await openShops(page, openHome);
     await page.getByTestId('shops-toggle-list').click();
     await expect(rows(page).first()).toBeVisible();
-    await expect(page.getByTestId('shops-more-row')).toBeAttached();
     const second = page.waitForResponse((r) => isShopPage(r.request()) && query(r.request()).get('page') === '2');
     const list = page.getByTestId('shops-list');
     await list.evaluate((node) => {
@@ -107,6 +106,8 @@ test.describe('location granted', () => {
       scroller.scrollTop = scroller.scrollHeight;
     });
     await expect(rows(page).filter({ hasText: lastOfPage2 }).first()).toBeVisible();
+    // The last page is in: no spinner row follows the last shop.
+    await expect(page.getByTestId('shops-more-row')).toHaveCount(0);
   });
 
   test('the filter sheet applies the keyword and clears everything', async ({ page, openHome }) => {

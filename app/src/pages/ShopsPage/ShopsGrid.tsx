@@ -45,7 +45,7 @@ export const ShopsGrid = observer(function ShopsGrid({
         scrollEventThrottle={16}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
-        windowSize={5}
+        windowSize={3}
       />
       {controller.isLoadingMore && (
         <View style={styles.moreSlot} pointerEvents="none">

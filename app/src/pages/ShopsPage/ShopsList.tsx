@@ -47,7 +47,7 @@ export const ShopsList = observer(function ShopsList({
       scrollEventThrottle={16}
       initialNumToRender={5}
       maxToRenderPerBatch={5}
-      windowSize={5}
+      windowSize={3}
     />
   );
 });
