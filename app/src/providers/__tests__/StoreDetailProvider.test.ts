@@ -4,6 +4,9 @@ import { registry } from '../../core/registry';
 import { setIsGuest } from '../../core/session';
 import { isInStock, Products, type JsonObject } from '../../models/Product';
 import { urlOpenerFake } from '../../platform/urlOpener.node';
+import { DEMO_USER } from 'server/testing';
+import { ApiProvider } from '../../services/ApiProvider';
+import { startMarketplace, type TestServer } from '../../test/marketplace';
 import { givenStoredKeys, json, settle, startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../test/servers';
 import { SharedPrefs } from '../../utils/SharedPrefs';
 import { HomeController } from '../HomeProvider';
@@ -202,12 +205,13 @@ describe('adding to the cart', () => {
   });
 
   it.each([
-    ['no open order known', undefined, [], 'noOrder', 0],
+    ['no open order known', undefined, [], 'noOrder', 0, false],
     ['a product without a shop price from outside', undefined, [], 'noOrder', 0, true],
-    ['a refused line', 'R1', [['line_items.json', 422, { error: 'x' }]], 'failed', 1],
-    ['a server error', 'R1', [['line_items.json', 500, {}]], 'failed', 1],
-  ] as const)('reports %s and leaves the badge as it was', async (_case, orderNumber, table, outcome, posts, findOrder = false) => {
-    server = await startScriptedServer(routes([...table] as Array<[string, number, unknown]>));
+    ['a refused line', 'R1', [['line_items.json', 422, { error: 'x' }]], 'failed', 1, false],
+    ['a server error', 'R1', [['line_items.json', 500, {}]], 'failed', 1, false],
+  ] as Array<[string, string | undefined, Array<[string, number, unknown]>, string, number, boolean]>)(
+    'reports %s and leaves the badge as it was', async (_case, orderNumber, table, outcome, posts, findOrder) => {
+    server = await startScriptedServer(routes(table));
     givenStoredKeys({ access_token: 'Bearer t' });
     const home = givenHome();
     home.cartCount = 4;
@@ -267,3 +271,70 @@ describe('outbound links', () => {
     await expect(c.openURL('https://x.example/')).rejects.toThrow('Could not launch https://x.example/');
   });
 });
+
+describe('against the marketplace server', () => {
+  let marketplace: TestServer | undefined;
+  afterEach(async () => {
+    await marketplace?.close();
+    marketplace = undefined;
+  });
+
+  async function shopsOfTheList(): Promise<ShopPageShop[]> {
+    const answer = (await new ApiProvider().getWithAuth('/api/v2/shops.json?page=1')) as { shops: JsonObject[] };
+    return answer.shops.map((shop) => ({ id: shop.id, name: shop.name as string, store: shop.store as { code: string } }));
+  }
+
+  async function lineVariantIds(code: string): Promise<unknown[]> {
+    const order = (await new ApiProvider().getWithAuth(`/api/v2/shops/${code}/orders/current.json`)) as { line_items?: JsonObject[] };
+    return (order.line_items ?? []).map((line) => line.variant_id ?? (line.variant as JsonObject | undefined)?.id);
+  }
+
+  it('a guest who opens shop A and then shop B holds B\'s order token, and adds to B\'s order', async () => {
+    marketplace = await startMarketplace();
+    setIsGuest(true);
+    const home = registry.put(HomeController, () => Object.assign(new HomeController(), { onInit() {} }));
+    await home.getGuestToken();
+    const [shopA, shopB] = await shopsOfTheList();
+    const tokens: Array<string | undefined> = [];
+    for (const shop of [shopA!, shopB!]) {
+      const c = registry.putFresh(StoreDetailController, () => new StoreDetailController());
+      c.openShop(shop);
+      await waitFor(() => c.orderNumber !== undefined && c.products.length > 0);
+      tokens.push(await SharedPrefs.getStringPreference('Guest-Token'));
+    }
+    expect(tokens[1]).toBeTruthy();
+    expect(tokens[1]).not.toBe(tokens[0]);
+    const c = registry.find(StoreDetailController)!;
+    const index = c.products.findIndex((p) => (p.variants?.length ?? 0) >= 2);
+    const second = c.products[index]!.variants![1]!;
+    expect(await c.addToCart(second, false, true)).toBe('posted');
+    expect(home.cartCount).toBe(1);
+    expect(await lineVariantIds(shopB!.store!.code!)).toContain(second.id);
+    expectAligned(c);
+  });
+
+  it('a signed-in shopper adds a product found outside its shop to that shop\'s order', async () => {
+    marketplace = await startMarketplace();
+    const login = await fetch(marketplace.baseUrl + 'login.json', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ spree_user: DEMO_USER }),
+    });
+    givenStoredKeys({ access_token: 'Bearer ' + ((await login.json()) as { access_token: string }).access_token, is_login: true });
+    const [, shopB] = await shopsOfTheList();
+    const listed = new StoreDetailController();
+    await listed.getProductsByStore(1, shopB!.store!.code!);
+    const product = listed.products.find((p) => isInStock(p))!;
+    const elsewhere = new StoreDetailController();
+    expect(await elsewhere.addToCart(product, true)).toBe('posted');
+    expect(await lineVariantIds(shopB!.store!.code!)).toContain(product.variants![0]!.id);
+  });
+});
+
+async function waitFor(condition: () => boolean, ms = 5000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('waited too long');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
