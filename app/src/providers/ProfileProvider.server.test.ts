@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_USER } from 'server/testing';
+import { ProfileController } from './ProfileProvider';
+import { registry } from '../core/registry';
+import { ApiCalls } from '../services/ApiCalls';
+import { startMarketplace, type TestServer } from '../test/marketplace';
+import { givenStoredKeys, settle } from '../test/servers';
+
+// Against the real seeded server: what it stores and which tokens it still takes.
+
+/** A freshly seeded server for the cases of one block. */
+function withMarketplace(): void {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startMarketplace();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+}
+
+interface Session {
+  token: string;
+  userId: number;
+}
+
+async function signIn(email: string, password: string): Promise<Session | -2> {
+  const user = await ApiCalls.getLogin(email, password);
+  if (user === -2) return -2;
+  const { access_token, id } = user as { access_token: string; id: number };
+  return { token: `Bearer ${access_token}`, userId: id };
+}
+
+/** A controller started on the device state a sign-in leaves. */
+async function profileFor(session: Session): Promise<ProfileController> {
+  registry.deleteAll();
+  givenStoredKeys({ access_token: session.token, user_id: session.userId, is_login: true });
+  const controller = registry.put(ProfileController, () => new ProfileController());
+  for (let i = 0; i < 50 && (controller.isLoading || Object.keys(controller.orderHistory).length === 0); i++) await settle();
+  return controller;
+}
+
+describe('profile on the marketplace server', () => {
+  withMarketplace();
+  let session: Session;
+  beforeEach(async () => {
+    session = (await signIn(DEMO_USER.email, DEMO_USER.password)) as Session;
+  });
+
+  it('loads the shopper and the seeded order history', async () => {
+    const controller = await profileFor(session);
+    expect(controller.loadError).toBe('');
+    expect(controller.email).toBe(DEMO_USER.email);
+    expect(controller.firstName).not.toBe('');
+    expect(controller.profilePicture).toMatch(/^http/);
+    const orders = (controller.orderHistory.orders ?? []) as { created_at?: string }[];
+    expect(orders.map((order) => order.created_at?.slice(0, 10))).toEqual(expect.arrayContaining(['2024-05-03', '2024-06-11']));
+  });
+
+  it.each([
+    ['as loaded', (_: Record<string, unknown>) => undefined],
+    ['without "ship_address" and phones', (profile: Record<string, unknown>) => {
+      delete profile.ship_address;
+      delete profile.phone_numbers;
+    }],
+  ])('a save %s reaches the server', async (_, strip) => {
+    const controller = await profileFor(session);
+    strip(controller.profile);
+    controller.setInput('address1Input', 'Plot 21, Blue Area');
+    controller.setInput('address2Input', '');
+    controller.setInput('phoneInput', '+92 321 5550000');
+    expect(await controller.updateProfile()).toBe('saved');
+
+    const reloaded = await profileFor(session);
+    expect([reloaded.address1, reloaded.address2, reloaded.phoneNumber, reloaded.email]).toEqual(['Plot 21, Blue Area', '', '+92 321 5550000', DEMO_USER.email]);
+  });
+});
+
+describe('password change on the marketplace server', () => {
+  withMarketplace();
+  it('a wrong old password is refused and the session goes on', async () => {
+    const session = (await signIn(DEMO_USER.email, DEMO_USER.password)) as Session;
+    const controller = await profileFor(session);
+    Object.assign(controller, { passwordOld: 'not-my-password', password: 'fresh-pass-1', passwordConfirmation: 'fresh-pass-1' });
+    expect(await controller.changePassword()).toBe('refused');
+
+    expect((await profileFor(session)).loadError).toBe('');
+    expect(await signIn(DEMO_USER.email, 'fresh-pass-1')).toBe(-2);
+  });
+
+  it('an accepted change revokes the old token and the new password signs in', async () => {
+    const session = (await signIn(DEMO_USER.email, DEMO_USER.password)) as Session;
+    const controller = await profileFor(session);
+    Object.assign(controller, { passwordOld: DEMO_USER.password, password: 'fresh-pass-2', passwordConfirmation: 'fresh-pass-2' });
+    expect(await controller.changePassword()).toBe('changed');
+
+    expect((await profileFor(session)).loadError).not.toBe('');
+    expect(await signIn(DEMO_USER.email, DEMO_USER.password)).toBe(-2);
+    expect(await signIn(DEMO_USER.email, 'fresh-pass-2')).toMatchObject({ userId: session.userId });
+  });
+});
