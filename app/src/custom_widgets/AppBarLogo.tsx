@@ -15,6 +15,7 @@ export function AppBarLogo({ variant = 'primary' }: { variant?: 'primary' | 'sec
 }
 
 const styles = StyleSheet.create({
-  box: { width: 150, height: 90, maxHeight: '100%', backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'flex-start' },
+  // 150 by 90 in the design; the height is clamped to the 56-high app bar, as a toolbar would.
+  box: { width: 150, height: 56, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'flex-start' },
   logo: { width: 120, height: 40 },
 });
