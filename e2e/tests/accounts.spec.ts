@@ -56,6 +56,7 @@ test('a new account is registered from the screen and then signs in', async ({ p
   await byId(page, 'register-submit').dblclick();
   await expect(snackbar(page)).toContainText('Success');
   await expect(byId(page, 'login-page')).toBeVisible();
+  await byId(page, 'snackbar-close').click();
   // Registration does not sign in: the guest's back arrow is still there.
   await expect(byId(page, 'login-back')).toBeVisible();
 
