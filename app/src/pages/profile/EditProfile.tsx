@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { useRoute } from '@react-navigation/native';
 import { ProfileController } from '../../providers/ProfileProvider';
 import { Colors } from '../../utils/Colors';
-import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
 import { FormTextField } from './FormTextField';
 import { ProfileAppBar } from './ProfileAppBar';
 import { profileControllerFrom } from './profileNavigation';
@@ -18,12 +17,11 @@ export function EditProfile() {
   return <EditProfileForm controller={controller} />;
 }
 
-/** Saves the form; the controller closes the screen once the server has taken it. */
+/** Saves the form; the controller closes the screen once the server has taken it, or says why not. */
 async function save(controller: ProfileController): Promise<void> {
   if (!controller.editFormKey.validate()) return;
   controller.editFormKey.save();
-  const outcome = await controller.updateProfile();
-  if (outcome !== 'saved') CustomSnackbar.showSnackbar(controller.saveError, SnackbarType.failure, 'Profile not saved');
+  await controller.updateProfile();
 }
 
 const SaveAction = observer(function SaveAction({ controller }: { controller: ProfileController }) {
