@@ -136,4 +136,16 @@ test('a stored "is_checked" shows the onboarding pages and "Skip" opens the sign
   await byId(page, 'swiper-skip').click();
   await expect(byId(page, 'login-page')).toBeVisible();
   await screenshot(page, 'accounts-login-after-skip');
+
+  // Without client ids the social buttons only say so in the log and change nothing.
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await byId(page, 'login-google').click();
+  await byId(page, 'login-facebook').click();
+  await expect.poll(() => lines.filter((line) => / sign-in is not configured$/.test(line))).toEqual([
+    'Google sign-in is not configured',
+    'Facebook sign-in is not configured',
+  ]);
+  await expect(byId(page, 'login-page')).toBeVisible();
+  await expect(snackbar(page)).toHaveCount(0);
 });
