@@ -68,6 +68,18 @@ test('the Products tab lists several shops\' products, and the search narrows it
 
   await page.getByTestId('products-search').fill('');
   await expect(page.getByTestId('grid-cell-1')).toBeVisible();
+
+  // The sheet's keyword field searches the same way and shares its text with the search bar.
+  await page.getByTestId('products-filters').click();
+  const bySheet = page.waitForResponse((r) => isProductList(r) && r.url().includes('keywords=' + encodeURIComponent(target.name)));
+  await page.getByTestId('keyword-sheet-field').fill(target.name);
+  await bySheet;
+  await page.waitForTimeout(400); // let the sheet's slide finish before the picture
+  await screenshot(page, 'products-keyword-sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('keyword-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('products-search')).toHaveValue(target.name);
+  await expect.poll(async () => (await cells(page).allInnerTexts()).every((text) => text.includes(target.name))).toBe(true);
 });
 
 test('adding from the Products tab raises the badge and the line arrives in that shop\'s cart', async ({ page, openHome }) => {
@@ -123,4 +135,10 @@ test('a shopper without favourites sees "No result found"', async ({ page, openH
   await expect(page.getByText('No result found')).toBeVisible();
   await expect(page.getByTestId('appbar-cart')).toBeVisible();
   await screenshot(page, 'favourites-empty');
+
+  // The side menu opens here too, as a drawer over the page.
+  await page.getByTestId('favorite-menu').click();
+  await expect(page.getByTestId('side-menu')).toBeVisible();
+  await page.waitForTimeout(400); // let the drawer's fade finish before the picture
+  await screenshot(page, 'favourites-menu');
 });
