@@ -40,7 +40,7 @@ const OrderCard = observer(function OrderCard({ order, index, controller }: { or
         style={styles.header}
         onPress={() => controller.setActiveIndex(index)}
       >
-        <Text style={styles.headerText} numberOfLines={1}>
+        <Text style={styles.headerText} numberOfLines={1} testID={`cart-shop-name-${index}`}>
           {order.store?.name ?? ''}
         </Text>
         <MaterialIcons name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={26} color={Colors.whiteColor} />
