@@ -19,8 +19,11 @@ async function openSignInAsGuest(page: Page): Promise<void> {
 
 /** Signs in and resolves with the bearer token the server handed out. */
 async function signIn(page: Page, email: string, password: string): Promise<string> {
-  await byId(page, 'login-email').fill(email);
-  await byId(page, 'login-password').fill(password);
+  // Tapped and typed as a shopper does, so a field that loses its focus on the tap shows up here.
+  await byId(page, 'login-email').click();
+  await page.keyboard.type(email);
+  await byId(page, 'login-password').click();
+  await page.keyboard.type(password);
   const answer = page.waitForResponse((r) => r.url().endsWith('/login.json'));
   await byId(page, 'login-submit').click();
   const user = (await (await answer).json()) as { access_token: string };

@@ -2,8 +2,6 @@ import React from 'react';
 import {
   ActivityIndicator,
   Image,
-  Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -22,14 +20,16 @@ import { Colors } from '../utils/Colors';
 export const FACEBOOK_BLUE = '#3B5998';
 export const GOOGLE_RED = '#DB4437';
 
-/** The primary-tinted, full-height, scrolling background of the account screens; a tap on it closes the keyboard. */
+/**
+ * The primary-tinted, full-height, scrolling background of the account screens. A tap on the
+ * background closes the keyboard: the scroll view does it for taps no child handles, and a
+ * browser blurs the field by itself (a wrapping press handler would steal the field's focus).
+ */
 export function TintedScreen({ children, footer, testID }: { children: React.ReactNode; footer?: React.ReactNode; testID: string }) {
   return (
     <View style={styles.tinted} testID={testID}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.scrollBody} onPress={Keyboard.dismiss} accessible={false}>
-          {children}
-        </Pressable>
+        <View style={styles.scrollBody}>{children}</View>
       </ScrollView>
       {footer}
     </View>
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   logoBadge: { alignSelf: 'center', alignItems: 'center', backgroundColor: Colors.whiteColor, borderRadius: 16, paddingVertical: 10 },
   tinted: { flex: 1, backgroundColor: Colors.homePrimaryColor },
   scroll: { flexGrow: 1 },
-  scrollBody: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24, cursor: 'auto' } as ViewStyle,
+  scrollBody: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
   field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: 14, height: 52, marginVertical: 7 },
   input: { flex: 1, marginLeft: 10, fontSize: 16, color: '#1F2328', height: '100%' },
   button: { paddingVertical: 0, paddingHorizontal: 12 },
