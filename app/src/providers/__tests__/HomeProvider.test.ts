@@ -111,3 +111,39 @@ describe('favourite toggle', () => {
     expect(await home.addToFavourite(18)).toBeUndefined();
   });
 });
+
+describe('against the marketplace server', () => {
+  it('a guest session is stored as a bearer token that the server accepts for the cart count and the favourite toggle', async () => {
+    const { startMarketplace } = await import('../../test/marketplace');
+    const marketplace = await startMarketplace();
+    try {
+      setIsGuest(true);
+      const failures: string[] = [];
+      const original = console.log;
+      console.log = (...parts: unknown[]) => {
+        if (String(parts[0]).startsWith('what is in catch')) failures.push(parts.join(' '));
+      };
+      try {
+        const home = new HomeController();
+        await home.getGuestToken();
+        expect(await SharedPrefs.getStringPreference('access_token')).toMatch(/^Bearer \S+$/);
+        await home.getAllCart();
+        expect(home.cartCount).toBe(0);
+        const { ApiProvider } = await import('../../services/ApiProvider');
+        const { productsQuery } = await import('../ProductsProvider');
+        const page = (await new ApiProvider().getWithAuth(productsQuery(1))) as {
+          products?: Array<{ variants?: Array<{ id?: number }> }>;
+        };
+        const variantId = page.products?.find((p) => p.variants?.[0]?.id)?.variants?.[0]?.id;
+        expect(variantId).toBeTypeOf('number');
+        expect(await home.addToFavourite(variantId!)).toMatchObject({ liked: true });
+        expect(await home.addToFavourite(variantId!)).toMatchObject({ liked: false });
+      } finally {
+        console.log = original;
+      }
+      expect(failures).toEqual([]);
+    } finally {
+      await marketplace.close();
+    }
+  });
+});
