@@ -26,8 +26,8 @@ function OptionChips({ options }: { options: OptionValuesModel[] }) {
           <Pressable
             key={`${String(option.id)}-${index}`}
             testID={`option-chip-${index}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
+            role="radio"
+            aria-checked={isSelected}
             style={[styles.chip, { borderColor: isSelected ? GREEN : '#FFFFFF' }]}
             onPress={() => setSelected(option)}
           >
