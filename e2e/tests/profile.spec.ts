@@ -68,6 +68,11 @@ test('profile: details, order history, edit with live errors, a refused save', a
   await expect(shown(page, 'profile-email')).toHaveText(DEMO_USER.email);
   await screenshot(page, 'profile-after-save');
 
+  // Back home, the profile button shows the shopper's picture from the server.
+  await shown(page, 'profile-page').getByTestId('appbar-back').click();
+  await expect(shown(page, 'appbar-profile').locator('img')).toHaveAttribute('src', /^http.*\S/);
+  await screenshot(page, 'home-profile-picture');
+
   const stored = await serverProfile(request, server.baseUrl);
   expect(stored.ship_address).toMatchObject({ address1: 'Plot 21, Blue Area', address2: '' });
   expect(stored.email).toBe(DEMO_USER.email);
