@@ -151,4 +151,9 @@ test('a stored "is_checked" shows the onboarding pages and "Skip" opens the sign
   ]);
   await expect(byId(page, 'login-page')).toBeVisible();
   await expect(snackbar(page)).toHaveCount(0);
+
+  // Nothing lies beneath, and the onboarding pages are not offered again: the guest goes home.
+  await byId(page, 'login-back').click();
+  await expect(byId(page, 'btm_app_bar')).toBeVisible();
+  await expect(byId(page, 'splash-swiper')).toHaveCount(0);
 });

@@ -18,7 +18,7 @@ export const LoginPage = observer(function LoginPage() {
   return (
     <TintedScreen testID="login-page" footer={<RegisterBar />}>
       {guest ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="login-back" style={styles.back} onPress={() => navigation.back()}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="login-back" style={styles.back} onPress={leave}>
           <MaterialIcons name="arrow-back" size={26} color={Colors.whiteColor} />
         </Pressable>
       ) : (
@@ -64,6 +64,12 @@ export const LoginPage = observer(function LoginPage() {
     </TintedScreen>
   );
 });
+
+/** Reached from the onboarding pages there is nothing beneath: the guest goes on to the home screen. */
+function leave(): void {
+  if (navigation.canGoBack()) navigation.back();
+  else navigation.replace('Home');
+}
 
 function GoogleBadge() {
   return (
