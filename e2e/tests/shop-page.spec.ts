@@ -1,5 +1,5 @@
 import type { Locator, Page, Response } from '@playwright/test';
-import { DEMO_USER, expect, screenshot, test } from '../fixtures';
+import { DEMO_USER, expect, screenshot as capture, test } from '../fixtures';
 
 interface ListedVariant {
   id: number;
@@ -21,6 +21,12 @@ interface ListedShop {
 
 const isCatalogue = (r: Response) => r.url().includes('/api/v2/products.json?&page=1&per_page=10display=product') && r.request().method() === 'GET';
 const inStock = (p: ListedProduct) => p.variants?.[0]?.shop_variant_prices?.[0]?.in_stock === true;
+/** Lets the 500 ms cross-fade of the grids finish, so the picture shows the settled screen. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await capture(page, name);
+}
+
 const cell = (page: Page, index: number): Locator => page.getByTestId(`store-cell-${index}`);
 
 // Near the seeded shops of Islamabad's first area.

@@ -102,7 +102,7 @@ export const FilterSheet = observer(function FilterSheet({ controller }: { contr
 });
 
 const styles = StyleSheet.create({
-  veil: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'flex-end', zIndex: 10 },
+  veil: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'flex-end', zIndex: 10, overflow: 'hidden' },
   panel: { backgroundColor: Colors.whiteColor, paddingHorizontal: 12, paddingTop: 24, paddingBottom: 40 },
   heading: { minHeight: 20, backgroundColor: Colors.homePrimaryColor, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6, marginBottom: 16 },
   headingText: { color: Colors.whiteColor, fontWeight: '700' },

@@ -65,7 +65,8 @@ export function StoreDetail({ route }: { route: { params?: { shop?: ShopPageShop
 StoreDetail.showSideSheet = showSideSheet;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  // The sheet slides in from beyond the right edge; nothing may scroll the page sideways.
+  root: { flex: 1, backgroundColor: Colors.whiteColor, overflow: 'hidden' },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.whiteColor, paddingRight: 6, elevation: 2, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },

@@ -19,7 +19,7 @@ export function TabbarStoreDetail({ controller }: { controller: StoreDetailContr
 
   const choose = (index: number) => {
     setSelected(index);
-    pager.current?.scrollTo({ x: index * pageWidth, animated: true });
+    pager.current?.scrollTo({ x: index * pageWidth, animated: false });
   };
 
   const pages = [
