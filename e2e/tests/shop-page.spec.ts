@@ -76,6 +76,7 @@ test('a shop page: second variant, add to cart, search from the filter sheet', a
   await expect(target.getByTestId('variant-chooser')).toContainText(second.options_text!);
   await screenshot(page, 'shop-second-variant');
 
+  await expect(page.getByTestId('store-detail').getByTestId('cart-badge')).toHaveCount(0);
   const posted = page.waitForResponse((r) => r.url().includes('/line_items.json') && r.request().method() === 'POST');
   await target.getByTestId('add-to-cart').click();
   const post = await posted;
@@ -125,7 +126,8 @@ test('like and unlike a product, and its detail with option chips', async ({ pag
   await heart.click();
   await expect(page.getByText('Item is removed from favourites')).toBeVisible();
 
-  const index = Math.max(0, products.findIndex((p) => (p.master?.option_values?.length ?? 0) >= 2));
+  const index = products.findIndex((p) => (p.master?.option_values?.length ?? 0) >= 2 && inStock(p));
+  expect(index).toBeGreaterThanOrEqual(0);
   const product = products[index]!;
   await cell(page, index).scrollIntoViewIfNeeded();
   await cell(page, index).getByText(product.name, { exact: true }).click();
@@ -134,16 +136,19 @@ test('like and unlike a product, and its detail with option chips', async ({ pag
   await expect(detail.getByText(product.name, { exact: true })).toBeVisible();
   await expect(detail.getByText('AVAILABLE OPTIONS')).toBeVisible();
   const options = product.master?.option_values ?? [];
-  if (options.length > 0) {
-    await expect(page.getByTestId('option-chip-0')).toHaveAttribute('aria-checked', 'true');
-    await expect(page.getByTestId('option-chip-0')).toHaveText(`${options[0]!.option_type_name} : ${options[0]!.name}`);
-  }
-  if (options.length > 1) {
-    await page.getByTestId('option-chip-1').click();
-    await expect(page.getByTestId('option-chip-1')).toHaveAttribute('aria-checked', 'true');
-    await expect(page.getByTestId('option-chip-0')).toHaveAttribute('aria-checked', 'false');
-  }
+  await expect(page.getByTestId('option-chip-0')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('option-chip-0')).toHaveText(`${options[0]!.option_type_name} : ${options[0]!.name}`);
+  await page.getByTestId('option-chip-1').click();
+  await expect(page.getByTestId('option-chip-1')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('option-chip-0')).toHaveAttribute('aria-checked', 'false');
   await screenshot(page, 'product-detail');
+
+  // The detail's Add to Cart is the cell's: the product's chosen variant goes to the shop's order.
+  const posted = page.waitForResponse((r) => r.url().includes('/line_items.json') && r.request().method() === 'POST');
+  await detail.getByTestId('add-to-cart').click();
+  expect((await posted).status()).toBe(201);
+  expect(JSON.parse((await posted).request().postData()!).line_item.variant_id).toBe(product.variants![0]!.id);
+  await expect(detail.getByTestId('cart-badge')).toHaveText('1');
 });
 
 test('signed in: the shop\'s order history, its information and opening hours', async ({ page, server, openHome, request }) => {
