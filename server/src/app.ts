@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase, repositories, type Db } from './db/index.js';
 import { HttpError } from './errors.js';
+import { JsonCache } from './cache.js';
 import { parseQuery } from './querystring.js';
 import { accountRoutes } from './routes/accounts.js';
 import { catalogRoutes } from './routes/catalog.js';
@@ -80,7 +81,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return reply.code(status).send({ error: message });
   });
 
-  const deps = { repos, settings: { loginAttemptsPerMinute: options.loginAttemptsPerMinute ?? 10 } };
+  const deps = { repos, cache: new JsonCache(), settings: { loginAttemptsPerMinute: options.loginAttemptsPerMinute ?? 10 } };
   await app.register(async (scope) => {
     accountRoutes(scope, deps);
     catalogRoutes(scope, deps);

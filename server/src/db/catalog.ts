@@ -69,8 +69,12 @@ export class CatalogRepository {
     return this.stmts.citiesByCountry.all(countryIso) as CityRow[];
   }
 
+  private areaList?: AreaRow[];
+
+  /** Areas change only with a new seed, so they are read once. */
   areas(): AreaRow[] {
-    return this.stmts.areas.all() as AreaRow[];
+    if (!this.areaList || this.areaList.length === 0) this.areaList = this.stmts.areas.all() as AreaRow[];
+    return this.areaList;
   }
 
   shopById(id: number): ShopRow | undefined {

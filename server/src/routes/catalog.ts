@@ -7,24 +7,31 @@ import { envelope, leadingFloat, leadingInt, paging, text } from '../schemas/com
 import { presentShop, presentUserLike } from '../schemas/shops.js';
 import { presentProduct } from '../schemas/products.js';
 import type { RouteDeps } from './types.js';
+import { jsonWithList, sendJson, type JsonCache } from '../cache.js';
 
 type Query = Record<string, string>;
 
 /** Products of one page with everything a product cell reads: variants, shop, like counts. */
-export function productEnvelope(repos: Repositories, base: string, rows: ProductRow[], total: number, page: number, perPage: number) {
-  const variants = repos.catalog.variantsOf(rows.map((p) => p.id));
-  const shops = repos.catalog.shopsByIds([...new Set(rows.map((p) => p.shop_id))]);
-  const likes = repos.likes.countsFor([...variants.values()].flat().map((v) => v.id));
-  return {
-    ...envelope(total, rows.length, page, perPage),
-    products: rows.map((p) => presentProduct(base, p, variants.get(p.id) ?? [], shops.get(p.shop_id)!, likes)),
-  };
+export function productEnvelope(repos: Repositories, cache: JsonCache, base: string, rows: ProductRow[], total: number, page: number, perPage: number): string {
+  const keys = rows.map((p) => cache.key(base, `p${p.id}`));
+  const texts = keys.map((k) => cache.peek(k));
+  const missing = rows.filter((_, i) => texts[i] === undefined);
+  if (missing.length > 0) {
+    const variants = repos.catalog.variantsOf(missing.map((p) => p.id));
+    const shops = repos.catalog.shopsByIds([...new Set(missing.map((p) => p.shop_id))]);
+    const likes = repos.likes.countsFor([...variants.values()].flat().map((v) => v.id));
+    rows.forEach((p, i) => {
+      if (texts[i] !== undefined) return;
+      texts[i] = cache.put(keys[i]!, presentProduct(base, p, variants.get(p.id) ?? [], shops.get(p.shop_id)!, likes));
+    });
+  }
+  return jsonWithList(envelope(total, rows.length, page, perPage), 'products', texts as string[]);
 }
 
-export function catalogRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
+export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): void {
   const { catalog, likes } = repos;
 
-  app.get('/api/v2/shops.json', async (req) => {
+  app.get('/api/v2/shops.json', async (req, reply) => {
     const q = req.query as Query;
     const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
     const lat = leadingFloat(q.lat);
@@ -42,14 +49,13 @@ export function catalogRoutes(app: FastifyInstance, { repos }: RouteDeps): void 
     }, perPage, offset);
     const user = requester(req, repos).user;
     const base = origin(req);
-    return {
-      ...envelope(total, rows.length, page, perPage),
-      shops: rows.map((s) => presentShop(base, s)),
-      user_likes: user ? likes.likesOf(user.id).map(presentUserLike) : [],
-    };
+    // Shops change only with a new seed, so their texts are kept as they are.
+    const shops = rows.map((s) => cache.peek(cache.key(base, `s${s.id}`)) ?? cache.put(cache.key(base, `s${s.id}`), presentShop(base, s)));
+    const head = { ...envelope(total, rows.length, page, perPage), user_likes: user ? likes.likesOf(user.id).map(presentUserLike) : [] };
+    return sendJson(reply, jsonWithList(head, 'shops', shops));
   });
 
-  app.get('/api/v2/products.json', async (req) => {
+  app.get('/api/v2/products.json', async (req, reply) => {
     const q = req.query as Query;
     const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
     let shopId: number | undefined;
@@ -66,18 +72,18 @@ export function catalogRoutes(app: FastifyInstance, { repos }: RouteDeps): void 
       shopId = shop.id;
     }
     const { rows, total } = catalog.searchProducts({ shopId, keywords: text(q.keywords) }, perPage, offset);
-    return productEnvelope(repos, origin(req), rows, total, page, perPage);
+    return sendJson(reply, productEnvelope(repos, cache, origin(req), rows, total, page, perPage));
   });
 
-  app.get('/api/v2/variants/favorites', async (req) => {
+  app.get('/api/v2/variants/favorites', async (req, reply) => {
     const user = requireUser(req, repos);
     const q = req.query as Query;
     const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
     const { productIds, total } = likes.likedProducts(user.id, undefined, perPage, offset);
-    return productEnvelope(repos, origin(req), orderedProducts(repos, productIds), total, page, perPage);
+    return sendJson(reply, productEnvelope(repos, cache, origin(req), orderedProducts(repos, productIds), total, page, perPage));
   });
 
-  app.get('/api/v2/shops/:shop/variants/favorites', async (req) => {
+  app.get('/api/v2/shops/:shop/variants/favorites', async (req, reply) => {
     const user = requireUser(req, repos);
     const { shop: key } = req.params as { shop: string };
     const shop = catalog.findShop(key);
@@ -85,7 +91,7 @@ export function catalogRoutes(app: FastifyInstance, { repos }: RouteDeps): void 
     const q = req.query as Query;
     const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
     const { productIds, total } = likes.likedProducts(user.id, shop.id, perPage, offset);
-    return productEnvelope(repos, origin(req), orderedProducts(repos, productIds), total, page, perPage);
+    return sendJson(reply, productEnvelope(repos, cache, origin(req), orderedProducts(repos, productIds), total, page, perPage));
   });
 
   app.put('/api/v2/variants/:id/like', async (req) => {
@@ -94,6 +100,7 @@ export function catalogRoutes(app: FastifyInstance, { repos }: RouteDeps): void 
     const variant = /^\d{1,15}$/.test(id) ? catalog.variantById(Number(id)) : undefined;
     if (!variant) throw notFound(`variant ${id} not found`);
     const liked = likes.toggle(user.id, variant.id);
+    cache.bump(`p${variant.product_id}`);
     return { liked, variant_id: variant.id, likes_count: likes.countsFor([variant.id]).get(variant.id) ?? 0 };
   });
 }

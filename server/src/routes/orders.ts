@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Repositories } from '../db/index.js';
 import type { OrderRow } from '../db/orders.js';
 import { COMPLETED } from '../db/orders.js';
@@ -10,18 +10,29 @@ import { addLineBody, changeLineBody, orderWriteBody, parseBody } from '../schem
 import { envelope, leadingInt, paging, text } from '../schemas/common.js';
 import { presentLine, presentOrder } from '../schemas/orders.js';
 import type { RouteDeps } from './types.js';
+import { jsonWithList, sendJson, type JsonCache } from '../cache.js';
 
 const MAX_QUANTITY = 999;
 /** States an open order passes through; the client may echo any of them back without effect. */
 const STEPS = ['cart', 'address', 'delivery', 'payment', 'confirm'];
 const DELIVERY_MODES = new Set(['cod', 'pickup', 'delivery']);
 
-export function presentOrders(repos: Repositories, base: string, orders: OrderRow[]) {
-  const lines = repos.orders.linesOfMany(orders.map((o) => o.id));
+/** JSON texts of orders; an order's text is rebuilt after any change to it or to stock. */
+export function orderTexts(repos: Repositories, cache: JsonCache, base: string, orders: OrderRow[]): string[] {
+  const stock = cache.version('stock');
+  const keys = orders.map((o) => cache.key(base, `o${o.id}`, `${stock}|${o.user_id}|${o.state}|${o.updated_at}`));
+  const texts = keys.map((k) => cache.peek(k));
+  const missing = orders.filter((_, i) => texts[i] === undefined);
+  if (missing.length === 0) return texts as string[];
+  const lines = repos.orders.linesOfMany(missing.map((o) => o.id));
   const variants = repos.catalog.variantsByIds([...new Set([...lines.values()].flat().map((l) => l.variant_id))]);
   const products = new Map(repos.catalog.productsByIds([...new Set([...variants.values()].map((v) => v.product_id))]).map((p) => [p.id, p]));
-  const shops = repos.catalog.shopsByIds([...new Set(orders.map((o) => o.shop_id))]);
-  return orders.map((o) => presentOrder(o, { origin: base, shop: shops.get(o.shop_id)!, lines: lines.get(o.id)!, variants, products }));
+  const shops = repos.catalog.shopsByIds([...new Set(missing.map((o) => o.shop_id))]);
+  orders.forEach((o, i) => {
+    if (texts[i] !== undefined) return;
+    texts[i] = cache.put(keys[i]!, presentOrder(o, { origin: base, shop: shops.get(o.shop_id)!, lines: lines.get(o.id)!, variants, products }));
+  });
+  return texts as string[];
 }
 
 function wholeQuantity(value: number, what: string): number {
@@ -36,16 +47,18 @@ function checkStock(v: VariantRow, quantity: number, name: string): void {
   }
 }
 
-export function orderRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
+export function orderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): void {
   const { orders, catalog } = repos;
-  const one = (req: FastifyRequest, order: OrderRow) => presentOrders(repos, origin(req), [orders.byId(order.id)!])[0]!;
+  const one = (req: FastifyRequest, reply: FastifyReply, order: OrderRow) =>
+    sendJson(reply, orderTexts(repos, cache, origin(req), [orders.byId(order.id)!])[0]!);
+  const changed = (order: OrderRow) => cache.bump(`o${order.id}`);
   const openOrder = (req: FastifyRequest, number: string) => {
     const order = ownOrder(req, repos, number);
     if (order.state === COMPLETED) throw unprocessable(`order ${number} is already completed`);
     return order;
   };
 
-  app.get('/api/v2/shops/:shop/orders/current.json', async (req) => {
+  app.get('/api/v2/shops/:shop/orders/current.json', async (req, reply) => {
     const user = requireUser(req, repos);
     const { shop: key } = req.params as { shop: string };
     const shop = catalog.findShop(key);
@@ -57,38 +70,38 @@ export function orderRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
       while (orders.byNumber(number)) number = newOrderNumber();
       return orders.create(user.id, shop.id, number, newToken(), user.is_guest ? null : user.email);
     });
-    return one(req, order);
+    return one(req, reply, order);
   });
 
-  app.get('/api/v2/users/my_cart.json', async (req) => {
+  app.get('/api/v2/users/my_cart.json', async (req, reply) => {
     const who = requester(req, repos);
     // Before its guest session arrives the app may already ask: nothing is in no one's cart.
     if (!who.user && !who.staleToken) return { orders: [] };
     const user = requireUser(req, repos);
-    return { orders: presentOrders(repos, origin(req), orders.openOrdersWithLines(user.id)) };
+    return sendJson(reply, jsonWithList({}, 'orders', orderTexts(repos, cache, origin(req), orders.openOrdersWithLines(user.id))));
   });
 
-  const history = (req: FastifyRequest, shopId: number | undefined) => {
+  const history = (req: FastifyRequest, reply: FastifyReply, shopId: number | undefined) => {
     const user = requireUser(req, repos);
     const q = req.query as Record<string, string>;
     const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 25);
     const { rows, total } = orders.completedOrders(user.id, shopId, perPage, offset);
-    return { ...envelope(total, rows.length, page, perPage), orders: presentOrders(repos, origin(req), rows) };
+    return sendJson(reply, jsonWithList(envelope(total, rows.length, page, perPage), 'orders', orderTexts(repos, cache, origin(req), rows)));
   };
 
-  app.get('/api/v2/orders.json', async (req) => history(req, undefined));
+  app.get('/api/v2/orders.json', async (req, reply) => history(req, reply, undefined));
 
-  app.get('/api/v2/shops/:shop/orders/shop_order_history.json', async (req) => {
+  app.get('/api/v2/shops/:shop/orders/shop_order_history.json', async (req, reply) => {
     const { shop: key } = req.params as { shop: string };
     const shop = catalog.findShop(key);
     requireUser(req, repos);
     if (!shop) throw notFound(`shop ${key} not found`);
-    return history(req, shop.id);
+    return history(req, reply, shop.id);
   });
 
-  app.get('/api/v2/orders/:number.json', async (req) => {
+  app.get('/api/v2/orders/:number.json', async (req, reply) => {
     const { number } = req.params as { number: string };
-    return one(req, ownOrder(req, repos, number));
+    return one(req, reply, ownOrder(req, repos, number));
   });
 
   app.post('/api/v2/orders/:number/line_items.json', async (req, reply) => {
@@ -113,6 +126,7 @@ export function orderRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
       const saved = existing ? orders.updateLine(existing, quantity, variant.price_cents) : orders.insertLine(order.id, variant.id, quantity, variant.price_cents);
       return { saved, variant, product };
     });
+    changed(order);
     const shop = catalog.shopById(order.shop_id)!;
     return reply.code(201).send(presentLine(origin(req), line.saved, line.variant, line.product, shop));
   });
@@ -129,14 +143,15 @@ export function orderRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
     const { order, row } = lineOf(req);
     const { line_item: given } = parseBody(changeLineBody, req.body, `order ${order.number}: line ${row.id}`);
     const quantity = wholeQuantity(given.weighted_quantity, 'line_item.weighted_quantity');
-    const changed = orders.transaction(() => {
+    const result = orders.transaction(() => {
       const variant = catalog.variantById(row.variant_id)!;
       const product = catalog.productById(variant.product_id)!;
       checkStock(variant, quantity, product.name);
       // The unit price is ours: whatever "price" and "total" the client sent are not read.
       return { saved: orders.updateLine(row, quantity, variant.price_cents), variant, product };
     });
-    return presentLine(origin(req), changed.saved, changed.variant, changed.product, catalog.shopById(order.shop_id)!);
+    changed(order);
+    return presentLine(origin(req), result.saved, result.variant, result.product, catalog.shopById(order.shop_id)!);
   });
 
   app.delete('/api/v2/orders/:number/line_items/:line.json', async (req) => {
@@ -144,17 +159,19 @@ export function orderRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
     const variant = catalog.variantById(row.variant_id)!;
     const product = catalog.productById(variant.product_id)!;
     orders.deleteLine(row);
+    changed(order);
     return presentLine(origin(req), row, variant, product, catalog.shopById(order.shop_id)!);
   });
 
-  app.put('/api/v2/orders/:number/empty.json', async (req) => {
+  app.put('/api/v2/orders/:number/empty.json', async (req, reply) => {
     const { number } = req.params as { number: string };
     const order = openOrder(req, number);
     orders.transaction(() => orders.emptyOrder(order.id));
-    return one(req, order);
+    changed(order);
+    return one(req, reply, order);
   });
 
-  app.put('/api/v2/orders/:number.json', async (req) => {
+  app.put('/api/v2/orders/:number.json', async (req, reply) => {
     const { number } = req.params as { number: string };
     const order = ownOrder(req, repos, number);
     const body = isObject(req.body) && isObject(req.body.order) && !('number' in req.body) ? req.body.order : req.body;
@@ -165,7 +182,7 @@ export function orderRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
     }
     if (order.state === COMPLETED) {
       // A repeated placement is answered as the first one was; nothing else may change a placed order.
-      if (state === COMPLETED) return one(req, order);
+      if (state === COMPLETED) return one(req, reply, order);
       throw unprocessable(`order ${number} is already completed`);
     }
     orders.transaction(() => {
@@ -179,23 +196,27 @@ export function orderRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
         checkStock(v, l.quantity, catalog.productById(v.product_id)!.name);
       }
       orders.complete(order, lines);
+      cache.bump('stock');
+      for (const v of variants.values()) cache.bump(`p${v.product_id}`);
     });
-    return one(req, order);
+    changed(order);
+    return one(req, reply, order);
   });
 
-  app.put('/api/v2/checkouts/:number/next.json', async (req) => {
+  app.put('/api/v2/checkouts/:number/next.json', async (req, reply) => {
     const { number } = req.params as { number: string };
     const order = ownOrder(req, repos, number);
-    if (order.state === COMPLETED) return one(req, order);
+    if (order.state === COMPLETED) return one(req, reply, order);
     orders.transaction(() => {
       if (orders.linesOf(order.id).length === 0) throw unprocessable(`order ${number} has no lines`);
       const next = STEPS[Math.min(STEPS.indexOf(order.state) + 1, STEPS.length - 1)] ?? STEPS[1]!;
       orders.setState(order.id, next);
     });
-    return one(req, order);
+    changed(order);
+    return one(req, reply, order);
   });
 
-  app.put('/api/v2/checkouts/:number/delivery_option.json', async (req) => {
+  app.put('/api/v2/checkouts/:number/delivery_option.json', async (req, reply) => {
     const { number } = req.params as { number: string };
     const order = openOrder(req, number);
     const mode = text((req.query as Record<string, string>).delivery_mode);
@@ -203,7 +224,8 @@ export function orderRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
     if (!DELIVERY_MODES.has(mode)) throw unprocessable(`order ${number}: unknown delivery_mode "${mode}"`);
     const shop = catalog.shopById(order.shop_id)!;
     orders.setDeliveryMode(order.id, mode, mode === 'pickup' ? 0 : shop.delivery_charges_cents);
-    return one(req, order);
+    changed(order);
+    return one(req, reply, order);
   });
 }
 

@@ -1,0 +1,14 @@
+// The few parts of autocannon's API this bench uses (the package ships no types).
+declare module 'autocannon' {
+  interface Histogram { average: number; mean: number; p50: number; p99: number; p97_5: number; max: number }
+  interface Result { requests: Histogram; latency: Histogram; errors: number; non2xx: number; timeouts: number }
+  interface Options {
+    url: string;
+    connections?: number;
+    duration?: number;
+    headers?: Record<string, string>;
+    method?: string;
+  }
+  function autocannon(opts: Options): Promise<Result>;
+  export default autocannon;
+}

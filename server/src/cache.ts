@@ -1,0 +1,53 @@
+import type { FastifyReply } from 'fastify';
+
+/**
+ * JSON texts of records that many answers share (a product, a shop, an order), so a
+ * busy catalogue page costs a lookup instead of a rebuild. A record's key carries its
+ * version: a change bumps the version, and the stale text ages out of the bounded map.
+ */
+export class JsonCache {
+  private readonly texts = new Map<string, string>();
+  private readonly versions = new Map<string, number>();
+
+  constructor(private readonly limit = 20_000) {}
+
+  version(subject: string): number {
+    return this.versions.get(subject) ?? 0;
+  }
+
+  /** Everything shown about the subject has changed. */
+  bump(subject: string): void {
+    this.versions.set(subject, this.version(subject) + 1);
+  }
+
+  key(origin: string, subject: string, extra = ''): string {
+    return `${origin}|${subject}|${this.version(subject)}|${extra}`;
+  }
+
+  peek(key: string): string | undefined {
+    const text = this.texts.get(key);
+    if (text !== undefined) {
+      // Refreshed on use, so the map drops the least recently used first.
+      this.texts.delete(key);
+      this.texts.set(key, text);
+    }
+    return text;
+  }
+
+  put(key: string, value: unknown): string {
+    const text = JSON.stringify(value);
+    this.texts.set(key, text);
+    if (this.texts.size > this.limit) this.texts.delete(this.texts.keys().next().value!);
+    return text;
+  }
+}
+
+/** An object whose last member is a list of ready JSON texts. */
+export function jsonWithList(head: Record<string, unknown>, listKey: string, items: string[]): string {
+  const start = JSON.stringify(head);
+  return `${start.length > 2 ? `${start.slice(0, -1)},` : '{'}${JSON.stringify(listKey)}:[${items.join(',')}]}`;
+}
+
+export function sendJson(reply: FastifyReply, text: string, status = 200): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(text);
+}
