@@ -33,30 +33,37 @@ export function isLoopbackHost(host: string): boolean {
   return LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-/** Refuses anything but HTTPS, except on loopback hosts used for development and tests. */
-export function checkedBaseUrl(raw: string): string {
+/**
+ * Refuses anything but HTTPS, except on loopback hosts used for development and tests, and
+ * except the origin the web page itself was served from (its requests are then no more exposed than the page).
+ */
+export function checkedBaseUrl(raw: string, pageOrigin?: string): string {
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
     throw new Error(`settings: base URL "${raw}" is not a valid address`);
   }
-  const plainAllowed = url.protocol === 'http:' && isLoopbackHost(url.hostname);
+  const plainAllowed = url.protocol === 'http:' && (isLoopbackHost(url.hostname) || url.origin === pageOrigin);
   if (url.protocol !== 'https:' && !plainAllowed) {
     throw new Error(`settings: base URL "${raw}" must use https (plain http is allowed only on loopback)`);
   }
   return raw.endsWith('/') ? raw : `${raw}/`;
 }
 
+function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return origin && /^https?:/.test(origin) ? origin : undefined;
+}
+
 function defaultBaseUrl(): string {
   // The web build is served by the marketplace server itself, so its own origin is the server.
-  const location = (globalThis as { location?: { origin?: string } }).location;
-  if (location?.origin && /^https?:/.test(location.origin)) return `${location.origin}/`;
-  return 'http://127.0.0.1:3000/';
+  const origin = pageOrigin();
+  return origin ? `${origin}/` : 'http://127.0.0.1:3000/';
 }
 
 function build(): Settings {
-  const baseUrl = checkedBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL || defaultBaseUrl());
+  const baseUrl = checkedBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL || defaultBaseUrl(), pageOrigin());
   const site = new URL(baseUrl);
   const appId = env('EXPO_PUBLIC_APP_ID') ?? 'pk.velmora.app';
   return {
