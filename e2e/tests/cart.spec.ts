@@ -77,6 +77,12 @@ test('three carts at three shops: one card open at a time, quantity steps, delet
 
   await openHome();
   await signIn(page);
+  // Pushed from the app bar's cart button, the page has its own app bar.
+  await shown(page, 'appbar-cart').click();
+  await expect(shown(page, 'cart-page').getByText('Cart', { exact: true })).toBeVisible();
+  await expect(shown(page, 'cart-card-0')).toBeVisible();
+  await screenshot(page, 'cart-pushed');
+  await shown(page, 'cart-back').click();
   await openCartTab(page);
   const cards = page.locator('[data-testid^="cart-shop-name-"]').filter({ visible: true });
   await expect(cards).toHaveText(shops.map((shop) => shop.name));

@@ -1,5 +1,5 @@
 import { log } from '../core/log';
-import { isJsonObject, type Orders } from '../models/OrdersModel';
+import { isJsonObject, Orders } from '../models/OrdersModel';
 import { ApiProvider } from '../services/ApiProvider';
 
 export const COMPLETED = 'completed';
@@ -20,11 +20,30 @@ export async function placeWholeOrder(order: Orders, changes: OrderChanges = {})
     const result = await new ApiProvider().putWithAuth(`api/v2/orders/${order.number}.json`, order.toJson());
     placed = wasPlaced(result);
     if (!placed) log(`order ${order.number}: placement refused (${JSON.stringify(result)})`);
+    else if (isJsonObject(result)) takePlacedAmounts(order, result);
   } catch (error) {
     log('what is in catch: ' + String(error));
   }
   if (!placed) Object.assign(order, before);
   return placed;
+}
+
+/**
+ * The placed order as the server answered it (delivery charges and totals are the
+ * server's), so that the confirmation shows what was placed; an unreadable answer
+ * leaves the order as it was sent.
+ */
+function takePlacedAmounts(order: Orders, answer: Record<string, unknown>): void {
+  let placed: Orders;
+  try {
+    placed = new Orders().fromJson(answer);
+  } catch (error) {
+    log(`order ${order.number}: placed, but its answer is unreadable: ${String(error)}`);
+    return;
+  }
+  for (const [field, value] of Object.entries(placed)) {
+    if (value !== undefined) (order as unknown as Record<string, unknown>)[field] = value;
+  }
 }
 
 /** A refusal arrives as -1 or -2, or as an order that is still not completed. */

@@ -148,7 +148,7 @@ function DeliveryTab({ label, selected, width, onPress, testID }: { label: strin
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
       onPress={onPress}
       style={[styles.tab, { width, backgroundColor: selected ? ORANGE : Colors.whiteColor }]}

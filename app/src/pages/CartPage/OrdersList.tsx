@@ -35,7 +35,7 @@ const OrderCard = observer(function OrderCard({ order, index, controller }: { or
     <View style={styles.card} testID={`cart-card-${index}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         testID={`cart-card-header-${index}`}
         style={styles.header}
         onPress={() => controller.setActiveIndex(index)}

@@ -12,6 +12,7 @@ interface ServerOrder {
   number: string;
   state: string;
   total: string;
+  shipment_total: string;
   total_quantity: number;
   delivery_mode: string | null;
   email: string | null;
@@ -151,6 +152,8 @@ describe('signed-in checkout on the real server', () => {
     expect(await serverCart(token)).toEqual([]);
     const placed = (await history(token)).find((o) => o.number === number)!;
     expect([placed.state, placed.delivery_mode, placed.total_quantity]).toEqual(['completed', 'cod', 2]);
+    // The confirmation shows the order as placed, delivery charges included.
+    expect([order.state, order.total, order.shipmentTotal]).toEqual(['completed', placed.total, placed.shipment_total]);
   });
 
   it('reports a refused placement and keeps the order open on both sides', async () => {

@@ -1,0 +1,165 @@
+// The typical road, end to end: shop list → shop page → add to cart → cart → checkout →
+// confirmation → order history, once as a guest and once signed in.
+import type { APIRequestContext, Page, Response } from '@playwright/test';
+import { DEMO_USER, expect, screenshot, test } from '../fixtures';
+
+interface ListedShop {
+  name: string;
+  store?: { code?: string };
+}
+interface ListedProduct {
+  name: string;
+  variants?: { id: number; shop_variant_prices?: { in_stock?: boolean }[] }[];
+}
+interface PlacedOrder {
+  number: string;
+  state: string;
+  total: string;
+  shipment_total: string;
+  line_items: { display_name: string; quantity: number; price: string }[];
+}
+
+/** Screens below the top one stay in the page, hidden; only what the shopper sees counts. */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const isCatalogue = (r: Response) => r.url().includes('/api/v2/products.json?&page=1&per_page=10display=product') && r.request().method() === 'GET';
+const isLineStep = (method: string) => (r: Response) => r.url().includes('/line_items/') && r.request().method() === method;
+const isPlacement = (r: Response) => /\/api\/v2\/orders\/[^/]+\.json$/.test(r.url()) && r.request().method() === 'PUT';
+
+async function firstShop(request: APIRequestContext, baseUrl: string): Promise<ListedShop> {
+  const answer = await request.get(`${baseUrl}api/v2/shops.json?page=1`);
+  return ((await answer.json()) as { shops: ListedShop[] }).shops[0]!;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await shown(page, 'appbar-menu').click();
+  await shown(page, 'side-menu-Login').click();
+  await shown(page, 'login-email').fill(DEMO_USER.email);
+  await shown(page, 'login-password').fill(DEMO_USER.password);
+  await shown(page, 'login-submit').click();
+  await expect(shown(page, 'appbar-profile')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Opens the shop from the list and adds its first two products in stock; resolves with their names. */
+async function addTwoProducts(page: Page, shop: ListedShop): Promise<string[]> {
+  const catalogue = page.waitForResponse(isCatalogue);
+  await page.getByRole('button', { name: shop.name, exact: true }).filter({ visible: true }).first().click();
+  await expect(shown(page, 'store-detail')).toBeVisible();
+  const products = ((await (await catalogue).json()) as { products: ListedProduct[] }).products;
+  const picked = products
+    .map((product, index) => ({ product, index }))
+    .filter(({ product }) => product.variants?.[0]?.shop_variant_prices?.[0]?.in_stock === true)
+    .slice(0, 2);
+  expect(picked.length).toBe(2);
+  for (const { index } of picked) {
+    const cell = shown(page, `store-cell-${index}`);
+    await cell.scrollIntoViewIfNeeded();
+    const posted = page.waitForResponse((r) => r.url().includes('/line_items.json') && r.request().method() === 'POST');
+    await cell.getByTestId('add-to-cart').click();
+    expect((await posted).status()).toBe(201);
+  }
+  return picked.map(({ product }) => product.name);
+}
+
+/** Plus, minus, plus on the first row, then the second row deleted: one line at quantity 2. */
+async function changeTheCart(page: Page, names: string[]): Promise<void> {
+  await shown(page, 'tab-Cart').click();
+  await expect(shown(page, 'cart-line-0-1')).toBeVisible();
+  await expect(shown(page, 'cart-card-0')).toContainText(names[0]!);
+  await expect(shown(page, 'cart-card-0')).toContainText(names[1]!);
+  for (const [button, quantity] of [['cart-plus-0-0', '2'], ['cart-minus-0-0', '1'], ['cart-plus-0-0', '2']] as const) {
+    const step = page.waitForResponse(isLineStep('PUT'));
+    await shown(page, button).click();
+    expect((await step).ok()).toBe(true);
+    await expect(shown(page, 'cart-quantity-0-0')).toHaveText(quantity);
+  }
+  const deleted = page.waitForResponse(isLineStep('DELETE'));
+  await shown(page, 'cart-delete-0-1').click();
+  expect((await deleted).ok()).toBe(true);
+  await expect(shown(page, 'cart-line-0-1')).toHaveCount(0);
+}
+
+/** The confirmation shows the order as the server placed it. */
+async function checkConfirmation(page: Page, shop: ListedShop, placed: PlacedOrder, name: string): Promise<void> {
+  await expect(shown(page, 'place-order-page')).toBeVisible();
+  expect(placed.state).toBe('completed');
+  await expect(shown(page, 'confirmation-shop')).toHaveText(shop.name);
+  await expect(shown(page, 'confirmation-number')).toHaveText(`ORDER: ${placed.number} CONFIRMATION`);
+  const [line] = placed.line_items;
+  expect([placed.line_items.length, line!.quantity]).toEqual([1, 2]);
+  expect(line!.display_name.startsWith(name)).toBe(true);
+  await expect(shown(page, 'confirmation-line-0')).toHaveText(`${line!.display_name}2Rs ${line!.price}`);
+  await expect(shown(page, 'confirmation-line-1')).toHaveCount(0);
+  await expect(shown(page, 'confirmation-subtotal')).toHaveText(`Rs ${placed.total}`);
+  await expect(shown(page, 'confirmation-total')).toHaveText(`Rs ${placed.total}`);
+}
+
+/** BACK TO HOME: the badge follows the server's count, and the carts are empty. */
+async function backToEmptyHome(page: Page): Promise<void> {
+  await shown(page, 'back-to-home').click();
+  await expect(shown(page, 'btm_app_bar')).toBeVisible();
+  await expect(shown(page, 'cart-badge')).toHaveCount(0);
+  await shown(page, 'tab-Stores').click();
+  await shown(page, 'tab-Cart').click();
+  await expect(shown(page, 'cart-empty')).toBeVisible();
+}
+
+test('as a guest: from the shop list to the confirmation and the shop\'s order history', async ({ page, server, openHome, request }) => {
+  const shop = await firstShop(request, server.baseUrl);
+  await openHome();
+  const names = await addTwoProducts(page, shop);
+  await shown(page, 'appbar-back').click();
+  await changeTheCart(page, names);
+  await screenshot(page, 'road-guest-cart');
+
+  await shown(page, 'cart-checkout-0').click();
+  await expect(shown(page, 'checkout-as-guest')).toBeVisible();
+  await screenshot(page, 'road-guest-checkout');
+  await shown(page, 'guest-guest-user').click();
+  await shown(page, 'guest-name').fill('Bilal Ahmed');
+  await shown(page, 'guest-phone').fill('0321 7654321');
+  await shown(page, 'guest-email').fill('bilal@example.pk');
+  const placement = page.waitForResponse(isPlacement);
+  await shown(page, 'guest-checkout').click();
+  const placed = (await (await placement).json()) as PlacedOrder & { email: string; special_instructions: string };
+  expect([placed.email, placed.special_instructions]).toEqual(['bilal@example.pk', 'Guest: Bilal Ahmed, phone: 0321 7654321']);
+  await checkConfirmation(page, shop, placed, names[0]!);
+  await screenshot(page, 'road-guest-confirmation');
+
+  await backToEmptyHome(page);
+  await shown(page, 'tab-Stores').click();
+  await page.getByRole('button', { name: shop.name, exact: true }).filter({ visible: true }).first().click();
+  await shown(page, 'store-tab-2').click();
+  await expect(shown(page, 'order-history-row-1')).toContainText(placed.total);
+  await expect(shown(page, 'order-history-row-2')).toHaveCount(0);
+});
+
+test('signed in: delivery, NEXT, PLACE ORDER, confirmation and the profile\'s order history', async ({ page, server, openHome, request }) => {
+  const shop = await firstShop(request, server.baseUrl);
+  await openHome();
+  await signIn(page);
+  const names = await addTwoProducts(page, shop);
+  await shown(page, 'appbar-back').click();
+  await changeTheCart(page, names);
+  await screenshot(page, 'road-signed-in-cart');
+
+  await shown(page, 'cart-checkout-0').click();
+  await expect(shown(page, 'checkout')).toBeVisible();
+  await expect(shown(page, 'checkout-action')).toHaveText('NEXT');
+  await expect(shown(page, 'tab-home-delivery')).toHaveAttribute('aria-selected', 'true');
+  await shown(page, 'checkout-action').click();
+  await expect(shown(page, 'checkout-action')).toHaveText('PLACE ORDER');
+  await expect(shown(page, 'shipment-choice')).toBeVisible();
+  await screenshot(page, 'road-signed-in-checkout');
+
+  const placement = page.waitForResponse(isPlacement);
+  await shown(page, 'checkout-action').click();
+  const placed = (await (await placement).json()) as PlacedOrder;
+  await checkConfirmation(page, shop, placed, names[0]!);
+  await screenshot(page, 'road-signed-in-confirmation');
+
+  await backToEmptyHome(page);
+  await shown(page, 'appbar-profile').click();
+  await shown(page, 'profile-tab-1').click();
+  await expect(shown(page, 'order-history-row-1')).toContainText(shop.name);
+  await expect(shown(page, 'order-history-row-1')).toContainText(placed.total);
+});
