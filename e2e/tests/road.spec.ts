@@ -94,13 +94,14 @@ async function checkConfirmation(page: Page, shop: ListedShop, placed: PlacedOrd
 }
 
 /** BACK TO HOME: the badge follows the server's count, and the carts are empty. */
-async function backToEmptyHome(page: Page): Promise<void> {
+async function backToEmptyHome(page: Page, name: string): Promise<void> {
   await shown(page, 'back-to-home').click();
   await expect(shown(page, 'btm_app_bar')).toBeVisible();
   await expect(shown(page, 'cart-badge')).toHaveCount(0);
   await shown(page, 'tab-Stores').click();
   await shown(page, 'tab-Cart').click();
   await expect(shown(page, 'cart-empty')).toBeVisible();
+  await screenshot(page, name);
 }
 
 test('as a guest: from the shop list to the confirmation and the shop\'s order history', async ({ page, server, openHome, request }) => {
@@ -125,7 +126,7 @@ test('as a guest: from the shop list to the confirmation and the shop\'s order h
   await checkConfirmation(page, shop, placed, names[0]!);
   await screenshot(page, 'road-guest-confirmation');
 
-  await backToEmptyHome(page);
+  await backToEmptyHome(page, 'road-guest-empty-cart');
   await shown(page, 'tab-Stores').click();
   await page.getByRole('button', { name: shop.name, exact: true }).filter({ visible: true }).first().click();
   await shown(page, 'store-tab-2').click();
@@ -157,7 +158,7 @@ test('signed in: delivery, NEXT, PLACE ORDER, confirmation and the profile\'s or
   await checkConfirmation(page, shop, placed, names[0]!);
   await screenshot(page, 'road-signed-in-confirmation');
 
-  await backToEmptyHome(page);
+  await backToEmptyHome(page, 'road-signed-in-empty-cart');
   await shown(page, 'appbar-profile').click();
   await shown(page, 'profile-tab-1').click();
   await expect(shown(page, 'order-history-row-1')).toContainText(shop.name);
