@@ -1,17 +1,30 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
-import { BarcodeFormat } from '@zxing/library';
+import { BarcodeFormat, DecodeHintType } from '@zxing/library';
 import type { ScannerViewProps } from './scannerTypes';
 
 // Web: the decoder is part of our bundle, so scanning needs no outside download and works offline.
+
+// The codes found on shop goods and shelves; fewer readers per frame keeps phones responsive.
+const FORMATS = [
+  BarcodeFormat.QR_CODE,
+  BarcodeFormat.EAN_13,
+  BarcodeFormat.EAN_8,
+  BarcodeFormat.UPC_A,
+  BarcodeFormat.UPC_E,
+  BarcodeFormat.CODE_128,
+  BarcodeFormat.CODE_39,
+  BarcodeFormat.ITF,
+  BarcodeFormat.DATA_MATRIX,
+];
 export function ScannerView({ onResult, onError }: ScannerViewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
 
   useEffect(() => {
     let controls: IScannerControls | undefined;
     let finished = false;
-    const reader = new BrowserMultiFormatReader();
+    const reader = new BrowserMultiFormatReader(new Map([[DecodeHintType.POSSIBLE_FORMATS, FORMATS]]));
     if (!video.current || !navigator.mediaDevices?.getUserMedia) {
       // Browsers offer the camera only on secure origins (https or localhost).
       onError(new Error('no camera available to this page'));
