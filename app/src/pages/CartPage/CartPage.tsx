@@ -18,7 +18,8 @@ interface CartPageProps {
 /** The carts: as the home screen's Cart tab, or pushed with its own app bar. */
 export function CartPage({ showAppBar, route }: CartPageProps) {
   const controller = useController(AllCartProvider, () => new AllCartProvider());
-  const needAppBar = showAppBar ?? route?.params?.showAppBar ?? false;
+  // Pushed as a screen of its own it needs a way back, unless told otherwise.
+  const needAppBar = showAppBar ?? route?.params?.showAppBar ?? route !== undefined;
   return (
     <StatefulWrapper onInit={() => void getThingsOnStartup(controller)}>
       <AllCartsPage controller={controller} needAppBar={needAppBar} />
