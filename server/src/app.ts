@@ -60,6 +60,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     }
   });
 
+  // The cart's delivery request sends no content type; a body without one is read as JSON all the same.
+  app.addHook('onRequest', async (req) => {
+    const type = req.headers['content-type'];
+    if (type === undefined || type.trim() === '') req.headers['content-type'] = 'application/json';
+  });
+
   const allowed = new Set(options.corsOrigins ?? []);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin) || allowed.has(origin)),
@@ -68,7 +74,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: (_req, ctx) => ({ statusCode: 429, error: `too many attempts; try again in ${Math.ceil(ctx.ttl / 1000)} s` }),
+    errorResponseBuilder: (_req, ctx) => new HttpError(429, `too many attempts; try again in ${Math.ceil(ctx.ttl / 1000)} s`),
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
