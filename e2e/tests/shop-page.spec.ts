@@ -190,3 +190,17 @@ test('signed in: the shop\'s order history, its information and opening hours', 
   await expect(page.getByTestId('store-favourites-grid').getByTestId('grid-cell-0')).toContainText(liked.name);
   await screenshot(page, 'shop-favourites');
 });
+
+test('scrolling to the end of the catalogue loads its next page', async ({ page, openHome }) => {
+  const [shop] = await openShopList(page, openHome);
+  const products = await openShop(page, shop!);
+  const next = page.waitForResponse((r) => r.url().includes('/api/v2/products.json?&page=2&'));
+  const grid = page.getByTestId('store-products-grid');
+  await expect.poll(async () => {
+    await grid.hover();
+    await page.mouse.wheel(0, 2000);
+    return page.getByTestId(`store-cell-${products.length}`).count();
+  }).toBeGreaterThan(0);
+  const second = ((await (await next).json()) as { products: ListedProduct[] }).products;
+  await expect(page.getByTestId(`store-cell-${products.length}`)).toContainText(second[0]!.name);
+});

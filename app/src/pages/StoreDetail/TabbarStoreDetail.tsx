@@ -15,6 +15,8 @@ const TABS = ['Products', 'Favorite', 'Order\nHistory', 'About', 'Reviews'] as c
 export function TabbarStoreDetail({ controller }: { controller: StoreDetailController }) {
   const [selected, setSelected] = useState(0);
   const [pageWidth, setPageWidth] = useState(useWindowDimensions().width);
+  // Pages get the pager's own height, so each grid scrolls inside it (and can page) instead of growing.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const pager = useRef<ScrollView>(null);
 
   const choose = (index: number) => {
@@ -65,9 +67,10 @@ export function TabbarStoreDetail({ controller }: { controller: StoreDetailContr
           if (Math.abs(event.nativeEvent.contentOffset.x - index * pageWidth) < 2 && index !== selected) setSelected(index);
         }}
         style={styles.pager}
+        onLayout={(event: LayoutChangeEvent) => setPageHeight(event.nativeEvent.layout.height)}
       >
         {pages.map((page, index) => (
-          <View key={index} style={{ width: pageWidth }}>
+          <View key={index} style={{ width: pageWidth, height: pageHeight }}>
             {page}
           </View>
         ))}
