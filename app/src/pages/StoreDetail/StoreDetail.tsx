@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { settings } from '../../config/settings';
 import { navigation } from '../../core/navigation';
@@ -10,6 +10,7 @@ import { HomeController } from '../../providers/HomeProvider';
 import { StoreDetailController, type ShopPageShop } from '../../providers/StoreDetailProvider';
 import { Colors } from '../../utils/Colors';
 import { CartButton } from '../Home/Home';
+import { ListOptions } from '../ShopsPage/CellParts';
 import { FilterSheet, showSideSheet } from './FilterSheet';
 import { TabbarStoreDetail } from './TabbarStoreDetail';
 
@@ -51,10 +52,7 @@ export function StoreDetail({ route }: { route: { params?: { shop?: ShopPageShop
             {shop.getOpeningHours ?? ''}
           </Text>
         </View>
-        <View style={styles.likes}>
-          <MaterialCommunityIcons name="heart-outline" size={16} color="#FFFFFF" />
-          <Text style={styles.stripText}>{String(shop.likes ?? 0)}</Text>
-        </View>
+        <ListOptions testID="store-likes" color="#000000" icon="heart-outline" iconColor="#FFFFFF" textColor="#FFFFFF" text={String(shop.likes ?? 0)} />
       </View>
       <TabbarStoreDetail controller={controller} />
       <FilterSheet controller={controller} />
@@ -74,5 +72,4 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#000000', paddingHorizontal: 10, paddingVertical: 6 },
   stripLeft: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
   stripText: { color: '#FFFFFF', fontSize: 13 },
-  likes: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 4, backgroundColor: '#000000' },
 });
