@@ -10,8 +10,8 @@ import { Colors } from '../utils/Colors';
 export const FeedbackHost = observer(function FeedbackHost() {
   return (
     <Portal>
-      {feedback.dialogs.map((dialog, index) => (
-        <DialogView key={dialog.id} dialog={dialog} topmost={index === feedback.dialogs.length - 1} />
+      {feedback.dialogs.map((dialog) => (
+        <DialogView key={dialog.id} dialog={dialog} />
       ))}
       <SnackbarView />
     </Portal>
@@ -48,7 +48,7 @@ const SnackbarView = observer(function SnackbarView() {
   );
 });
 
-function DialogView({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean }) {
+function DialogView({ dialog }: { dialog: OpenDialog }) {
   const close = () => feedback.closeDialog(dialog.id);
   switch (dialog.kind) {
     case 'loader':
@@ -61,7 +61,7 @@ function DialogView({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean 
       );
     case 'timeout':
       return (
-        <Dialog visible={topmost || true} onDismiss={close} testID="timeout-dialog">
+        <Dialog visible onDismiss={close} testID="timeout-dialog">
           <Dialog.Title style={styles.centred}>Connection Timeout</Dialog.Title>
           <Dialog.Actions style={styles.centredActions}>
             <Button
