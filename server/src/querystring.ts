@@ -25,11 +25,3 @@ function decode(s: string): string {
     return plus;
   }
 }
-
-/** Collapses repeated slashes in the path (the client joins a base URL ending in "/" with paths starting with "/"). */
-export function normaliseUrl(url: string): string {
-  const q = url.indexOf('?');
-  const path = q === -1 ? url : url.slice(0, q);
-  const rest = q === -1 ? '' : url.slice(q);
-  return path.replace(/\/{2,}/g, '/') + rest;
-}

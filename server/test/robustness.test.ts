@@ -33,11 +33,11 @@ describe('bad bodies on every write route', () => {
     lineId = (await s.addLine(number, v.id)).body.id;
   });
 
-  /** What the shopper can see of their own state. */
-  const state = async () => JSON.stringify([
+  /** What the shopper can see of their own state; whether the password still signs in only where it may change (it costs a hash). */
+  const stateOf = async (withPassword: boolean) => JSON.stringify([
     (await s.get(`api/v2/orders/${number}.json`)).body,
     (await s.get(`/api/v2/users/${userId}.json`)).body,
-    (await new Shopper(srv.holder.server.baseUrl).post('login.json', { spree_user: { email: 'fuzz@example.pk', password: 'abc123' } })).status,
+    withPassword && (await new Shopper(srv.holder.server.baseUrl).post('login.json', { spree_user: { email: 'fuzz@example.pk', password: 'abc123' } })).status,
   ].map((x) => (typeof x === 'object' && x && 'updated_at' in x ? { ...x, updated_at: 0 } : x)));
 
   const routes: [string, string, () => string, fc.Arbitrary<unknown>][] = [
@@ -52,7 +52,8 @@ describe('bad bodies on every write route', () => {
     ['favourite', 'PUT', () => 'api/v2/variants/2/like', fc.jsonValue()],
   ];
 
-  it.each(routes)('%s: never a 500, and a refusal changes nothing', async (_, method, path, bodies) => {
+  it.each(routes)('%s: never a 500, and a refusal changes nothing', async (name, method, path, bodies) => {
+    const state = () => stateOf(name === 'password change');
     let before = await state();
     await fc.assert(fc.asyncProperty(bodies, async (body) => {
       const a = await s.send(method, path(), (body as { raw?: string })?.raw !== undefined ? undefined : body, {});
