@@ -6,7 +6,8 @@ import type { FastifyReply } from 'fastify';
  * version: a change bumps the version, and the stale text ages out of the bounded map.
  */
 export class JsonCache {
-  private readonly texts = new Map<string, string>();
+  // Kept as UTF-8 bytes: an answer is then a copy of ready bytes, not a fresh encoding of a long text.
+  private readonly texts = new Map<string, Buffer>();
   private readonly versions = new Map<string, number>();
 
   constructor(private readonly limit = 20_000) {}
@@ -24,7 +25,7 @@ export class JsonCache {
     return `${origin}|${subject}|${this.version(subject)}|${extra}`;
   }
 
-  peek(key: string): string | undefined {
+  peek(key: string): Buffer | undefined {
     const text = this.texts.get(key);
     if (text !== undefined) {
       // Refreshed on use, so the map drops the least recently used first.
@@ -34,20 +35,26 @@ export class JsonCache {
     return text;
   }
 
-  put(key: string, value: unknown): string {
-    const text = JSON.stringify(value);
+  put(key: string, value: unknown): Buffer {
+    const text = Buffer.from(JSON.stringify(value));
     this.texts.set(key, text);
     if (this.texts.size > this.limit) this.texts.delete(this.texts.keys().next().value!);
     return text;
   }
 }
 
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']}');
+
 /** An object whose last member is a list of ready JSON texts. */
-export function jsonWithList(head: Record<string, unknown>, listKey: string, items: string[]): string {
+export function jsonWithList(head: Record<string, unknown>, listKey: string, items: Buffer[]): Buffer {
   const start = JSON.stringify(head);
-  return `${start.length > 2 ? `${start.slice(0, -1)},` : '{'}${JSON.stringify(listKey)}:[${items.join(',')}]}`;
+  const parts: Buffer[] = [Buffer.from(`${start.length > 2 ? `${start.slice(0, -1)},` : '{'}${JSON.stringify(listKey)}:[`)];
+  items.forEach((item, i) => { if (i > 0) parts.push(COMMA); parts.push(item); });
+  parts.push(CLOSE);
+  return Buffer.concat(parts);
 }
 
-export function sendJson(reply: FastifyReply, text: string, status = 200): FastifyReply {
+export function sendJson(reply: FastifyReply, text: Buffer, status = 200): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(text);
 }

@@ -57,7 +57,8 @@ export class CatalogRepository {
       citiesByCountry: db.prepare('SELECT * FROM cities WHERE country_iso = ? ORDER BY id'),
       areas: db.prepare('SELECT a.*, c.name AS city_name FROM areas a JOIN cities c ON c.id = a.city_id ORDER BY a.id'),
       shopById: db.prepare(`${SHOP_SELECT} WHERE s.id = ?`),
-      shopByKey: db.prepare(`${SHOP_SELECT} WHERE s.code = ? OR s.slug = ?`),
+      shopByCode: db.prepare(`${SHOP_SELECT} WHERE s.code = ?`),
+      shopBySlug: db.prepare(`${SHOP_SELECT} WHERE s.slug = ?`),
       shopByStoreId: db.prepare(`${SHOP_SELECT} WHERE s.store_id = ?`),
       variantsOfProduct: db.prepare('SELECT * FROM variants WHERE product_id = ? ORDER BY is_master DESC, position'),
       variantById: db.prepare('SELECT * FROM variants WHERE id = ?'),
@@ -83,8 +84,14 @@ export class CatalogRepository {
 
   /** A shop named by its store code, its slug or (when numeric) its id. */
   findShop(key: string): ShopRow | undefined {
-    const byKey = this.stmts.shopByKey.get(key, key) as ShopRow | undefined;
-    if (byKey) return byKey;
+    const known = this.shopKeys.get(key);
+    if (known !== undefined) return this.shopRows.get(known);
+    const byKey = (this.stmts.shopByCode.get(key) ?? this.stmts.shopBySlug.get(key)) as ShopRow | undefined;
+    if (byKey) {
+      this.shopRows.set(byKey.id, byKey);
+      this.shopKeys.set(key, byKey.id);
+      return byKey;
+    }
     if (/^\d{1,15}$/.test(key)) return this.shopById(Number(key));
     return undefined;
   }
@@ -93,38 +100,63 @@ export class CatalogRepository {
     return this.stmts.shopByStoreId.get(storeId) as ShopRow | undefined;
   }
 
+  // Shops and products do not change while the server runs (only a new seed makes them), so rows
+  // once read are kept; stock and likes, which do change, live in other tables.
+  private readonly shopRows = new Map<number, ShopRow>();
+  private readonly shopKeys = new Map<string, number>();
+  private readonly catalogues = new Map<number, ProductRow[]>();
+
   shopsByIds(ids: number[]): Map<number, ShopRow> {
     const out = new Map<number, ShopRow>();
-    if (ids.length === 0) return out;
-    const rows = this.prep(`${SHOP_SELECT} WHERE s.id IN (${ids.map(() => '?').join(',')})`).all(...ids) as ShopRow[];
-    for (const r of rows) out.set(r.id, r);
+    const missing = ids.filter((id) => !this.shopRows.has(id));
+    if (missing.length > 0) {
+      const rows = this.prep(`${SHOP_SELECT} WHERE s.id IN (${missing.map(() => '?').join(',')})`).all(...missing) as ShopRow[];
+      for (const r of rows) this.shopRows.set(r.id, r);
+    }
+    for (const id of ids) {
+      const row = this.shopRows.get(id);
+      if (row) out.set(id, row);
+    }
     return out;
   }
 
+  private allShops?: ShopRow[];
+
+  /** Every shop, read once: the list is small and fixed while the server runs, so it is searched in memory. */
+  private shopList(): ShopRow[] {
+    if (!this.allShops || this.allShops.length === 0) {
+      this.allShops = this.prep(`${SHOP_SELECT} ORDER BY s.id`).all() as ShopRow[];
+      for (const r of this.allShops) this.shopRows.set(r.id, r);
+    }
+    return this.allShops;
+  }
+
   searchShops(filter: ShopFilter, limit: number, offset: number): { rows: ShopRow[]; total: number } {
-    const where: string[] = [];
-    const params: unknown[] = [];
-    if (filter.name) { where.push(`s.name LIKE ? ESCAPE '\\'`); params.push(likePattern(filter.name)); }
-    if (filter.city) { where.push('c.name = ? COLLATE NOCASE'); params.push(filter.city); }
-    if (filter.area) { where.push('a.name = ? COLLATE NOCASE'); params.push(filter.area); }
-    const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
-    let order = ' ORDER BY s.id';
-    const orderParams: unknown[] = [];
+    const name = filter.name?.toLowerCase();
+    const city = filter.city?.toLowerCase();
+    const area = filter.area?.toLowerCase();
+    const hits = this.shopList().filter((s) => (!name || s.name.toLowerCase().includes(name))
+      && (!city || s.city_name.toLowerCase() === city) && (!area || s.area_name.toLowerCase() === area));
     if (filter.near) {
       // Equirectangular distance is enough to rank shops by nearness.
-      const k = Math.cos((filter.near.latitude * Math.PI) / 180);
-      order = ' ORDER BY ((s.latitude - ?) * (s.latitude - ?) + ((s.longitude - ?) * ?) * ((s.longitude - ?) * ?)), s.id';
       const { latitude: la, longitude: lo } = filter.near;
-      orderParams.push(la, la, lo, k, lo, k);
+      const k = Math.cos((la * Math.PI) / 180);
+      const ranked = hits.map((s) => ({ s, d: (s.latitude - la) ** 2 + ((s.longitude - lo) * k) ** 2 }));
+      ranked.sort((x, y) => x.d - y.d || x.s.id - y.s.id);
+      return { rows: ranked.slice(offset, offset + limit).map((r) => r.s), total: hits.length };
     }
-    const total = (this.prep(`SELECT COUNT(*) AS n FROM shops s JOIN areas a ON a.id = s.area_id JOIN cities c ON c.id = a.city_id${whereSql}`)
-      .get(...params) as { n: number }).n;
-    const rows = this.prep(`${SHOP_SELECT}${whereSql}${order} LIMIT ? OFFSET ?`)
-      .all(...params, ...orderParams, limit, offset) as ShopRow[];
-    return { rows, total };
+    return { rows: hits.slice(offset, offset + limit), total: hits.length };
   }
 
   searchProducts(filter: ProductFilter, limit: number, offset: number): { rows: ProductRow[]; total: number } {
+    if (filter.shopId !== undefined && !filter.keywords && !filter.taxonIds?.length) {
+      let all = this.catalogues.get(filter.shopId);
+      if (!all) {
+        all = this.prep('SELECT p.* FROM products p WHERE p.shop_id = ? ORDER BY p.position').all(filter.shopId) as ProductRow[];
+        this.catalogues.set(filter.shopId, all);
+      }
+      return { rows: all.slice(offset, offset + limit), total: all.length };
+    }
     const where: string[] = [];
     const params: unknown[] = [];
     if (filter.shopId !== undefined) { where.push('p.shop_id = ?'); params.push(filter.shopId); }

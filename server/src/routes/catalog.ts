@@ -12,7 +12,7 @@ import { jsonWithList, sendJson, type JsonCache } from '../cache.js';
 type Query = Record<string, string>;
 
 /** Products of one page with everything a product cell reads: variants, shop, like counts. */
-export function productEnvelope(repos: Repositories, cache: JsonCache, base: string, rows: ProductRow[], total: number, page: number, perPage: number): string {
+export function productEnvelope(repos: Repositories, cache: JsonCache, base: string, rows: ProductRow[], total: number, page: number, perPage: number): Buffer {
   const keys = rows.map((p) => cache.key(base, `p${p.id}`));
   const texts = keys.map((k) => cache.peek(k));
   const missing = rows.filter((_, i) => texts[i] === undefined);
@@ -25,7 +25,7 @@ export function productEnvelope(repos: Repositories, cache: JsonCache, base: str
       texts[i] = cache.put(keys[i]!, presentProduct(base, p, variants.get(p.id) ?? [], shops.get(p.shop_id)!, likes));
     });
   }
-  return jsonWithList(envelope(total, rows.length, page, perPage), 'products', texts as string[]);
+  return jsonWithList(envelope(total, rows.length, page, perPage), 'products', texts as Buffer[]);
 }
 
 export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): void {

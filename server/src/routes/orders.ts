@@ -18,12 +18,12 @@ const STEPS = ['cart', 'address', 'delivery', 'payment', 'confirm'];
 const DELIVERY_MODES = new Set(['cod', 'pickup', 'delivery']);
 
 /** JSON texts of orders; an order's text is rebuilt after any change to it or to stock. */
-export function orderTexts(repos: Repositories, cache: JsonCache, base: string, orders: OrderRow[]): string[] {
+export function orderTexts(repos: Repositories, cache: JsonCache, base: string, orders: OrderRow[]): Buffer[] {
   const stock = cache.version('stock');
   const keys = orders.map((o) => cache.key(base, `o${o.id}`, `${stock}|${o.user_id}|${o.state}|${o.updated_at}`));
   const texts = keys.map((k) => cache.peek(k));
   const missing = orders.filter((_, i) => texts[i] === undefined);
-  if (missing.length === 0) return texts as string[];
+  if (missing.length === 0) return texts as Buffer[];
   const lines = repos.orders.linesOfMany(missing.map((o) => o.id));
   const variants = repos.catalog.variantsByIds([...new Set([...lines.values()].flat().map((l) => l.variant_id))]);
   const products = new Map(repos.catalog.productsByIds([...new Set([...variants.values()].map((v) => v.product_id))]).map((p) => [p.id, p]));
@@ -32,7 +32,7 @@ export function orderTexts(repos: Repositories, cache: JsonCache, base: string, 
     if (texts[i] !== undefined) return;
     texts[i] = cache.put(keys[i]!, presentOrder(o, { origin: base, shop: shops.get(o.shop_id)!, lines: lines.get(o.id)!, variants, products }));
   });
-  return texts as string[];
+  return texts as Buffer[];
 }
 
 function wholeQuantity(value: number, what: string): number {

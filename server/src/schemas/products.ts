@@ -110,7 +110,11 @@ export function presentProduct(origin: string, product: ProductRow, variants: Va
       ...presentVariant(origin, master, product, shop, masterLikes),
       in_stock: sold.some(inStock),
     },
-    variants: sold.map((v) => presentVariant(origin, v, product, shop, likes.get(v.id) ?? 0)),
+    // A listed variant is read for its id, label, price, weight and stock; its pictures are the product's.
+    variants: sold.map((v) => {
+      const { images: _images, ...listed } = presentVariant(origin, v, product, shop, likes.get(v.id) ?? 0);
+      return listed;
+    }),
     shops: [productShop],
     stores: [{ type: 'Shop', id: shop.store_id, name: shop.name, code: shop.code, default_currency: 'PKR', shop: productShop }],
   };
