@@ -25,6 +25,18 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
+/** Request logging that never writes a header or a body: headers carry bearer and guest tokens, bodies passwords. */
+export function safeLogger(level = 'info', stream?: { write(line: string): void }) {
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: req.url, remoteAddress: req.ip }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
 
 /** Paths that belong to the JSON interface, never to the web app. */

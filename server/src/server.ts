@@ -1,4 +1,4 @@
-import { buildApp } from './app.js';
+import { buildApp, safeLogger } from './app.js';
 import { settingsFromEnv } from './config.js';
 import { isSeeded, openDatabase } from './db/index.js';
 import { seedDatabase } from './seed/generate.js';
@@ -15,14 +15,7 @@ const app = await buildApp({
   webDist: settings.webDist,
   corsOrigins: settings.corsOrigins,
   loginAttemptsPerMinute: settings.loginAttemptsPerMinute,
-  logger: {
-    level: process.env.LOG_LEVEL || 'info',
-    // Headers carry bearer and guest tokens; bodies carry passwords: neither is logged.
-    serializers: {
-      req: (req) => ({ method: req.method, url: req.url, remoteAddress: req.ip }),
-      res: (res) => ({ statusCode: res.statusCode }),
-    },
-  },
+  logger: safeLogger(process.env.LOG_LEVEL || 'info'),
 });
 
 const shutdown = async () => {

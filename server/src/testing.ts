@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { buildApp } from './app.js';
+import { buildApp, safeLogger } from './app.js';
 import { openDatabase } from './db/index.js';
 import { isSeeded } from './db/index.js';
 import { DEFAULT_SEED, seedDatabase, type SeedOptions } from './seed/generate.js';
@@ -35,7 +35,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const app = await buildApp({
     db,
     webDist: opts.webDist,
-    logger: opts.logRequests ? { level: 'info' } : false,
+    logger: opts.logRequests ? safeLogger('info') : false,
     // Tests sign in often from one address.
     loginAttemptsPerMinute: opts.loginAttemptsPerMinute ?? 1000,
   });
