@@ -6,6 +6,13 @@ beforeAll(srv.start);
 afterAll(srv.stop);
 const shopper = () => srv.holder.shopper();
 
+const SHOP_KEYS = ['id', 'banner', 'logo', 'slug', 'phone_number', 'shop_type', 'email', 'minimum_delivery', 'max_distance',
+  'store_id', 'description', 'name', 'domain', 'url', 'shop_type_label', 'is_google_ad_friendly', 'banner_main', 'banner_phone',
+  'banner_show', 'logo_original', 'logo_large', 'logo_phone', 'logo_phone_large', 'logo_home', 'logo_medium', 'logo_small',
+  'is_destroyed', 'likes', 'rating', 'total_reviews', 'contains_delivery_polygon', 'fixed_delivery_charges', 'product_suggestions',
+  'display_line_item_stock', 'disable_discount', 'facebook_url', 'longitude', 'latitude', 'store', 'address', 'new_address',
+  'weekly_schedules', 'payment_methods', 'receipt_setting', 'time_for_shop', 'get_opening_hours', 'track_inventory_levels'].sort();
+
 const isFractional = (n: unknown) => typeof n === 'number' && !Number.isInteger(n);
 const isAmount = (t: unknown) => typeof t === 'string' && /^\d+\.\d+$/.test(t);
 
@@ -40,7 +47,7 @@ describe('shops', () => {
     const { body } = await shopper().get('/api/v2/shops.json?page=1&per_page=10&with_deleted=0&name=');
     expect(body).toMatchObject({ current_page: 1, per_page: 10, pages: Math.ceil(body.total_count / 10), user_likes: [] });
     const shop = body.shops[0];
-    expect(Object.keys(shop)).toHaveLength(47);
+    expect(Object.keys(shop).sort()).toEqual(SHOP_KEYS);
     expect(Number.isInteger(shop.rating) && Number.isInteger(shop.store_id)).toBe(true);
     expect(isFractional(shop.latitude) && isFractional(shop.longitude)).toBe(true);
     expect(typeof shop.minimum_delivery).toBe('string');
@@ -104,7 +111,7 @@ describe('cart', () => {
     expect((await s.addLine(first.number, v.id)).status).toBe(201);
     expect((await s.addLine(first.number, v.id)).status).toBe(201);
     const cart = (await s.get('api/v2/users/my_cart.json')).body;
-    expect(cart.orders).toHaveLength(1);
+    expect(cart.orders.map((o: any) => o.number)).toEqual([first.number]);
     expect(cart.orders[0]).toMatchObject({ number: first.number, total_quantity: 2, total: (Number(v.price) * 2).toFixed(1) });
     expect(isAmount(cart.orders[0].line_items[0].total)).toBe(true);
   });

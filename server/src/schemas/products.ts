@@ -8,7 +8,7 @@ export interface StoredOptionValue {
 }
 
 export function inStock(v: VariantRow): boolean {
-  return v.track_inventory === 0 ? v.stock > 0 : v.stock > 0;
+  return v.stock > 0;
 }
 
 function optionValues(v: VariantRow) {
