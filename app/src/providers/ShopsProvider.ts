@@ -10,6 +10,8 @@ import { CalculationsHelper } from '../utils/CalculationsHelper';
 import { ViewType } from '../utils/ViewType';
 
 /** Where distances and the filtered request start from while the device's position is unknown. */
+/** Shown while the device's position is unknown. */
+export const UNKNOWN_DISTANCE = '—';
 export const DEFAULT_DEVICE_POSITION: Position = { latitude: 37.785834, longitude: -122.406417 };
 /** Where a shop without coordinates is taken to be. */
 export const DEFAULT_SHOP_POSITION: Position = { latitude: 33.6961901, longitude: 73.04908259999999 };
@@ -269,7 +271,9 @@ export class ShopsPageController implements Controller {
   }
 
   getDistanceInKms(index: number): string {
-    const device = this.position ?? DEFAULT_DEVICE_POSITION;
+    // Measuring from the stand-in position would show thousands of kilometres; say unknown instead.
+    if (!this.position) return UNKNOWN_DISTANCE;
+    const device = this.position;
     const shop = this.shops[index];
     const shopLatitude = shop?.latitude ?? DEFAULT_SHOP_POSITION.latitude;
     const shopLongitude = shop?.longitude ?? DEFAULT_SHOP_POSITION.longitude;

@@ -203,7 +203,7 @@ describe('open state, distance and layout', () => {
     ['a shop at the device', { latitude: 31.5, longitude: 74.3 }, { latitude: 31.5, longitude: 74.3 }, '0.0Km'],
     ['one degree along the equator', { latitude: 0, longitude: 1 }, { latitude: 0, longitude: 0 }, '111.2Km'],
     ['a shop without coordinates', {}, { latitude: 33.6961901, longitude: 73.04908259999999 }, '0.0Km'],
-    ['no device position', { latitude: 37.785834, longitude: -122.406417 }, undefined, '0.0Km'],
+    ['a shop when the device position is unknown', { latitude: 37.785834, longitude: -122.406417 }, undefined, '—'],
   ])('distance to %s', (_, shopPosition, device, expected) => {
     expect(controllerWith([shopPosition], device).getDistanceInKms(0)).toBe(expected);
   });
