@@ -37,10 +37,6 @@ export interface ProductFilter {
   taxonIds?: number[];
 }
 
-function likePattern(text: string): string {
-  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-}
-
 /** Read access to cities, areas, shops, products and variants. */
 export class CatalogRepository {
   private readonly stmts;
@@ -161,9 +157,11 @@ export class CatalogRepository {
     const params: unknown[] = [];
     if (filter.shopId !== undefined) { where.push('p.shop_id = ?'); params.push(filter.shopId); }
     if (filter.keywords) {
-      where.push(`(p.name LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\' OR p.taxon_name LIKE ? ESCAPE '\\')`);
-      const pat = likePattern(filter.keywords);
-      params.push(pat, pat, pat);
+      // Every word of the keywords must begin a word of the product's name, description or category.
+      const words = filter.keywords.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+      if (words.length === 0) return { rows: [], total: 0 };
+      where.push('p.id IN (SELECT rowid FROM products_search WHERE products_search MATCH ?)');
+      params.push(words.map((w) => `"${w}"*`).join(' '));
     }
     if (filter.taxonIds && filter.taxonIds.length) {
       where.push(`p.taxon_id IN (${filter.taxonIds.map(() => '?').join(',')})`);

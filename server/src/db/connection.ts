@@ -13,7 +13,17 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA_SQL);
+  // A file seeded before the word index existed gets it now.
+  if (isSeeded(db) && !db.prepare("SELECT 1 FROM meta WHERE key = 'search_index'").get()) rebuildSearchIndex(db);
   return db;
+}
+
+/** Fills the word index from the products table; run after the catalogue is written. */
+export function rebuildSearchIndex(db: Db): void {
+  db.transaction(() => {
+    db.exec("INSERT INTO products_search(products_search) VALUES ('rebuild')");
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('search_index', '1')").run();
+  })();
 }
 
 export function isSeeded(db: Db): boolean {
