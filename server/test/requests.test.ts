@@ -35,10 +35,19 @@ describe('requests as the app really forms them', () => {
     expect(((await a.json()) as any).current_page).toBe(1);
   });
 
-  it('percent-decodes keywords', async () => {
-    const page = await (await raw('/api/v2/products.json?&page=1&per_page=100&keywords=Fresh%20Milk')).json() as any;
+  it.each([
+    ['percent-encoded words', 'Fresh%20Milk', /\bFresh Milk\b/],
+    ['the start of a word, in any case', 'CHOC', /\bChocolate\b/],
+    ['a category', 'bakery', /Bread|Rusk|Buns|Cake/],
+  ])('finds products by %s', async (_, keywords, name) => {
+    const page = await (await raw(`/api/v2/products.json?&page=1&per_page=100&keywords=${keywords}`)).json() as any;
     expect(page.products.length).toBeGreaterThan(0);
-    expect(page.products.every((p: any) => p.name.includes('Fresh Milk'))).toBe(true);
+    expect(page.products.every((p: any) => name.test(p.name))).toBe(true);
+  });
+
+  it.each([['punctuation only', '%22%2A%28'], ['a word no product has', 'zzyzx']])('answers keywords of %s with an empty page', async (_, keywords) => {
+    const page = await (await raw(`/api/v2/products.json?&page=1&per_page=100&keywords=${keywords}`)).json() as any;
+    expect(page).toMatchObject({ products: [], total_count: 0, pages: 0 });
   });
 
   it('takes an empty "authorization" header as no one, and public pages still answer', async () => {
