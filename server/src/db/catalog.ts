@@ -116,13 +116,14 @@ export class CatalogRepository {
     return out;
   }
 
-  private allShops?: ShopRow[];
+  private allShops?: { row: ShopRow; name: string; city: string; area: string }[];
 
   /** Every shop, read once: the list is small and fixed while the server runs, so it is searched in memory. */
-  private shopList(): ShopRow[] {
+  private shopList() {
     if (!this.allShops || this.allShops.length === 0) {
-      this.allShops = this.prep(`${SHOP_SELECT} ORDER BY s.id`).all() as ShopRow[];
-      for (const r of this.allShops) this.shopRows.set(r.id, r);
+      const rows = this.prep(`${SHOP_SELECT} ORDER BY s.id`).all() as ShopRow[];
+      for (const r of rows) this.shopRows.set(r.id, r);
+      this.allShops = rows.map((row) => ({ row, name: row.name.toLowerCase(), city: row.city_name.toLowerCase(), area: row.area_name.toLowerCase() }));
     }
     return this.allShops;
   }
@@ -131,17 +132,16 @@ export class CatalogRepository {
     const name = filter.name?.toLowerCase();
     const city = filter.city?.toLowerCase();
     const area = filter.area?.toLowerCase();
-    const hits = this.shopList().filter((s) => (!name || s.name.toLowerCase().includes(name))
-      && (!city || s.city_name.toLowerCase() === city) && (!area || s.area_name.toLowerCase() === area));
+    const hits = this.shopList().filter((s) => (!name || s.name.includes(name)) && (!city || s.city === city) && (!area || s.area === area));
     if (filter.near) {
       // Equirectangular distance is enough to rank shops by nearness.
       const { latitude: la, longitude: lo } = filter.near;
       const k = Math.cos((la * Math.PI) / 180);
-      const ranked = hits.map((s) => ({ s, d: (s.latitude - la) ** 2 + ((s.longitude - lo) * k) ** 2 }));
-      ranked.sort((x, y) => x.d - y.d || x.s.id - y.s.id);
-      return { rows: ranked.slice(offset, offset + limit).map((r) => r.s), total: hits.length };
+      const ranked = hits.map(({ row }) => ({ row, d: (row.latitude - la) ** 2 + ((row.longitude - lo) * k) ** 2 }));
+      ranked.sort((x, y) => x.d - y.d || x.row.id - y.row.id);
+      return { rows: ranked.slice(offset, offset + limit).map((r) => r.row), total: hits.length };
     }
-    return { rows: hits.slice(offset, offset + limit), total: hits.length };
+    return { rows: hits.slice(offset, offset + limit).map((h) => h.row), total: hits.length };
   }
 
   searchProducts(filter: ProductFilter, limit: number, offset: number): { rows: ProductRow[]; total: number } {
