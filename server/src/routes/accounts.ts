@@ -15,16 +15,12 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return { access_token: token, token_type: 'Bearer', id: guest.id, guest: true };
   });
 
-  app.post('/login.json', {
-    config: {
-      rateLimit: {
-        max: settings.loginAttemptsPerMinute,
-        timeWindow: 60_000,
-        // The window and the count are per address, so one address cannot try passwords at speed.
-        keyGenerator: (req: FastifyRequest) => req.ip,
-      },
-    },
-  }, async (req) => {
+  // Counted per address and route, so one address can neither try passwords nor probe addresses at speed.
+  const perAddress = {
+    config: { rateLimit: { max: settings.loginAttemptsPerMinute, timeWindow: 60_000, keyGenerator: (req: FastifyRequest) => req.ip } },
+  };
+
+  app.post('/login.json', perAddress, async (req) => {
     const { spree_user: given } = parseBody(loginBody, req.body, 'sign-in');
     const user = accounts.accountByEmail(given.email);
     const ok = await verifyPassword(given.password, user ?? { password_salt: null, password_hash: null });
@@ -46,7 +42,7 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return reply.code(201).send(presentUser(origin(req), user));
   });
 
-  app.post('/password/recover.json', async (req) => {
+  app.post('/password/recover.json', perAddress, async (req) => {
     const { spree_user: u } = parseBody(recoverBody, req.body, 'password recovery');
     if (!accounts.accountByEmail(u.email)) throw unprocessable('Email not found');
     // No mail leaves this stand-in; the answer says what a real one would do.

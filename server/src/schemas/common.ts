@@ -78,9 +78,6 @@ export function text(value: unknown): string | undefined {
   return t === '' ? undefined : t;
 }
 
-/** Body that must be a JSON object; anything else is refused with the given message. */
-export const objectBody = z.record(z.string(), z.unknown());
-
 export function zodMessage(err: z.ZodError): string {
   return err.issues.map((i) => `${i.path.length ? i.path.join('.') : 'body'}: ${i.message}`).join('; ');
 }
