@@ -12,7 +12,7 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
 }
 
-function initials(label: string): string {
+export function initials(label: string): string {
   const words = label.split(/\s+/).filter((w) => /^[\p{L}\p{N}]/u.test(w));
   return words.slice(0, 2).map((w) => [...w][0]!.toUpperCase()).join('') || '?';
 }
@@ -22,7 +22,7 @@ export function pictureSize(size: string | undefined): [number, number] {
 }
 
 /** A tile with the subject's initials on a colour chosen by its id. */
-export function drawPicture(kind: string, id: number, label: string, size?: string): string {
+export function drawPicture(kind: string, id: number, label: string, size?: string, mark = initials(label)): string {
   const [w, h] = pictureSize(size);
   const colour = PALETTE[Math.abs(id) % PALETTE.length]!;
   const font = Math.round(Math.min(w, h) * 0.36);
@@ -31,7 +31,7 @@ export function drawPicture(kind: string, id: number, label: string, size?: stri
     : `<rect width="${w}" height="${h}" rx="${Math.round(Math.min(w, h) * 0.06)}" fill="${colour}"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img" aria-label="${escapeXml(label)}">`
     + shape
-    + `<text x="50%" y="50%" dy=".35em" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="${font}" fill="#ffffff">${escapeXml(initials(label))}</text>`
+    + `<text x="50%" y="50%" dy=".35em" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="${font}" fill="#ffffff">${escapeXml(mark)}</text>`
     + '</svg>';
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound } from '../errors.js';
 import { leadingFloat } from '../schemas/common.js';
-import { drawPicture, PLACEHOLDER_SVG } from '../pictures.js';
+import { drawPicture, initials, PLACEHOLDER_SVG } from '../pictures.js';
 import type { RouteDeps } from './types.js';
 
 const PRIVACY_HTML = `<!doctype html>
@@ -55,6 +55,8 @@ export function siteRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
     // A profile picture shows no name: the address alone must not tell whose account it is.
     else if (kind === 'user' && Number.isInteger(n)) label = 'Shopper';
     if (label === undefined) throw notFound(`picture ${kind}/${id} not found`);
-    return reply.headers(SVG_HEADERS).send(drawPicture(kind, n, label, size));
+    // A product's name begins with its brand; its last words tell products of one brand apart.
+    const mark = kind === 'product' ? initials(label.split(/\s+/).slice(-2).join(' ')) : undefined;
+    return reply.headers(SVG_HEADERS).send(drawPicture(kind, n, label, size, mark));
   });
 }
