@@ -20,6 +20,11 @@ export interface ProfileChange {
 /** Users (guests and accounts) and their bearer sessions; tokens arrive here only as hashes. */
 export class AccountsRepository {
   private readonly s;
+  // Every write to users and sessions passes through here, so what was read stays true until one
+  // of the writes below drops it; bounded so that guest sessions cannot fill memory.
+  private readonly sessionUsers = new Map<string, number>();
+  private readonly users = new Map<number, UserRow>();
+  private static readonly REMEMBERED = 10_000;
 
   constructor(private readonly db: Db) {
     this.s = {
@@ -39,6 +44,15 @@ export class AccountsRepository {
 
   userById(id: number): UserRow | undefined {
     return this.s.byId.get(id) as UserRow | undefined;
+  }
+
+  private remember<K, V>(map: Map<K, V>, key: K, value: V): void {
+    map.set(key, value);
+    if (map.size > AccountsRepository.REMEMBERED) map.delete(map.keys().next().value!);
+  }
+
+  private forgetUser(userId: number): void {
+    this.users.delete(userId);
   }
 
   accountByEmail(email: string): UserRow | undefined {
@@ -71,15 +85,30 @@ export class AccountsRepository {
   }
 
   userForToken(tokenHash: string): UserRow | undefined {
-    return this.s.sessionUser.get(tokenHash) as UserRow | undefined;
+    const known = this.sessionUsers.get(tokenHash);
+    const cached = known === undefined ? undefined : this.users.get(known);
+    if (cached) return cached;
+    const user = this.s.sessionUser.get(tokenHash) as UserRow | undefined;
+    if (user) {
+      this.remember(this.sessionUsers, tokenHash, user.id);
+      this.remember(this.users, user.id, user);
+    }
+    return user;
   }
 
   revokeSessions(userId: number): void {
     this.s.revokeAll.run(userId);
+    this.forgetSessionsOf(userId);
+  }
+
+  private forgetSessionsOf(userId: number): void {
+    for (const [hash, id] of this.sessionUsers) if (id === userId) this.sessionUsers.delete(hash);
+    this.forgetUser(userId);
   }
 
   updateProfile(userId: number, p: ProfileChange): UserRow {
     this.s.updateProfile.run(p.email, p.firstName, p.lastName, p.phone, p.address1, p.address2, nowIso(), userId);
+    this.forgetUser(userId);
     return this.userById(userId)!;
   }
 
@@ -89,5 +118,6 @@ export class AccountsRepository {
       this.s.updatePassword.run(salt, hash, nowIso(), userId);
       this.s.revokeAll.run(userId);
     })();
+    this.forgetSessionsOf(userId);
   }
 }
