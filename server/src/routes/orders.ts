@@ -158,7 +158,7 @@ export function orderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): 
     const { order, row } = lineOf(req);
     const variant = catalog.variantById(row.variant_id)!;
     const product = catalog.productById(variant.product_id)!;
-    orders.deleteLine(row);
+    orders.transaction(() => orders.deleteLine(row));
     changed(order);
     return presentLine(origin(req), row, variant, product, catalog.shopById(order.shop_id)!);
   });
