@@ -1,4 +1,5 @@
-// Builds a seeded database file: npm run seed -- --shops 1000 --products 100 --users 50 [--database path] [--reset]
+// Builds a seeded database file:
+//   npm run seed -- --shops 1000 --products 100 --users 50 [--demo-email e --demo-password p] [--database path] [--reset]
 import { parseArgs } from 'node:util';
 import { existsSync, rmSync } from 'node:fs';
 import { settingsFromEnv } from '../config.js';
@@ -19,6 +20,8 @@ function main(): void {
       products: { type: 'string' },
       users: { type: 'string' },
       seed: { type: 'string' },
+      'demo-email': { type: 'string' },
+      'demo-password': { type: 'string' },
       database: { type: 'string' },
       reset: { type: 'boolean', default: false },
     },
@@ -38,9 +41,11 @@ function main(): void {
       productsPerShop: count(values.products, DEFAULT_SEED.productsPerShop, 'products'),
       users: count(values.users, DEFAULT_SEED.users, 'users'),
       randomSeed: count(values.seed, DEFAULT_SEED.randomSeed, 'seed'),
+      demoEmail: values['demo-email'] ?? DEFAULT_SEED.demoEmail,
+      demoPassword: values['demo-password'] ?? DEFAULT_SEED.demoPassword,
     });
     console.log(`seeded ${path} in ${Date.now() - started} ms: ${summary.shops} shops, ${summary.products} products, `
-      + `${summary.variants} variants, ${summary.users} users (demo sign-in ${DEFAULT_SEED.demoEmail})`);
+      + `${summary.variants} variants, ${summary.users} users (demo sign-in ${values['demo-email'] ?? DEFAULT_SEED.demoEmail})`);
   } finally {
     db.close();
   }
