@@ -29,9 +29,15 @@ export function drawPicture(kind: string, id: number, label: string, size?: stri
   const shape = kind === 'user'
     ? `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2}" fill="${colour}"/>`
     : `<rect width="${w}" height="${h}" rx="${Math.round(Math.min(w, h) * 0.06)}" fill="${colour}"/>`;
+  // A profile picture carries no letters (it would tell whose account it is): a head and shoulders instead.
+  const r = Math.min(w, h) / 2;
+  const figure = kind === 'user'
+    ? `<circle cx="${w / 2}" cy="${h / 2 - r * 0.2}" r="${r * 0.34}" fill="#ffffff"/>`
+      + `<path d="M${w / 2 - r * 0.62} ${h / 2 + r * 0.72} a${r * 0.62} ${r * 0.52} 0 0 1 ${r * 1.24} 0 z" fill="#ffffff"/>`
+    : undefined;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img" aria-label="${escapeXml(label)}">`
     + shape
-    + `<text x="50%" y="50%" dy=".35em" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="${font}" fill="#ffffff">${escapeXml(mark)}</text>`
+    + (figure ?? `<text x="50%" y="50%" dy=".35em" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="${font}" fill="#ffffff">${escapeXml(mark)}</text>`)
     + '</svg>';
 }
 
