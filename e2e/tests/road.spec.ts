@@ -119,6 +119,7 @@ test('as a guest: from the shop list to the confirmation and the shop\'s order h
   await shown(page, 'guest-name').fill('Bilal Ahmed');
   await shown(page, 'guest-phone').fill('0321 7654321');
   await shown(page, 'guest-email').fill('bilal@example.pk');
+  await screenshot(page, 'road-guest-details');
   const placement = page.waitForResponse(isPlacement);
   await shown(page, 'guest-checkout').click();
   const placed = (await (await placement).json()) as PlacedOrder & { email: string; special_instructions: string };
