@@ -62,6 +62,8 @@ export class StoreDetailController implements Controller {
   storeId = 0;
   /** A search result is one page; paging it would append catalogue pages to it. */
   showingSearchResult = false;
+  /** Raised whenever the product list is replaced, so a next page asked for the old list is not appended to the new one. */
+  private listVersion = 0;
 
   private readonly api = new ApiProvider();
 
@@ -100,11 +102,13 @@ export class StoreDetailController implements Controller {
 
   async getProductsByStore(page: number, storeCode: string): Promise<void> {
     if (page === 1) runInAction(() => (this.isProductsLoading = true));
+    const version = this.listVersion;
     try {
       const answer = await this.api.getWithAuth(
         '/api/v2/products.json?&page=' + page + '&per_page=10display=product&&store_id=' + segment(storeCode),
       );
       const envelope = new Product().fromJson(answer);
+      if (page !== 1 && version !== this.listVersion) return;
       runInAction(() => {
         this.productsResponse = envelope;
         if (page === 1) this.clearProducts();
@@ -175,8 +179,9 @@ export class StoreDetailController implements Controller {
       const storeId = isObject(store?.shop) ? store.shop.store_id : undefined;
       if (typeof storeId !== 'number' || !Number.isInteger(storeId)) return;
       this.storeId = storeId;
-      // Asked once more, now that a guest's order token is stored.
-      void this.getProductsByStore(this.productsPage, storeCode);
+      // Asked once more, now that a guest's order token is stored. From the first page:
+      // asking again for a later page the shopper has reached would list it twice.
+      void this.getProductsByStore(1, storeCode);
     } catch {
       // Nothing to show: without an open order, adding reports that it was not posted.
     }
@@ -272,7 +277,10 @@ export class StoreDetailController implements Controller {
     if (!(await launchUrl(address))) throw new Error('Could not launch ' + address);
   }
 
+  /** The list starts over: the page counter follows it, and next pages still under way are dropped. */
   private clearProducts(): void {
+    this.listVersion += 1;
+    this.productsPage = 1;
     this.products = [];
     this.inStock = [];
     this.selectedVariants = [];

@@ -106,9 +106,9 @@ describe('filling the product list', () => {
   it.each([
     [['1', '2', 'search'], [9]],
     [['2', '1', 'search'], [9]],
-    [['search', '1', '2'], [1, 2, 3, 4, 5]],
+    [['search', '1', '2'], [1, 2, 3]],
     [['search', '2', '1'], [1, 2, 3]],
-    [['1', 'search', '2'], [9, 4, 5]],
+    [['1', 'search', '2'], [9]],
     [['2', 'search', '1'], [1, 2, 3]],
   ])('keeps the three lists aligned when answers arrive as %j', async (order, shown) => {
     held.clear();
@@ -124,6 +124,28 @@ describe('filling the product list', () => {
     }
     await done;
     expect(c.products.map((p) => p.id)).toEqual(shown);
+  });
+
+  it('lists each product once when the shopper paged on before the open order was known', async () => {
+    let releaseOrder = () => {};
+    server = await startScriptedServer((request, res) => {
+      if (request.url.includes('orders/current.json')) releaseOrder = () => json(res, 200, currentOrder('R1'));
+      else if (request.url.includes('products.json')) json(res, 200, request.url.includes('&page=1&') ? page([1, 2, 3], 3) : page([4, 5], 3));
+      else json(res, 200, request.url.includes('favorites') ? page([]) : { orders: [] });
+    });
+    givenStoredKeys({ access_token: 'Bearer t' });
+    const c = new StoreDetailController();
+    c.openShop(shop);
+    await settle(20);
+    c.onProductsScroll(true, 500);
+    await settle(20);
+    expect(c.products.map((p) => p.id)).toEqual([1, 2, 3, 4, 5]);
+    releaseOrder();
+    await settle(20);
+    c.onProductsScroll(true, 500);
+    await settle(20);
+    expect(c.products.map((p) => p.id)).toEqual([1, 2, 3, 4, 5]);
+    expectAligned(c);
   });
 
   it('pages to the end of the catalogue and no further, and not from the top', async () => {
