@@ -308,7 +308,8 @@ export class AllCartProvider implements Controller {
       const answered = new LineItems().fromJson(result);
       const orderTotal = addAmounts(order.total, answered.price, sign);
       track.pending.delete(step);
-      order.total = orderTotal;
+      // A line deleted meanwhile has already left the order total with all its steps.
+      if (this.steps.get(key) === track) order.total = orderTotal;
       if (step > track.confirmedStep) {
         track.confirmed = answered;
         track.confirmedStep = step;

@@ -167,6 +167,18 @@ describe('AllCartProvider: deleting lines and emptying', () => {
     expect(cart.carts).toEqual([]);
   });
 
+  it('counts a step answered after its line was deleted only once, in the deletion', async () => {
+    const held: Array<() => void> = [];
+    await serve((req, res) => (req.method === 'PUT' ? held.push(() => echoLine(req, res)) : json(res, 200, fullLine(1))));
+    const { cart, order } = cartWith({ total: '500.0' }, [lineWith({ id: 1, quantity: 3, weighted_quantity: 3, price: '100.0', total: '300.0' }), lineWith({ id: 2, total: '200.0' })]);
+    const step = cart.plusItem(order.lineItems![0], 0, 0);
+    while (held.length < 1) await new Promise((r) => setTimeout(r, 5));
+    await cart.deletItem(order.lineItems![0], 0, 0);
+    held[0]();
+    await step;
+    expect([order.total, order.lineItems?.map((line) => line.id)]).toEqual(['200.0', [2]]);
+  });
+
   it('keeps the line when the deletion fails', async () => {
     await serve((_req, res) => json(res, 500, {}));
     const { cart, order } = cartWith({ total: '240.0' }, [lineWith({})]);
