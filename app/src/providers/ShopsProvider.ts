@@ -81,6 +81,12 @@ export class ShopsPageController implements Controller {
 
   /** Raised by every first-page request: answers to an older search are dropped, not mixed in. */
   private listGeneration = 0;
+  /**
+   * Whether the list shown began with the filtered request. Paging follows it, so later
+   * pages come from the same query as the first (a filtered first page followed by plain
+   * pages, or the reverse, mixed shops of two queries and repeated some).
+   */
+  private listFiltered = false;
   private filterTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
   private readonly api: ApiProvider;
@@ -215,6 +221,7 @@ export class ShopsPageController implements Controller {
 
   private startRequest(filtered: boolean): number {
     if (this.page !== 1) return this.listGeneration;
+    this.listFiltered = filtered;
     runInAction(() => {
       this.shops = [];
       if (filtered) this.isLoading = true;
@@ -256,7 +263,7 @@ export class ShopsPageController implements Controller {
       this.isLoadingMore = true;
       this.page += 1;
     });
-    if (this.isFilterApplied) void this.getShopsWithFilter();
+    if (this.listFiltered) void this.getShopsWithFilter();
     else void this.getShops();
   }
 

@@ -118,14 +118,49 @@ describe('requests and paging', () => {
     expect(controller.page).toBe(4);
   });
 
-  it('paging continues with the filtered request once the filter is applied', async () => {
+  const FILTERED_PAGE_2 = /^\/\/api\/v2\/shops\.json\?page=2&country_code=Pakistan&/;
+  const PLAIN_PAGE_2 = /^\/\/api\/v2\/shops\.json\?page=2&per_page=10&with_deleted=0&name=/;
+  it.each([
+    ['a start with location denied', 'denied' as const, (_: ShopsPageController) => Promise.resolve(), FILTERED_PAGE_2],
+    [
+      '"Apply" of the filter',
+      'granted' as const,
+      (c: ShopsPageController) => {
+        c.set({ isFilterApplied: true, page: 1, keyword: ' milk ' });
+        return c.getShopsWithFilter();
+      },
+      /^\/\/api\/v2\/shops\.json\?page=2&country_code=Pakistan&.*&name=milk$/,
+    ],
+    [
+      '"Clear All" of the filter',
+      'granted' as const,
+      (c: ShopsPageController) => {
+        c.set({ isFilterApplied: false, page: 1, keyword: '', selectedCity: '', areaName: '' });
+        return c.getShopsWithFilter();
+      },
+      FILTERED_PAGE_2,
+    ],
+    [
+      'a typed search after "Apply"',
+      'granted' as const,
+      async (c: ShopsPageController) => {
+        c.set({ isFilterApplied: true, page: 1 });
+        await c.getShopsWithFilter();
+        c.set({ searchText: 'Green', page: 1 });
+        return c.getShops();
+      },
+      /^\/\/api\/v2\/shops\.json\?page=2&per_page=10&with_deleted=0&name=Green$/,
+    ],
+    ['a start with location granted', 'granted' as const, (_: ShopsPageController) => Promise.resolve(), PLAIN_PAGE_2],
+  ])('after %s the next page comes from the same query as the first', async (_, permission, act, nextPage) => {
+    locationFake.reset({ permission, requestAnswer: permission });
     answers = (request) => (request.url.includes('shops.json') ? { status: 200, body: page(5, [1]) } : defaultAnswers(request));
     const controller = start();
-    await vi.waitFor(() => expect(controller.shops).toHaveLength(1));
-    controller.set({ isFilterApplied: true, keyword: ' milk ' });
+    await vi.waitFor(() => expect(controller.shops).toHaveLength(1), { timeout: 3000 });
+    await act(controller);
     controller.scrollController.update(1200, 800, 2000);
-    await vi.waitFor(() => expect(shopRequests()).toHaveLength(2));
-    expect(shopRequests()[1]).toMatch(/^\/\/api\/v2\/shops\.json\?page=2&country_code=Pakistan&.*&name=milk$/);
+    await vi.waitFor(() => expect(controller.isLoadingMore).toBe(false));
+    expect(shopRequests().at(-1)).toMatch(nextPage);
   });
 
   it('sends the search text without surrounding blanks and replaces the list', async () => {
