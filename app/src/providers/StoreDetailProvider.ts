@@ -64,6 +64,8 @@ export class StoreDetailController implements Controller {
   showingSearchResult = false;
   /** Raised whenever the product list is replaced, so a next page asked for the old list is not appended to the new one. */
   private listVersion = 0;
+  /** The open-order lookup last started; an add made while it runs waits for it rather than finding no order. */
+  private orderLookup: Promise<void> | undefined = undefined;
 
   private readonly api = new ApiProvider();
 
@@ -165,7 +167,13 @@ export class StoreDetailController implements Controller {
   }
 
   /** Finds the shopper's open order at the shop; a guest keeps its order token for later requests. */
-  async getOrderNumber(storeCode: string): Promise<void> {
+  getOrderNumber(storeCode: string): Promise<void> {
+    const lookup = this.lookUpOrder(storeCode);
+    this.orderLookup = lookup;
+    return lookup;
+  }
+
+  private async lookUpOrder(storeCode: string): Promise<void> {
     try {
       const answer = await this.api.getWithAuth('/api/v2/shops/' + segment(storeCode) + '/orders/current.json');
       if (!isObject(answer)) throw new Error(`shop ${storeCode}: open order answer is not an object`);
@@ -250,6 +258,9 @@ export class StoreDetailController implements Controller {
         const answer = await this.api.getWithAuth('/api/v2/shops/' + segment(slug) + '/orders/current.json');
         const found = isObject(answer) ? answer.number : undefined;
         orderNumber = typeof found === 'string' && found !== '' ? found : undefined;
+      } else if (!orderNumber && this.orderLookup) {
+        await this.orderLookup;
+        orderNumber = this.orderNumber;
       }
       if (orderNumber === undefined || orderNumber === '') return 'noOrder';
       const body = { line_item: lineItem(orderNumber, item, isVariant) };

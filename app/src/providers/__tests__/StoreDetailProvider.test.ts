@@ -211,6 +211,25 @@ describe('adding to the cart', () => {
     expect(home.cartCount).toBe(1);
   });
 
+  it('waits for the open order still being looked up instead of finding none', async () => {
+    let releaseOrder = () => {};
+    server = await startScriptedServer((request, res) => {
+      if (request.url.includes('orders/current.json')) releaseOrder = () => json(res, 200, currentOrder('R300'));
+      else if (request.method === 'POST') json(res, 201, '');
+      else json(res, 200, request.url.includes('history') ? { orders: [] } : page([]));
+    });
+    givenStoredKeys({ access_token: 'Bearer t' });
+    givenHome();
+    const c = new StoreDetailController();
+    c.openShop(shop);
+    await settle(20);
+    const adding = c.addToCart(variant(31), false, true);
+    await settle(20);
+    releaseOrder();
+    expect(await adding).toBe('posted');
+    expect(server.requests.find((r) => r.method === 'POST')?.url).toBe('/api/v2/orders/R300/line_items.json');
+  });
+
   it('finds the other shop\'s order without taking over this page\'s order', async () => {
     server = await startScriptedServer(
       routes([
