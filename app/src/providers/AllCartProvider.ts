@@ -188,6 +188,9 @@ export class AllCartProvider implements Controller {
 
   /** Sent beside the access layer, with only the stored token and an encoding header. */
   async setDeliveryMode(order: Orders): Promise<void> {
+    // Outside the access layer there is no time limit of its own; a server that never answers must not hold NEXT.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), settings.requestTimeoutMs);
     try {
       const token = (await SharedPrefs.getStringPreference('access_token')) ?? '';
       const url = `${settings.baseUrl}api/v2/checkouts/${order.number}/delivery_option.json?delivery_mode=cod`;
@@ -195,11 +198,13 @@ export class AllCartProvider implements Controller {
       const response = await fetch(url, {
         method: 'PUT',
         headers: { authorization: token, 'accept-encoding': 'gzip, deflate, br' },
+        signal: abort.signal,
       });
       await response.arrayBuffer();
     } catch (error) {
       log(`delivery option not sent: ${String(error)}`);
     } finally {
+      clearTimeout(timer);
       runInAction(() => (this.isLoading = false));
     }
   }

@@ -1,5 +1,6 @@
 import type http from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { configureSettings, settings } from '../../config/settings';
 import { feedback } from '../../core/feedback';
 import { fullLine, fullOrder } from '../../models/__tests__/orderFixtures';
 import { LineItems, Orders, type JsonObject } from '../../models/OrdersModel';
@@ -241,6 +242,22 @@ describe('AllCartProvider: checkout steps', () => {
     cart.setLoading(true);
     expect(await cart.placeOrder(order)).toBe(false);
     expect([order.state, cart.isLoading]).toEqual(['cart', false]);
+  });
+});
+
+describe('AllCartProvider: the delivery option beside the access layer', () => {
+  it('gives up on a server that never answers after the request time limit', async () => {
+    const before = settings.requestTimeoutMs;
+    configureSettings({ requestTimeoutMs: 100 });
+    try {
+      await serve(() => undefined);
+      const { cart, order } = cartWith({}, [lineWith({})]);
+      cart.setLoading(true);
+      await cart.setDeliveryMode(order);
+      expect(cart.isLoading).toBe(false);
+    } finally {
+      configureSettings({ requestTimeoutMs: before });
+    }
   });
 });
 
