@@ -57,11 +57,25 @@ test('a first start shows the splash, then home after about two seconds, as a gu
   for (const label of ['Stores', 'Products', 'Scanner', 'Cart']) await expect(page.getByTestId(`tab-${label}`)).toContainText(label);
   await screenshot(page, 'foundation-home-guest');
 
-  // The stored bearer token is sealed: no web storage the page can read holds it in clear.
+  // A guest order at a shop stores its order token too.
+  const current = page.waitForResponse((r) => /\/orders\/current\.json$/.test(r.url()));
+  await page.getByTestId('shop-cell').first().click();
+  const guestToken = ((await (await current).json()) as { token?: string }).token;
+  expect(guestToken).toBeTruthy();
+
+  // Both tokens are sealed: no web storage the page can read holds either in clear.
   await expect
-    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('access_token'))))
+    .poll(() => page.evaluate(() => ['access_token', 'Guest-Token'].every((name) => Object.keys(localStorage).some((k) => k.endsWith(name)))))
     .toBe(true);
-  const storage = await page.evaluate(async () => {
+  const storage = await readableStorage(page);
+  expect(storage).not.toContain(token!);
+  expect(storage).not.toContain(guestToken!);
+  expect(storage).toContain('CryptoKey extractable=false');
+});
+
+/** Everything the page's own script can read from cookies, web storage and IndexedDB. */
+function readableStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
     const dump: string[] = [];
     for (const area of [localStorage, sessionStorage]) for (let i = 0; i < area.length; i++) dump.push(`${area.key(i)}=${area.getItem(area.key(i)!)}`);
     dump.push(document.cookie);
@@ -81,9 +95,7 @@ test('a first start shows the splash, then home after about two seconds, as a gu
     }
     return dump.join('\n');
   });
-  expect(storage).not.toContain(token!);
-  expect(storage).toContain('CryptoKey extractable=false');
-});
+}
 
 test('a signed-in start sends no guest-session request and shows three app-bar buttons', async ({ page, server }) => {
   await storePlainKeys(page, { is_login: true, user_id: 1 });
@@ -110,6 +122,8 @@ test('the scanner tab reads a QR code from the camera and shows its text', async
   const dialog = page.getByText('Scanned: ' + SCANNED_TEXT, { exact: true });
   await expect(dialog).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('scanner-video')).toHaveCount(0);
+  // The camera sheet slides away before the picture is worth keeping.
+  await page.waitForTimeout(1500);
   await screenshot(page, 'foundation-scanned');
   await page.getByRole('button', { name: 'okay' }).click();
   await expect(dialog).toHaveCount(0);
