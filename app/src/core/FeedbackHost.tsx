@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { feedback, SnackbarType, type OpenDialog } from './feedback';
 import { Colors } from '../utils/Colors';
 
@@ -19,11 +20,13 @@ export const FeedbackHost = observer(function FeedbackHost() {
 });
 
 const SnackbarView = observer(function SnackbarView() {
+  // The host lies outside the screens' safe area: keep clear of the status bar and notch.
+  const insets = useSafeAreaInsets();
   const snackbar = feedback.snackbar;
   if (!snackbar) return null;
   const background = snackbar.type === SnackbarType.failure ? Colors.snackbarFailure : Colors.snackbarSuccess;
   return (
-    <View pointerEvents="box-none" style={styles.snackbarSlot}>
+    <View pointerEvents="box-none" style={[styles.snackbarSlot, { paddingTop: insets.top + 10 }]}>
       <View
         testID="snackbar"
         accessibilityRole="alert"
@@ -120,7 +123,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
 }
 
 const styles = StyleSheet.create({
-  snackbarSlot: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: 10, alignItems: 'stretch' },
+  snackbarSlot: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'stretch' },
   snackbar: {
     marginHorizontal: 10,
     padding: 16,
