@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
 import { log } from '../../core/log';
 import { ScannerView } from '../../platform/scanner';
@@ -12,6 +13,8 @@ import { reportScan } from './scanResult';
 export function Scanner() {
   const [scanning, setScanning] = useState(false);
   const [, setLastScan] = useState<ScanResult | undefined>();
+  // The camera covers the whole screen: the cancel button stays below the status bar and notch.
+  const insets = useSafeAreaInsets();
 
   const finish = useCallback((result: ScanResult) => {
     setScanning(false);
@@ -38,7 +41,7 @@ export function Scanner() {
             accessibilityRole="button"
             accessibilityLabel="Cancel scan"
             testID="scan-cancel"
-            style={styles.cancel}
+            style={[styles.cancel, { top: insets.top + 24 }]}
             onPress={() => finish(CANCELLED_SCAN)}
           >
             <MaterialIcons name="close" size={28} color="#FFFFFF" />
