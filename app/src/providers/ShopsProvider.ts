@@ -81,6 +81,8 @@ export class ShopsPageController implements Controller {
 
   /** Raised by every first-page request: answers to an older search are dropped, not mixed in. */
   private listGeneration = 0;
+  /** First-page requests the location procedure started itself. */
+  private firstLoads = 0;
   /**
    * Whether the list shown began with the filtered request. Paging follows it, so later
    * pages come from the same query as the first (a filtered first page followed by plain
@@ -155,15 +157,19 @@ export class ShopsPageController implements Controller {
       runInAction(() => (this.position = position));
       try {
         const place = await reverseGeocode(position.latitude, position.longitude);
-        runInAction(() => {
-          this.selectedCity = place.city ?? DEFAULT_CITY;
-          this.areaName = place.streetAddress ?? DEFAULT_AREA;
-        });
+        if (!this.shopperStartedList()) {
+          runInAction(() => {
+            this.selectedCity = place.city ?? DEFAULT_CITY;
+            this.areaName = place.streetAddress ?? DEFAULT_AREA;
+          });
+        }
       } catch (error) {
         log(String(error));
       }
       await this.loadCities();
       log('cities: ' + JSON.stringify(this.cities));
+      if (this.shopperStartedList()) return;
+      this.firstLoads++;
       void this.getShops();
     } catch (error) {
       log('what is in catch: ' + String(error));
@@ -174,8 +180,18 @@ export class ShopsPageController implements Controller {
     await this.loadCities();
     clearTimeout(this.filterTimer);
     this.filterTimer = setTimeout(() => {
-      if (!this.closed) void this.getShopsWithFilter();
+      if (this.closed || this.shopperStartedList()) return;
+      this.firstLoads++;
+      void this.getShopsWithFilter();
     }, FILTER_DELAY_MS);
+  }
+
+  /**
+   * The position can take seconds (a permission prompt, a slow fix). A search or a chosen
+   * area and city sent meanwhile stands: the first load must not overwrite or replace it.
+   */
+  private shopperStartedList(): boolean {
+    return this.listGeneration > this.firstLoads;
   }
 
   private async loadCities(): Promise<void> {

@@ -100,6 +100,32 @@ describe('first load', () => {
     expect(shopRequests()[0]).toBe(FILTERED_DEFAULT);
     expect(controller.position).toBeUndefined();
   });
+
+  it.each([
+    ['a chosen area and city', (c: ShopsPageController) => {
+      c.set({ selectedCity: 'Lahore', areaName: 'Model Town', isFilterApplied: true, page: 1 });
+      return c.getShopsWithFilter();
+    }, /selected_city=Lahore&area_name=Model%20Town&/],
+    ['a typed search', (c: ShopsPageController) => {
+      c.set({ searchText: 'Green', page: 1 });
+      return c.getShops();
+    }, /with_deleted=0&name=Green$/],
+  ])('%s sent while the position is still being found stands', async (_, act, sent) => {
+    answers = (request) => {
+      if (request.url.startsWith('/geocode/')) return { ...defaultAnswers(request), delayMs: 300 };
+      // The first load's own plain request would answer shops 1 and 2.
+      if (request.url.includes('name=Green') || request.url.includes('Lahore')) return { status: 200, body: page(1, [7]) };
+      return defaultAnswers(request);
+    };
+    const controller = start();
+    await vi.waitFor(() => expect(paths()).toContain('/geocode/reverse.json?lat=33.6844&lng=73.0479'));
+    await act(controller);
+    await vi.waitFor(() => expect(controller.cities).toEqual(['Lahore', 'Islamabad', 'Karachi']));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(shopRequests()).toEqual([expect.stringMatching(sent)]);
+    expect(controller.shops.map((s) => s.id)).toEqual([7]);
+    expect([controller.selectedCity, controller.areaName]).not.toContain('Rawalpindi');
+  });
 });
 
 describe('requests and paging', () => {
