@@ -73,7 +73,7 @@ export class ApiProvider {
     const url = settings.baseUrl + path;
     log(url);
     const response = await this.send(url, { method: 'DELETE', headers: withJsonBody(headerSetB(token)) });
-    log(decode(response.contentType, response.bytes));
+    log(bodyForLog(decode(response.contentType, response.bytes)));
     return mapResponse(response.status, response.contentType, response.bytes);
   }
 
@@ -219,6 +219,15 @@ function decodeUtf8(bytes: Uint8Array): string {
 }
 
 const SECRET_KEYS = /token|password|authorization/i;
+
+/** A response body as the log may show it: JSON with credentials blanked, other text as it came. */
+function bodyForLog(text: string): string {
+  try {
+    return JSON.stringify(redactSecrets(JSON.parse(text)));
+  } catch {
+    return text;
+  }
+}
 
 /** Copies a result for the log with credentials blanked out. */
 export function redactSecrets(value: unknown): unknown {

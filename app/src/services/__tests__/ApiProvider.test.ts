@@ -145,7 +145,7 @@ describe('headers and URLs', () => {
     ]);
   });
 
-  it('post sends only the caller headers, and the log never shows a token or a password', async () => {
+  it('post sends only the caller headers, and the log never shows a token or a password, not even in an answer body', async () => {
     givenStoredKeys({ access_token: TOKEN, 'Guest-Token': GUEST });
     setIsGuest(true);
     const lines: string[] = [];
@@ -155,6 +155,7 @@ describe('headers and URLs', () => {
     const result = await api.post('login.json', { user: { email: 'a@b.pk', password: 'pw-secret-4' } }, { 'Content-Type': 'application/json', 'Device-App': 'Velmora' });
     await api.getWithAuth('api/v2/users/my_cart.json');
     await api.putWithAuth('api/v2/variants/1/like', '');
+    await api.deleteWithAuth('api/v2/orders/R1/line_items/9.json');
     expect(result).toEqual({ access_token: 'fresh-secret-3', user: { id: 1 } });
     expect(requests[0].headers.authorization).toBeUndefined();
     expect(requests[0].headers['guest-token']).toBeUndefined();
