@@ -11,6 +11,8 @@ interface FakeDevice {
   /** Null: the device finds no position; 'never': it never answers. */
   position: Position | null | 'never';
   requests: number;
+  /** The service itself fails: every question to it rejects. */
+  broken: boolean;
 }
 
 const initial = (): FakeDevice => ({
@@ -19,7 +21,12 @@ const initial = (): FakeDevice => ({
   requestAnswer: 'granted',
   position: { latitude: 33.6844, longitude: 73.0479 },
   requests: 0,
+  broken: false,
 });
+
+function answer<T>(value: T): Promise<T> {
+  return locationFake.broken ? Promise.reject(new Error('location service unavailable')) : Promise.resolve(value);
+}
 
 export const locationFake: FakeDevice & { reset(changes?: Partial<FakeDevice>): void } = {
   ...initial(),
@@ -29,11 +36,11 @@ export const locationFake: FakeDevice & { reset(changes?: Partial<FakeDevice>): 
 };
 
 export async function isLocationServiceEnabled(): Promise<boolean> {
-  return locationFake.serviceEnabled;
+  return answer(locationFake.serviceEnabled);
 }
 
 export async function checkPermission(): Promise<LocationPermission> {
-  return locationFake.permission;
+  return answer(locationFake.permission);
 }
 
 export async function requestPermission(): Promise<LocationPermission> {

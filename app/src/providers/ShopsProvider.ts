@@ -173,6 +173,8 @@ export class ShopsPageController implements Controller {
       void this.getShops();
     } catch (error) {
       log('what is in catch: ' + String(error));
+      // A failing location service must not leave the page spinning with no shops.
+      if (this.filterTimer === undefined && this.firstLoads === 0) await this.loadCitiesThenFilter();
     }
   }
 

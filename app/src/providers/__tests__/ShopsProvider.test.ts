@@ -90,10 +90,11 @@ describe('first load', () => {
   });
 
   it.each([
-    ['no position at all', null],
-    ['no answer within the time limit', 'never' as const],
-  ])('granted but %s: falls back to the filtered request at the default position', async (_, position) => {
-    locationFake.reset({ position });
+    ['granted but no position at all', null, false],
+    ['granted but no answer within the time limit', 'never' as const, false],
+    ['a location service that fails', { latitude: 33.6844, longitude: 73.0479 }, true],
+  ])('%s: falls back to the filtered request at the default position', async (_, position, broken) => {
+    locationFake.reset({ position, broken });
     const controller = start();
     controller.positionTimeLimitMs = 50;
     await vi.waitFor(() => expect(shopRequests()).toHaveLength(1), { timeout: 3000 });
