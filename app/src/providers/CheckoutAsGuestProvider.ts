@@ -2,9 +2,10 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { feedback } from '../core/feedback';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
-import type { Controller } from '../core/registry';
+import { registry, type Controller } from '../core/registry';
 import type { Orders } from '../models/OrdersModel';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
+import { AllCartProvider } from './AllCartProvider';
 import { PLACEMENT_FAILED_MESSAGE, PLACEMENT_FAILED_TITLE } from './CheckoutProvider';
 import { placeWholeOrder } from './orderPlacement';
 
@@ -73,6 +74,8 @@ export class CheckoutAsGuestController implements Controller {
       CustomSnackbar.showSnackbar(PLACEMENT_FAILED_MESSAGE, SnackbarType.failure, PLACEMENT_FAILED_TITLE);
       return false;
     }
+    // A placed order is no cart any more; left on the cards, back would offer it for checkout again.
+    registry.find(AllCartProvider)?.removeOrder(order);
     closeDialog();
     navigation.push('PlaceOrderPage', { order });
     return true;

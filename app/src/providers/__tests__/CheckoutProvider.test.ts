@@ -1,6 +1,7 @@
 import type http from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { feedback } from '../../core/feedback';
+import { registry } from '../../core/registry';
 import { fullLine, fullOrder } from '../../models/__tests__/orderFixtures';
 import { Orders } from '../../models/OrdersModel';
 import { recordingNavigator } from '../../test/navigator';
@@ -35,6 +36,12 @@ function oneCart(): { cart: AllCartProvider; order: Orders } {
   const order = new Orders().fromJson({ ...fullOrder('R7'), line_items: [fullLine(1)] });
   cart.carts = [order];
   return { cart, order };
+}
+
+/** The cart screen's controller as the guest checkout finds it, without the screen's own fetch. */
+function registerWithoutFetch(cart: AllCartProvider): void {
+  cart.onInit = () => undefined;
+  registry.put(AllCartProvider, () => cart);
 }
 
 const seenAs = (requests: RecordedRequest[]) =>
@@ -149,7 +156,8 @@ describe('CheckoutAsGuestController', () => {
 
   it('places the order in one request that carries the guest\'s details, then shows the confirmation', async () => {
     const seen = await serve();
-    const { order } = oneCart();
+    const { cart, order } = oneCart();
+    registerWithoutFetch(cart);
     const guest = new CheckoutAsGuestController();
     guest.setGuestName(' Asha Khan ');
     guest.setGuestPhone('0300 1234567');
@@ -159,21 +167,22 @@ describe('CheckoutAsGuestController', () => {
     expect(seen.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['PUT /api/v2/orders/R7.json']);
     const body = JSON.parse(seen.requests[0].body) as Record<string, unknown>;
     expect([body.state, body.email, body.special_instructions]).toEqual(['completed', 'asha@example.test', 'Guest: Asha Khan, phone: 0300 1234567']);
-    expect(closed).toBe(true);
+    expect([closed, cart.carts]).toEqual([true, []]);
     expect(recordingNavigator.calls).toEqual([{ action: 'push', name: 'PlaceOrderPage', params: { order } }]);
   });
 
   it('keeps the dialog and the order as they were when placing fails, and places with the same details next time', async () => {
     let down = true;
     await serve((req, res) => (down ? json(res, 500, { error: 'down' }) : placedOrOpen(req, res)));
-    const { order } = oneCart();
+    const { cart, order } = oneCart();
+    registerWithoutFetch(cart);
     const guest = new CheckoutAsGuestController();
     guest.setGuestName('Asha');
     guest.setGuestPhone('0300');
     guest.setGuestEmail('asha@example.test');
     let closed = 0;
     expect(await guest.checkout(order, () => closed++)).toBe(false);
-    expect([order.state, order.email, closed, recordingNavigator.calls]).toEqual(['cart', 'shopper@example.test', 0, []]);
+    expect([order.state, order.email, closed, recordingNavigator.calls, cart.carts]).toEqual(['cart', 'shopper@example.test', 0, [], [order]]);
     expect(feedback.snackbar?.title).toBe(PLACEMENT_FAILED_TITLE);
 
     down = false;
