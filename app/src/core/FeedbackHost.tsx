@@ -1,6 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -58,7 +58,8 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
       return (
         <View style={styles.modalBackdrop} testID="loader">
           <View style={styles.loaderCircle}>
-            <ActivityIndicator size={30} color={Colors.homePrimaryColor} />
+            {/* A ring on every platform (iOS's own indicator has spokes); its line is a tenth of its size. */}
+            <ActivityIndicator size={40} color={Colors.homePrimaryColor} />
           </View>
         </View>
       );
