@@ -18,12 +18,15 @@ export class FavoriteController implements Controller {
   favourites: Products[] = [];
   isLoading = false;
   isLoadingMore = false;
+  /** The first page could not be loaded: the page says so and offers to try again. */
+  loadFailed = false;
 
   constructor() {
     makeObservable(this, {
       favourites: observable,
       isLoading: observable,
       isLoadingMore: observable,
+      loadFailed: observable,
     });
   }
 
@@ -37,7 +40,12 @@ export class FavoriteController implements Controller {
 
   /** Loads one page and appends it. */
   async getFavourites(page: number): Promise<void> {
-    if (page === 1) runInAction(() => (this.isLoading = true));
+    if (page === 1) {
+      runInAction(() => {
+        this.isLoading = true;
+        this.loadFailed = false;
+      });
+    }
     try {
       const answer = await new ApiProvider().getWithAuth('api/v2/variants/favorites?page=' + page);
       const envelope = new Product();
@@ -55,6 +63,8 @@ export class FavoriteController implements Controller {
       log('what is in catch: ' + String(error));
       runInAction(() => {
         this.isLoadingMore = false;
+        // An empty page would say "No result found", as if there were no favourites.
+        if (page === 1) this.loadFailed = true;
         // Lowered again so the next scroll to the end asks for the failed page, not the one after it.
         if (page > 1 && this.page === page) this.page = page - 1;
       });

@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { Button } from 'react-native-paper';
 import type { Products } from '../../models/Product';
 import type { FavoriteController } from '../../providers/FavoriteProvider';
 import { addListedProductToCart } from '../Products/addToCart';
@@ -29,6 +30,17 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
     ),
     [cell.width, cell.height, inStock, controller],
   );
+
+  if (favourites.length === 0 && controller.loadFailed) {
+    return (
+      <View style={[styles.center, styles.failure]} testID="favourites-load-failed">
+        <Text style={styles.empty}>Your favourites could not be loaded.</Text>
+        <Button mode="contained" buttonColor={Colors.homePrimaryColor} onPress={() => void controller.getFavourites(1)} testID="favourites-retry">
+          Retry
+        </Button>
+      </View>
+    );
+  }
 
   if (favourites.length === 0) {
     return (
@@ -64,6 +76,7 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
 const styles = StyleSheet.create({
   row: { gap: CELL_GAP, marginBottom: CELL_GAP },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 16, color: Colors.black70 },
+  empty: { fontSize: 16, color: Colors.black70, textAlign: 'center' },
+  failure: { padding: 24, gap: 16 },
   more: { marginVertical: 16 },
 });

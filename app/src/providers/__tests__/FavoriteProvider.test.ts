@@ -73,6 +73,28 @@ describe('FavoriteController', () => {
     expect(names(controller)).toEqual(['p1', 'p2']);
   });
 
+  it('a failed first page is told as such, not as no favourites, and "Retry" loads it', async () => {
+    let down = true;
+    server = await startScriptedServer((_req, res) =>
+      down ? json(res, 503, {}) : json(res, 200, { pages: 1, products: [favourite('Milk', true)] }),
+    );
+    const controller = registry.put(FavoriteController, () => new FavoriteController());
+    await until(() => !controller.isLoading);
+    expect(controller.loadFailed).toBe(true);
+    down = false;
+    await controller.getFavourites(1);
+    expect(controller.loadFailed).toBe(false);
+    expect(names(controller)).toEqual(['Milk']);
+  });
+
+  it('a refused request (no signed-in shopper) is no failure: there are no favourites', async () => {
+    server = await startScriptedServer((_req, res) => json(res, 401, { error: 'not signed in' }));
+    const controller = registry.put(FavoriteController, () => new FavoriteController());
+    await until(() => server!.requests.length > 0 && !controller.isLoading);
+    expect(controller.loadFailed).toBe(false);
+    expect(controller.favourites).toEqual([]);
+  });
+
   it('unliking the third favourite keeps the others\' in-stock flags aligned', async () => {
     const stock = [true, false, true, false, true];
     server = await startScriptedServer((_req, res) =>
