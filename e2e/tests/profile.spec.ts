@@ -41,6 +41,12 @@ test('profile: details, order history, edit with live errors, a refused save', a
   await shown(page, 'profile-tab-0').click();
 
   await shown(page, 'profile-edit').click();
+  // Tapped as soon as the cities are there, while the screen may still be sliding in.
+  await expect(shown(page, 'edit-city')).toHaveText(/^Islamabad/);
+  await shown(page, 'edit-city').click();
+  await page.getByRole('menuitem', { name: 'Lahore' }).click();
+  await expect(shown(page, 'edit-city')).toHaveText(/^Lahore/);
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
   const firstName = shown(page, 'edit-first-name');
   const typedName = await firstName.inputValue();
   await firstName.fill('');

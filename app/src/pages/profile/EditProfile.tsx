@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Menu } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator } from 'react-native-paper';
 import { observer } from 'mobx-react-lite';
 import { useRoute } from '@react-navigation/native';
 import { ProfileController } from '../../providers/ProfileProvider';
 import { Colors } from '../../utils/Colors';
+import { CityDropdown } from '../ShopsPage/CityDropdown';
 import { FormTextField } from './FormTextField';
 import { ProfileAppBar } from './ProfileAppBar';
 import { profileControllerFrom } from './profileNavigation';
@@ -90,43 +90,20 @@ const EditProfileForm = observer(function EditProfileForm({ controller }: { cont
   );
 });
 
-/** The city choice is offered but not saved with the profile. */
+/**
+ * The city choice is offered but not saved with the profile. The list opens in place: a
+ * portal menu tapped while the screen still slid in stayed shut for good.
+ */
 const CityDropDown = observer(function CityDropDown({ controller }: { controller: ProfileController }) {
-  const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState(0);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={{ width, backgroundColor: Colors.whiteColor }}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Select City"
-          testID="edit-city"
-          style={styles.dropDown}
-          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-          onPress={() => setOpen(true)}
-        >
-          <Text style={controller.selectedCity === '' ? styles.hint : styles.city}>{controller.selectedCity || 'Select City'}</Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={Colors.black70} />
-        </Pressable>
-      }
-    >
-      {controller.cities.map((city, index) => (
-        <Menu.Item
-          key={`${index}-${city}`}
-          title={city}
-          style={{ maxWidth: width }}
-          testID={`edit-city-${city}`}
-          onPress={() => {
-            controller.setSelectedCity(city);
-            setOpen(false);
-          }}
-        />
-      ))}
-    </Menu>
+    <View style={styles.dropDown}>
+      <CityDropdown
+        cities={controller.cities}
+        shown={controller.selectedCity === '' ? undefined : controller.selectedCity}
+        onChoose={(city) => controller.setSelectedCity(city)}
+        testID="edit-city"
+      />
+    </View>
   );
 });
 
@@ -137,17 +114,5 @@ const styles = StyleSheet.create({
   saveText: { color: Colors.whiteColor, fontSize: 16, fontWeight: '600' },
   heading: { color: Colors.homePrimaryColor, fontSize: 15, fontWeight: '700', marginTop: 16, marginBottom: 8, letterSpacing: 0.5 },
   error: { color: Colors.redColor, backgroundColor: '#FDECEA', padding: 12, borderRadius: 8, fontSize: 14 },
-  dropDown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: Colors.greyColor,
-    borderRadius: 4,
-    paddingHorizontal: 14,
-    height: 52,
-    marginTop: 6,
-  },
-  hint: { color: Colors.greyColor, fontSize: 15 },
-  city: { color: '#000000', fontSize: 15 },
+  dropDown: { borderWidth: 1, borderColor: Colors.greyColor, borderRadius: 4, paddingHorizontal: 4, marginTop: 6 },
 });
