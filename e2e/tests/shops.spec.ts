@@ -76,6 +76,20 @@ test.describe('location granted', () => {
     await expect(cells(page).first()).toBeVisible();
   });
 
+  test('a browser that cannot tell its permission state still uses the granted position', async ({ page, openHome }) => {
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'permissions', { get: () => undefined }));
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (isShopPage(request)) sent.push(request.url());
+    });
+    const request = await openShops(page, openHome);
+    expect(request.url()).toContain('/api/v2/shops.json?page=1&per_page=10&with_deleted=0&name=');
+    await expect(cells(page).first()).toContainText(/\d+\.\dKm/);
+    // Taken for a refusal, the filtered request would follow a second later and replace the list.
+    await page.waitForTimeout(1500);
+    expect(sent.filter((url) => url.includes('country_code='))).toEqual([]);
+  });
+
   test('a typed search replaces the list with its matches', async ({ page, openHome }) => {
     await openShops(page, openHome);
     const name = (await cells(page).nth(1).getAttribute('aria-label')) ?? '';

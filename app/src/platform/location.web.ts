@@ -26,15 +26,17 @@ export async function checkPermission(): Promise<LocationPermission> {
 export async function requestPermission(): Promise<LocationPermission> {
   const service = geolocation();
   if (!service) return 'denied';
-  const refused = await new Promise<boolean>((resolve) => {
+  const answer = await new Promise<'found' | 'refused' | 'none'>((resolve) => {
     service.getCurrentPosition(
-      () => resolve(false),
-      (error) => resolve(error.code === error.PERMISSION_DENIED),
+      () => resolve('found'),
+      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'refused' : 'none'),
       { timeout: 10_000, maximumAge: Infinity },
     );
   });
+  // A position is a grant even where the browser cannot be asked for its permission state.
+  if (answer === 'found') return 'granted';
   // A position that could not be found is no refusal: the browser's own state says what was answered.
-  return refused ? 'denied' : checkPermission();
+  return answer === 'refused' ? 'denied' : checkPermission();
 }
 
 export async function getCurrentPosition(timeLimitMs: number): Promise<Position> {
