@@ -34,6 +34,11 @@ describe('LoginController.doLogin', () => {
       { user_name: 'Ann Lee', user_phone_number: '03001234567', user_address_1: 'House 1', user_address_2: 'Street 2' },
     ],
     [
+      'with a null "last_name"',
+      { ...USER, last_name: null, phone_numbers: ['0300'] },
+      { user_name: 'Ann', user_phone_number: '0300', user_address_1: '', user_address_2: '' },
+    ],
+    [
       'with a null first phone and a ship address missing a line',
       { ...USER, phone_numbers: [null], ship_address: { address1: 'House 1' } },
       { user_name: 'Ann', user_phone_number: '', user_address_1: 'House 1', user_address_2: '' },
