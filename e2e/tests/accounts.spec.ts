@@ -132,7 +132,11 @@ test('a stored "is_checked" shows the onboarding pages and "Skip" opens the sign
   await page.goto(server.baseUrl);
   await expect(byId(page, 'intro-page-0')).toBeVisible({ timeout: 15_000 });
   await screenshot(page, 'accounts-onboarding-0');
-  await byId(page, 'swiper-handle').click();
+  // Dragged in from the right edge with a mouse, as on a desktop browser.
+  await page.mouse.move(370, 500);
+  await page.mouse.down();
+  for (let x = 350; x >= 90; x -= 20) await page.mouse.move(x, 500);
+  await page.mouse.up();
   await expect(byId(page, 'intro-page-1')).toBeVisible();
   await expect(byId(page, 'intro-page-0')).toHaveCount(0);
   await screenshot(page, 'accounts-onboarding-1');

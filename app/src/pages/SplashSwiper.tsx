@@ -27,8 +27,8 @@ function buildPages(): IntroPage[] {
       render: (testID) => (
         <View style={styles.page} testID={testID}>
           <DeliveryRider />
-          <Text style={[styles.large, { color: Colors.homePrimaryColor }]}>{'Online\nGrocery\nShopping'}</Text>
-          <Text style={[styles.small, { color: '#808080' }]}>no worries, we have it all</Text>
+          <Text selectable={false} style={[styles.large, { color: Colors.homePrimaryColor }]}>{'Online\nGrocery\nShopping'}</Text>
+          <Text selectable={false} style={[styles.small, { color: '#808080' }]}>no worries, we have it all</Text>
         </View>
       ),
     },
@@ -38,8 +38,8 @@ function buildPages(): IntroPage[] {
       render: (testID) => (
         <View style={styles.page} testID={testID}>
           <TimelyOrders />
-          <Text style={[styles.large, { color: Colors.whiteColor }]}>Get Instant Orders</Text>
-          <Text style={[styles.small, { color: Colors.whiteColor }]}>Fulfilled your orders timely and accurately.</Text>
+          <Text selectable={false} style={[styles.large, { color: Colors.whiteColor }]}>Get Instant Orders</Text>
+          <Text selectable={false} style={[styles.small, { color: Colors.whiteColor }]}>Fulfilled your orders timely and accurately.</Text>
         </View>
       ),
     },
@@ -78,6 +78,8 @@ export function SplashSwiper() {
           if (-gesture.dx > width * COMPLETE_SHARE || gesture.vx < -0.8) complete();
           else Animated.spring(reveal, { toValue: 0, useNativeDriver: false }).start();
         },
+        // A mouse drag over the texts would start a text selection, which ends the drag.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderTerminate: () => Animated.spring(reveal, { toValue: 0, useNativeDriver: false }).start(),
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
