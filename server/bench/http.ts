@@ -15,6 +15,13 @@ import { seedDatabase, DEFAULT_SEED } from '../src/seed/generate.js';
 
 interface Targets { ours: string; bare: string; token: string }
 
+// [label, path after the base URL, signed in]
+const CASES: [string, string, boolean][] = [
+  ['catalogue page (shop VM0500, page 3)', '/api/v2/products.json?&page=3&per_page=10display=product&&store_id=VM0500', false],
+  ['filtered shop page (city, area, position)', '/api/v2/shops.json?page=2&country_code=Pakistan&per_page=10&selected_city=Lahore&area_name=Gulberg&lat=31.5204&lng=74.3587&name=', false],
+  ['cart (3 open orders, 12 lines)', 'api/v2/users/my_cart.json', true],
+];
+
 /** Child process: the seeded server and the bare one, so load generation does not share their event loop. */
 async function serve(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
@@ -26,6 +33,9 @@ async function serve(): Promise<void> {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const bare = Fastify();
   bare.get('/bare', async () => ({ hello: 'world' }));
+  // The same bytes as each measured answer, sent ready-made: what moving the answer alone costs.
+  const sameBytes: Buffer[] = [];
+  CASES.forEach((_, i) => bare.get(`/bytes${i}`, async (_req, reply) => reply.type('application/json; charset=utf-8').send(sameBytes[i])));
   await bare.listen({ host: '127.0.0.1', port: 0 });
   const ours = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
 
@@ -44,6 +54,9 @@ async function serve(): Promise<void> {
         body: JSON.stringify({ line_item: { order_number: order.number, variant_id: p.variants[0]!.id, weighted_quantity: 1 } }),
       });
     }
+  }
+  for (const [, path, signedIn] of CASES) {
+    sameBytes.push(Buffer.from(await (await fetch(`${ours}${path}`, { headers: signedIn ? { authorization: token } : {} })).arrayBuffer()));
   }
   process.send!({ ours, bare: `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}/bare`, token } satisfies Targets);
   process.on('disconnect', async () => {
@@ -69,22 +82,23 @@ async function measure(): Promise<void> {
     const r = await autocannon({ url, connections, duration, headers });
     return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, bad: r.errors + r.non2xx + r.timeouts };
   };
-  const cases: [string, string, Record<string, string>][] = [
-    ['catalogue page (shop VM0500, page 3)', `${t.ours}/api/v2/products.json?&page=3&per_page=10display=product&&store_id=VM0500`, {}],
-    ['filtered shop page (city, area, position)', `${t.ours}/api/v2/shops.json?page=2&country_code=Pakistan&per_page=10&selected_city=Lahore&area_name=Gulberg&lat=31.5204&lng=74.3587&name=`, {}],
-    ['cart (3 open orders, 12 lines)', `${t.ours}api/v2/users/my_cart.json`, { authorization: t.token }],
-  ];
+  const bareBase = t.bare.replace(/\/bare$/, '');
 
-  console.log(`\n${connections} connections, ${duration} s per measurement, loopback\n`);
-  console.log('request                                      req/s     p50 ms  p99 ms | bare req/s  bare p99 | ratio');
+  console.log(`\n${connections} connections, ${duration} s per measurement, loopback`);
+  console.log('"same bytes": a bare route sending the measured answer\'s bytes ready-made (the cost of moving them alone)\n');
+  console.log('request                                      req/s  p50 ms  p99 ms | bare req/s  p99 | ratio   | same bytes req/s  p99 | ratio');
   await run(t.bare); // warm-up of both the client and the bare route
-  for (const [name, url, headers] of cases) {
+  for (const [i, [name, path, signedIn]] of CASES.entries()) {
+    const url = `${t.ours}${path}`;
+    const headers: Record<string, string> = signedIn ? { authorization: t.token } : {};
     await run(url, headers); // warm-up: statement cache, JIT
     const bare = await run(t.bare);
+    const same = await run(`${bareBase}/bytes${i}`);
     const ours = await run(url, headers);
-    const ratio = ours.rps / bare.rps;
-    console.log(`${name.padEnd(44)} ${ours.rps.toFixed(0).padStart(6)}  ${String(ours.p50).padStart(8)}  ${String(ours.p99).padStart(6)} | `
-      + `${bare.rps.toFixed(0).padStart(10)}  ${String(bare.p99).padStart(8)} | ${(ratio * 100).toFixed(1)} %${ours.bad ? `  (${ours.bad} failed)` : ''}`);
+    const pct = (x: number) => `${((ours.rps / x) * 100).toFixed(1)} %`.padStart(7);
+    console.log(`${name.padEnd(44)} ${ours.rps.toFixed(0).padStart(6)}  ${String(ours.p50).padStart(6)}  ${String(ours.p99).padStart(6)} | `
+      + `${bare.rps.toFixed(0).padStart(10)}  ${String(bare.p99).padStart(3)} | ${pct(bare.rps)} | `
+      + `${same.rps.toFixed(0).padStart(16)}  ${String(same.p99).padStart(3)} | ${pct(same.rps)}${ours.bad ? `  (${ours.bad} failed)` : ''}`);
   }
   child.disconnect();
 }
