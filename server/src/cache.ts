@@ -10,7 +10,10 @@ export class JsonCache {
   private readonly texts = new Map<string, Buffer>();
   private readonly versions = new Map<string, number>();
 
-  constructor(private readonly limit = 20_000) {}
+  // Whole answers assembled from record texts, keyed by their records' keys; few are kept, as they are large.
+  private readonly answers = new Map<string, Buffer>();
+
+  constructor(private readonly limit = 20_000, private readonly answerLimit = 256) {}
 
   version(subject: string): number {
     return this.versions.get(subject) ?? 0;
@@ -33,6 +36,20 @@ export class JsonCache {
       this.texts.set(key, text);
     }
     return text;
+  }
+
+  /** A ready answer, so a repeated page is sent from the same bytes without a fresh concatenation. */
+  answer(key: string, build: () => Buffer): Buffer {
+    const known = this.answers.get(key);
+    if (known !== undefined) {
+      this.answers.delete(key);
+      this.answers.set(key, known);
+      return known;
+    }
+    const made = build();
+    this.answers.set(key, made);
+    if (this.answers.size > this.answerLimit) this.answers.delete(this.answers.keys().next().value!);
+    return made;
   }
 
   put(key: string, value: unknown): Buffer {

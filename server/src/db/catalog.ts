@@ -128,7 +128,22 @@ export class CatalogRepository {
     return this.allShops;
   }
 
+  // Searches by filter; the shop list is fixed, so a result stays true. Bounded: positions vary freely.
+  private readonly shopSearches = new Map<string, ShopRow[]>();
+
   searchShops(filter: ShopFilter, limit: number, offset: number): { rows: ShopRow[]; total: number } {
+    const key = JSON.stringify([filter.name?.toLowerCase(), filter.city?.toLowerCase(), filter.area?.toLowerCase(), filter.near?.latitude, filter.near?.longitude]);
+    let hits = this.shopSearches.get(key);
+    if (!hits) {
+      hits = this.findShops(filter);
+      // Before a seed there is nothing to remember.
+      if (this.shopList().length > 0) this.shopSearches.set(key, hits);
+      if (this.shopSearches.size > 1000) this.shopSearches.delete(this.shopSearches.keys().next().value!);
+    }
+    return { rows: hits.slice(offset, offset + limit), total: hits.length };
+  }
+
+  private findShops(filter: ShopFilter): ShopRow[] {
     const name = filter.name?.toLowerCase();
     const city = filter.city?.toLowerCase();
     const area = filter.area?.toLowerCase();
@@ -139,9 +154,9 @@ export class CatalogRepository {
       const k = Math.cos((la * Math.PI) / 180);
       const ranked = hits.map(({ row }) => ({ row, d: (row.latitude - la) ** 2 + ((row.longitude - lo) * k) ** 2 }));
       ranked.sort((x, y) => x.d - y.d || x.row.id - y.row.id);
-      return { rows: ranked.slice(offset, offset + limit).map((r) => r.row), total: hits.length };
+      return ranked.map((r) => r.row);
     }
-    return { rows: hits.slice(offset, offset + limit).map((h) => h.row), total: hits.length };
+    return hits.map((h) => h.row);
   }
 
   searchProducts(filter: ProductFilter, limit: number, offset: number): { rows: ProductRow[]; total: number } {

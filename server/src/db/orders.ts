@@ -23,6 +23,9 @@ export interface ContactChange {
 export class OrdersRepository {
   private readonly s;
   private readonly q: StatementCache;
+  // Each shopper's open orders with lines, read by every cart request. Every write to orders and
+  // lines passes through here and forgets them all, as does the end of any transaction (a rollback).
+  private readonly carts = new Map<number, OrderRow[]>();
 
   constructor(private readonly db: Db) {
     this.q = new StatementCache(db);
@@ -61,7 +64,15 @@ export class OrdersRepository {
   }
 
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    try {
+      return this.db.transaction(fn)();
+    } finally {
+      this.carts.clear();
+    }
+  }
+
+  private written(): void {
+    this.carts.clear();
   }
 
   byId(id: number): OrderRow | undefined { return this.s.byId.get(id) as OrderRow | undefined; }
@@ -75,15 +86,23 @@ export class OrdersRepository {
   create(userId: number, shopId: number, number: string, token: string, email: string | null): OrderRow {
     const now = nowIso();
     const id = Number(this.s.insert.run(number, token, userId, shopId, email, now, now).lastInsertRowid);
+    this.written();
     return this.byId(id)!;
   }
 
   adopt(orderId: number, userId: number): void {
     this.s.adopt.run(userId, nowIso(), orderId);
+    this.written();
   }
 
   openOrdersWithLines(userId: number): OrderRow[] {
-    return this.s.openWithLines.all(userId) as OrderRow[];
+    let rows = this.carts.get(userId);
+    if (!rows) {
+      rows = this.s.openWithLines.all(userId) as OrderRow[];
+      this.carts.set(userId, rows);
+      if (this.carts.size > 10_000) this.carts.delete(this.carts.keys().next().value!);
+    }
+    return rows;
   }
 
   completedOrders(userId: number, shopId: number | undefined, limit: number, offset: number): { rows: OrderRow[]; total: number } {
@@ -122,35 +141,41 @@ export class OrdersRepository {
   insertLine(orderId: number, variantId: number, quantity: number, priceCents: number): LineRow {
     const id = Number(this.s.insertLine.run(orderId, variantId, quantity, priceCents, nowIso()).lastInsertRowid);
     this.s.touch.run(nowIso(), orderId);
+    this.written();
     return this.lineById(id)!;
   }
 
   updateLine(line: LineRow, quantity: number, priceCents: number): LineRow {
     this.s.updateLine.run(quantity, priceCents, line.id);
     this.s.touch.run(nowIso(), line.order_id);
+    this.written();
     return this.lineById(line.id)!;
   }
 
   deleteLine(line: LineRow): void {
     this.s.deleteLine.run(line.id);
     this.s.touch.run(nowIso(), line.order_id);
+    this.written();
   }
 
   emptyOrder(orderId: number): void {
     this.s.deleteLines.run(orderId);
     this.s.setState.run('cart', nowIso(), orderId);
+    this.written();
   }
 
-  setState(orderId: number, state: string): void { this.s.setState.run(state, nowIso(), orderId); }
-  setDeliveryMode(orderId: number, mode: string, shipCents: number): void { this.s.setDelivery.run(mode, shipCents, nowIso(), orderId); }
+  setState(orderId: number, state: string): void { this.s.setState.run(state, nowIso(), orderId); this.written(); }
+  setDeliveryMode(orderId: number, mode: string, shipCents: number): void { this.s.setDelivery.run(mode, shipCents, nowIso(), orderId); this.written(); }
 
   updateContact(orderId: number, c: ContactChange): void {
     this.s.contact.run(c.email ?? null, c.name ?? null, c.phone ?? null, c.specialInstructions ?? null, nowIso(), orderId);
+    this.written();
   }
 
   /** Marks the order completed and takes its lines out of stock; the caller checks stock first. */
   complete(order: OrderRow, lines: LineRow[], completedAt = nowIso()): void {
     for (const l of lines) this.s.takeStock.run(l.quantity, l.variant_id);
     this.s.complete.run(completedAt, completedAt, order.id);
+    this.written();
   }
 }

@@ -14,6 +14,10 @@ type Query = Record<string, string>;
 /** Products of one page with everything a product cell reads: variants, shop, like counts. */
 export function productEnvelope(repos: Repositories, cache: JsonCache, base: string, rows: ProductRow[], total: number, page: number, perPage: number): Buffer {
   const keys = rows.map((p) => cache.key(base, `p${p.id}`));
+  return cache.answer(`P|${total}|${page}|${perPage}|${keys.join(';')}`, () => buildProductEnvelope(repos, cache, base, rows, keys, total, page, perPage));
+}
+
+function buildProductEnvelope(repos: Repositories, cache: JsonCache, base: string, rows: ProductRow[], keys: string[], total: number, page: number, perPage: number): Buffer {
   const texts = keys.map((k) => cache.peek(k));
   const missing = rows.filter((_, i) => texts[i] === undefined);
   if (missing.length > 0) {
@@ -49,10 +53,15 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
     }, perPage, offset);
     const user = requester(req, repos).user;
     const base = origin(req);
-    // Shops change only with a new seed, so their texts are kept as they are.
-    const shops = rows.map((s) => cache.peek(cache.key(base, `s${s.id}`)) ?? cache.put(cache.key(base, `s${s.id}`), presentShop(base, s)));
-    const head = { ...envelope(total, rows.length, page, perPage), user_likes: user ? likes.likesOf(user.id).map(presentUserLike) : [] };
-    return sendJson(reply, jsonWithList(head, 'shops', shops));
+    // The user's likes are part of the answer: their version (bumped by a toggle) is part of its key.
+    const who = user ? `u${user.id}:${cache.version(`likes-u${user.id}`)}` : '-';
+    const key = `S|${base}|${who}|${total}|${page}|${perPage}|${rows.map((s) => s.id).join(',')}`;
+    return sendJson(reply, cache.answer(key, () => {
+      // Shops change only with a new seed, so their texts are kept as they are.
+      const shops = rows.map((s) => cache.peek(cache.key(base, `s${s.id}`)) ?? cache.put(cache.key(base, `s${s.id}`), presentShop(base, s)));
+      const head = { ...envelope(total, rows.length, page, perPage), user_likes: user ? likes.likesOf(user.id).map(presentUserLike) : [] };
+      return jsonWithList(head, 'shops', shops);
+    }));
   });
 
   app.get('/api/v2/products.json', async (req, reply) => {
@@ -101,6 +110,7 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
     if (!variant) throw notFound(`variant ${id} not found`);
     const liked = likes.toggle(user.id, variant.id);
     cache.bump(`p${variant.product_id}`);
+    cache.bump(`likes-u${user.id}`);
     return { liked, variant_id: variant.id, likes_count: likes.countsFor([variant.id]).get(variant.id) ?? 0 };
   });
 }

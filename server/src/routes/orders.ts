@@ -18,9 +18,18 @@ const STEPS = ['cart', 'address', 'delivery', 'payment', 'confirm'];
 const DELIVERY_MODES = new Set(['cod', 'pickup', 'delivery']);
 
 /** JSON texts of orders; an order's text is rebuilt after any change to it or to stock. */
-export function orderTexts(repos: Repositories, cache: JsonCache, base: string, orders: OrderRow[]): Buffer[] {
+function orderKeys(cache: JsonCache, base: string, orders: OrderRow[]): string[] {
   const stock = cache.version('stock');
-  const keys = orders.map((o) => cache.key(base, `o${o.id}`, `${stock}|${o.user_id}|${o.state}|${o.updated_at}`));
+  return orders.map((o) => cache.key(base, `o${o.id}`, `${stock}|${o.user_id}|${o.state}|${o.updated_at}`));
+}
+
+/** A list of orders as one answer; its key is made of its orders' keys, so it is as fresh as they are. */
+function orderList(repos: Repositories, cache: JsonCache, base: string, head: Record<string, unknown>, orders: OrderRow[]): Buffer {
+  const keys = orderKeys(cache, base, orders);
+  return cache.answer(`O|${JSON.stringify(head)}|${keys.join(';')}`, () => jsonWithList(head, 'orders', orderTexts(repos, cache, base, orders, keys)));
+}
+
+export function orderTexts(repos: Repositories, cache: JsonCache, base: string, orders: OrderRow[], keys = orderKeys(cache, base, orders)): Buffer[] {
   const texts = keys.map((k) => cache.peek(k));
   const missing = orders.filter((_, i) => texts[i] === undefined);
   if (missing.length === 0) return texts as Buffer[];
@@ -78,7 +87,7 @@ export function orderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): 
     // Before its guest session arrives the app may already ask: nothing is in no one's cart.
     if (!who.user && !who.staleToken) return { orders: [] };
     const user = requireUser(req, repos);
-    return sendJson(reply, jsonWithList({}, 'orders', orderTexts(repos, cache, origin(req), orders.openOrdersWithLines(user.id))));
+    return sendJson(reply, orderList(repos, cache, origin(req), {}, orders.openOrdersWithLines(user.id)));
   });
 
   const history = (req: FastifyRequest, reply: FastifyReply, shopId: number | undefined) => {
@@ -86,7 +95,7 @@ export function orderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): 
     const q = req.query as Record<string, string>;
     const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 25);
     const { rows, total } = orders.completedOrders(user.id, shopId, perPage, offset);
-    return sendJson(reply, jsonWithList(envelope(total, rows.length, page, perPage), 'orders', orderTexts(repos, cache, origin(req), rows)));
+    return sendJson(reply, orderList(repos, cache, origin(req), envelope(total, rows.length, page, perPage), rows));
   };
 
   app.get('/api/v2/orders.json', async (req, reply) => history(req, reply, undefined));
