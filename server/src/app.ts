@@ -73,9 +73,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   // The cart's delivery request sends no content type; a body without one is read as JSON all the same.
-  app.addHook('onRequest', async (req) => {
+  // A callback hook: an async one costs a promise on every request.
+  app.addHook('onRequest', (req, _reply, done) => {
     const type = req.headers['content-type'];
     if (type === undefined || type.trim() === '') req.headers['content-type'] = 'application/json';
+    done();
   });
 
   const allowed = new Set(options.corsOrigins ?? []);

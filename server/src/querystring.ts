@@ -18,6 +18,8 @@ export function parseQuery(query: string): Record<string, string> {
 }
 
 function decode(s: string): string {
+  // Most keys and values hold nothing to decode.
+  if (!s.includes('%') && !s.includes('+')) return s;
   const plus = s.replace(/\+/g, ' ');
   try {
     return decodeURIComponent(plus);
