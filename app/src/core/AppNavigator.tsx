@@ -76,6 +76,11 @@ export function AppNavigator() {
       reset: (name, params) =>
         whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }))),
       canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+      currentRoute: () => {
+        if (!navigationRef.isReady()) return undefined;
+        const route = navigationRef.getCurrentRoute() as { name?: string } | undefined;
+        return route?.name as RouteName | undefined;
+      },
     });
     return () => attachNavigator(null);
   }, []);

@@ -30,6 +30,8 @@ export interface Navigator {
   /** Clears the whole stack and shows `name` alone. */
   reset(name: RouteName, params?: RouteParams): void;
   canGoBack(): boolean;
+  /** The screen on top of the stack, when the navigator can tell. */
+  currentRoute?(): RouteName | undefined;
 }
 
 let current: Navigator | null = null;
@@ -43,10 +45,18 @@ function target(): Navigator {
   return current;
 }
 
-export const navigation: Navigator = {
+export const navigation: Navigator & { backFrom(name: RouteName): void } = {
   push: (name, params) => target().push(name, params),
   replace: (name, params) => target().replace(name, params),
   back: () => target().back(),
   reset: (name, params) => target().reset(name, params),
   canGoBack: () => current?.canGoBack() ?? false,
+  /**
+   * Closes `name` when it is still the top screen. A request that finishes after the
+   * shopper already left that screen must not close the one beneath it.
+   */
+  backFrom: (name: RouteName) => {
+    const top = current?.currentRoute?.();
+    if (top === undefined || top === name) target().back();
+  },
 };

@@ -149,7 +149,7 @@ export class ForgotPasswordController {
         return;
       }
       CustomSnackbar.showSnackbar('', SnackbarType.success, 'successfully sent email please check');
-      navigation.back();
+      navigation.backFrom('ForgotPassword');
     } catch (error) {
       runInAction(() => (this.busy = false));
       log('what is in catch: ' + String(error));

@@ -237,7 +237,7 @@ export class ProfileController implements Controller {
         this.showSavedProfile(body);
         this.isLoading = false;
       });
-      navigation.back();
+      navigation.backFrom('EditProfile');
       return 'saved';
     } catch (error) {
       log('error in updating profile: ' + String(error));

@@ -87,7 +87,7 @@ export class RegisterController {
         'Success',
       );
       log(JSON.stringify(redactSecrets(answer)));
-      navigation.back();
+      navigation.backFrom('RegisterPage');
     } catch (error) {
       log('what is in catch: ' + String(error));
       CustomSnackbar.showSnackbar('', SnackbarType.failure, String(error));

@@ -7,8 +7,9 @@ export interface NavigationCall {
 }
 
 /** Records what controllers ask of the navigation stack. */
-export const recordingNavigator: Navigator & { calls: NavigationCall[] } = {
+export const recordingNavigator: Navigator & { calls: NavigationCall[]; top?: RouteName } = {
   calls: [],
+  top: undefined,
   push(name, params) {
     this.calls.push({ action: 'push', name, params });
   },
@@ -23,5 +24,8 @@ export const recordingNavigator: Navigator & { calls: NavigationCall[] } = {
   },
   canGoBack() {
     return false;
+  },
+  currentRoute() {
+    return this.top;
   },
 };

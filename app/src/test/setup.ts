@@ -13,6 +13,7 @@ beforeEach(() => {
   setIsGuest(false);
   attachNavigator(recordingNavigator);
   recordingNavigator.calls.length = 0;
+  recordingNavigator.top = undefined;
 });
 
 afterEach(() => {
