@@ -3,6 +3,7 @@ import { log } from '../core/log';
 import type { Controller } from '../core/registry';
 import { isInStock, Product, type Products } from '../models/Product';
 import { ApiProvider } from '../services/ApiProvider';
+import { CustomException } from '../services/CustomException';
 
 /** Pause after the last keystroke before a search goes out. */
 export const SEARCH_DELAY_MS = 400;
@@ -18,6 +19,11 @@ export function productsQuery(page: number, keywords = ''): string {
   );
 }
 
+/** Which kind of load failed: the plain list or a keyword search. */
+export type ProductsFailure = 'list' | 'search';
+
+const isTimeOut = (error: unknown) => error instanceof Error && !(error instanceof CustomException) && error.message === 'timeout';
+
 export class ProductsController implements Controller {
   productsResponse = new Product();
   products: Products[] = [];
@@ -27,10 +33,13 @@ export class ProductsController implements Controller {
   keyword = '';
   /** Keywords of the answer on screen; empty for the plain list. */
   shownKeyword = '';
+  /** The latest load failed (not by time-out, which has its own dialog); the list on screen is older. */
+  failure: ProductsFailure | null = null;
 
   /** Raised by every load; an answer is applied only if no newer load started after it. */
   private generation = 0;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private latest: { page: number; keywords: string; replace: boolean } = { page: 1, keywords: '', replace: false };
 
   constructor() {
     makeObservable(this, {
@@ -38,6 +47,7 @@ export class ProductsController implements Controller {
       isLoading: observable,
       keyword: observable,
       shownKeyword: observable,
+      failure: observable,
     });
   }
 
@@ -72,8 +82,15 @@ export class ProductsController implements Controller {
     await this.load(1, text.trim(), true);
   }
 
+  /** Repeats the latest query, the one the failure is about. */
+  async retry(): Promise<void> {
+    const { page, keywords, replace } = this.latest;
+    await this.load(page, keywords, replace);
+  }
+
   private async load(page: number, keywords: string, replace: boolean): Promise<void> {
     const generation = ++this.generation;
+    this.latest = { page, keywords, replace };
     runInAction(() => (this.isLoading = true));
     try {
       const answer = await new ApiProvider().getWithAuth(productsQuery(page, keywords), {
@@ -100,10 +117,17 @@ export class ProductsController implements Controller {
           this.inStock.push(...envelope.products.map(isInStock));
         }
         this.shownKeyword = keywords;
+        this.failure = null;
       });
     } catch (error) {
       log('what is in catch: ' + String(error));
-      if (generation === this.generation) runInAction(() => (this.isLoading = false));
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        this.isLoading = false;
+        // The time-out dialog already says so and offers "Try Again".
+        if (isTimeOut(error)) this.failure = null;
+        else this.failure = keywords === '' ? 'list' : 'search';
+      });
     }
   }
 }

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/useController';
@@ -53,7 +54,20 @@ const Body = observer(function Body({ controller }: { controller: ProductsContro
       </View>
     );
   }
-  return <ProductsGrid controller={controller} />;
+  if (!controller.failure) return <ProductsGrid controller={controller} />;
+  // The older list stays, under a word that it is not the answer to the latest query.
+  const empty = controller.products.length === 0;
+  return (
+    <View style={styles.root}>
+      <View style={[styles.failure, empty && styles.failureAlone]} testID="products-load-failed">
+        <Text style={styles.failureText}>{controller.failure === 'search' ? 'The search could not be completed.' : 'Products could not be loaded.'}</Text>
+        <Button mode="contained" buttonColor={Colors.homePrimaryColor} onPress={() => void controller.retry()} testID="products-retry">
+          Retry
+        </Button>
+      </View>
+      {empty ? null : <ProductsGrid controller={controller} />}
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({
@@ -73,4 +87,7 @@ const styles = StyleSheet.create({
   divider: { width: 1, height: 28, backgroundColor: Colors.greyColor },
   filterButton: { width: 52, height: 50, alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingBottom: 16 },
+  failureAlone: { flex: 1, justifyContent: 'center', gap: 16 },
+  failureText: { fontSize: 16, color: Colors.black70, textAlign: 'center' },
 });

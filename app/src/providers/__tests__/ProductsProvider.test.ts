@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { configureSettings, settings } from '../../config/settings';
 import { feedback } from '../../core/feedback';
@@ -55,16 +56,57 @@ describe('ProductsController', () => {
     expect(controller.inStock).toEqual([false]);
   });
 
-  it('keeps its list and stops the spinner when a request fails', async () => {
-    let fail = false;
-    server = await startScriptedServer((_req, res) => (fail ? json(res, 500, 'oops') : json(res, 200, envelope(product('Milk', true)))));
+  type Failing = (res: ServerResponse) => void;
+  it.each<{ what: string; fail: Failing }>([
+    { what: 'a dropped connection', fail: (res) => res.socket?.destroy() },
+    { what: 'a 500', fail: (res) => json(res, 500, 'oops') },
+    { what: 'an unreadable answer', fail: (res) => json(res, 200, '{"products": [') },
+  ])('after $what, a search keeps the list and says so; Retry repeats it and clears the word', async ({ fail }) => {
+    let failing = false;
+    server = await startScriptedServer((req, res) => {
+      if (failing) return fail(res);
+      json(res, 200, envelope(product(keywordsOf(req.url) === 'tea' ? 'Tea' : 'Milk', true)));
+    });
     const controller = registry.put(ProductsController, () => new ProductsController());
     await untilLoaded(controller);
-    fail = true;
+    expect(controller.failure).toBeNull();
+
+    failing = true;
     await controller.searchProducts('tea');
     expect(controller.isLoading).toBe(false);
     expect(names(controller)).toEqual(['Milk']);
     expect(controller.shownKeyword).toBe('');
+    expect(controller.failure).toBe('search');
+
+    failing = false;
+    await controller.retry();
+    expect(keywordsOf(server.requests.at(-1)?.url ?? '')).toBe('tea');
+    expect(names(controller)).toEqual(['Tea']);
+    expect(controller.failure).toBeNull();
+  });
+
+  it('a failed first load says the products could not be loaded', async () => {
+    server = await startScriptedServer((_req, res) => json(res, 503, 'busy'));
+    const controller = registry.put(ProductsController, () => new ProductsController());
+    await untilLoaded(controller);
+    expect(controller.products).toEqual([]);
+    expect(controller.failure).toBe('list');
+  });
+
+  it('an older search failing after a newer one succeeded leaves no failure', async () => {
+    server = await startScriptedServer((req, res) => {
+      if (keywordsOf(req.url) === 'ap') setTimeout(() => json(res, 500, 'late'), 300);
+      else json(res, 200, envelope(product(`for ${keywordsOf(req.url) ?? ''}`, true)));
+    });
+    const controller = registry.put(ProductsController, () => new ProductsController());
+    await untilLoaded(controller);
+
+    const slow = controller.searchProducts('ap');
+    await new Promise((r) => setTimeout(r, 50));
+    await controller.searchProducts('apple');
+    await slow;
+    expect(names(controller)).toEqual(['for apple']);
+    expect(controller.failure).toBeNull();
   });
 
   it('searches after a pause in typing, percent-encoded, and empty text returns to the first query', async () => {
@@ -132,6 +174,7 @@ describe('ProductsController', () => {
       await untilLoaded(controller);
       const dialog = feedback.topmostDialog;
       expect(dialog?.kind).toBe('timeout');
+      expect(controller.failure).toBeNull();
       if (dialog?.kind === 'timeout') dialog.onTryAgain();
       await new Promise((r) => setTimeout(r, 1300));
       await untilLoaded(controller);
