@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
+import { theme } from './core/theme';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { getLocales } from 'expo-localization';
 import { AppNavigator } from './core/AppNavigator';
@@ -15,33 +16,7 @@ export { getIsGuest, setIsGuest } from './core/session';
 
 export const APP_TITLE = 'Velmora.pk';
 
-export const theme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: Colors.homePrimaryColor,
-    background: Colors.whiteColor,
-    surface: Colors.whiteColor,
-  },
-};
-
-/** Text styles of the theme; screens take them from here. */
-export const textStyles = {
-  headline1: { color: '#000000', fontSize: 17, fontWeight: '700' as const },
-  headline2: { color: Colors.homePrimaryColor, fontSize: 22, fontWeight: '700' as const },
-  headline3: { color: Colors.homePrimaryColor, fontSize: 28, fontWeight: '700' as const },
-  subtitle1: { color: '#000000', fontSize: 16, fontWeight: '400' as const },
-  subtitle2: { color: '#000000', fontSize: 14, fontWeight: '400' as const },
-  bodyText1: { color: '#000000', fontSize: 12, fontWeight: '400' as const },
-};
-
-export const cardStyle = {
-  elevation: 5,
-  borderRadius: 20,
-  borderWidth: 0.5,
-  borderColor: '#D6D6D6',
-  backgroundColor: '#FFFFFF',
-};
+export { theme, textStyles, cardStyle } from './core/theme';
 
 /** The app object: theme, locale, safe area, screens and the feedback layer. */
 export function Main() {

@@ -9,6 +9,7 @@ import { ProductsController } from '../../providers/ProductsProvider';
 import { Colors } from '../../utils/Colors';
 import { CartButton, SideDrawer } from '../Home/Home';
 import { SideMenu } from '../Sidebar/SideMenu';
+import { appBarStyle } from '../../core/theme';
 import { FavProductsGrid } from './FavProductsGrid';
 
 /** Every liked product across all shops; the side menu opens it as the only screen. */
@@ -49,18 +50,7 @@ const Body = observer(function Body({ controller }: { controller: FavoriteContro
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.whiteColor },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.whiteColor,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 2,
-  },
+  appBar: appBarStyle,
   action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#000000' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

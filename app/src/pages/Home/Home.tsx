@@ -13,6 +13,7 @@ import { ProductsPage } from '../Products/ProductsPage';
 import { Scanner } from '../scanner/Scanner';
 import { CartPage } from '../CartPage/CartPage';
 import { SideMenu } from '../Sidebar/SideMenu';
+import { appBarStyle } from '../../core/theme';
 import { homeDialogs } from './homeDialogs';
 
 export const TABS = [
@@ -164,18 +165,7 @@ export function SideDrawer({ open, onClose, children }: { open: boolean; onClose
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.whiteColor },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.whiteColor,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 2,
-  },
+  appBar: appBarStyle,
   menuButton: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   logoBox: { flex: 1, justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },

@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { cardStyle, textStyles } from '../../main';
+import { cardStyle, textStyles } from '../../core/theme';
 import type { ShopsModelShops } from '../../models/Shop';
 import type { ShopsPageController } from '../../providers/ShopsProvider';
 import { Colors } from '../../utils/Colors';
