@@ -60,10 +60,8 @@ export function shopAddress(shop: ShopRow) {
   };
 }
 
-/** One shop as the shop list sends it. */
-export function presentShop(origin: string, shop: ShopRow) {
-  const l = logos(origin, shop);
-  const open = shop.always_closed === 0;
+/** The leading keys that the listed shop and the shop riding along with a product share, in their order. */
+function shopHeading(origin: string, shop: ShopRow, l: ReturnType<typeof logos>) {
   return {
     id: shop.id,
     banner: pictureUrl(origin, 'shop', shop.id, 'banner'),
@@ -81,6 +79,15 @@ export function presentShop(origin: string, shop: ShopRow) {
     url: `https://${shop.slug}.velmora.pk`,
     shop_type_label: shop.shop_type_label,
     is_google_ad_friendly: false,
+  };
+}
+
+/** One shop as the shop list sends it. */
+export function presentShop(origin: string, shop: ShopRow) {
+  const l = logos(origin, shop);
+  const open = shop.always_closed === 0;
+  return {
+    ...shopHeading(origin, shop, l),
     banner_main: pictureUrl(origin, 'shop', shop.id, 'banner_main'),
     banner_phone: pictureUrl(origin, 'shop', shop.id, 'banner_phone'),
     banner_show: pictureUrl(origin, 'shop', shop.id, 'banner_show'),
@@ -146,22 +153,7 @@ export function presentUserLike(like: LikeRow) {
 export function presentProductShop(origin: string, shop: ShopRow) {
   const l = logos(origin, shop);
   return {
-    id: shop.id,
-    banner: pictureUrl(origin, 'shop', shop.id, 'banner'),
-    logo: l.logo_medium,
-    slug: shop.slug,
-    phone_number: shop.phone,
-    shop_type: shop.shop_type,
-    email: shop.email,
-    minimum_delivery: amount(shop.minimum_delivery_cents),
-    max_distance: String(shop.max_distance_km),
-    store_id: shop.store_id,
-    description: shop.description,
-    name: shop.name,
-    domain: `${shop.slug}.velmora.pk`,
-    url: `https://${shop.slug}.velmora.pk`,
-    shop_type_label: shop.shop_type_label,
-    is_google_ad_friendly: false,
+    ...shopHeading(origin, shop, l),
     ...l,
     is_destroyed: false,
     likes: shop.likes,
