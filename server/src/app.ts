@@ -11,6 +11,7 @@ import { parseQuery } from './querystring.js';
 import { accountRoutes } from './routes/accounts.js';
 import { catalogRoutes } from './routes/catalog.js';
 import { orderRoutes } from './routes/orders.js';
+import { reorderRoutes } from './routes/reorders.js';
 import { siteRoutes } from './routes/site.js';
 
 export interface AppOptions {
@@ -106,6 +107,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     accountRoutes(scope, deps);
     catalogRoutes(scope, deps);
     orderRoutes(scope, deps);
+    reorderRoutes(scope, deps);
     siteRoutes(scope, deps);
   });
 

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp, safeLogger } from './app.js';
-import { openDatabase } from './db/index.js';
+import { openDatabase, type Db } from './db/index.js';
 import { isSeeded } from './db/index.js';
 import { DEFAULT_SEED, seedDatabase, type SeedOptions } from './seed/generate.js';
 
@@ -10,6 +10,8 @@ export interface TestServer {
   /** Ends with "/", as the app's base URL does. */
   baseUrl: string;
   port: number;
+  /** The server's own database, for a test that must change what no request changes (stock, a withdrawn item). */
+  db: Db;
   close(): Promise<void>;
 }
 
@@ -44,6 +46,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   return {
     baseUrl: `http://127.0.0.1:${port}/`,
     port,
+    db,
     async close() {
       await app.close();
       db.close();

@@ -18,7 +18,7 @@ export interface ProductRow {
 export interface VariantRow {
   id: number; product_id: number; is_master: number; sku: string; upc: string; options_text: string;
   option_values: string; weight: string; price_cents: number; stock: number; track_inventory: number;
-  position: number;
+  position: number; discontinue_on: string | null;
 }
 
 const SHOP_SELECT = `SELECT s.*, a.name AS area_name, c.id AS city_id, c.name AS city_name, c.state_name AS state_name

@@ -13,9 +13,17 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA_SQL);
+  addMissingColumns(db);
   // A file seeded before the word index existed gets it now.
   if (isSeeded(db) && !db.prepare("SELECT 1 FROM meta WHERE key = 'search_index'").get()) rebuildSearchIndex(db);
   return db;
+}
+
+/** Columns added since a file was first made; CREATE TABLE IF NOT EXISTS leaves an old table as it was. */
+function addMissingColumns(db: Db): void {
+  const has = (table: string, column: string) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
+  if (!has('variants', 'discontinue_on')) db.exec('ALTER TABLE variants ADD COLUMN discontinue_on TEXT');
 }
 
 /** Fills the word index from the products table; run after the catalogue is written. */

@@ -3,6 +3,7 @@ import { AccountsRepository } from './accounts.js';
 import { CatalogRepository } from './catalog.js';
 import { LikesRepository } from './likes.js';
 import { OrdersRepository } from './orders.js';
+import { ReordersRepository } from './reorders.js';
 
 export interface Repositories {
   db: Db;
@@ -10,6 +11,7 @@ export interface Repositories {
   accounts: AccountsRepository;
   orders: OrdersRepository;
   likes: LikesRepository;
+  reorders: ReordersRepository;
 }
 
 export function repositories(db: Db): Repositories {
@@ -19,6 +21,7 @@ export function repositories(db: Db): Repositories {
     accounts: new AccountsRepository(db),
     orders: new OrdersRepository(db),
     likes: new LikesRepository(db),
+    reorders: new ReordersRepository(db),
   };
 }
 

@@ -71,7 +71,9 @@ CREATE TABLE IF NOT EXISTS variants (
   price_cents INTEGER NOT NULL,
   stock INTEGER NOT NULL,
   track_inventory INTEGER NOT NULL,
-  position INTEGER NOT NULL
+  position INTEGER NOT NULL,
+  -- from this time on the shop no longer sells it; null while it is sold
+  discontinue_on TEXT
 );
 CREATE INDEX IF NOT EXISTS variants_product ON variants(product_id, is_master, position);
 CREATE TABLE IF NOT EXISTS users (
@@ -132,4 +134,14 @@ CREATE TABLE IF NOT EXISTS likes (
   UNIQUE (user_id, variant_id)
 );
 CREATE INDEX IF NOT EXISTS likes_variant ON likes(variant_id);
+-- what an "order again" request did, by the key the client sent with it, so a retry repeats the answer, not the adding
+CREATE TABLE IF NOT EXISTS reorders (
+  source_order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  request_key TEXT NOT NULL,
+  target_order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  outcome TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (source_order_id, request_key)
+);
+CREATE INDEX IF NOT EXISTS reorders_age ON reorders(created_at);
 `;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Repositories } from '../db/index.js';
 import type { OrderRow } from '../db/orders.js';
+import type { UserRow } from '../db/accounts.js';
 import { COMPLETED } from '../db/orders.js';
 import type { VariantRow } from '../db/catalog.js';
 import { badRequest, notFound, unprocessable } from '../errors.js';
@@ -9,10 +10,11 @@ import { origin, ownOrder, requester, requireUser } from '../context.js';
 import { addLineBody, changeLineBody, orderWriteBody, parseBody } from '../schemas/bodies.js';
 import { envelope, leadingInt, paging, text } from '../schemas/common.js';
 import { presentLine, presentOrder } from '../schemas/orders.js';
+import { stillSold } from '../schemas/products.js';
 import type { RouteDeps } from './types.js';
 import { jsonWithList, sendJson, type JsonCache } from '../cache.js';
 
-const MAX_QUANTITY = 999;
+export const MAX_QUANTITY = 999;
 /** States an open order passes through; the client may echo any of them back without effect. */
 const STEPS = ['cart', 'address', 'delivery', 'payment', 'confirm'];
 const DELIVERY_MODES = new Set(['cod', 'pickup', 'delivery']);
@@ -56,6 +58,15 @@ function checkStock(v: VariantRow, quantity: number, name: string): void {
   }
 }
 
+/** The shopper's open order at the shop, made when there is none; call inside a transaction. */
+export function openOrderOf({ orders }: Repositories, user: UserRow, shopId: number): OrderRow {
+  const open = orders.openOrderAt(user.id, shopId);
+  if (open) return open;
+  let number = newOrderNumber();
+  while (orders.byNumber(number)) number = newOrderNumber();
+  return orders.create(user.id, shopId, number, newToken(), user.is_guest ? null : user.email);
+}
+
 export function orderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): void {
   const { orders, catalog } = repos;
   const one = (req: FastifyRequest, reply: FastifyReply, order: OrderRow) =>
@@ -72,13 +83,7 @@ export function orderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): 
     const { shop: key } = req.params as { shop: string };
     const shop = catalog.findShop(key);
     if (!shop) throw notFound(`shop ${key} not found`);
-    const order = orders.transaction(() => {
-      const open = orders.openOrderAt(user.id, shop.id);
-      if (open) return open;
-      let number = newOrderNumber();
-      while (orders.byNumber(number)) number = newOrderNumber();
-      return orders.create(user.id, shop.id, number, newToken(), user.is_guest ? null : user.email);
-    });
+    const order = orders.transaction(() => openOrderOf(repos, user, shop.id));
     return one(req, reply, order);
   });
 
@@ -128,6 +133,7 @@ export function orderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): 
         throw unprocessable(`order ${number}: variant ${given.variant_id} is not sold by this shop`);
       }
       if (variant.is_master === 1) throw unprocessable(`order ${number}: variant ${variant.id} is not sold on its own; choose one of its options`);
+      if (!stillSold(variant)) throw unprocessable(`order ${number}: ${product.name} is no longer sold`);
       const existing = orders.lineOfVariant(order.id, variant.id);
       const quantity = (existing?.quantity ?? 0) + add;
       if (quantity > MAX_QUANTITY) throw unprocessable(`order ${number}: at most ${MAX_QUANTITY} of one item`);

@@ -11,6 +11,11 @@ export function inStock(v: VariantRow): boolean {
   return v.stock > 0;
 }
 
+/** Whether the shop still sells the variant at the given time (ISO texts compare in time order). */
+export function stillSold(v: VariantRow, now = new Date().toISOString()): boolean {
+  return v.discontinue_on === null || v.discontinue_on > now;
+}
+
 function optionValues(v: VariantRow) {
   const list = JSON.parse(v.option_values) as StoredOptionValue[];
   return list.map((o) => ({
@@ -38,7 +43,7 @@ export function shopVariantPrice(v: VariantRow, shop: ShopRow) {
     variant_id: v.id,
     track_inventory: v.track_inventory === 1,
     available_on: null,
-    discontinue_on: null,
+    discontinue_on: v.discontinue_on,
     options_text: v.options_text,
     weighted_ratio: 1,
     is_weighted: false,
@@ -46,7 +51,7 @@ export function shopVariantPrice(v: VariantRow, shop: ShopRow) {
     store_code: shop.code,
     in_stock: inStock(v),
     is_backorderable: false,
-    is_orderable: inStock(v),
+    is_orderable: inStock(v) && stillSold(v),
     total_on_hand: v.stock,
   };
 }
