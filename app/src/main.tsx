@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { theme } from './core/theme';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { getLocales } from 'expo-localization';
-import { AppNavigator } from './core/AppNavigator';
+import { AppNavigator } from './AppNavigator';
 import { FeedbackHost } from './core/FeedbackHost';
 import { initLocalization } from './core/i18n';
 import { log } from './core/log';

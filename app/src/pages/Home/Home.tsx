@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
@@ -9,12 +9,15 @@ import { HomeController } from '../../providers/HomeProvider';
 import { AppBarLogo } from '../../custom_widgets/AppBarLogo';
 import { Colors } from '../../utils/Colors';
 import { ShopsPage } from '../ShopsPage/ShopsPage';
-import { ProductsPage } from '../Products/ProductsPage';
-import { Scanner } from '../scanner/Scanner';
-import { CartPage } from '../CartPage/CartPage';
 import { SideMenu } from '../Sidebar/SideMenu';
 import { appBarStyle } from '../../core/theme';
 import { homeDialogs } from './homeDialogs';
+import { lazyScreen, preloadWhenIdle } from '../../core/lazyScreen';
+
+// The shops tab is the first screen; the other tabs (the scanner with its decoder above all) load on demand.
+const ProductsPage = lazyScreen(() => import('../Products/ProductsPage').then((m) => m.ProductsPage));
+const Scanner = lazyScreen(() => import('../scanner/Scanner').then((m) => m.Scanner));
+const CartPage = lazyScreen(() => import('../CartPage/CartPage').then((m) => m.CartPage));
 
 export const TABS = [
   { label: 'Stores', icon: 'storefront-outline' },
@@ -30,6 +33,7 @@ export function Home() {
 
 const Screen = observer(function Screen({ controller }: { controller: HomeController }) {
   const [menuOpen, setMenuOpen] = useState(false);
+  useEffect(() => preloadWhenIdle(), []);
   return (
     <View style={styles.root} testID="home">
       <HomeAppBar controller={controller} onOpenMenu={() => setMenuOpen(true)} />
