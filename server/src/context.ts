@@ -73,12 +73,17 @@ export function requireAccount(req: FastifyRequest, repos: Repositories): UserRo
 export function ownOrder(req: FastifyRequest, repos: Repositories, number: string): OrderRow {
   const who = requester(req, repos);
   const order = repos.orders.byNumber(number);
-  const mine = !!order && ((who.user && order.user_id === who.user.id) || (who.guestToken !== undefined && who.guestToken === order.token));
+  const mine = !!order && ((who.user && order.user_id === who.user.id) || (who.guestToken !== undefined && who.guestToken === order.token && ownedByGuest(repos, order)));
   if (!order || !mine) {
     if (!who.user && !who.guestToken) throw unauthorized(who.staleToken ? 'the session has ended; sign in again' : undefined);
     throw notFound(`order ${number} not found`);
   }
   return order;
+}
+
+/** An order token stands in for a session only on a guest's order; a shopper's own order needs the shopper's bearer token. */
+function ownedByGuest(repos: Repositories, order: OrderRow): boolean {
+  return repos.accounts.userById(order.user_id)?.is_guest === 1;
 }
 
 export function origin(req: FastifyRequest): string {

@@ -59,6 +59,46 @@ describe("another shopper's order", () => {
   });
 });
 
+describe("the order token of a signed-in shopper's order", () => {
+  let number: string;
+  let token: string;
+  let lineId: number;
+  beforeAll(async () => {
+    const owner = shopper();
+    await owner.signIn();
+    const order = await owner.currentOrder('VM0005');
+    ({ number, token } = order);
+    lineId = (await owner.addLine(number, (await sellableVariant(owner, 'VM0005', 0)).id)).body.id;
+  });
+
+  const attempts: [string, string, (n: string) => string, unknown][] = [
+    ['read it', 'GET', (n) => `api/v2/orders/${n}.json`, undefined],
+    ['change its e-mail', 'PUT', (n) => `api/v2/orders/${n}.json`, { email: 'mallory@example.pk' }],
+    ['add a line', 'POST', (n) => `api/v2/orders/${n}/line_items.json`, { line_item: { variant_id: 2, weighted_quantity: 1 } }],
+    ['change a line', 'PUT', (n) => `/api/v2/orders/${n}/line_items/${lineId}.json`, { line_item: { weighted_quantity: 5 } }],
+    ['place it', 'PUT', (n) => `api/v2/orders/${n}.json`, { state: 'completed' }],
+  ];
+
+  it.each(attempts)('does not let an outsider %s, with or without a guest session', async (_, method, path, body) => {
+    const bare = shopper();
+    bare.guestToken = token;
+    const guest = await shopper().asGuest();
+    guest.guestToken = token;
+    for (const outsider of [bare, guest]) expect((await outsider.send(method, path(number), body)).status).toBeGreaterThanOrEqual(401);
+    const owner = shopper();
+    await owner.signIn();
+    expect((await owner.get(`api/v2/orders/${number}.json`)).body).toMatchObject({ state: 'cart', total_quantity: 1, email: DEMO_USER.email });
+  });
+
+  it("still lets a guest's own order token stand in for its session", async () => {
+    const guest = await shopper().asGuest();
+    const order = await guest.currentOrder('VM0005');
+    const bare = shopper();
+    bare.guestToken = order.token;
+    expect((await bare.get(`api/v2/orders/${order.number}.json`)).status).toBe(200);
+  });
+});
+
 describe('accounts', () => {
   it.each([
     ['GET', undefined],

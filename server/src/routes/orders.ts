@@ -46,8 +46,12 @@ export function orderTexts(repos: Repositories, cache: JsonCache, base: string, 
   return texts as Buffer[];
 }
 
-function wholeQuantity(value: number, what: string): number {
-  if (!Number.isFinite(value) || !Number.isInteger(value)) throw badRequest(`${what}: must be a whole number, got ${value}`);
+/** A count as the client sends it: a number or its decimal text. Anything else, a fraction or a count out of bounds is refused. */
+function wholeQuantity(given: unknown, what: string): number {
+  const value = typeof given === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(given) ? Number(given) : given;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw unprocessable(`${what}: must be a whole number, got ${JSON.stringify(given) ?? 'nothing'}`);
+  }
   if (value < 1 || value > MAX_QUANTITY) throw unprocessable(`${what}: must be between 1 and ${MAX_QUANTITY}, got ${value}`);
   return value;
 }
@@ -125,7 +129,7 @@ export function orderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): 
     if (given.order_number && given.order_number !== number) {
       throw badRequest(`order ${number}: the line names another order (${given.order_number})`);
     }
-    const add = wholeQuantity(Math.max(1, Math.round(given.weighted_quantity ?? 1)), 'line_item.weighted_quantity');
+    const add = wholeQuantity(given.weighted_quantity, 'line_item.weighted_quantity');
     const line = orders.transaction(() => {
       const variant = catalog.variantById(given.variant_id);
       const product = variant && catalog.productById(variant.product_id);

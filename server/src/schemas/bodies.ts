@@ -9,18 +9,33 @@ export function parseBody<T extends z.ZodType>(schema: T, body: unknown, what: s
   return result.data;
 }
 
-const text = (max: number) => z.string().trim().max(max);
-const email = z.string().trim().toLowerCase().pipe(z.email({ message: 'not an email address' })).pipe(z.string().max(254));
+// Lone surrogates are not Unicode; U+FFFD is what bytes that were not UTF-8 became when the body was read;
+// U+FFFE and U+FFFF are not characters. None of them, nor a control character, belongs in a stored text.
+const NOT_UNICODE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]|[\ufffd\ufffe\uffff]/;
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL_BUT_LINE_BREAKS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+
+/** A text as given (passwords) or trimmed first, so a pasted trailing line break is not held against it. */
+function cleanString({ lines = false, trim = false } = {}) {
+  const control = lines ? CONTROL_BUT_LINE_BREAKS : CONTROL;
+  return (trim ? z.string().trim() : z.string()).superRefine((value, ctx) => {
+    if (NOT_UNICODE.test(value)) ctx.addIssue({ code: 'custom', message: 'is not valid Unicode text' });
+    else if (control.test(value)) ctx.addIssue({ code: 'custom', message: 'holds a control character' });
+  });
+}
+
+const text = (max: number) => cleanString({ trim: true }).max(max);
+const email = cleanString({ trim: true }).toLowerCase().pipe(z.email({ message: 'not an email address' })).pipe(z.string().max(254));
 
 export const loginBody = z.object({
-  spree_user: z.object({ email: text(254).min(1), password: z.string().min(1).max(200) }),
+  spree_user: z.object({ email: text(254).min(1), password: cleanString().min(1).max(200) }),
 });
 
 export const registerBody = z.object({
   spree_user: z.object({
     email,
-    password: z.string().min(6, 'at least 6 characters').max(200),
-    password_confirmation: z.string().max(200),
+    password: cleanString().min(6, 'at least 6 characters').max(200),
+    password_confirmation: cleanString().max(200),
     first_name: text(100).min(1),
     last_name: text(100).default(''),
     phone: text(40).default(''),
@@ -33,33 +48,34 @@ export const profileBody = z.object({
   email: email.optional(),
   first_name: text(100).min(1).optional(),
   last_name: text(100).nullish(),
-  phone_numbers: z.array(z.string().trim().max(40).nullable()).nullish(),
+  phone_numbers: z.array(text(40).nullable()).nullish(),
   ship_address: z.object({ address1: text(200).nullish(), address2: text(200).nullish() }).passthrough().nullish(),
 }).passthrough();
 
 export const passwordBody = z.object({
   user: z.object({
-    password: z.string().min(6, 'at least 6 characters').max(200),
-    password_confirmation: z.string().max(200),
-    password_old: z.string().max(200),
+    password: cleanString().min(6, 'at least 6 characters').max(200),
+    password_confirmation: cleanString().max(200),
+    password_old: cleanString().max(200),
   }),
 });
 
-const count = z.union([z.number(), z.string().regex(/^\s*\d+(\.\d+)?\s*$/).transform(Number)]);
+// Quantities are read as given and judged by the route, so adding and changing a line refuse alike (422).
+const count = z.unknown().optional();
 const id = z.union([z.number().int().positive(), z.string().regex(/^\d{1,15}$/).transform(Number)]);
 
 export const addLineBody = z.object({
   line_item: z.object({
-    order_number: z.string().max(40).nullish(),
+    order_number: text(40).nullish(),
     variant_id: id,
-    weighted_quantity: count.nullish(),
+    weighted_quantity: count,
   }),
 });
 
 export const changeLineBody = z.object({
   line_item: z.object({
     id: id.nullish(),
-    order_number: z.string().max(40).nullish(),
+    order_number: text(40).nullish(),
     variant_id: id.nullish(),
     weighted_quantity: count,
   }).passthrough(),
@@ -67,7 +83,7 @@ export const changeLineBody = z.object({
 
 /** The whole order as the client writes it back; only the members a shopper may change are read. */
 export const orderWriteBody = z.object({
-  state: z.string().max(40).nullish(),
-  email: z.string().trim().max(254).nullish(),
-  special_instructions: z.string().max(1000).nullish(),
+  state: text(40).nullish(),
+  email: text(254).nullish(),
+  special_instructions: cleanString({ lines: true }).max(1000).nullish(),
 }).passthrough();
