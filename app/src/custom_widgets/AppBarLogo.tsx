@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 /** The logo as an app bar title, in a white box 150 wide; our logo is wide, so it keeps its 3:1 shape. */

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { settings } from '../../config/settings';
 import { Colors } from '../../utils/Colors';

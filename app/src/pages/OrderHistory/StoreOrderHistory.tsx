@@ -1,4 +1,3 @@
-import React from 'react';
 import { observer } from 'mobx-react-lite';
 import { OrderHistoryList } from './OrderHistoryList';
 import { orderHistoryRows, type OrderHistoryAnswer } from './orderHistoryRows';

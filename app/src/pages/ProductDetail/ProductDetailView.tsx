@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { OptionValuesModel } from '../../models/Product';
 import { AppBarLogo } from '../../custom_widgets/AppBarLogo';

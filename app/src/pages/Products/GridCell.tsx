@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { Products, Stores } from '../../models/Product';
 import { NetworkImageWithPlaceholder } from '../../custom_widgets/NetworkImageWithPlaceholder';

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { TextFieldContainer } from '../../custom_widgets/TextFieldContainer';

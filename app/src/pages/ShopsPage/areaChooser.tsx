@@ -1,4 +1,3 @@
-import React from 'react';
 import { feedback } from '../../core/feedback';
 import { registry } from '../../core/registry';
 import { CustomDialogBox, CUSTOM_DIALOG_STYLE } from '../../custom_widgets/CustomDialogBox';

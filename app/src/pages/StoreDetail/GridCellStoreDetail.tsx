@@ -1,4 +1,3 @@
-import React from 'react';
 import { useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { Products, Variant } from '../../models/Product';
