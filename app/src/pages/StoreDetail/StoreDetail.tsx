@@ -28,9 +28,12 @@ export const DetailAppBar = observer(function DetailAppBar({ title }: { title: R
   );
 });
 
+// One object for every render, so the page's requests start once when opened without a shop.
+const NO_SHOP: ShopPageShop = {};
+
 /** One shop's page: banner, opening strip, the tabs, and the filter sheet above them. */
 export function StoreDetail({ route }: { route: { params?: { shop?: ShopPageShop } } }) {
-  const shop = route.params?.shop ?? {};
+  const shop = route.params?.shop ?? NO_SHOP;
   const controller = useController(StoreDetailController, () => new StoreDetailController(), { fresh: true });
   const { width, height } = useWindowDimensions();
 
