@@ -58,7 +58,7 @@ export function json(res: http.ServerResponse, status: number, body: unknown): v
 /** Replaces the device store with one holding `values`. */
 export function givenStoredKeys(values: Record<string, PreferenceValue>): MemoryPreferences {
   const backend = new MemoryPreferences(values);
-  SharedPrefs.useBackend(backend);
+  SharedPrefs.replaceBackend(backend);
   return backend;
 }
 

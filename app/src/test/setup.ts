@@ -9,7 +9,7 @@ import { recordingNavigator } from './navigator';
 
 // Every case starts from an empty device: no stored keys, no controllers, no dialogs.
 beforeEach(() => {
-  SharedPrefs.useBackend(new MemoryPreferences());
+  SharedPrefs.replaceBackend(new MemoryPreferences());
   setIsGuest(false);
   attachNavigator(recordingNavigator);
   recordingNavigator.calls.length = 0;

@@ -71,7 +71,7 @@ export class SharedPrefs {
   }
 
   /** Tests start each case from a store of their own. */
-  static useBackend(backend: PreferenceBackend): void {
+  static replaceBackend(backend: PreferenceBackend): void {
     store = new PreferenceStore(backend);
   }
 }
