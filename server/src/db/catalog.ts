@@ -47,7 +47,7 @@ export class CatalogRepository {
     return this.cache.get(sql);
   }
 
-  constructor(private readonly db: Db) {
+  constructor(db: Db) {
     this.cache = new StatementCache(db);
     this.stmts = {
       citiesByCountry: db.prepare('SELECT * FROM cities WHERE country_iso = ? ORDER BY id'),

@@ -43,8 +43,6 @@ function cartWith(orderFields: JsonObject, lines: LineItems[]): { cart: AllCartP
   return { cart, order };
 }
 
-const sentLine = (request: RecordedRequest) => (JSON.parse(request.body) as { line_item: JsonObject }).line_item;
-
 describe('AllCartProvider: fetching the carts', () => {
   it('shows every open order and sets the badge to the sum of their counts', async () => {
     await serve((_req, res) => json(res, 200, { orders: [{ ...fullOrder('R1'), total_quantity: 3 }, { ...fullOrder('R2'), total_quantity: 2 }] }));
