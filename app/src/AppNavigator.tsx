@@ -14,6 +14,7 @@ import { lazyScreen, whenScreenLoaded } from './core/lazyScreen';
 import { StartScreen } from './pages/StartScreen';
 import { Home } from './pages/Home/Home';
 import { Placeholder } from './custom_widgets/Placeholder';
+import { isRightToLeft } from './core/i18n';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = React.ComponentType<any>;
@@ -37,6 +38,7 @@ const screens: Record<RouteName, AnyScreen> = {
   ChangePassword: lazyScreen(() => import('./pages/profile/ChangePassword').then((m) => m.ChangePassword)),
   FavoriteView: lazyScreen(() => import('./pages/Favourites/FavoriteView').then((m) => m.FavoriteView)),
   AboutUs: lazyScreen(() => import('./pages/AboutUs/AboutUs').then((m) => m.AboutUs)),
+  Settings: lazyScreen(() => import('./pages/Settings/SettingsPage').then((m) => m.SettingsPage)),
   Blank: () => <Placeholder name="Blank" />,
 };
 
@@ -50,6 +52,10 @@ function routeKeys(state: NavigationState | PartialState<NavigationState> | unde
   }
   return into;
 }
+
+// A change of language draws every screen again from this state, so the shopper
+// stays where they were and the controllers of those screens stay registered.
+let lastState: NavigationState | undefined;
 
 export function AppNavigator() {
   useEffect(() => {
@@ -77,11 +83,18 @@ export function AppNavigator() {
 
   // Controllers registered by screens go when their screens have left the stack.
   const onStateChange = useCallback((state: NavigationState | undefined) => {
+    lastState = state;
     registry.releaseRoutesNotIn(routeKeys(state, new Set()));
   }, []);
 
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange} documentTitle={{ formatter: () => 'Velmora.pk' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={lastState}
+      direction={isRightToLeft() ? 'rtl' : 'ltr'}
+      onStateChange={onStateChange}
+      documentTitle={{ formatter: () => 'Velmora.pk' }}
+    >
       <Stack.Navigator initialRouteName="StartScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
         {(Object.keys(screens) as RouteName[]).map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name]} />

@@ -6,7 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { getLocales } from 'expo-localization';
 import { AppNavigator } from './AppNavigator';
 import { FeedbackHost } from './core/FeedbackHost';
-import { initLocalization } from './core/i18n';
+import { initLocalization, isRightToLeft, useLocale } from './core/i18n';
 import { log } from './core/log';
 import { initializeCloudApp } from './platform/cloud';
 import { loadAppFonts } from './platform/fonts';
@@ -20,14 +20,20 @@ export { theme, textStyles, cardStyle } from './core/theme';
 
 /** The app object: theme, locale, safe area, screens and the feedback layer. */
 export function Main() {
+  // Screens read their texts as they draw; a new language draws them all again.
+  // On the web, `lang` also gives every view below its direction (start/end, rows).
+  const locale = useLocale();
+  const localeProps = { lang: locale === 'ur-PK' ? 'ur' : 'en', dir: isRightToLeft(locale) ? 'rtl' : 'ltr' } as object;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-          <AppNavigator />
-        </SafeAreaView>
-        <FeedbackHost />
-      </PaperProvider>
+      <View key={locale} style={styles.root} {...localeProps}>
+        <PaperProvider theme={theme}>
+          <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+            <AppNavigator />
+          </SafeAreaView>
+          <FeedbackHost />
+        </PaperProvider>
+      </View>
     </SafeAreaProvider>
   );
 }

@@ -1,18 +1,114 @@
-import translations from '../../assets/translations/en-US.json';
+import { useSyncExternalStore } from 'react';
+import english from '../../assets/translations/en-US.json';
+import { applyDirection } from '../platform/direction';
+import { loadUrduFont } from '../platform/urduFont';
+import { SharedPrefs } from '../utils/SharedPrefs';
+import { log } from './log';
 
-// One locale, English (United States); three texts are looked up by key.
-export const SUPPORTED_LOCALES = ['en-US'] as const;
-export const FALLBACK_LOCALE = 'en-US';
+// Texts by key from assets/translations/<locale>.json. English is bundled with
+// the first screen; Urdu is fetched only when chosen, with its font.
 
-type TranslationKey = keyof typeof translations;
+export const SUPPORTED_LOCALES = ['en-US', 'ur-PK'] as const;
+export type Locale = (typeof SUPPORTED_LOCALES)[number];
+export const FALLBACK_LOCALE: Locale = 'en-US';
+export const LANGUAGE_KEY = 'language';
 
-const table: Record<string, string> = translations;
+export type TranslationKey = keyof typeof english;
+type Params = Record<string, string | number>;
 
-export function t(key: TranslationKey | string): string {
-  return table[key] ?? key;
+const tables: Partial<Record<Locale, Record<string, string>>> = { 'en-US': english };
+let current: Locale = FALLBACK_LOCALE;
+const listeners = new Set<() => void>();
+
+async function loadTable(locale: Locale): Promise<Record<string, string>> {
+  const known = tables[locale];
+  if (known) return known;
+  const module = (await import('../../assets/translations/ur-PK.json')) as { default?: Record<string, string> };
+  const table = module.default ?? (module as Record<string, string>);
+  tables[locale] = table;
+  return table;
 }
 
-/** Resolves the device locale to the one we support; anything else falls back to it. */
-export async function initLocalization(deviceLocales: readonly string[] = []): Promise<string> {
-  return deviceLocales.find((tag) => (SUPPORTED_LOCALES as readonly string[]).includes(tag)) ?? FALLBACK_LOCALE;
+/**
+ * The text of `key` in the chosen language, with `{name}` placeholders filled from `params`.
+ * A key missing from the chosen language reads in English, and an unknown key reads as itself.
+ */
+export function t(key: TranslationKey, params?: Params): string {
+  const text = tables[current]?.[key] ?? (english as Record<string, string>)[key] ?? key;
+  if (!params) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
+}
+
+export function currentLocale(): Locale {
+  return current;
+}
+
+export function isRightToLeft(locale: Locale = current): boolean {
+  return locale === 'ur-PK';
+}
+
+/** Called after every change of language; returns the unsubscribe. */
+export function onLocaleChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The locale in use, for a component that draws again when it changes. */
+export function useLocale(): Locale {
+  return useSyncExternalStore(onLocaleChange, currentLocale, currentLocale);
+}
+
+/** The device's first preferred language decides: Urdu for Urdu, English for anything else. */
+export function localeForDevice(deviceLocales: readonly string[]): Locale {
+  const first = deviceLocales[0]?.toLowerCase() ?? '';
+  return first === 'ur' || first.startsWith('ur-') ? 'ur-PK' : 'en-US';
+}
+
+function isLocale(value: unknown): value is Locale {
+  return (SUPPORTED_LOCALES as readonly unknown[]).includes(value);
+}
+
+async function activate(locale: Locale): Promise<void> {
+  await loadTable(locale);
+  if (locale === 'ur-PK') {
+    // Without its font the page can still be read where the device has an Arabic-script face.
+    await loadUrduFont().catch((error) => log('urdu font: ' + String(error)));
+  }
+  current = locale;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Start-up: the stored choice, or else the device's language. Resolves to the locale in use. */
+export async function initLocalization(deviceLocales: readonly string[] = []): Promise<Locale> {
+  let locale: Locale = localeForDevice(deviceLocales);
+  try {
+    const stored = await (await SharedPrefs.instance()).getString(LANGUAGE_KEY);
+    if (isLocale(stored)) locale = stored;
+  } catch (error) {
+    log('language: ' + String(error));
+  }
+  try {
+    await activate(locale);
+  } catch (error) {
+    // An Urdu table that cannot be fetched leaves the app in English rather than blank.
+    log('language: ' + String(error));
+    locale = FALLBACK_LOCALE;
+    current = locale;
+  }
+  await applyDirection(locale, isRightToLeft(locale), { atStart: true });
+  return locale;
+}
+
+/** The shopper's choice: stored, applied at once, and in force after a restart. */
+export async function setLocale(locale: Locale): Promise<void> {
+  const prefs = await SharedPrefs.instance();
+  await prefs.set(LANGUAGE_KEY, locale);
+  if (locale === current) return;
+  await activate(locale);
+  await applyDirection(locale, isRightToLeft(locale), { atStart: false });
+}
+
+/** Tests: back to English without touching the store. */
+export function resetLocaleForTests(): void {
+  current = FALLBACK_LOCALE;
 }

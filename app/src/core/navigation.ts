@@ -19,6 +19,7 @@ export type RouteName =
   | 'ChangePassword'
   | 'FavoriteView'
   | 'AboutUs'
+  | 'Settings'
   | 'Blank';
 
 export type RouteParams = Record<string, unknown> | undefined;

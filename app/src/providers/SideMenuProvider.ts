@@ -1,3 +1,4 @@
+import { t, type TranslationKey } from '../core/i18n';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
 import { registry } from '../core/registry';
@@ -8,6 +9,9 @@ import { HomeController } from './HomeProvider';
 
 export interface SideMenuEntry {
   icon: string;
+  /** The English label: the entry's name in tests and its key in the translations. */
+  key: TranslationKey;
+  /** The label in the chosen language. */
   label: string;
   /** Undefined for the entries that only show touch feedback. */
   action?: () => void | Promise<unknown>;
@@ -46,21 +50,23 @@ export async function signOut(): Promise<boolean> {
   return true;
 }
 
+type Entry = Omit<SideMenuEntry, 'label'>;
+
 export function sideMenuEntries(onClose: () => void): SideMenuEntry[] {
-  const last: SideMenuEntry = getIsGuest()
+  const last: Entry = getIsGuest()
     ? {
         icon: 'logout',
-        label: 'Login',
+        key: 'Login',
         action: () => {
           onClose();
           navigation.push('LoginPage');
         },
       }
-    : { icon: 'logout', label: 'Logout', action: signOut };
-  return [
+    : { icon: 'logout', key: 'Logout', action: signOut };
+  const entries: Entry[] = [
     {
       icon: 'home',
-      label: 'Home',
+      key: 'Home',
       action: () => {
         onClose();
         openHomeOnTab(HOME_TAB);
@@ -68,20 +74,21 @@ export function sideMenuEntries(onClose: () => void): SideMenuEntry[] {
     },
     {
       icon: 'cart',
-      label: 'My Cart',
+      key: 'My Cart',
       action: () => {
         onClose();
         openHomeOnTab(CART_TAB);
       },
     },
-    { icon: 'wallet-giftcard', label: 'Promotion' },
-    { icon: 'heart-outline', label: 'Favorite', action: () => navigation.reset('FavoriteView') },
-    { icon: 'cog', label: 'Settings' },
-    { icon: 'shape', label: 'More Apps' },
-    { icon: 'information', label: 'About Us', action: () => navigation.replace('AboutUs') },
-    { icon: 'share-variant', label: 'Share' },
-    { icon: 'star', label: 'Rate Us' },
-    { icon: 'chat', label: 'Chat' },
+    { icon: 'wallet-giftcard', key: 'Promotion' },
+    { icon: 'heart-outline', key: 'Favorite', action: () => navigation.reset('FavoriteView') },
+    { icon: 'cog', key: 'Settings', action: () => navigation.replace('Settings') },
+    { icon: 'shape', key: 'More Apps' },
+    { icon: 'information', key: 'About Us', action: () => navigation.replace('AboutUs') },
+    { icon: 'share-variant', key: 'Share' },
+    { icon: 'star', key: 'Rate Us' },
+    { icon: 'chat', key: 'Chat' },
     last,
   ];
+  return entries.map((entry) => ({ ...entry, label: t(entry.key) }));
 }

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { t, type TranslationKey } from '../../core/i18n';
 import { settings } from '../../config/settings';
 import { Colors } from '../../utils/Colors';
 import { SolidButton } from '../accountParts';
@@ -8,7 +9,7 @@ import { openOutbound, storePageUrl } from './aboutLinks';
 export function AboutUs() {
   const { width } = useWindowDimensions();
   return (
-    <MenuScreenFrame title="About Us" testID="about-page">
+    <MenuScreenFrame title={t('About Us')} testID="about-page">
       <View style={styles.logoPart}>
         <Image
           source={require('../../../assets/images/velmora_logo.png')}
@@ -21,11 +22,11 @@ export function AboutUs() {
         <Text style={styles.site} testID="about-site">
           {settings.aboutSiteAddress}
         </Text>
-        <Text style={styles.rights}>{settings.aboutRightsNotice}</Text>
+        <Text style={styles.rights}>{t(settings.aboutRightsNotice as TranslationKey)}</Text>
       </View>
       <View style={styles.buttons}>
-        <SolidButton label="Privacy Policy" color={Colors.homePrimaryColor} onPress={() => void openOutbound(settings.privacyPolicyUrl)} testID="about-privacy" style={{ width: (width * 2) / 5 }} />
-        <SolidButton label="RATE US" color={Colors.homePrimaryColor} onPress={() => void openOutbound(storePageUrl())} testID="about-rate" style={{ width: (width * 2) / 5 }} />
+        <SolidButton label={t('Privacy Policy')} color={Colors.homePrimaryColor} onPress={() => void openOutbound(settings.privacyPolicyUrl)} testID="about-privacy" style={{ width: (width * 2) / 5 }} />
+        <SolidButton label={t('RATE US')} color={Colors.homePrimaryColor} onPress={() => void openOutbound(storePageUrl())} testID="about-rate" style={{ width: (width * 2) / 5 }} />
       </View>
     </MenuScreenFrame>
   );

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
+import { t } from '../../core/i18n';
 import { navigation } from '../../core/navigation';
 import { getIsGuest } from '../../core/session';
 import { useController } from '../../core/useController';
@@ -66,7 +67,7 @@ export const CartButton = observer(function CartButton({ controller }: { control
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Cart"
+      accessibilityLabel={t('Cart')}
       testID="appbar-cart"
       style={styles.action}
       onPress={() => navigation.push('CartPage', { showAppBar: true })}
@@ -91,7 +92,7 @@ const HomeAppBar = observer(function HomeAppBar({
   const signedIn = !getIsGuest();
   return (
     <View style={styles.appBar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Open menu" testID="appbar-menu" style={styles.menuButton} onPress={onOpenMenu}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('Open menu')} testID="appbar-menu" style={styles.menuButton} onPress={onOpenMenu}>
         <MaterialIcons name="menu" size={26} color={Colors.homePrimaryColor} />
       </Pressable>
       <View style={styles.logoBox}>
@@ -101,7 +102,7 @@ const HomeAppBar = observer(function HomeAppBar({
         {signedIn && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Profile"
+            accessibilityLabel={t('Profile')}
             testID="appbar-profile"
             style={styles.action}
             onPress={() => navigation.push('Profile')}
@@ -118,7 +119,7 @@ const HomeAppBar = observer(function HomeAppBar({
         <CartButton controller={controller} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Choose area"
+          accessibilityLabel={t('Choose area')}
           testID="appbar-location"
           style={styles.action}
           onPress={() => homeDialogs.openAreaChooser?.()}
@@ -146,7 +147,7 @@ export const TabBar = observer(function TabBar({ controller }: { controller: Hom
               onPress={() => controller.changeIndex(index)}
             >
               <MaterialCommunityIcons name={tab.icon} size={selected ? 26 : 23} color={selected ? Colors.homePrimaryColor : Colors.greyColor} />
-              <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{tab.label}</Text>
+              <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{t(tab.label)}</Text>
             </Pressable>
           );
         })}
@@ -155,13 +156,13 @@ export const TabBar = observer(function TabBar({ controller }: { controller: Hom
   );
 });
 
-/** A side sheet sliding over the screen from the left. */
+/** A side sheet over the screen from the reading side (left in English, right in Urdu). */
 export function SideDrawer({ open, onClose, children }: { open: boolean; onClose: () => void; children: React.ReactNode }) {
   return (
     <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.drawerRoot}>
         <View style={styles.drawer}>{children}</View>
-        <Pressable style={styles.drawerScrim} accessibilityLabel="Close menu" onPress={onClose} />
+        <Pressable style={styles.drawerScrim} accessibilityLabel={t('Close menu')} onPress={onClose} />
       </View>
     </Modal>
   );
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: 3,
-    right: 2,
+    end: 2,
     minWidth: 18,
     borderRadius: 9,
     backgroundColor: 'red',

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
+import { t } from '../../core/i18n';
 import { useController } from '../../core/useController';
 import { HomeController } from '../../providers/HomeProvider';
 import { Colors } from '../../utils/Colors';
@@ -18,7 +19,7 @@ export function MenuScreenFrame({ title, testID, children }: { title: string; te
   return (
     <View style={styles.root} testID={testID}>
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Open menu" testID="appbar-menu" style={styles.menuButton} onPress={() => setMenuOpen(true)}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('Open menu')} testID="appbar-menu" style={styles.menuButton} onPress={() => setMenuOpen(true)}>
           <MaterialIcons name="menu" size={26} color={Colors.whiteColor} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
+import { t } from '../../core/i18n';
 import { settings } from '../../config/settings';
 import type { HomeController } from '../../providers/HomeProvider';
 import { sideMenuEntries, type SideMenuEntry } from '../../providers/SideMenuProvider';
@@ -21,7 +22,7 @@ export const SideMenu = observer(function SideMenu({ onClose }: SideMenuProps) {
     <View testID="side-menu" style={styles.root}>
       <LinearGradient colors={[Colors.homePrimaryColor, Colors.homePrimaryDarkColor]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
         <Image source={require('../../../assets/images/velmora_logo2.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
-        <Text style={styles.slogan}>Grocery Shopping and Deals</Text>
+        <Text style={styles.slogan}>{t('Grocery Shopping and Deals')}</Text>
         <View style={styles.phoneRow}>
           <MaterialCommunityIcons name="phone" size={16} color={Colors.whiteColor} />
           <Text style={styles.phone} testID="side-menu-phone">
@@ -31,7 +32,7 @@ export const SideMenu = observer(function SideMenu({ onClose }: SideMenuProps) {
       </LinearGradient>
       <ScrollView style={styles.list}>
         {entries.map((entry) => (
-          <SideMenuItem key={entry.label} entry={entry} />
+          <SideMenuItem key={entry.key} entry={entry} />
         ))}
       </ScrollView>
     </View>
@@ -43,7 +44,7 @@ export function SideMenuItem({ entry }: { entry: SideMenuEntry }) {
     <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={entry.label}
-      testID={`side-menu-${entry.label}`}
+      testID={`side-menu-${entry.key}`}
       onPress={() => void entry.action?.()}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
     >
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E2E5E9',
   },
   itemPressed: { backgroundColor: '#EEF5F0' },
-  label: { marginLeft: 14, fontSize: 15, color: '#4A4F57' },
+  label: { marginStart: 14, fontSize: 15, color: '#4A4F57' },
 });

@@ -1,0 +1,17 @@
+import * as Font from 'expo-font';
+
+export const URDU_FONT = 'NotoNaskhArabic_Urdu';
+
+let loading: Promise<void> | undefined;
+
+/** Native: the bundled Naskh face, registered only once Urdu is chosen. */
+export function loadUrduFont(): Promise<void> {
+  loading ??= Font.loadAsync({
+    [URDU_FONT]: require('../../assets/fonts/NotoNaskhArabic-Urdu-400Regular.ttf'),
+    [`${URDU_FONT}_bold`]: require('../../assets/fonts/NotoNaskhArabic-Urdu-700Bold.ttf'),
+  }).catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
