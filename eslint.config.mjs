@@ -19,8 +19,8 @@ export default tseslint.config(
   {
     files: ['app/**/*.{ts,tsx}'],
     rules: {
-      // Metro resolves pictures through require(); everything else is an import.
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|svg)$'] }],
+      // Metro resolves pictures and fonts through require(); everything else is an import.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|svg|ttf)$'] }],
     },
   },
   {

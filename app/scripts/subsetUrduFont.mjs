@@ -19,7 +19,9 @@ const ranges = [
   [0x2010, 0x2027],
   [0xfd3e, 0xfd3f], // ornate parentheses
 ];
-const text = ranges.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i))).join('');
+const text = ranges
+  .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)))
+  .join('');
 
 for (const weight of ['400Regular', '700Bold']) {
   const source = require.resolve(`@expo-google-fonts/noto-naskh-arabic/${weight}/NotoNaskhArabic_${weight}.ttf`);

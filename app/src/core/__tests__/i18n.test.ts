@@ -44,7 +44,12 @@ describe('language', () => {
 
     await setLocale('ur-PK');
     expect(device.values.get('language')).toBe('ur-PK');
-    expect([currentLocale(), t('Settings'), directionFake.rightToLeft, urduFontFake.loads]).toEqual(['ur-PK', 'سیٹنگز', true, 1]);
+    expect([currentLocale(), t('Settings'), directionFake.rightToLeft, urduFontFake.loads]).toEqual([
+      'ur-PK',
+      'سیٹنگز',
+      true,
+      1,
+    ]);
 
     await setLocale('en-US');
     expect(device.values.get('language')).toBe('en-US');

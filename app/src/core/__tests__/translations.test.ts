@@ -19,7 +19,10 @@ describe('translation files', () => {
   it('fill the same placeholders and leave no text empty', () => {
     const faults = Object.keys(english).flatMap((key) => {
       const found: string[] = [];
-      for (const [name, table] of [['en-US', english], ['ur-PK', urdu]] as const) {
+      for (const [name, table] of [
+        ['en-US', english],
+        ['ur-PK', urdu],
+      ] as const) {
         if (typeof table[key] !== 'string' || table[key].trim() === '') found.push(`${name} "${key}" is empty`);
       }
       if (key in urdu && placeholders(english[key]).join() !== placeholders(urdu[key]).join()) {
@@ -32,7 +35,8 @@ describe('translation files', () => {
 
   it('keep prices in "Rs" with Western digits in Urdu', () => {
     const faults = Object.entries(urdu).filter(
-      ([key, text]) => /[\u0660-\u0669\u06F0-\u06F9]/.test(text) || (/\bRs\b/.test(english[key] ?? '') && !/\bRs\b/.test(text)),
+      ([key, text]) =>
+        /[\u0660-\u0669\u06F0-\u06F9]/.test(text) || (/\bRs\b/.test(english[key] ?? '') && !/\bRs\b/.test(text)),
     );
     expect(faults).toEqual([]);
   });

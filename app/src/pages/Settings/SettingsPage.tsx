@@ -52,9 +52,7 @@ export function SettingsPage() {
                 size={22}
                 color={selected ? Colors.homePrimaryColor : Colors.greyColor}
               />
-              <Text style={styles.choiceLabel}>
-                {t(label)}
-              </Text>
+              <Text style={styles.choiceLabel}>{t(label)}</Text>
             </Pressable>
           );
         })}
