@@ -15,6 +15,7 @@ interface PlacedOrder {
   number: string;
   state: string;
   total: string;
+  item_total: string;
   shipment_total: string;
   line_items: { display_name: string; quantity: number; price: string }[];
 }
@@ -89,7 +90,8 @@ async function checkConfirmation(page: Page, shop: ListedShop, placed: PlacedOrd
   expect(line!.display_name.startsWith(name)).toBe(true);
   await expect(shown(page, 'confirmation-line-0')).toHaveText(`${line!.display_name}2Rs ${line!.price}`);
   await expect(shown(page, 'confirmation-line-1')).toHaveCount(0);
-  await expect(shown(page, 'confirmation-subtotal')).toHaveText(`Rs ${placed.total}`);
+  await expect(shown(page, 'confirmation-delivery')).toHaveText(`Rs ${placed.shipment_total}`);
+  await expect(shown(page, 'confirmation-subtotal')).toHaveText(`Rs ${placed.item_total}`);
   await expect(shown(page, 'confirmation-total')).toHaveText(`Rs ${placed.total}`);
 }
 
@@ -148,9 +150,14 @@ test('signed in: delivery, NEXT, PLACE ORDER, confirmation and the profile\'s or
   await expect(shown(page, 'checkout')).toBeVisible();
   await expect(shown(page, 'checkout-action')).toHaveText('NEXT');
   await expect(shown(page, 'tab-home-delivery')).toHaveAttribute('aria-selected', 'true');
+  const delivery = page.waitForResponse((r) => r.url().includes('/delivery_option.json') && r.request().method() === 'PUT');
   await shown(page, 'checkout-action').click();
   await expect(shown(page, 'checkout-action')).toHaveText('PLACE ORDER');
-  await expect(shown(page, 'shipment-choice')).toBeVisible();
+  // One delivery charge, the server's, on the checkout's lines and in its total.
+  const charged = (await (await delivery).json()) as { ship_total: string; final_price: string };
+  await expect(shown(page, 'shipment-choice')).toContainText(`${shop.name} - Delivery Charges Rs ${charged.ship_total}`);
+  await expect(shown(page, 'checkout-shipping')).toHaveText(`Rs  ${charged.ship_total}`);
+  await expect(shown(page, 'checkout-order-total')).toHaveText(charged.final_price);
   await screenshot(page, 'road-signed-in-checkout');
 
   const placement = page.waitForResponse(isPlacement);

@@ -5,6 +5,7 @@ interface ListedVariant {
   id: number;
   options_text?: string;
   display_price?: string;
+  price?: string;
   shop_variant_prices?: { in_stock?: boolean }[];
 }
 interface ListedProduct {
@@ -126,9 +127,10 @@ test('like and unlike a product, and its detail with option chips', async ({ pag
   await heart.click();
   await expect(page.getByText('Item is removed from favourites')).toBeVisible();
 
-  const index = products.findIndex((p) => (p.master?.option_values?.length ?? 0) >= 2 && inStock(p));
+  const index = products.findIndex((p) => (p.master?.option_values?.length ?? 0) >= 2 && p.variants?.[1]?.shop_variant_prices?.[0]?.in_stock === true);
   expect(index).toBeGreaterThanOrEqual(0);
   const product = products[index]!;
+  const [first, second] = product.variants!;
   await cell(page, index).scrollIntoViewIfNeeded();
   await cell(page, index).getByText(product.name, { exact: true }).click();
   const detail = page.getByTestId('product-detail');
@@ -138,17 +140,21 @@ test('like and unlike a product, and its detail with option chips', async ({ pag
   const options = product.master?.option_values ?? [];
   await expect(page.getByTestId('option-chip-0')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('option-chip-0')).toHaveText(`${options[0]!.option_type_name} : ${options[0]!.name}`);
+  await expect(detail.getByTestId('detail-price')).toHaveText(first!.price!);
   await page.getByTestId('option-chip-1').click();
   await expect(page.getByTestId('option-chip-1')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('option-chip-0')).toHaveAttribute('aria-checked', 'false');
   await screenshot(page, 'product-detail');
 
-  // The detail's Add to Cart is the cell's: the product's chosen variant goes to the shop's order.
-  const posted = page.waitForResponse((r) => r.url().includes('/line_items.json') && r.request().method() === 'POST');
+  // The chosen option is the variant that is priced and added, and the cell takes the choice too.
+  await expect(detail.getByTestId('detail-price')).toHaveText(second!.price!);
+  const posted = page.waitForRequest((r) => r.url().includes('/line_items.json') && r.method() === 'POST');
   await detail.getByTestId('add-to-cart').click();
-  expect((await posted).status()).toBe(201);
-  expect(JSON.parse((await posted).request().postData()!).line_item.variant_id).toBe(product.variants![0]!.id);
+  expect(JSON.parse((await posted).postData()!).line_item.variant_id).toBe(second!.id);
+  expect((await (await posted).response())!.status()).toBe(201);
   await expect(detail.getByTestId('cart-badge')).toHaveText('1');
+  await detail.getByTestId('appbar-back').click();
+  await expect(cell(page, index).getByTestId('variant-chooser')).toContainText(second!.options_text!);
 });
 
 test('signed in: the shop\'s order history, its information and opening hours', async ({ page, server, openHome, request }) => {

@@ -498,3 +498,40 @@ export function pageCount(envelope: Product): number {
   if (Number.isNaN(count)) throw new Error(`product list: "pages" is not a number: ${JSON.stringify(pages)}`);
   return count;
 }
+
+function variantShopPrice(variant: Variant): JsonObject | undefined {
+  const prices = variant.shop_variant_prices;
+  const first = Array.isArray(prices) ? prices[0] : undefined;
+  return isObject(first) ? first : undefined;
+}
+
+/** The shop whose open order takes this variant when it is added from outside a shop page. */
+export function variantShopSlug(variant: Variant): string | undefined {
+  const slug = variantShopPrice(variant)?.shop_slug;
+  return typeof slug === 'string' ? slug : undefined;
+}
+
+export function isVariantInStock(variant: Variant): boolean {
+  return variantShopPrice(variant)?.in_stock === true;
+}
+
+function carries(variant: Variant, option: OptionValuesModel): boolean {
+  const values = Array.isArray(variant.option_values) ? variant.option_values : [];
+  return values.some((value) => {
+    if (!isObject(value)) return false;
+    if (typeof option.id === 'number' && typeof value.id === 'number') return value.id === option.id;
+    return value.option_type_name === option.optionTypeName && value.name === option.name;
+  });
+}
+
+/** The variant sold under an option of the product's master (same option value), if there is one. */
+export function variantWithOption(product: Products, option: OptionValuesModel | undefined): Variant | undefined {
+  if (!option) return undefined;
+  return product.variants?.find((variant) => carries(variant, option));
+}
+
+/** The master's option value that `variant` is sold under, if any. */
+export function optionOfVariant(product: Products, variant: Variant | null | undefined): OptionValuesModel | undefined {
+  if (!variant) return undefined;
+  return product.master?.optionValues?.find((option) => carries(variant, option));
+}

@@ -8,7 +8,7 @@ import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { addAmounts, convertIntoDoble } from './cartAmounts';
 import { HomeController } from './HomeProvider';
-import { placeWholeOrder } from './orderPlacement';
+import { adoptServerOrder, placeWholeOrder } from './orderPlacement';
 
 export { convertIntoDoble };
 
@@ -168,7 +168,7 @@ export class AllCartProvider implements Controller {
     try {
       const order = this.orderAt(orderIndex);
       this.orderNumber = order.number;
-      await new ApiProvider().putWithAuth(`api/v2/orders/${order.number}.json`, order.toJson());
+      this.adopt(order, await new ApiProvider().putWithAuth(`api/v2/orders/${order.number}.json`, order.toJson()));
     } catch (error) {
       log('what is in catch: ' + String(error));
     } finally {
@@ -178,7 +178,7 @@ export class AllCartProvider implements Controller {
 
   async checkOutNext(order: Orders): Promise<void> {
     try {
-      await new ApiProvider().putWithAuth(`/api/v2/checkouts/${order.number}/next.json`, '');
+      this.adopt(order, await new ApiProvider().putWithAuth(`/api/v2/checkouts/${order.number}/next.json`, ''));
     } catch (error) {
       log('what is in catch: ' + String(error));
     } finally {
@@ -200,7 +200,9 @@ export class AllCartProvider implements Controller {
         headers: { authorization: token, 'accept-encoding': 'gzip, deflate, br' },
         signal: abort.signal,
       });
-      await response.arrayBuffer();
+      const body = await response.text();
+      // The answer is the order with the delivery charge the server now holds for it.
+      if (response.ok) this.adopt(order, parseJson(body));
     } catch (error) {
       log(`delivery option not sent: ${String(error)}`);
     } finally {
@@ -248,6 +250,11 @@ export class AllCartProvider implements Controller {
 
   showError(): void {
     CustomSnackbar.showSnackbar('Something wrong', SnackbarType.failure, 'Error');
+  }
+
+  /** The order on screen takes the amounts of a step's answer, delivery charge included. */
+  adopt(order: Orders, answer: unknown): void {
+    if (adoptServerOrder(order, answer)) this.touch();
   }
 
   private home(): HomeController | undefined {
@@ -337,5 +344,13 @@ export class AllCartProvider implements Controller {
     }
     if (track.pending.size === 0) this.steps.delete(key);
     this.touch();
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
   }
 }

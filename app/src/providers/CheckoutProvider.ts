@@ -13,6 +13,11 @@ export type ShipmentMode = 'delivery' | 'pickup';
 export const PLACEMENT_FAILED_TITLE = 'Order not placed';
 export const PLACEMENT_FAILED_MESSAGE = 'Your order could not be placed. Please check your connection and try again.';
 
+/** The shipment card's line: the order's shop and the delivery charge the server holds for the order. */
+export function deliveryChargesLine(order: Orders): string {
+  return `${order.store?.name ?? ''} - Delivery Charges Rs ${order.shipTotal ?? 'N/A'}`;
+}
+
 /** One visit of the signed-in checkout: which cards are open and how the order is delivered. */
 export class CheckoutController implements Controller {
   expendedIndex = 1;
@@ -60,13 +65,15 @@ export class CheckoutController implements Controller {
     });
   }
 
-  async deliveryMode(orderNumber: string): Promise<void> {
+  /** `cart` and `order`, when given, take the delivery charge of the answer. */
+  async deliveryMode(orderNumber: string, cart?: AllCartProvider, order?: Orders): Promise<void> {
     try {
       const result = await new ApiProvider().putWithAuth(
         `api/v2/checkouts/${orderNumber}/delivery_option.json?delivery_mode=cod`,
         '',
       );
       log('delivery option: ' + JSON.stringify(result));
+      if (cart && order) cart.adopt(order, result);
     } catch (error) {
       log('what is in catch: ' + String(error));
     }
@@ -92,23 +99,23 @@ export class CheckoutController implements Controller {
     this.updateExpendedIndex(this.expendedIndex === 1 ? 0 : 1);
   }
 
-  async selectPickup(orderNumber: string): Promise<void> {
+  async selectPickup(orderNumber: string, cart?: AllCartProvider, order?: Orders): Promise<void> {
     if (this.shipmentMode !== 'pickup') {
-      const sent = this.deliveryMode(orderNumber);
+      const sent = this.deliveryMode(orderNumber, cart, order);
       this.updateShipmentMode('pickup');
       await sent;
     }
     this.updateExpendedTabIndex(1);
   }
 
-  async selectHomeDelivery(orderNumber: string): Promise<void> {
+  async selectHomeDelivery(orderNumber: string, cart?: AllCartProvider, order?: Orders): Promise<void> {
     const sent: Promise<void>[] = [];
     if (this.shipmentMode !== 'delivery') {
       this.updateShipmentMode('delivery');
-      sent.push(this.deliveryMode(orderNumber));
+      sent.push(this.deliveryMode(orderNumber, cart, order));
     }
     this.updateExpendedTabIndex(0);
-    sent.push(this.deliveryMode(orderNumber));
+    sent.push(this.deliveryMode(orderNumber, cart, order));
     await Promise.all(sent);
   }
 

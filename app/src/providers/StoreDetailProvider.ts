@@ -3,7 +3,7 @@ import { settings } from '../config/settings';
 import { log } from '../core/log';
 import { registry, type Controller } from '../core/registry';
 import { getIsGuest } from '../core/session';
-import { firstShopSlug, isInStock, pageCount, Product, type Products, type Variant } from '../models/Product';
+import { firstShopSlug, isInStock, pageCount, Product, variantShopSlug, type Products, type Variant } from '../models/Product';
 import { canLaunchUrl, launchUrl } from '../platform/urlOpener';
 import { ApiProvider } from '../services/ApiProvider';
 import { SharedPrefs } from '../utils/SharedPrefs';
@@ -244,8 +244,8 @@ export class StoreDetailController implements Controller {
 
   /**
    * Posts one line to the open order. `findOrder`: the item is a product shown outside
-   * this shop's page, so its own shop's open order is looked up (and kept apart from
-   * this page's order). The badge rises at once and falls back if the post fails.
+   * this shop's page (or a variant of one, with `isVariant`), so its own shop's open
+   * order is looked up (and kept apart from this page's order). The badge rises at once and falls back if the post fails.
    */
   async addToCart(item: Products | Variant, findOrder = false, isVariant = false): Promise<AddToCartOutcome> {
     let orderNumber = this.orderNumber;
@@ -253,7 +253,7 @@ export class StoreDetailController implements Controller {
     const home = registry.find(HomeController);
     try {
       if (findOrder) {
-        const slug = firstShopSlug(item as Products);
+        const slug = isVariant ? variantShopSlug(item as Variant) : firstShopSlug(item as Products);
         if (slug === undefined) return 'noOrder';
         const answer = await this.api.getWithAuth('/api/v2/shops/' + segment(slug) + '/orders/current.json');
         const found = isObject(answer) ? answer.number : undefined;

@@ -34,16 +34,31 @@ export async function placeWholeOrder(order: Orders, changes: OrderChanges = {})
  * leaves the order as it was sent.
  */
 function takePlacedAmounts(order: Orders, answer: Record<string, unknown>): void {
-  let placed: Orders;
+  copyReadOrder(order, answer);
+}
+
+/**
+ * Takes the server's answer to a checkout step into the order on screen, so that its
+ * delivery charge and totals are the ones the server holds. Only an answer that is this
+ * order (same "number") is taken; resolves whether it was.
+ */
+export function adoptServerOrder(order: Orders, answer: unknown): boolean {
+  if (!isJsonObject(answer) || typeof answer.number !== 'string' || answer.number !== order.number) return false;
+  return copyReadOrder(order, answer);
+}
+
+function copyReadOrder(order: Orders, answer: Record<string, unknown>): boolean {
+  let read: Orders;
   try {
-    placed = new Orders().fromJson(answer);
+    read = new Orders().fromJson(answer);
   } catch (error) {
-    log(`order ${order.number}: placed, but its answer is unreadable: ${String(error)}`);
-    return;
+    log(`order ${order.number}: answer is unreadable: ${String(error)}`);
+    return false;
   }
-  for (const [field, value] of Object.entries(placed)) {
+  for (const [field, value] of Object.entries(read)) {
     if (value !== undefined) (order as unknown as Record<string, unknown>)[field] = value;
   }
+  return true;
 }
 
 /** A refusal arrives as -1 or -2, or as an order that is still not completed. */

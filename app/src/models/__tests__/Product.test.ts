@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstShopSlug, isInStock, Product, Products, Shops, type JsonObject } from '../Product';
+import { firstShopSlug, isInStock, optionOfVariant, Product, Products, Shops, variantWithOption, type JsonObject } from '../Product';
 
 const variant = (id: number, inStock: boolean | undefined, slug = 'green-grocer'): JsonObject => ({
   id,
@@ -100,6 +100,25 @@ describe('stock and shop of a listed product', () => {
     const read = new Products().fromJson(product(1, { variants }));
     expect(isInStock(read)).toBe(inStock);
     expect(firstShopSlug(read)).toBe(slug);
+  });
+});
+
+describe('the variant of a chosen option', () => {
+  const small = { id: 71, name: 'Small', option_type_id: 7, option_type_name: 'size' };
+  const large = { id: 72, name: 'Large', option_type_id: 7, option_type_name: 'size' };
+  const sized = (options: JsonObject[], variants: JsonObject[]) =>
+    new Products().fromJson({ id: 7, master: { id: 70, option_values: options }, variants });
+
+  it.each([
+    ['by option value id', [small, large], [{ id: 701, option_values: [small] }, { id: 702, option_values: [large] }], 1, 702],
+    ['by type and name when the ids are missing', [{ ...large, id: undefined }], [{ id: 702, option_values: [{ name: 'Large', option_type_name: 'size' }] }], 0, 702],
+    ['none when no variant is sold under the option', [small, large], [{ id: 701, option_values: [small] }], 1, undefined],
+    ['none when the variants carry no option values', [small], [{ id: 701 }], 0, undefined],
+  ])('%s', (_case, options, variants, chosen, variantId) => {
+    const read = sized(options, variants);
+    const variant = variantWithOption(read, read.master!.optionValues![chosen]);
+    expect(variant?.id).toBe(variantId);
+    if (variant) expect(optionOfVariant(read, variant)).toBe(read.master!.optionValues![chosen]);
   });
 });
 

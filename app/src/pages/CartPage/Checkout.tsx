@@ -7,7 +7,7 @@ import { useController } from '../../core/useController';
 import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
 import type { Orders } from '../../models/OrdersModel';
 import { AllCartProvider } from '../../providers/AllCartProvider';
-import { CheckoutController } from '../../providers/CheckoutProvider';
+import { CheckoutController, deliveryChargesLine } from '../../providers/CheckoutProvider';
 import { Colors } from '../../utils/Colors';
 import { CardHeader, CheckoutAppBar, Disclaimer, FixedRadio } from './checkoutParts';
 
@@ -44,7 +44,7 @@ const CheckoutBody = observer(function CheckoutBody({
       <ScrollView contentContainerStyle={styles.scroll}>
         <Disclaimer />
         <DeliveryMethodExpendableCard order={order} controller={controller} cart={cart} />
-        <ShipmentMethodExpendableCard controller={controller} order={order} />
+        <ShipmentMethodExpendableCard controller={controller} cart={cart} order={order} />
         <PaymentMethodExpendableCard controller={controller} />
         <View style={styles.buttons}>
           <ButtonContainer width={width / 3} height={48} color={Colors.redColor} testID="checkout-back-button" onTap={() => navigation.back()}>
@@ -76,6 +76,8 @@ const DeliveryMethodExpendableCard = observer(function DeliveryMethodExpendableC
   useEffect(() => void controller.getUserName(), [controller]);
   const open = controller.expendedIndex === 1;
   const orderNumber = cart.orderNumber ?? '';
+  // The amounts change in place when a step's answer arrives.
+  void cart.revision;
   return (
     <View>
       <CardHeader title="Delivery Method" open={open} onPress={() => controller.toggleDeliveryCard()} testID="delivery-card-header" />
@@ -98,14 +100,14 @@ const DeliveryMethodExpendableCard = observer(function DeliveryMethodExpendableC
               selected={controller.shipmentMode === 'delivery'}
               width={(width * 2) / 5}
               testID="tab-home-delivery"
-              onPress={() => void controller.selectHomeDelivery(orderNumber)}
+              onPress={() => void controller.selectHomeDelivery(orderNumber, cart, order)}
             />
             <DeliveryTab
               label="Pickup"
               selected={controller.shipmentMode === 'pickup'}
               width={(width * 2) / 5}
               testID="tab-pickup"
-              onPress={() => void controller.selectPickup(orderNumber)}
+              onPress={() => void controller.selectPickup(orderNumber, cart, order)}
             />
           </View>
           {controller.shipmentMode === 'delivery' && (
@@ -160,19 +162,22 @@ function DeliveryTab({ label, selected, width, onPress, testID }: { label: strin
 
 const ShipmentMethodExpendableCard = observer(function ShipmentMethodExpendableCard({
   controller,
+  cart,
   order,
 }: {
   controller: CheckoutController;
+  cart: AllCartProvider;
   order: Orders;
 }) {
   useEffect(() => void controller.getUserName(), [controller]);
+  void cart.revision;
   const open = controller.shipmentMethodCard === 0;
   return (
     <View>
       <CardHeader title="Shipment Method" open={open} testID="shipment-card-header" />
       {open && controller.expendedTabIndex === 0 && (
         <FixedRadio testID="shipment-choice">
-          <Text style={styles.detail}>{`${order.store?.name ?? 'Velmora Mart'} - Delivery Charges Rs 150.00`}</Text>
+          <Text style={styles.detail}>{deliveryChargesLine(order)}</Text>
         </FixedRadio>
       )}
     </View>

@@ -56,7 +56,8 @@ const Confirmation = observer(function Confirmation({ order, home }: { order?: O
       <OrderDetailListView order={order} />
       <View style={styles.panel}>
         <PanelRow label="Delivery Charges" value={order?.shipmentTotal} testID="confirmation-delivery" />
-        <PanelRow label="Subtotal" value={order?.total} testID="confirmation-subtotal" />
+        {/* The items alone: the total below adds the delivery charge to them. */}
+        <PanelRow label="Subtotal" value={order?.itemTotal} testID="confirmation-subtotal" />
         <PanelRow label="Total" value={order?.total} testID="confirmation-total" />
         <Pressable
           accessibilityRole="button"

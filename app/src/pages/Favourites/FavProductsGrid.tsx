@@ -24,7 +24,7 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
           index={index}
           inStock={inStock[index] ?? false}
           favoriteController={controller}
-          onAddToCart={() => void addListedProductToCart(item)}
+          onAddToCart={(variant) => void addListedProductToCart(item, variant)}
         />
       </View>
     ),

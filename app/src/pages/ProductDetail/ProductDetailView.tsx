@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { OptionValuesModel } from '../../models/Product';
+import { isVariantInStock, optionOfVariant, variantWithOption, type OptionValuesModel } from '../../models/Product';
 import { AppBarLogo } from '../../custom_widgets/AppBarLogo';
 import { Colors } from '../../utils/Colors';
 import { DetailAppBar } from '../StoreDetail/StoreDetail';
@@ -9,14 +9,20 @@ import type { ProductDetailParams } from '../StoreDetail/productDetailRoute';
 
 const GREEN = Colors.homePrimaryColor;
 
-/** "Size : Large"; the choice is only shown, never sent. */
+/** "Size : Large". */
 export function chipLabel(option: OptionValuesModel): string {
   return `${option.optionTypeName ?? ''} : ${option.name ?? ''}`;
 }
 
-function OptionChips({ options }: { options: OptionValuesModel[] }) {
-  // Starts at the first option every time the screen is built anew.
-  const [selected, setSelected] = useState<OptionValuesModel | undefined>(options[0]);
+function OptionChips({
+  options,
+  selected,
+  onSelect,
+}: {
+  options: OptionValuesModel[];
+  selected: OptionValuesModel | undefined;
+  onSelect: (option: OptionValuesModel) => void;
+}) {
   if (options.length === 0) return null;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipsContent}>
@@ -29,7 +35,7 @@ function OptionChips({ options }: { options: OptionValuesModel[] }) {
             role="radio"
             aria-checked={isSelected}
             style={[styles.chip, { borderColor: isSelected ? GREEN : '#FFFFFF' }]}
-            onPress={() => setSelected(option)}
+            onPress={() => onSelect(option)}
           >
             <Text style={{ color: isSelected ? GREEN : '#000000', fontSize: 13 }}>{chipLabel(option)}</Text>
           </Pressable>
@@ -45,6 +51,14 @@ export function ProductDetailView({ route }: { route: { params?: Partial<Product
   const params = route.params ?? {};
   const product = params.product;
   const options = product?.master?.optionValues ?? [];
+  // Starts on the option of the variant the cell has chosen, else on the first option.
+  const [selected, setSelected] = useState<OptionValuesModel | undefined>(
+    () => (product ? optionOfVariant(product, params.chosenVariant) : undefined) ?? options[0],
+  );
+  // The chosen option decides what is priced and added, when the product sells it as a variant.
+  const variant = product ? variantWithOption(product, selected) : undefined;
+  const price = variant ? (typeof variant.price === 'string' ? variant.price : undefined) : product?.master?.price;
+  const inStock = variant ? isVariantInStock(variant) : params.inStock === true;
   return (
     <View style={styles.root} testID="product-detail">
       <DetailAppBar title={<AppBarLogo />} />
@@ -57,13 +71,13 @@ export function ProductDetailView({ route }: { route: { params?: Partial<Product
               <Text style={styles.green}>AVAILABLE OPTIONS</Text>
               <Text style={styles.grey}> (Select One)</Text>
             </Text>
-            <OptionChips key={String(product?.id)} options={options} />
+            <OptionChips options={options} selected={selected} onSelect={setSelected} />
           </View>
           <Text testID="detail-price" style={styles.price}>
-            {product?.master?.price ?? 'N/A'}
+            {price ?? 'N/A'}
           </Text>
         </View>
-        <AddToCartBar inStock={params.inStock === true} onAdd={() => params.onAddToCart?.()} />
+        <AddToCartBar inStock={inStock} onAdd={() => params.onAddToCart?.(variant)} />
         <View style={styles.divider} />
         <Text style={styles.green}>PRODUCT DETAILS</Text>
         <ScrollView style={styles.description}>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import type { Products, Stores } from '../../models/Product';
+import type { Products, Stores, Variant } from '../../models/Product';
 import { NetworkImageWithPlaceholder } from '../../custom_widgets/NetworkImageWithPlaceholder';
 import { Chooser, ProductCellFrame, cellPictureFrame, productPicture } from '../StoreDetail/ProductCellParts';
 import { openProductDetail } from '../StoreDetail/productDetailRoute';
@@ -15,7 +15,8 @@ export interface GridCellProps {
   product: Products;
   index: number;
   inStock: boolean;
-  onAddToCart: () => void;
+  /** With the variant chosen on the product detail, when one was. */
+  onAddToCart: (variant?: Variant) => void;
   favoriteController?: FavouritesRemover;
 }
 
@@ -48,7 +49,7 @@ export function GridCell({ product, index, inStock, onAddToCart, favoriteControl
       }
       inStock={inStock}
       onLike={() => void onLike()}
-      onAdd={onAddToCart}
+      onAdd={() => onAddToCart()}
       onOpen={() => openProductDetail({ product, index, inStock, onAddToCart })}
     />
   );

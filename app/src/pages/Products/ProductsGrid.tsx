@@ -19,7 +19,7 @@ export const ProductsGrid = observer(function ProductsGrid({ controller }: { con
   const renderItem = useCallback(
     ({ item, index }: { item: Products; index: number }) => (
       <View style={{ width: cell.width, height: cell.height }}>
-        <GridCell product={item} index={index} inStock={inStock[index] ?? false} onAddToCart={() => void addListedProductToCart(item)} />
+        <GridCell product={item} index={index} inStock={inStock[index] ?? false} onAddToCart={(variant) => void addListedProductToCart(item, variant)} />
       </View>
     ),
     [cell.width, cell.height, inStock],

@@ -1,7 +1,7 @@
 import { log } from '../../core/log';
 import { registry } from '../../core/registry';
 import { getIsGuest } from '../../core/session';
-import { firstShopSlug, type Products } from '../../models/Product';
+import { firstShopSlug, type Products, type Variant } from '../../models/Product';
 import { StoreDetailController, type AddToCartOutcome } from '../../providers/StoreDetailProvider';
 import { ApiProvider } from '../../services/ApiProvider';
 import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
@@ -13,12 +13,12 @@ import { addFromOutside, ADDED_TITLE } from '../StoreDetail/addActions';
  * open order of the shop its first variant's first shop price names. Success is told
  * only for a line the server took; the shop page's add path tells every other outcome.
  */
-export async function addListedProductToCart(product: Products): Promise<AddToCartOutcome> {
+export async function addListedProductToCart(product: Products, variant?: Variant): Promise<AddToCartOutcome> {
   const existing = registry.find(StoreDetailController);
   const controller = existing ?? registry.put(StoreDetailController, () => new StoreDetailController());
   try {
     if (getIsGuest()) await adoptGuestOrderToken(product);
-    const outcome = await addFromOutside(controller, product);
+    const outcome = await addFromOutside(controller, product, variant);
     if (outcome === 'posted') CustomSnackbar.showSnackbar('', SnackbarType.success, ADDED_TITLE);
     return outcome;
   } finally {

@@ -24,9 +24,11 @@ export const GridCellStoreDetail = observer(function GridCellStoreDetail({ produ
   const inStock = controller.inStock[index] ?? false;
   const weight = hasVariants ? text(selected?.weight) : product.master?.weight;
   const price = hasVariants ? text(selected?.display_price) : product.master?.displayPrice;
-  // Read at tap time, so the detail adds whatever variant is chosen by then.
-  const add = () => {
-    const chosen = controller.selectedVariants[index];
+  // Read at tap time, so the detail adds whatever variant is chosen by then. A variant
+  // chosen on the detail becomes the cell's choice too.
+  const add = (fromDetail?: Variant) => {
+    if (fromDetail) controller.selectVariant(index, fromDetail);
+    const chosen = fromDetail ?? controller.selectedVariants[index];
     if (hasVariants && chosen) onAddToCart(chosen);
     else onAddToCart();
   };
@@ -57,8 +59,8 @@ export const GridCellStoreDetail = observer(function GridCellStoreDetail({ produ
       }
       inStock={inStock}
       onLike={() => void toggleLike(product)}
-      onAdd={add}
-      onOpen={() => openProductDetail({ product, index, inStock, onAddToCart: add })}
+      onAdd={() => add()}
+      onOpen={() => openProductDetail({ product, index, inStock, onAddToCart: add, chosenVariant: controller.selectedVariants[index] ?? undefined })}
     />
   );
 });

@@ -19,7 +19,7 @@ export const StoreDetailFavouriteView = observer(function StoreDetailFavouriteVi
   const renderItem = useCallback(
     ({ item, index }: { item: Products; index: number }) => (
       <View style={{ width: cell.width, height: cell.height }}>
-        <GridCell product={item} index={index} inStock={inStock[index] ?? false} onAddToCart={() => void addFromOutside(controller, item)} />
+        <GridCell product={item} index={index} inStock={inStock[index] ?? false} onAddToCart={(variant) => void addFromOutside(controller, item, variant)} />
       </View>
     ),
     [cell.width, cell.height, inStock, controller],

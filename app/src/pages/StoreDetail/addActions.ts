@@ -30,9 +30,12 @@ export async function addFromShopGrid(
   return outcome;
 }
 
-/** Adds a product shown outside its shop's page (search, favourites) to that shop's open order. */
-export async function addFromOutside(controller: StoreDetailController, product: Products): Promise<AddToCartOutcome> {
-  const outcome = await controller.addToCart(product, true);
+/**
+ * Adds a product shown outside its shop's page (search, favourites) to that shop's open
+ * order: the variant chosen on its detail when there is one, else its first variant.
+ */
+export async function addFromOutside(controller: StoreDetailController, product: Products, variant?: Variant): Promise<AddToCartOutcome> {
+  const outcome = variant ? await controller.addToCart(variant, true, true) : await controller.addToCart(product, true);
   tell(outcome, false);
   await registry.find(HomeController)?.getAllCart();
   return outcome;

@@ -5,13 +5,16 @@ import { startMarketplace, type TestServer } from '../../test/marketplace';
 import { givenStoredKeys, settle } from '../../test/servers';
 import { AllCartProvider } from '../AllCartProvider';
 import { CheckoutAsGuestController } from '../CheckoutAsGuestProvider';
-import { CheckoutController } from '../CheckoutProvider';
+import { CheckoutController, deliveryChargesLine } from '../CheckoutProvider';
 import { HomeController } from '../HomeProvider';
 
 interface ServerOrder {
   number: string;
   state: string;
   total: string;
+  item_total: string;
+  ship_total: string;
+  final_price: string;
   shipment_total: string;
   total_quantity: number;
   delivery_mode: string | null;
@@ -23,10 +26,12 @@ interface ServerOrder {
 
 let server: TestServer;
 let shopCodes: string[];
+let deliveryCharges: string[];
 beforeAll(async () => {
   server = await startMarketplace();
-  const shops = (await call('GET', 'api/v2/shops.json?page=1', '')) as { shops: { store: { code: string } }[] };
+  const shops = (await call('GET', 'api/v2/shops.json?page=1', '')) as { shops: { store: { code: string }; fixed_delivery_charges: string }[] };
   shopCodes = shops.shops.map((shop) => shop.store.code);
+  deliveryCharges = shops.shops.map((shop) => shop.fixed_delivery_charges);
 });
 afterAll(async () => {
   await server.close();
@@ -154,6 +159,35 @@ describe('signed-in checkout on the real server', () => {
     expect([placed.state, placed.delivery_mode, placed.total_quantity]).toEqual(['completed', 'cod', 2]);
     // The confirmation shows the order as placed, delivery charges included.
     expect([order.state, order.total, order.shipmentTotal]).toEqual(['completed', placed.total, placed.shipment_total]);
+  });
+
+  it.each([
+    ['home delivery', 'delivery'],
+    ['pickup', 'pickup'],
+  ] as const)('for %s shows the delivery charge the server holds, one figure on every line and the confirmation', async (_case, mode) => {
+    const token = await newShopper();
+    const shop = deliveryCharges.findIndex((charge) => Number(charge) > 0);
+    const number = await fillCart(token, shop, 2);
+    const cart = await loadedCart();
+    const order = cart.carts[0]!;
+    const checkout = new CheckoutController();
+    cart.updatePlaceOrderButton(false);
+    await cart.checkOutCart(0);
+    const touched = cart.revision;
+    if (mode === 'delivery') await checkout.next(cart, order);
+    else await checkout.selectPickup(cart.orderNumber ?? '', cart, order);
+    const [held] = await serverCart(token);
+    expect(held!.number).toBe(number);
+    expect(Number(held!.ship_total)).toBe(Number(deliveryCharges[shop]));
+    // What the checkout's lines read; the screen redraws on the revision.
+    expect(cart.revision).toBeGreaterThan(touched);
+    expect([order.shipTotal, order.finalPrice, order.itemTotal]).toEqual([held!.ship_total, held!.final_price, held!.item_total]);
+    expect(deliveryChargesLine(order)).toBe(`${held!.store!.name} - Delivery Charges Rs ${held!.ship_total}`);
+    expect(Number(order.finalPrice)).toBe(Number(order.itemTotal) + Number(order.shipTotal));
+
+    expect(await checkout.placeOrder(cart, order)).toBe(true);
+    const placed = (await history(token)).find((o) => o.number === number)!;
+    expect([order.shipmentTotal, order.itemTotal, order.total]).toEqual([held!.ship_total, placed.item_total, placed.total]);
   });
 
   it('reports a refused placement and keeps the order open on both sides', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry';
 import { setIsGuest } from '../../core/session';
-import { firstShopSlug, isInStock, type Products } from '../../models/Product';
+import { firstShopSlug, isInStock, isVariantInStock, variantWithOption, type Products } from '../../models/Product';
 import { addListedProductToCart } from '../../pages/Products/addToCart';
 import { ApiProvider } from '../../services/ApiProvider';
 import { startMarketplace, type TestServer } from '../../test/marketplace';
@@ -83,6 +83,20 @@ describe('products and favourites against the marketplace server', () => {
     expect(cart.orders[0]!.store?.shop?.slug).toBe(firstShopSlug(product));
     const variantIds = cart.orders[0]!.line_items.map((line) => line.variant?.id ?? line.variant_id);
     expect(variantIds).toEqual([product.variants![0]!.id]);
+  });
+
+  it('adds the variant of the option chosen on the detail, not the first one', async () => {
+    const controller = await loadedProducts();
+    const product = controller.products.find((p) => (p.variants?.length ?? 0) > 1 && isVariantInStock(p.variants![1]!))!;
+    const chosen = variantWithOption(product, product.master!.optionValues![1]);
+    expect(chosen).toBe(product.variants![1]);
+
+    expect(await addListedProductToCart(product, chosen)).toBe('posted');
+    const cart = (await new ApiProvider().getWithAuth('api/v2/users/my_cart.json')) as {
+      orders: { store?: { shop?: { slug?: string } }; line_items: { variant?: { id?: unknown }; price?: string }[] }[];
+    };
+    expect(cart.orders[0]!.store?.shop?.slug).toBe(firstShopSlug(product));
+    expect(cart.orders[0]!.line_items.map((line) => [line.variant?.id, line.price])).toEqual([[chosen!.id, chosen!.price]]);
   });
 
   describe('favourites', () => {
