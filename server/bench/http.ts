@@ -29,7 +29,10 @@ async function serve(): Promise<void> {
   const started = Date.now();
   const summary = seedDatabase(db, { shops: 1000, productsPerShop: 100, users: 10 });
   console.log(`seeded ${summary.shops} shops, ${summary.products} products, ${summary.variants} variants in ${Date.now() - started} ms`);
-  const app = await buildApp({ db, loginAttemptsPerMinute: 1000 });
+  const app = await buildApp({
+    db,
+    limits: { loginAttemptsPerMinute: 1000, registrationsPerHour: 1000, guestSessionsPerMinute: 1_000_000, recoveriesPerHour: 1000, passwordChangesPerHour: 1000 },
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const bare = Fastify();
   bare.get('/bare', async () => ({ hello: 'world' }));

@@ -4,7 +4,9 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { openDatabase, repositories, type Db } from './db/index.js';
+import { openDatabase, repositories, systemClock, type Clock, type Db } from './db/index.js';
+import { DEFAULT_LIMITS, DEFAULT_SESSION_RULES, type Limits, type SessionRules } from './config.js';
+import { housekeeping } from './plugins/housekeeping.js';
 import { HttpError } from './errors.js';
 import { JsonCache } from './cache.js';
 import { parseQuery } from './querystring.js';
@@ -22,7 +24,11 @@ export interface AppOptions {
   webDist?: string;
   /** Origins allowed besides loopback ones. */
   corsOrigins?: string[];
-  loginAttemptsPerMinute?: number;
+  /** Per-address limits; any left out keep their defaults. */
+  limits?: Partial<Limits>;
+  sessions?: Partial<SessionRules>;
+  /** What the server takes as the time; tests move it on to see sessions age. */
+  clock?: Clock;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -48,7 +54,13 @@ function isApiPath(url: string): boolean {
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDatabase(options.databasePath ?? ':memory:');
-  const repos = repositories(db);
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const rules = { ...DEFAULT_SESSION_RULES, ...options.sessions };
+  const clock = options.clock ?? systemClock;
+  const repos = repositories(db, {
+    clock,
+    aging: { accountIdleMs: rules.accountIdleDays * 24 * 60 * 60 * 1000, sessionsPerAccount: rules.sessionsPerAccount },
+  });
   const app = Fastify({
     logger: options.logger ?? false,
     routerOptions: {
@@ -102,7 +114,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return reply.code(status).send({ error: message });
   });
 
-  const deps = { repos, cache: new JsonCache(), settings: { loginAttemptsPerMinute: options.loginAttemptsPerMinute ?? 10 } };
+  const deps = { repos, cache: new JsonCache(), settings: { limits } };
+  housekeeping(app, { repos, cache: deps.cache, rules, clock });
   await app.register(async (scope) => {
     accountRoutes(scope, deps);
     catalogRoutes(scope, deps);

@@ -3,6 +3,47 @@ import { fileURLToPath } from 'node:url';
 
 const SERVER_DIR = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
+/**
+ * Requests allowed per client address and window. Many shoppers on a mobile network share one
+ * carrier address, so guest sessions (one per app start) are generous, while registrations and
+ * anything that tests a password or an address are tight.
+ */
+export interface Limits {
+  loginAttemptsPerMinute: number;
+  registrationsPerHour: number;
+  guestSessionsPerMinute: number;
+  recoveriesPerHour: number;
+  passwordChangesPerHour: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  loginAttemptsPerMinute: 10,
+  registrationsPerHour: 20,
+  guestSessionsPerMinute: 300,
+  recoveriesPerHour: 10,
+  passwordChangesPerHour: 10,
+};
+
+export interface SessionRules {
+  /** A signed-in session unused this long has ended. */
+  accountIdleDays: number;
+  /** Sessions a shopper keeps; a new sign-in beyond them drops the least recently used. */
+  sessionsPerAccount: number;
+  /** A guest session unused this long is swept away, with its user and empty open orders. */
+  guestIdleDays: number;
+  /** A guest's open order with lines, untouched this long, is swept too. */
+  guestCartIdleDays: number;
+  sweepEveryMinutes: number;
+}
+
+export const DEFAULT_SESSION_RULES: SessionRules = {
+  accountIdleDays: 30,
+  sessionsPerAccount: 10,
+  guestIdleDays: 14,
+  guestCartIdleDays: 60,
+  sweepEveryMinutes: 60,
+};
+
 export interface ServerSettings {
   host: string;
   port: number;
@@ -10,14 +51,54 @@ export interface ServerSettings {
   webDist?: string;
   /** Origins allowed besides loopback ones. */
   corsOrigins: string[];
-  loginAttemptsPerMinute: number;
+  /** Where shoppers reach this server, for the picture addresses in answers; the listening address if unset. */
+  publicUrl?: string;
+  limits: Limits;
+  sessions: SessionRules;
+  logLevel: string;
+  /** The request log goes here instead of the console. */
+  logFile?: string;
 }
 
-function intFrom(value: string | undefined, fallback: number, name: string): number {
+function intFrom(value: string | undefined, fallback: number, name: string, min = 0): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`setting ${name}: expected a whole number, got "${value}"`);
+  if (!Number.isInteger(n) || n < min) throw new Error(`setting ${name}: expected a whole number of at least ${min}, got "${value}"`);
   return n;
+}
+
+function publicUrlFrom(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`setting PUBLIC_URL: expected an address such as https://shop.example.pk, got "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`setting PUBLIC_URL: expected http or https, got "${value}"`);
+  return url.origin + url.pathname.replace(/\/+$/, '');
+}
+
+const ENV_NAMES: { [K in keyof Limits]: string } & { [K in keyof SessionRules]: string } = {
+  loginAttemptsPerMinute: 'LOGIN_ATTEMPTS_PER_MINUTE',
+  registrationsPerHour: 'REGISTRATIONS_PER_HOUR',
+  guestSessionsPerMinute: 'GUEST_SESSIONS_PER_MINUTE',
+  recoveriesPerHour: 'RECOVERIES_PER_HOUR',
+  passwordChangesPerHour: 'PASSWORD_CHANGES_PER_HOUR',
+  accountIdleDays: 'SESSION_IDLE_DAYS',
+  sessionsPerAccount: 'SESSIONS_PER_ACCOUNT',
+  guestIdleDays: 'GUEST_IDLE_DAYS',
+  guestCartIdleDays: 'GUEST_CART_IDLE_DAYS',
+  sweepEveryMinutes: 'SWEEP_EVERY_MINUTES',
+};
+
+function numbersFrom<T extends object>(env: NodeJS.ProcessEnv, defaults: T): T {
+  const out = { ...defaults } as Record<string, number>;
+  for (const [key, fallback] of Object.entries(defaults)) {
+    const name = ENV_NAMES[key as keyof typeof ENV_NAMES];
+    out[key] = intFrom(env[name], fallback as number, name, 1);
+  }
+  return out as T;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -27,6 +108,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     databasePath: env.DATABASE || resolve(SERVER_DIR, 'data', 'velmora.db'),
     webDist: env.WEB_DIST || undefined,
     corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s: string) => s.trim()).filter(Boolean),
-    loginAttemptsPerMinute: intFrom(env.LOGIN_ATTEMPTS_PER_MINUTE, 10, 'LOGIN_ATTEMPTS_PER_MINUTE'),
+    publicUrl: publicUrlFrom(env.PUBLIC_URL),
+    limits: numbersFrom(env, DEFAULT_LIMITS),
+    sessions: numbersFrom(env, DEFAULT_SESSION_RULES),
+    logLevel: env.LOG_LEVEL || 'info',
+    logFile: env.LOG_FILE || undefined,
   };
 }

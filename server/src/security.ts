@@ -1,14 +1,19 @@
 import { hash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import pLimit from 'p-limit';
 
 const KEY_LENGTH = 64;
+
+// New hashes (registration, password change) take turns on part of the thread pool, so that a rush of
+// them never leaves a sign-in waiting for a free thread.
+const newHashes = pLimit(2);
 
 export interface PasswordHash { salt: string; hash: string }
 
 export function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16).toString('hex');
-  return new Promise((resolve, reject) => {
+  return newHashes(() => new Promise<PasswordHash>((resolve, reject) => {
     scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve({ salt, hash: key.toString('hex') })));
-  });
+  }));
 }
 
 /** Seeding only: the salt comes from the caller so that seeds are reproducible. */

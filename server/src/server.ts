@@ -14,8 +14,9 @@ const app = await buildApp({
   db,
   webDist: settings.webDist,
   corsOrigins: settings.corsOrigins,
-  loginAttemptsPerMinute: settings.loginAttemptsPerMinute,
-  logger: safeLogger(process.env.LOG_LEVEL || 'info'),
+  limits: settings.limits,
+  sessions: settings.sessions,
+  logger: safeLogger(settings.logLevel),
 });
 
 const shutdown = async () => {

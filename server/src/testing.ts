@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp, safeLogger } from './app.js';
-import { openDatabase, type Db } from './db/index.js';
+import { openDatabase, type Db, type SweepSummary } from './db/index.js';
+import type { Limits, SessionRules } from './config.js';
 import { isSeeded } from './db/index.js';
 import { DEFAULT_SEED, seedDatabase, type SeedOptions } from './seed/generate.js';
 
@@ -12,8 +13,25 @@ export interface TestServer {
   port: number;
   /** The server's own database, for a test that must change what no request changes (stock, a withdrawn item). */
   db: Db;
+  /** The server's time: starts at the real time and moves only when a test moves it on. */
+  clock: TestClock;
+  /** Runs the periodic sweep of idle guests at once. */
+  sweepIdleGuests(): SweepSummary;
   close(): Promise<void>;
 }
+
+export class TestClock {
+  private offsetMs = 0;
+  readonly now = (): number => Date.now() + this.offsetMs;
+  advanceDays(days: number): void {
+    this.offsetMs += days * 24 * 60 * 60 * 1000;
+  }
+}
+
+/** Tests sign in, register and start guest sessions often from one address. */
+const TEST_LIMITS: Limits = {
+  loginAttemptsPerMinute: 1000, registrationsPerHour: 1000, guestSessionsPerMinute: 10_000, recoveriesPerHour: 1000, passwordChangesPerHour: 1000,
+};
 
 export interface TestServerOptions {
   seed?: Partial<SeedOptions>;
@@ -21,7 +39,9 @@ export interface TestServerOptions {
   /** A database file to keep between servers; a fresh in-memory one otherwise. */
   databasePath?: string;
   logRequests?: boolean;
-  loginAttemptsPerMinute?: number;
+  /** Per-address limits for a test of them; the others stay raised. */
+  limits?: Partial<Limits>;
+  sessions?: Partial<SessionRules>;
 }
 
 /** The seeded demo shopper. */
@@ -34,12 +54,15 @@ const TEST_SEED: Partial<SeedOptions> = { shops: 12, productsPerShop: 24, users:
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const db = openDatabase(opts.databasePath ?? ':memory:');
   if (!isSeeded(db)) seedDatabase(db, { ...TEST_SEED, ...opts.seed });
+  const clock = new TestClock();
   const app = await buildApp({
     db,
     webDist: opts.webDist,
     logger: opts.logRequests ? safeLogger('info') : false,
-    // Tests sign in often from one address.
-    loginAttemptsPerMinute: opts.loginAttemptsPerMinute ?? 1000,
+    limits: { ...TEST_LIMITS, ...opts.limits },
+    // Tests sign the demo shopper in over and over, often at once; a test of the cap sets its own.
+    sessions: { sessionsPerAccount: 1000, ...opts.sessions },
+    clock: clock.now,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
@@ -47,6 +70,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     baseUrl: `http://127.0.0.1:${port}/`,
     port,
     db,
+    clock,
+    sweepIdleGuests: () => app.sweepIdleGuests(),
     async close() {
       await app.close();
       db.close();

@@ -87,7 +87,7 @@ describe('tokens', () => {
   });
 
   it('limits sign-in attempts per address', async () => {
-    const strict = await startTestServer({ seed: { shops: 1, productsPerShop: 1, users: 1 }, loginAttemptsPerMinute: 3 });
+    const strict = await startTestServer({ seed: { shops: 1, productsPerShop: 1, users: 1 }, limits: { loginAttemptsPerMinute: 3 } });
     try {
       const s = new Shopper(strict.baseUrl);
       const statuses = [];

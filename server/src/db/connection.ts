@@ -13,6 +13,8 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA_SQL);
+  addSessionUse(db);
+  db.exec('CREATE INDEX IF NOT EXISTS sessions_used ON sessions(last_used_at)');
   addMissingColumns(db);
   // A file seeded before the word index existed gets it now.
   if (isSeeded(db) && !db.prepare("SELECT 1 FROM meta WHERE key = 'search_index'").get()) rebuildSearchIndex(db);
@@ -34,11 +36,25 @@ export function rebuildSearchIndex(db: Db): void {
   })();
 }
 
+/** Files made before sessions could expire: their sessions count as used when they began. */
+function addSessionUse(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
+  if (columns.some((c) => c.name === 'last_used_at')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
+    db.exec('UPDATE sessions SET last_used_at = created_at');
+  })();
+}
+
 export function isSeeded(db: Db): boolean {
   const row = db.prepare('SELECT COUNT(*) AS n FROM shops').get() as { n: number };
   return row.n > 0;
 }
 
-export function nowIso(): string {
-  return new Date().toISOString();
+/** Milliseconds since the epoch; tests pass their own to see sessions age. */
+export type Clock = () => number;
+export const systemClock: Clock = () => Date.now();
+
+export function nowIso(clock: Clock = systemClock): string {
+  return new Date(clock()).toISOString();
 }

@@ -1,5 +1,6 @@
-import type { Db } from './connection.js';
-import { nowIso } from './connection.js';
+import { LRUCache } from 'lru-cache';
+import type { Clock, Db } from './connection.js';
+import { nowIso as isoAt, systemClock } from './connection.js';
 import { StatementCache, placeholders } from './shared.js';
 
 export const COMPLETED = 'completed';
@@ -25,9 +26,9 @@ export class OrdersRepository {
   private readonly q: StatementCache;
   // Each shopper's open orders with lines, read by every cart request. Every write to orders and
   // lines passes through here and forgets them all, as does the end of any transaction (a rollback).
-  private readonly carts = new Map<number, OrderRow[]>();
+  private readonly carts = new LRUCache<number, OrderRow[]>({ max: 10_000 });
 
-  constructor(private readonly db: Db) {
+  constructor(private readonly db: Db, private readonly clock: Clock = systemClock) {
     this.q = new StatementCache(db);
     this.s = {
       byId: db.prepare('SELECT * FROM orders WHERE id = ?'),
@@ -71,6 +72,15 @@ export class OrdersRepository {
     }
   }
 
+  private nowIso(): string {
+    return isoAt(this.clock);
+  }
+
+  /** After rows were removed behind this repository's back (the sweep). */
+  forgetAll(): void {
+    this.carts.clear();
+  }
+
   private written(): void {
     this.carts.clear();
   }
@@ -84,14 +94,14 @@ export class OrdersRepository {
   }
 
   create(userId: number, shopId: number, number: string, token: string, email: string | null): OrderRow {
-    const now = nowIso();
+    const now = this.nowIso();
     const id = Number(this.s.insert.run(number, token, userId, shopId, email, now, now).lastInsertRowid);
     this.written();
     return this.byId(id)!;
   }
 
   adopt(orderId: number, userId: number): void {
-    this.s.adopt.run(userId, nowIso(), orderId);
+    this.s.adopt.run(userId, this.nowIso(), orderId);
     this.written();
   }
 
@@ -100,7 +110,6 @@ export class OrdersRepository {
     if (!rows) {
       rows = this.s.openWithLines.all(userId) as OrderRow[];
       this.carts.set(userId, rows);
-      if (this.carts.size > 10_000) this.carts.delete(this.carts.keys().next().value!);
     }
     return rows;
   }
@@ -139,41 +148,41 @@ export class OrdersRepository {
   }
 
   insertLine(orderId: number, variantId: number, quantity: number, priceCents: number): LineRow {
-    const id = Number(this.s.insertLine.run(orderId, variantId, quantity, priceCents, nowIso()).lastInsertRowid);
-    this.s.touch.run(nowIso(), orderId);
+    const id = Number(this.s.insertLine.run(orderId, variantId, quantity, priceCents, this.nowIso()).lastInsertRowid);
+    this.s.touch.run(this.nowIso(), orderId);
     this.written();
     return this.lineById(id)!;
   }
 
   updateLine(line: LineRow, quantity: number, priceCents: number): LineRow {
     this.s.updateLine.run(quantity, priceCents, line.id);
-    this.s.touch.run(nowIso(), line.order_id);
+    this.s.touch.run(this.nowIso(), line.order_id);
     this.written();
     return this.lineById(line.id)!;
   }
 
   deleteLine(line: LineRow): void {
     this.s.deleteLine.run(line.id);
-    this.s.touch.run(nowIso(), line.order_id);
+    this.s.touch.run(this.nowIso(), line.order_id);
     this.written();
   }
 
   emptyOrder(orderId: number): void {
     this.s.deleteLines.run(orderId);
-    this.s.setState.run('cart', nowIso(), orderId);
+    this.s.setState.run('cart', this.nowIso(), orderId);
     this.written();
   }
 
-  setState(orderId: number, state: string): void { this.s.setState.run(state, nowIso(), orderId); this.written(); }
-  setDeliveryMode(orderId: number, mode: string, shipCents: number): void { this.s.setDelivery.run(mode, shipCents, nowIso(), orderId); this.written(); }
+  setState(orderId: number, state: string): void { this.s.setState.run(state, this.nowIso(), orderId); this.written(); }
+  setDeliveryMode(orderId: number, mode: string, shipCents: number): void { this.s.setDelivery.run(mode, shipCents, this.nowIso(), orderId); this.written(); }
 
   updateContact(orderId: number, c: ContactChange): void {
-    this.s.contact.run(c.email ?? null, c.name ?? null, c.phone ?? null, c.specialInstructions ?? null, nowIso(), orderId);
+    this.s.contact.run(c.email ?? null, c.name ?? null, c.phone ?? null, c.specialInstructions ?? null, this.nowIso(), orderId);
     this.written();
   }
 
   /** Marks the order completed and takes its lines out of stock; the caller checks stock first. */
-  complete(order: OrderRow, lines: LineRow[], completedAt = nowIso()): void {
+  complete(order: OrderRow, lines: LineRow[], completedAt = this.nowIso()): void {
     for (const l of lines) this.s.takeStock.run(l.quantity, l.variant_id);
     this.s.complete.run(completedAt, completedAt, order.id);
     this.written();

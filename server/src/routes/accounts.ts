@@ -6,21 +6,26 @@ import { loginBody, parseBody, passwordBody, profileBody, recoverBody, registerB
 import { presentUser } from '../schemas/users.js';
 import type { RouteDeps } from './types.js';
 
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
 export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDeps): void {
   const { accounts } = repos;
+  const { limits } = settings;
 
-  app.get('/api/v2/users/default.json', async () => {
+  // Counted per address and route, so one address can neither try passwords nor probe addresses at speed;
+  // a refused request costs no hashing, so sign-in stays quick while a flood is turned away.
+  const perAddress = (max: number, timeWindow: number) => ({
+    config: { rateLimit: { max, timeWindow, keyGenerator: (req: FastifyRequest) => req.ip } },
+  });
+
+  app.get('/api/v2/users/default.json', perAddress(limits.guestSessionsPerMinute, MINUTE), async () => {
     const token = newToken();
     const guest = accounts.createGuestWithSession(hashToken(token));
     return { access_token: token, token_type: 'Bearer', id: guest.id, guest: true };
   });
 
-  // Counted per address and route, so one address can neither try passwords nor probe addresses at speed.
-  const perAddress = {
-    config: { rateLimit: { max: settings.loginAttemptsPerMinute, timeWindow: 60_000, keyGenerator: (req: FastifyRequest) => req.ip } },
-  };
-
-  app.post('/login.json', perAddress, async (req) => {
+  app.post('/login.json', perAddress(limits.loginAttemptsPerMinute, MINUTE), async (req) => {
     const { spree_user: given } = parseBody(loginBody, req.body, 'sign-in');
     const user = accounts.accountByEmail(given.email);
     const ok = await verifyPassword(given.password, user ?? { password_salt: null, password_hash: null });
@@ -30,7 +35,7 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return presentUser(origin(req), user, token);
   });
 
-  app.post('/join.json', async (req, reply) => {
+  app.post('/join.json', perAddress(limits.registrationsPerHour, HOUR), async (req, reply) => {
     const { spree_user: u } = parseBody(registerBody, req.body, 'registration');
     if (accounts.emailTaken(u.email)) throw unprocessable('Email has already been taken');
     const { salt, hash } = await hashPassword(u.password);
@@ -42,7 +47,7 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return reply.code(201).send(presentUser(origin(req), user));
   });
 
-  app.post('/password/recover.json', perAddress, async (req) => {
+  app.post('/password/recover.json', perAddress(limits.recoveriesPerHour, HOUR), async (req) => {
     const { spree_user: u } = parseBody(recoverBody, req.body, 'password recovery');
     if (!accounts.accountByEmail(u.email)) throw unprocessable('Email not found');
     // No mail leaves this stand-in; the answer says what a real one would do.
@@ -85,7 +90,7 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return presentUser(origin(req), updated);
   });
 
-  app.put('/api/v2/users/:id.json', async (req) => {
+  app.put('/api/v2/users/:id.json', perAddress(limits.passwordChangesPerHour, HOUR), async (req) => {
     const user = self(req);
     const { user: change } = parseBody(passwordBody, req.body, 'password change');
     if (!(await verifyPassword(change.password_old, user))) throw unprocessable('password_old: is not the current password');

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Repositories } from '../db/index.js';
-import type { ServerSettings } from '../config.js';
+import type { Limits } from '../config.js';
 import type { JsonCache } from '../cache.js';
 
 export interface RouteDeps {
   repos: Repositories;
   cache: JsonCache;
-  settings: Pick<ServerSettings, 'loginAttemptsPerMinute'>;
+  settings: { limits: Limits };
 }
 
 export type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => void;

@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../src/testing.js';
+import { DEMO_USER, Shopper } from './helpers.js';
+
+const registration = (email: string) => ({ spree_user: { email, password: 'abc123', password_confirmation: 'abc123', first_name: 'R', last_name: '', phone: '' } });
+
+describe('per-address limits', () => {
+  let server: TestServer;
+  let userId: number;
+  beforeAll(async () => {
+    server = await startTestServer({
+      seed: { shops: 1, productsPerShop: 1, users: 1 },
+      limits: { registrationsPerHour: 2, guestSessionsPerMinute: 2, recoveriesPerHour: 2, passwordChangesPerHour: 2 },
+    });
+    userId = (await new Shopper(server.baseUrl).signIn()).id;
+  });
+  afterAll(async () => { await server.close(); });
+
+  const routes: [string, (s: Shopper, i: number) => Promise<{ status: number; body: any }>][] = [
+    ['registration', (s, i) => s.post('join.json', registration(`limit-${i}@example.pk`))],
+    ['guest sessions', (s) => s.send('GET', 'api/v2/users/default.json', undefined, { authorization: '' })],
+    ['password recovery', (s) => s.post('password/recover.json', { spree_user: { email: DEMO_USER.email } })],
+    ['password change', (s) => s.put(`api/v2/users/${userId}.json`, { user: { password: 'new-pass', password_confirmation: 'new-pass', password_old: 'wrong guess' } })],
+  ];
+
+  it.each(routes)('%s: the third request within the window answers 429 with Retry-After', async (_, send) => {
+    const s = new Shopper(server.baseUrl);
+    await s.signIn();
+    const statuses = [];
+    for (let i = 0; i < 2; i++) statuses.push((await send(s, i)).status);
+    expect(statuses.every((st) => st < 429)).toBe(true);
+    const res = await send(s, 2);
+    expect(res.status).toBe(429);
+    expect(res.body.error).toMatch(/too many attempts; try again in \d+ s/);
+  });
+
+  it('a refused request says when to come back', async () => {
+    const a = await fetch(server.baseUrl + 'join.json', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(registration('late@example.pk')) });
+    expect(a.status).toBe(429);
+    expect(Number(a.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+});
+
+describe('a flood of registrations from one address', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ seed: { shops: 1, productsPerShop: 1, users: 1 }, limits: { registrationsPerHour: 5, loginAttemptsPerMinute: 10 } });
+  });
+  afterAll(async () => { await server.close(); });
+
+  it('registers only up to the limit, and a sign-in sent meanwhile succeeds', async () => {
+    const s = new Shopper(server.baseUrl);
+    const flood = Array.from({ length: 200 }, (_, i) => s.post('join.json', registration(`flood-${i}@example.pk`)));
+    const signIn = new Shopper(server.baseUrl).post('login.json', { spree_user: DEMO_USER });
+    const statuses = (await Promise.all(flood)).map((a) => a.status);
+    expect((await signIn).status).toBe(200);
+    expect(statuses.filter((st) => st === 201)).toHaveLength(5);
+    expect(statuses.filter((st) => st === 429)).toHaveLength(195);
+  });
+
+  it('after the flood, probing whether an address is taken is refused too', async () => {
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await new Shopper(server.baseUrl).post('join.json', registration(DEMO_USER.email))).status);
+    expect(statuses).toEqual([429, 429, 429]);
+  });
+});
