@@ -112,3 +112,21 @@ export async function setLocale(locale: Locale): Promise<void> {
 export function resetLocaleForTests(): void {
   current = FALLBACK_LOCALE;
 }
+
+const MIRRORED_ICONS: Record<string, string> = {
+  'arrow-back': 'arrow-forward',
+  'arrow-forward': 'arrow-back',
+  'arrow-left': 'arrow-right',
+  'arrow-right': 'arrow-left',
+  'chevron-left': 'chevron-right',
+  'chevron-right': 'chevron-left',
+  'keyboard-arrow-left': 'keyboard-arrow-right',
+  'keyboard-arrow-right': 'keyboard-arrow-left',
+  'arrow-back-ios': 'arrow-forward-ios',
+  'arrow-forward-ios': 'arrow-back-ios',
+};
+
+/** An arrow or chevron icon's name turned to point the reading way (drawn for left to right). */
+export function readingWay<T extends string>(icon: T): T {
+  return (isRightToLeft() ? (MIRRORED_ICONS[icon] ?? icon) : icon) as T;
+}

@@ -7,6 +7,7 @@ import { ApiProvider } from '../services/ApiProvider';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import type { AllCartProvider } from './AllCartProvider';
+import { t } from '../core/i18n';
 
 export type ShipmentMode = 'delivery' | 'pickup';
 
@@ -15,7 +16,7 @@ export const PLACEMENT_FAILED_MESSAGE = 'Your order could not be placed. Please 
 
 /** The shipment card's line: the order's shop and the delivery charge the server holds for the order. */
 export function deliveryChargesLine(order: Orders): string {
-  return `${order.store?.name ?? ''} - Delivery Charges Rs ${order.shipTotal ?? 'N/A'}`;
+  return `${order.store?.name ?? ''} - ${t('Delivery Charges')} Rs ${order.shipTotal ?? t('N/A')}`;
 }
 
 /** One visit of the signed-in checkout: which cards are open and how the order is delivered. */

@@ -10,7 +10,11 @@ describe('snackbar', () => {
     CustomSnackbar.showSnackbar('', SnackbarType.success, 'Item is added to favourites');
     vi.advanceTimersByTime(1000);
     CustomSnackbar.showSnackbar('server said no', SnackbarType.failure, 'Failed');
-    expect(feedback.snackbar).toMatchObject({ title: 'Item is added to favourites', message: '', type: SnackbarType.success });
+    expect(feedback.snackbar).toMatchObject({
+      title: 'Item is added to favourites',
+      message: '',
+      type: SnackbarType.success,
+    });
     vi.advanceTimersByTime(SNACKBAR_DURATION_MS - 1000 - 1);
     expect(feedback.snackbar).not.toBeNull();
     vi.advanceTimersByTime(1);

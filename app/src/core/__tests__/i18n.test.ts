@@ -24,21 +24,21 @@ describe('language', () => {
   });
 
   it('a stored choice wins over the device language', async () => {
-    SharedPrefs.useBackend(new MemoryPreferences({ language: 'en-US' }));
+    SharedPrefs.replaceBackend(new MemoryPreferences({ language: 'en-US' }));
     expect(await initLocalization(['ur-PK'])).toBe('en-US');
     expect(directionFake.rightToLeft).toBe(false);
     expect(urduFontFake.loads).toBe(0);
   });
 
   it('an unreadable stored value falls back to the device language', async () => {
-    SharedPrefs.useBackend(new MemoryPreferences({ language: 'klingon' }));
+    SharedPrefs.replaceBackend(new MemoryPreferences({ language: 'klingon' }));
     expect(await initLocalization(['ur-PK'])).toBe('ur-PK');
     expect(t('Settings')).toBe('سیٹنگز');
   });
 
   it('choosing Urdu stores it, switches texts, direction and font, and English brings everything back', async () => {
     const device = new MemoryPreferences();
-    SharedPrefs.useBackend(device);
+    SharedPrefs.replaceBackend(device);
     await initLocalization(['en-US']);
     expect(t('Settings')).toBe('Settings');
 

@@ -1,5 +1,14 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../../core/navigation';
@@ -8,6 +17,7 @@ import { AllCartProvider } from '../../providers/AllCartProvider';
 import { Colors } from '../../utils/Colors';
 import { StatefulWrapper } from '../../utils/StatefulWrapper';
 import { OrdersList } from './OrdersList';
+import { t, readingWay } from '../../core/i18n';
 
 interface CartPageProps {
   /** Home tab: false; pushed from an app-bar cart button: true (route param). */
@@ -68,10 +78,16 @@ export const AllCartsPage = observer(function AllCartsPage({
 function CartAppBar() {
   return (
     <View style={styles.appBar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="cart-back" style={styles.back} onPress={() => navigation.back()}>
-        <MaterialIcons name="arrow-back" size={24} color={Colors.homePrimaryColor} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Back')}
+        testID="cart-back"
+        style={styles.back}
+        onPress={() => navigation.back()}
+      >
+        <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.homePrimaryColor} />
       </Pressable>
-      <Text style={styles.appBarTitle}>Cart</Text>
+      <Text style={styles.appBarTitle}>{t('Cart')}</Text>
       <View style={styles.back} />
     </View>
   );
@@ -86,13 +102,17 @@ function EmptyCart() {
         style={[StyleSheet.absoluteFill, styles.emptyBackground]}
         resizeMode="cover"
       />
-      <Image source={require('../../../assets/images/emptycart.png')} style={{ width: width / 2, height: width / 2 }} resizeMode="contain" />
+      <Image
+        source={require('../../../assets/images/emptycart.png')}
+        style={{ width: width / 2, height: width / 2 }}
+        resizeMode="contain"
+      />
       <View style={styles.gap} />
       <View style={styles.emptyPanel}>
-        <Text style={styles.emptyHeading}>Your cart is empty</Text>
+        <Text style={styles.emptyHeading}>{t('Your cart is empty')}</Text>
         <View style={styles.gap} />
         <Text style={[styles.emptyText, { width: width / 1.2 }]}>
-          {'Looks like you have not added anything to your cart. Go ahead & explore top categories'}
+          {t('Looks like you have not added anything to your cart. Go ahead & explore top categories')}
         </Text>
       </View>
     </View>

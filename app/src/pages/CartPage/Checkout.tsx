@@ -10,6 +10,7 @@ import { AllCartProvider } from '../../providers/AllCartProvider';
 import { CheckoutController, deliveryChargesLine } from '../../providers/CheckoutProvider';
 import { Colors } from '../../utils/Colors';
 import { CardHeader, CheckoutAppBar, Disclaimer, FixedRadio } from './checkoutParts';
+import { t } from '../../core/i18n';
 
 const ORANGE = Colors.orangeColor;
 
@@ -48,13 +49,13 @@ const CheckoutBody = observer(function CheckoutBody({
         <PaymentMethodExpendableCard controller={controller} />
         <View style={styles.buttons}>
           <ButtonContainer width={width / 3} height={48} color={Colors.redColor} testID="checkout-back-button" onTap={() => navigation.back()}>
-            <Text style={styles.buttonText}>BACK</Text>
+            <Text style={styles.buttonText}>{t('BACK')}</Text>
           </ButtonContainer>
           <ButtonContainer width={width / 3} height={48} color={Colors.homePrimaryColor} testID="checkout-action" onTap={onAction}>
             {cart.isLoading ? (
               <ActivityIndicator size={19} color={Colors.whiteColor} />
             ) : (
-              <Text style={styles.buttonText}>{showNext ? 'NEXT' : 'PLACE ORDER'}</Text>
+              <Text style={styles.buttonText}>{showNext ? t('NEXT') : t('PLACE ORDER')}</Text>
             )}
           </ButtonContainer>
         </View>
@@ -80,30 +81,30 @@ const DeliveryMethodExpendableCard = observer(function DeliveryMethodExpendableC
   void cart.revision;
   return (
     <View>
-      <CardHeader title="Delivery Method" open={open} onPress={() => controller.toggleDeliveryCard()} testID="delivery-card-header" />
+      <CardHeader title={t('Delivery Method')} open={open} onPress={() => controller.toggleDeliveryCard()} testID="delivery-card-header" />
       {open && (
         <View style={styles.cardBody} testID="delivery-card">
-          <AmountRow label="PAYMENT DETAIL" value={`Rs  ${order.finalPrice ?? ''}`} />
-          <AmountRow label="SHIPPING AND HANDLING" value={`Rs  ${order.shipTotal ?? 'N/A'}`} testID="checkout-shipping" />
-          <DetailRow label="Name " value={controller.userName} />
-          <DetailRow label="Email " value={order.email ?? ''} />
-          <DetailRow label="Phone" value={controller.userPhoneNumber} />
+          <AmountRow label={t('PAYMENT DETAIL')} value={`Rs  ${order.finalPrice ?? ''}`} />
+          <AmountRow label={t('SHIPPING AND HANDLING')} value={`Rs  ${order.shipTotal ?? t('N/A')}`} testID="checkout-shipping" />
+          <DetailRow label={`${t('Name')} `} value={controller.userName} />
+          <DetailRow label={`${t('Email')} `} value={order.email ?? ''} />
+          <DetailRow label={t('Phone')} value={controller.userPhoneNumber} />
           <View style={styles.totalRow}>
-            <Text style={styles.totalLabel}>ORDER TOTAL</Text>
+            <Text style={styles.totalLabel}>{t('ORDER TOTAL')}</Text>
             <Text style={styles.totalValue} testID="checkout-order-total">
               {order.finalPrice ?? ''}
             </Text>
           </View>
           <View style={styles.tabs}>
             <DeliveryTab
-              label="Home Delivery"
+              label={t('Home Delivery')}
               selected={controller.shipmentMode === 'delivery'}
               width={(width * 2) / 5}
               testID="tab-home-delivery"
               onPress={() => void controller.selectHomeDelivery(orderNumber, cart, order)}
             />
             <DeliveryTab
-              label="Pickup"
+              label={t('Pickup')}
               selected={controller.shipmentMode === 'pickup'}
               width={(width * 2) / 5}
               testID="tab-pickup"
@@ -112,7 +113,7 @@ const DeliveryMethodExpendableCard = observer(function DeliveryMethodExpendableC
           </View>
           {controller.shipmentMode === 'delivery' && (
             <View testID="delivery-address">
-              <Text style={styles.subheading}>Delivery Address</Text>
+              <Text style={styles.subheading}>{t('Delivery Address')}</Text>
               <FixedRadio>
                 <Text style={styles.detail}>{controller.userName}</Text>
                 <Text style={styles.detail}>{controller.userAddress1}</Text>
@@ -174,7 +175,7 @@ const ShipmentMethodExpendableCard = observer(function ShipmentMethodExpendableC
   const open = controller.shipmentMethodCard === 0;
   return (
     <View>
-      <CardHeader title="Shipment Method" open={open} testID="shipment-card-header" />
+      <CardHeader title={t('Shipment Method')} open={open} testID="shipment-card-header" />
       {open && controller.expendedTabIndex === 0 && (
         <FixedRadio testID="shipment-choice">
           <Text style={styles.detail}>{deliveryChargesLine(order)}</Text>
@@ -189,10 +190,10 @@ const PaymentMethodExpendableCard = observer(function PaymentMethodExpendableCar
   const open = controller.shipmentMethodCard === 0;
   return (
     <View>
-      <CardHeader title="Select Payment Method" open={open} testID="payment-card-header" />
+      <CardHeader title={t('Select Payment Method')} open={open} testID="payment-card-header" />
       {open && controller.expendedTabIndex === 0 && (
         <FixedRadio testID="payment-choice">
-          <Text style={styles.detail}>Cash</Text>
+          <Text style={styles.detail}>{t('Cash')}</Text>
         </FixedRadio>
       )}
     </View>

@@ -11,6 +11,7 @@ import type { Orders } from '../../models/OrdersModel';
 import { CheckoutAsGuestController } from '../../providers/CheckoutAsGuestProvider';
 import { Colors } from '../../utils/Colors';
 import { CardHeader, CheckoutAppBar, Disclaimer } from './checkoutParts';
+import { t, type TranslationKey } from '../../core/i18n';
 
 interface CheckoutAsGuestProps {
   route?: { params?: { order?: Orders } };
@@ -36,22 +37,36 @@ export function showCustomDialog(controller: CheckoutAsGuestController, order: O
   controller.dialogId = id;
 }
 
-const GuestBody = observer(function GuestBody({ controller, order }: { controller: CheckoutAsGuestController; order?: Orders }) {
+const GuestBody = observer(function GuestBody({
+  controller,
+  order,
+}: {
+  controller: CheckoutAsGuestController;
+  order?: Orders;
+}) {
   return (
     <View style={styles.root} testID="checkout-as-guest">
       <CheckoutAppBar />
       <ScrollView contentContainerStyle={styles.scroll}>
         <Disclaimer />
         <CardHeader
-          title="Account"
+          title={t('Account')}
           open={controller.isExpended}
           onPress={() => controller.updateIsExpended(!controller.isExpended)}
           testID="account-card-header"
         />
         {controller.isExpended && (
           <View style={styles.accountButtons} testID="account-card">
-            <AccountButton label="Login" icon={<MaterialIcons name="login" size={18} color={Colors.whiteColor} />} onTap={() => navigation.push('LoginPage')} />
-            <AccountButton label="Join" icon={<MaterialIcons name="person" size={18} color={Colors.whiteColor} />} onTap={() => navigation.push('RegisterPage')} />
+            <AccountButton
+              label="Login"
+              icon={<MaterialIcons name="login" size={18} color={Colors.whiteColor} />}
+              onTap={() => navigation.push('LoginPage')}
+            />
+            <AccountButton
+              label="Join"
+              icon={<MaterialIcons name="person" size={18} color={Colors.whiteColor} />}
+              onTap={() => navigation.push('RegisterPage')}
+            />
             <AccountButton
               label="Guest User"
               icon={<MaterialIcons name="location-history" size={18} color={Colors.whiteColor} />}
@@ -64,12 +79,17 @@ const GuestBody = observer(function GuestBody({ controller, order }: { controlle
   );
 });
 
-function AccountButton({ label, icon, onTap }: { label: string; icon: React.ReactNode; onTap: () => void }) {
+function AccountButton({ label, icon, onTap }: { label: TranslationKey; icon: React.ReactNode; onTap: () => void }) {
   return (
-    <ButtonContainer color={Colors.homePrimaryColor} width="30%" onTap={onTap} testID={`guest-${label.toLowerCase().replace(' ', '-')}`}>
+    <ButtonContainer
+      color={Colors.homePrimaryColor}
+      width="30%"
+      onTap={onTap}
+      testID={`guest-${label.toLowerCase().replace(' ', '-')}`}
+    >
       <View style={styles.accountButton}>
         {icon}
-        <Text style={styles.buttonText}>{label}</Text>
+        <Text style={styles.buttonText}>{t(label)}</Text>
       </View>
     </ButtonContainer>
   );
@@ -86,15 +106,34 @@ const GuestDetailsDialog = observer(function GuestDetailsDialog({
 }) {
   return (
     <ScrollView contentContainerStyle={styles.dialog} testID="guest-dialog" keyboardShouldPersistTaps="handled">
-      <Field label="Name" testID="guest-name" onChange={(value) => controller.setGuestName(value)} />
-      <Field label="Phone Number" testID="guest-phone" keyboard="phone-pad" onChange={(value) => controller.setGuestPhone(value)} />
-      <Field label="Email" testID="guest-email" keyboard="email-address" onChange={(value) => controller.setGuestEmail(value)} />
+      <Field label={t('Name')} testID="guest-name" onChange={(value) => controller.setGuestName(value)} />
+      <Field
+        label={t('Phone Number')}
+        testID="guest-phone"
+        keyboard="phone-pad"
+        onChange={(value) => controller.setGuestPhone(value)}
+      />
+      <Field
+        label={t('Email')}
+        testID="guest-email"
+        keyboard="email-address"
+        onChange={(value) => controller.setGuestEmail(value)}
+      />
       <View style={styles.dialogButtons}>
         <ButtonContainer color={Colors.homePrimaryColor} width={120} testID="guest-cancel" onTap={onClose}>
-          <Text style={styles.buttonText}>Cancel</Text>
+          <Text style={styles.buttonText}>{t('Cancel')}</Text>
         </ButtonContainer>
-        <ButtonContainer color={Colors.homePrimaryColor} width={120} testID="guest-checkout" onTap={() => void controller.checkout(order, onClose)}>
-          {controller.busy ? <ActivityIndicator size={19} color={Colors.whiteColor} /> : <Text style={styles.buttonText}>Checkout</Text>}
+        <ButtonContainer
+          color={Colors.homePrimaryColor}
+          width={120}
+          testID="guest-checkout"
+          onTap={() => void controller.checkout(order, onClose)}
+        >
+          {controller.busy ? (
+            <ActivityIndicator size={19} color={Colors.whiteColor} />
+          ) : (
+            <Text style={styles.buttonText}>{t('checkout')}</Text>
+          )}
         </ButtonContainer>
       </View>
     </ScrollView>

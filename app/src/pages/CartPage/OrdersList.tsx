@@ -15,7 +15,13 @@ const EMPTY_CART_RED = '#E80505';
 const BLACK_70 = 'rgba(0, 0, 0, 0.7)';
 
 /** One card per open order, that is per shop. */
-export const OrdersList = observer(function OrdersList({ orders, controller }: { orders: Orders[]; controller: AllCartProvider }) {
+export const OrdersList = observer(function OrdersList({
+  orders,
+  controller,
+}: {
+  orders: Orders[];
+  controller: AllCartProvider;
+}) {
   return (
     <>
       {orders.map((order, index) => (
@@ -25,7 +31,15 @@ export const OrdersList = observer(function OrdersList({ orders, controller }: {
   );
 });
 
-const OrderCard = observer(function OrderCard({ order, index, controller }: { order: Orders; index: number; controller: AllCartProvider }) {
+const OrderCard = observer(function OrderCard({
+  order,
+  index,
+  controller,
+}: {
+  order: Orders;
+  index: number;
+  controller: AllCartProvider;
+}) {
   // Lines and totals change in place; the revision says when.
   void controller.revision;
   const expanded = controller.activeIndex === index;
@@ -42,14 +56,18 @@ const OrderCard = observer(function OrderCard({ order, index, controller }: { or
         <Text style={styles.headerText} numberOfLines={1} testID={`cart-shop-name-${index}`}>
           {order.store?.name ?? ''}
         </Text>
-        <MaterialIcons name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={26} color={Colors.whiteColor} />
+        <MaterialIcons
+          name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+          size={26}
+          color={Colors.whiteColor}
+        />
       </Pressable>
       {expanded && lines && (
         <View style={styles.content}>
           <LineItemsView lines={lines} orderIndex={index} controller={controller} />
           <View style={styles.divider} />
           <Text style={styles.total} testID={`cart-total-${index}`}>
-            {`Total:  ${order.total ?? ''} ${order.currency ?? ''}`}
+            {`${t('Total:')}  ${order.total ?? ''} ${order.currency ?? ''}`}
           </Text>
           <View style={styles.buttons}>
             <ButtonContainer
@@ -84,7 +102,7 @@ const OrderCard = observer(function OrderCard({ order, index, controller }: { or
 async function emptyThisCart(controller: AllCartProvider, index: number): Promise<void> {
   await controller.emptyCart(index);
   // Dropped by the snackbar host when the error of a failed emptying is showing.
-  CustomSnackbar.showSnackbar('Item has been removed from your cart', SnackbarType.success, 'Success');
+  CustomSnackbar.showSnackbar(t('Item has been removed from your cart'), SnackbarType.success, t('Success'));
   void controller.getAllCart();
 }
 
@@ -115,7 +133,11 @@ const LineItemsView = observer(function LineItemsView({
     <>
       {lines.map((line, lineIndex) => (
         <View key={line.id ?? lineIndex} style={styles.row} testID={`cart-line-${orderIndex}-${lineIndex}`}>
-          <NetworkImageWithPlaceholder url={controller.getImageLineItem(line)} style={styles.picture} contentFit="contain" />
+          <NetworkImageWithPlaceholder
+            url={controller.getImageLineItem(line)}
+            style={styles.picture}
+            contentFit="contain"
+          />
           <View style={styles.middle}>
             <Text style={styles.name} numberOfLines={2}>
               {line.variant?.name ?? ''}
@@ -129,7 +151,7 @@ const LineItemsView = observer(function LineItemsView({
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Delete"
+            accessibilityLabel={t('Delete')}
             testID={`cart-delete-${orderIndex}-${lineIndex}`}
             style={styles.delete}
             onPress={() => void controller.deletItem(line, orderIndex, lineIndex)}
@@ -159,7 +181,7 @@ function QuantityButton({
       <View style={styles.quantityBox}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Less"
+          accessibilityLabel={t('Less')}
           testID={`cart-minus-${id}`}
           hitSlop={8}
           onPress={() => void controller.minusItem(line, orderIndex, lineIndex)}
@@ -173,7 +195,7 @@ function QuantityButton({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="More"
+          accessibilityLabel={t('More')}
           testID={`cart-plus-${id}`}
           hitSlop={8}
           onPress={() => void controller.plusItem(line, orderIndex, lineIndex)}
@@ -229,6 +251,13 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     width: 104,
   },
-  quantityCell: { backgroundColor: Colors.whiteColor, borderRadius: 4, minWidth: 30, paddingHorizontal: 6, paddingVertical: 2, alignItems: 'center' },
+  quantityCell: {
+    backgroundColor: Colors.whiteColor,
+    borderRadius: 4,
+    minWidth: 30,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    alignItems: 'center',
+  },
   quantity: { color: '#000000', fontSize: 14 },
 });

@@ -7,6 +7,7 @@ import { registry } from '../../core/registry';
 import type { Orders } from '../../models/OrdersModel';
 import { HomeController } from '../../providers/HomeProvider';
 import { Colors } from '../../utils/Colors';
+import { t, readingWay } from '../../core/i18n';
 
 const HEADING_GREEN = '#33691E';
 const BAR_GREEN = '#2E7D32';
@@ -38,34 +39,34 @@ const Confirmation = observer(function Confirmation({ order, home }: { order?: O
   return (
     <View style={styles.root} testID="place-order-page">
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="confirmation-back" style={styles.back} onPress={() => void back()}>
-          <MaterialIcons name="arrow-back" size={24} color={Colors.homePrimaryColor} />
+        <Pressable accessibilityRole="button" accessibilityLabel={t('Back')} testID="confirmation-back" style={styles.back} onPress={() => void back()}>
+          <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.homePrimaryColor} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} testID="confirmation-shop">
-          {order?.store?.name ?? 'Store Name'}
+          {order?.store?.name ?? t('Store Name')}
         </Text>
         <View style={styles.back} />
       </View>
-      <Text style={styles.heading} testID="confirmation-number">{`ORDER: ${order?.number ?? ''} CONFIRMATION`}</Text>
+      <Text style={styles.heading} testID="confirmation-number">{t('ORDER: {number} CONFIRMATION', { number: order?.number ?? '' })}</Text>
       <View style={[styles.banner, { width: width - 30 }]}>
-        <Text style={styles.bannerText}>Your order has been successfully placed</Text>
+        <Text style={styles.bannerText}>{t('Your order has been successfully placed')}</Text>
       </View>
       <View style={styles.detailsBar}>
-        <Text style={styles.detailsText}>ORDER DETAILS</Text>
+        <Text style={styles.detailsText}>{t('ORDER DETAILS')}</Text>
       </View>
       <OrderDetailListView order={order} />
       <View style={styles.panel}>
-        <PanelRow label="Delivery Charges" value={order?.shipmentTotal} testID="confirmation-delivery" />
+        <PanelRow label={t('Delivery Charges')} value={order?.shipmentTotal} testID="confirmation-delivery" />
         {/* The items alone: the total below adds the delivery charge to them. */}
-        <PanelRow label="Subtotal" value={order?.itemTotal} testID="confirmation-subtotal" />
-        <PanelRow label="Total" value={order?.total} testID="confirmation-total" />
+        <PanelRow label={t('Subtotal')} value={order?.itemTotal} testID="confirmation-subtotal" />
+        <PanelRow label={t('Total')} value={order?.total} testID="confirmation-total" />
         <Pressable
           accessibilityRole="button"
           testID="back-to-home"
           style={[styles.homeButton, { width: width - 30 }]}
           onPress={() => void backToHome()}
         >
-          {home.isLoading ? <ActivityIndicator size={19} color={Colors.whiteColor} /> : <Text style={styles.homeText}>BACK TO HOME</Text>}
+          {home.isLoading ? <ActivityIndicator size={19} color={Colors.whiteColor} /> : <Text style={styles.homeText}>{t('BACK TO HOME')}</Text>}
         </Pressable>
       </View>
     </View>

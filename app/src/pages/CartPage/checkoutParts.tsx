@@ -3,18 +3,25 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { navigation } from '../../core/navigation';
 import { Colors } from '../../utils/Colors';
+import { t, readingWay } from '../../core/i18n';
 
 export const DARK_RED = '#B71C1C';
 
-export const DISCLAIMER =
-  'We try our best to provide the up-to-date prices and accurate products but since prices are subject to change without prior notice and exact products may not be available at all times, the latest prices at the time of order fulfilment will apply to all orders. Items related to livestock may very in thier weights which may affect the final order amount.';
+export const DISCLAIMER_KEY =
+  'We try our best to provide the up-to-date prices and accurate products but since prices are subject to change without prior notice and exact products may not be available at all times, the latest prices at the time of order fulfilment will apply to all orders. Items related to livestock may very in thier weights which may affect the final order amount.' as const;
 
 /** The white app bar of both checkouts. */
-export function CheckoutAppBar({ title = 'Cash And Carry' }: { title?: string }) {
+export function CheckoutAppBar({ title = t('Cash And Carry') }: { title?: string }) {
   return (
     <View style={styles.appBar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="checkout-back" style={styles.back} onPress={() => navigation.back()}>
-        <MaterialIcons name="arrow-back" size={24} color={Colors.homePrimaryColor} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Back')}
+        testID="checkout-back"
+        style={styles.back}
+        onPress={() => navigation.back()}
+      >
+        <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.homePrimaryColor} />
       </Pressable>
       <Text style={styles.title}>{title}</Text>
       <View style={styles.back} />
@@ -25,14 +32,24 @@ export function CheckoutAppBar({ title = 'Cash And Carry' }: { title?: string })
 export function Disclaimer() {
   return (
     <View style={styles.disclaimer}>
-      <Text style={styles.disclaimerHeading}>Disclaimer</Text>
-      <Text style={styles.disclaimerText}>{DISCLAIMER}</Text>
+      <Text style={styles.disclaimerHeading}>{t('Disclaimer')}</Text>
+      <Text style={styles.disclaimerText}>{t(DISCLAIMER_KEY)}</Text>
     </View>
   );
 }
 
 /** A green bar with a white title and an arrow; tappable only when given `onPress`. */
-export function CardHeader({ title, open, onPress, testID }: { title: string; open: boolean; onPress?: () => void; testID?: string }) {
+export function CardHeader({
+  title,
+  open,
+  onPress,
+  testID,
+}: {
+  title: string;
+  open: boolean;
+  onPress?: () => void;
+  testID?: string;
+}) {
   const content = (
     <>
       <Text style={styles.headerText}>{title}</Text>
