@@ -39,6 +39,7 @@ const screens: Record<RouteName, AnyScreen> = {
   FavoriteView: lazyScreen(() => import('./pages/Favourites/FavoriteView').then((m) => m.FavoriteView)),
   AboutUs: lazyScreen(() => import('./pages/AboutUs/AboutUs').then((m) => m.AboutUs)),
   Settings: lazyScreen(() => import('./pages/Settings/SettingsPage').then((m) => m.SettingsPage)),
+  OrderDetail: lazyScreen(() => import('./pages/OrderHistory/OrderDetail').then((m) => m.OrderDetail)),
   Blank: () => <Placeholder name="Blank" />,
 };
 

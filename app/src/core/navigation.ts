@@ -20,6 +20,7 @@ export type RouteName =
   | 'FavoriteView'
   | 'AboutUs'
   | 'Settings'
+  | 'OrderDetail'
   | 'Blank';
 
 export type RouteParams = Record<string, unknown> | undefined;

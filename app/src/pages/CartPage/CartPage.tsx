@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../../core/navigation';
 import { useController } from '../../core/useController';
@@ -22,7 +23,8 @@ import { t, readingWay } from '../../core/i18n';
 interface CartPageProps {
   /** Home tab: false; pushed from an app-bar cart button: true (route param). */
   showAppBar?: boolean;
-  route?: { params?: { showAppBar?: boolean } };
+  /** `orderNumber`: the open order whose card is expanded once the carts are in. */
+  route?: { params?: { showAppBar?: boolean; orderNumber?: string } };
 }
 
 /** The carts: as the home screen's Cart tab, or pushed with its own app bar. */
@@ -31,17 +33,19 @@ export function CartPage({ showAppBar, route }: CartPageProps) {
   // Pushed as a screen of its own it needs a way back, unless told otherwise.
   const needAppBar = showAppBar ?? route?.params?.showAppBar ?? route !== undefined;
   return (
-    <StatefulWrapper onInit={() => void getThingsOnStartup(controller)}>
+    <StatefulWrapper onInit={() => void getThingsOnStartup(controller, route?.params?.orderNumber)}>
       <AllCartsPage controller={controller} needAppBar={needAppBar} />
     </StatefulWrapper>
   );
 }
 
 /** Every showing of the page fetches the carts afresh, once its first frame is up. */
-async function getThingsOnStartup(controller: AllCartProvider): Promise<void> {
+async function getThingsOnStartup(controller: AllCartProvider, orderNumber?: string): Promise<void> {
   controller.setLoading(true);
   await new Promise((resolve) => setTimeout(resolve, 0));
   await controller.getAllCart();
+  const index = orderNumber === undefined ? -1 : controller.carts.findIndex((order) => order.number === orderNumber);
+  if (index >= 0) runInAction(() => (controller.activeIndex = index));
 }
 
 export const AllCartsPage = observer(function AllCartsPage({

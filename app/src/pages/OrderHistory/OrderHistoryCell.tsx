@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { navigation } from '../../core/navigation';
 import { Colors } from '../../utils/Colors';
 
 export interface OrderHistoryCellProps {
@@ -6,13 +7,20 @@ export interface OrderHistoryCellProps {
   date: string;
   total?: string;
   number: number;
+  orderNumber?: string;
 }
 
-/** One past order: number and shop, date, total. Rows are not tappable. */
-export function OrderHistoryCell({ storeName, date, total, number }: OrderHistoryCellProps) {
+/** One past order: number and shop, date, total; a tap opens the order. */
+export function OrderHistoryCell({ storeName, date, total, number, orderNumber }: OrderHistoryCellProps) {
   const { width } = useWindowDimensions();
   return (
-    <View testID={`order-history-row-${number}`}>
+    <Pressable
+      testID={`order-history-row-${number}`}
+      accessibilityRole={orderNumber ? 'button' : undefined}
+      disabled={!orderNumber}
+      onPress={() => orderNumber && navigation.push('OrderDetail', { number: orderNumber })}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
       <View style={styles.row}>
         <View style={[styles.column, styles.storeColumn]}>
           <Text style={styles.grey}>{number}.</Text>
@@ -26,7 +34,7 @@ export function OrderHistoryCell({ storeName, date, total, number }: OrderHistor
         <Text style={[styles.column, styles.total]}>{`Rs ${total ?? ''}`}</Text>
       </View>
       <View style={styles.divider} />
-    </View>
+    </Pressable>
   );
 }
 
@@ -52,5 +60,6 @@ const styles = StyleSheet.create({
   grey: { color: Colors.greyColor, fontSize: 14 },
   store: { color: Colors.homePrimaryColor, fontSize: 14, fontWeight: '600' },
   total: { color: '#000000', fontSize: 14 },
+  pressed: { backgroundColor: '#F0F0F0' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.greyColor, marginHorizontal: 10 },
 });

@@ -6,6 +6,8 @@ export interface OrderHistoryRow {
   storeName?: string;
   date: string;
   total?: string;
+  /** The order's "number", which opens the order; absent, the row opens nothing. */
+  orderNumber?: string;
 }
 
 /** The decoded history answer as a plain object or a Map (both kinds of controller hold one). */
@@ -32,6 +34,7 @@ export function orderHistoryRows(history: OrderHistoryAnswer): OrderHistoryRow[]
     storeName: text(member(member(order, 'store'), 'name')),
     date: dataTimeTextFormater(member(order, 'created_at')),
     total: text(member(order, 'total')),
+    orderNumber: text(member(order, 'number')),
   }));
 }
 

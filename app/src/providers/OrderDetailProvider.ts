@@ -1,0 +1,155 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { feedback, SnackbarType } from '../core/feedback';
+import { t } from '../core/i18n';
+import { log } from '../core/log';
+import { navigation } from '../core/navigation';
+import { registry, type Controller } from '../core/registry';
+import { getIsGuest } from '../core/session';
+import type { Orders } from '../models/OrdersModel';
+import { order as fetchOrder, orderAgain, type Failure, type ReorderAnswer, type ReorderLine } from '../services/pastOrders';
+import { SharedPrefs } from '../utils/SharedPrefs';
+import { failureText } from './pastOrderFailures';
+import { HomeController } from './HomeProvider';
+
+/**
+ * Keys of "order again" taps whose answer never came, by order number. A retry, also from
+ * the same order opened anew, sends the same key, so the server adds the lines at most once.
+ */
+const unansweredKeys = new Map<string, string>();
+
+function newRequestKey(): string {
+  const random = () => Math.floor(Math.random() * 36 ** 8).toString(36).padStart(8, '0');
+  return `${Date.now().toString(36)}-${random()}${random()}`;
+}
+
+/** Failures after which nobody knows whether the server added the lines. */
+const isUnknown = (failure: Failure) => failure.kind !== 'refused' && failure.kind !== 'sessionEnded';
+
+/** One placed order as the server holds it, and putting its lines back into the cart. */
+export class OrderDetailController implements Controller {
+  order: Orders | undefined;
+  isLoading = true;
+  loadFailure: Failure | undefined;
+  isReordering = false;
+  /** What went wrong with the last "order again", told on the screen until the next try. */
+  reorderFailure: Failure | undefined;
+
+  constructor(readonly number: string) {
+    makeObservable<OrderDetailController>(this, {
+      order: observableRef,
+      isLoading: observable,
+      loadFailure: observableRef,
+      isReordering: observable,
+      reorderFailure: observableRef,
+    });
+  }
+
+  onInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+      this.loadFailure = undefined;
+    });
+    const outcome = await fetchOrder(this.number);
+    runInAction(() => {
+      this.isLoading = false;
+      if (outcome.kind === 'done') this.order = outcome.value;
+      else this.loadFailure = outcome;
+    });
+  }
+
+  /** Ignored while a request is under way: the second of a double tap sends nothing. */
+  async orderAgain(): Promise<void> {
+    if (this.isReordering) return;
+    runInAction(() => {
+      this.isReordering = true;
+      this.reorderFailure = undefined;
+    });
+    let key = unansweredKeys.get(this.number);
+    if (key === undefined) {
+      key = newRequestKey();
+      unansweredKeys.set(this.number, key);
+    }
+    const outcome = await orderAgain(this.number, key);
+    if (outcome.kind !== 'done') {
+      // A refusal is final; after any other failure the retry must carry the same key.
+      if (!isUnknown(outcome)) unansweredKeys.delete(this.number);
+      log(`order ${this.number} again: ${outcome.kind}`);
+      runInAction(() => {
+        this.isReordering = false;
+        this.reorderFailure = outcome;
+      });
+      return;
+    }
+    unansweredKeys.delete(this.number);
+    await this.takeUp(outcome.value);
+    runInAction(() => (this.isReordering = false));
+  }
+
+  /** The cart as the server now holds it: token, badge, what was said, and that shop's cart. */
+  private async takeUp(answer: ReorderAnswer): Promise<void> {
+    // As with the shop page, a guest's open order at this shop is the one its token stands for now.
+    if (getIsGuest() && answer.order.token) await SharedPrefs.setStringPreference('Guest-Token', answer.order.token);
+    await registry.find(HomeController)?.getAllCart();
+    tellReorder(answer);
+    if (answer.addedQuantity > 0) navigation.push('CartPage', { showAppBar: true, orderNumber: answer.order.number });
+  }
+
+  reorderFailureText(): string | undefined {
+    const failure = this.reorderFailure;
+    if (!failure) return undefined;
+    if (failure.kind === 'refused') return t('orderAgain.refused');
+    if (!isUnknown(failure)) return failureText(failure);
+    return `${failureText(failure)} ${t('orderAgain.retryIsSafe')}`;
+  }
+
+  /** Retry fits every failure but a refusal and an ended session. */
+  get canRetryReorder(): boolean {
+    return this.reorderFailure !== undefined && isUnknown(this.reorderFailure);
+  }
+}
+
+export function addedTitle(quantity: number): string {
+  if (quantity === 0) return t('orderAgain.nothingAdded');
+  if (quantity === 1) return t('orderAgain.addedOne');
+  return t('orderAgain.added', { count: quantity });
+}
+
+/** One sentence per line that was left out or cut short, in the order's own order. */
+export function leftOutTexts(lines: readonly ReorderLine[]): string[] {
+  return lines.flatMap((line) => {
+    if (!line.reason) return [];
+    const name = line.optionsText ? `${line.name} (${line.optionsText})` : line.name;
+    const values = { name, added: line.added, asked: line.asked };
+    switch (line.reason) {
+      case 'no_longer_sold':
+        return [t('orderAgain.noLongerSold', values)];
+      case 'out_of_stock':
+        return [t('orderAgain.outOfStock', values)];
+      case 'short_stock':
+        return [line.added === 0 ? t('orderAgain.noneLeft', values) : t('orderAgain.shortStock', values)];
+      case 'quantity_limit':
+        return [t('orderAgain.quantityLimit', values)];
+    }
+  });
+}
+
+/** Everything added: a snackbar. Anything left out: a dialog, so the list can be read at leisure. */
+function tellReorder(answer: ReorderAnswer): void {
+  const title = addedTitle(answer.addedQuantity);
+  const leftOut = leftOutTexts(answer.lines);
+  if (leftOut.length === 0) {
+    feedback.showSnackbar('', SnackbarType.success, title);
+    return;
+  }
+  feedback.openDialog({
+    kind: 'alert',
+    title,
+    content: leftOut.join('\n'),
+    actions: [{ label: t('ok'), testID: 'order-again-report-ok' }],
+    dismissable: true,
+  });
+}
