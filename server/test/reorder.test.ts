@@ -30,14 +30,17 @@ async function placed(s: Shopper, code: string, quantities: number[]) {
 const setStock = (variantId: number, stock: number) =>
   srv.holder.server.db.prepare('UPDATE variants SET stock = ? WHERE id = ?').run(stock, variantId);
 const withdraw = (variantId: number) =>
-  srv.holder.server.db.prepare('UPDATE variants SET discontinue_on = ? WHERE id = ?').run('2020-01-01T00:00:00.000Z', variantId);
+  srv.holder.server.db
+    .prepare('UPDATE variants SET discontinue_on = ? WHERE id = ?')
+    .run('2020-01-01T00:00:00.000Z', variantId);
 
 async function cartAt(s: Shopper, code: string) {
   const cart = (await s.get('api/v2/users/my_cart.json')).body;
   return cart.orders.find((o: any) => o.store.code === code);
 }
 
-const quantitiesIn = (order: any) => Object.fromEntries((order?.line_items ?? []).map((l: any) => [l.variant_id, l.quantity]));
+const quantitiesIn = (order: any) =>
+  Object.fromEntries((order?.line_items ?? []).map((l: any) => [l.variant_id, l.quantity]));
 
 describe('ordering a placed order again', () => {
   // Each case places [2, 1] of a shop's first two products, changes the world, then orders again.
@@ -49,32 +52,89 @@ describe('ordering a placed order again', () => {
     cart: [first: number, second: number];
   };
   const cases: [string, Case][] = [
-    ['everything still sold and in stock', { shop: 'VM0001', lines: [[2, null], [1, null]], cart: [2, 1] }],
-    ['signed in, everything available', { shop: 'VM0002', signedIn: true, lines: [[2, null], [1, null]], cart: [2, 1] }],
-    ['one line no longer sold', { shop: 'VM0003', before: (v) => withdraw(v[1]!.id), lines: [[2, null], [0, 'no_longer_sold']], cart: [2, 0] }],
-    ['one line short of stock, one out of stock', {
-      shop: 'VM0004',
-      before: (v) => { setStock(v[0]!.id, 1); setStock(v[1]!.id, 0); },
-      lines: [[1, 'short_stock'], [0, 'out_of_stock']],
-      cart: [1, 0],
-    }],
-    ['a line already in the cart is raised, not doubled', {
-      shop: 'VM0005',
-      before: async (v, s, code) => s.addLine((await s.currentOrder(code)).number, v[0]!.id, 1),
-      lines: [[2, null], [1, null]],
-      cart: [3, 1],
-    }],
-    ['what the cart already holds counts against the stock', {
-      shop: 'VM0006',
-      before: async (v, s, code) => { await s.addLine((await s.currentOrder(code)).number, v[0]!.id, 2); setStock(v[0]!.id, 3); },
-      lines: [[1, 'short_stock'], [1, null]],
-      cart: [3, 1],
-    }],
+    [
+      'everything still sold and in stock',
+      {
+        shop: 'VM0001',
+        lines: [
+          [2, null],
+          [1, null],
+        ],
+        cart: [2, 1],
+      },
+    ],
+    [
+      'signed in, everything available',
+      {
+        shop: 'VM0002',
+        signedIn: true,
+        lines: [
+          [2, null],
+          [1, null],
+        ],
+        cart: [2, 1],
+      },
+    ],
+    [
+      'one line no longer sold',
+      {
+        shop: 'VM0003',
+        before: (v) => withdraw(v[1]!.id),
+        lines: [
+          [2, null],
+          [0, 'no_longer_sold'],
+        ],
+        cart: [2, 0],
+      },
+    ],
+    [
+      'one line short of stock, one out of stock',
+      {
+        shop: 'VM0004',
+        before: (v) => {
+          setStock(v[0]!.id, 1);
+          setStock(v[1]!.id, 0);
+        },
+        lines: [
+          [1, 'short_stock'],
+          [0, 'out_of_stock'],
+        ],
+        cart: [1, 0],
+      },
+    ],
+    [
+      'a line already in the cart is raised, not doubled',
+      {
+        shop: 'VM0005',
+        before: async (v, s, code) => s.addLine((await s.currentOrder(code)).number, v[0]!.id, 1),
+        lines: [
+          [2, null],
+          [1, null],
+        ],
+        cart: [3, 1],
+      },
+    ],
+    [
+      'what the cart already holds counts against the stock',
+      {
+        shop: 'VM0006',
+        before: async (v, s, code) => {
+          await s.addLine((await s.currentOrder(code)).number, v[0]!.id, 2);
+          setStock(v[0]!.id, 3);
+        },
+        lines: [
+          [1, 'short_stock'],
+          [1, null],
+        ],
+        cart: [3, 1],
+      },
+    ],
   ];
 
   it.each(cases)('%s', async (_, c) => {
     const s = new Shopper(srv.holder.server.baseUrl);
-    if (c.signedIn) await s.signIn(); else await s.asGuest();
+    if (c.signedIn) await s.signIn();
+    else await s.asGuest();
     const past = await placed(s, c.shop, [2, 1]);
     await c.before?.(past.variants, s, c.shop);
 
@@ -89,8 +149,15 @@ describe('ordering a placed order again', () => {
     const cart = await cartAt(s, c.shop);
     const expected = Object.fromEntries(past.variants.map((v, i) => [v.id, c.cart[i]]).filter(([, q]) => q !== 0));
     expect(quantitiesIn(cart)).toEqual(expected);
-    expect(a.body.order).toMatchObject({ number: cart.number, total: cart.total, total_quantity: cart.total_quantity, state: 'cart' });
-    expect(cents(cart.item_total)).toBe(cart.line_items.reduce((sum: number, l: any) => sum + cents(l.price) * l.quantity, 0));
+    expect(a.body.order).toMatchObject({
+      number: cart.number,
+      total: cart.total,
+      total_quantity: cart.total_quantity,
+      state: 'cart',
+    });
+    expect(cents(cart.item_total)).toBe(
+      cart.line_items.reduce((sum: number, l: any) => sum + cents(l.price) * l.quantity, 0),
+    );
     expect(cart.number).not.toBe(past.number);
   });
 });
@@ -133,9 +200,32 @@ describe('whose order may be ordered again', () => {
   const refused: [string, () => Promise<Shopper>, () => string, number][] = [
     ["a guest's order without its token", () => guestOnAnotherLaunch(), () => guestOrder.number, 404],
     ["a guest's order with a wrong token", () => guestOnAnotherLaunch('x'.repeat(32)), () => guestOrder.number, 404],
-    ["another shopper's order, signed in", async () => { const s = new Shopper(srv.holder.server.baseUrl); await s.signIn('shopper2@velmora.pk'); return s; }, () => shopperOrder.number, 404],
-    ["a signed-in shopper's order by its token alone", () => guestOnAnotherLaunch(shopperOrder.token), () => shopperOrder.number, 404],
-    ['any order without a session', async () => { const s = new Shopper(srv.holder.server.baseUrl); s.guestToken = guestOrder.token; return s; }, () => guestOrder.number, 401],
+    [
+      "another shopper's order, signed in",
+      async () => {
+        const s = new Shopper(srv.holder.server.baseUrl);
+        await s.signIn('shopper2@velmora.pk');
+        return s;
+      },
+      () => shopperOrder.number,
+      404,
+    ],
+    [
+      "a signed-in shopper's order by its token alone",
+      () => guestOnAnotherLaunch(shopperOrder.token),
+      () => shopperOrder.number,
+      404,
+    ],
+    [
+      'any order without a session',
+      async () => {
+        const s = new Shopper(srv.holder.server.baseUrl);
+        s.guestToken = guestOrder.token;
+        return s;
+      },
+      () => guestOrder.number,
+      401,
+    ],
   ];
 
   it.each(refused)('refuses %s and adds nothing', async (_, who, number, status) => {

@@ -6,7 +6,13 @@ import { navigation } from '../core/navigation';
 import { registry, type Controller } from '../core/registry';
 import { getIsGuest } from '../core/session';
 import type { Orders } from '../models/OrdersModel';
-import { order as fetchOrder, orderAgain, type Failure, type ReorderAnswer, type ReorderLine } from '../services/pastOrders';
+import {
+  order as fetchOrder,
+  orderAgain,
+  type Failure,
+  type ReorderAnswer,
+  type ReorderLine,
+} from '../services/pastOrders';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { failureText } from './pastOrderFailures';
 import { HomeController } from './HomeProvider';
@@ -18,7 +24,10 @@ import { HomeController } from './HomeProvider';
 const unansweredKeys = new Map<string, string>();
 
 function newRequestKey(): string {
-  const random = () => Math.floor(Math.random() * 36 ** 8).toString(36).padStart(8, '0');
+  const random = () =>
+    Math.floor(Math.random() * 36 ** 8)
+      .toString(36)
+      .padStart(8, '0');
   return `${Date.now().toString(36)}-${random()}${random()}`;
 }
 
@@ -27,12 +36,13 @@ const isUnknown = (failure: Failure) => failure.kind !== 'refused' && failure.ki
 
 /** One placed order as the server holds it, and putting its lines back into the cart. */
 export class OrderDetailController implements Controller {
-  order: Orders | undefined;
+  // Initialised, so that every bundler defines the fields before makeObservable looks for them.
+  order: Orders | undefined = undefined;
   isLoading = true;
-  loadFailure: Failure | undefined;
+  loadFailure: Failure | undefined = undefined;
   isReordering = false;
   /** What went wrong with the last "order again", told on the screen until the next try. */
-  reorderFailure: Failure | undefined;
+  reorderFailure: Failure | undefined = undefined;
 
   constructor(readonly number: string) {
     makeObservable<OrderDetailController>(this, {

@@ -63,7 +63,8 @@ export async function orderAgain(number: string, requestKey: string): Promise<Ou
 }
 
 export function readReorderAnswer(body: unknown): ReorderAnswer {
-  if (!isJsonObject(body) || !Array.isArray(body.lines) || !isJsonObject(body.order)) throw new Error('not an order-again answer');
+  if (!isJsonObject(body) || !Array.isArray(body.lines) || !isJsonObject(body.order))
+    throw new Error('not an order-again answer');
   const count = (value: unknown, what: string): number => {
     if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) throw new Error(`"${what}" is not a count`);
     return value;
@@ -71,7 +72,8 @@ export function readReorderAnswer(body: unknown): ReorderAnswer {
   const lines = body.lines.map((line): ReorderLine => {
     if (!isJsonObject(line)) throw new Error('a line is not an object');
     const reason = line.reason;
-    if (reason !== null && (typeof reason !== 'string' || !REASONS.has(reason))) throw new Error(`unknown reason ${String(reason)}`);
+    if (reason !== null && (typeof reason !== 'string' || !REASONS.has(reason)))
+      throw new Error(`unknown reason ${String(reason)}`);
     return {
       variantId: count(line.variant_id, 'variant_id'),
       name: typeof line.name === 'string' ? line.name : '',
@@ -81,7 +83,11 @@ export function readReorderAnswer(body: unknown): ReorderAnswer {
       reason: (reason ?? undefined) as LeftOutReason | undefined,
     };
   });
-  return { addedQuantity: count(body.added_quantity, 'added_quantity'), lines, order: new Orders().fromJson(body.order) };
+  return {
+    addedQuantity: count(body.added_quantity, 'added_quantity'),
+    lines,
+    order: new Orders().fromJson(body.order),
+  };
 }
 
 function parsed<T>(outcome: Outcome<unknown>, what: string, readBody: (body: unknown) => T): Outcome<T> {
@@ -115,7 +121,12 @@ async function send(method: 'GET' | 'POST', path: string, body?: unknown): Promi
   let status: number;
   let text: string;
   try {
-    const response = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body), signal: abort.signal });
+    const response = await fetch(url, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: abort.signal,
+    });
     status = response.status;
     text = await response.text();
   } catch (error) {

@@ -1,7 +1,11 @@
 import type { Db } from './connection.js';
 
 export interface ReorderRow {
-  source_order_id: number; request_key: string; target_order_id: number; outcome: string; created_at: string;
+  source_order_id: number;
+  request_key: string;
+  target_order_id: number;
+  outcome: string;
+  created_at: string;
 }
 
 /** Remembers what each "order again" request did, so that its retry is answered without adding again. */
@@ -11,7 +15,9 @@ export class ReordersRepository {
   constructor(db: Db) {
     this.s = {
       find: db.prepare('SELECT * FROM reorders WHERE source_order_id = ? AND request_key = ?'),
-      insert: db.prepare('INSERT INTO reorders (source_order_id, request_key, target_order_id, outcome, created_at) VALUES (?, ?, ?, ?, ?)'),
+      insert: db.prepare(
+        'INSERT INTO reorders (source_order_id, request_key, target_order_id, outcome, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
       forgetBefore: db.prepare('DELETE FROM reorders WHERE created_at < ?'),
     };
   }

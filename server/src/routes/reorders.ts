@@ -3,8 +3,8 @@ import type { Repositories } from '../db/index.js';
 import type { LineRow, OrderRow } from '../db/orders.js';
 import { COMPLETED } from '../db/orders.js';
 import { nowIso } from '../db/connection.js';
-import { notFound, unprocessable } from '../errors.js';
-import { origin, ownOrder, requester, requireUser } from '../context.js';
+import { unprocessable } from '../errors.js';
+import { origin, ownOrder, requireUser } from '../context.js';
 import { parseBody } from '../schemas/bodies.js';
 import { stillSold } from '../schemas/products.js';
 import { reorderAnswer, reorderBody, type ReorderLine, type ReorderOutcome } from '../schemas/reorders.js';
@@ -15,17 +15,11 @@ import type { RouteDeps } from './types.js';
 /** How long a request key is remembered: far longer than any retry, short enough that the table stays small. */
 const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
-/**
- * A placed order the requester may order again. An order token stands for a guest's order
- * only: a signed-in shopper's order needs that shopper's own session.
- */
+/** A placed order the requester may order again (the ownership rules of every order request). */
 function placedOrder(req: FastifyRequest, repos: Repositories, number: string): OrderRow {
   const order = ownOrder(req, repos, number);
-  const who = requester(req, repos);
-  if (order.user_id !== who.user?.id && repos.accounts.userById(order.user_id)?.is_guest !== 1) {
-    throw notFound(`order ${number} not found`);
-  }
-  if (order.state !== COMPLETED) throw unprocessable(`order ${number} has not been placed; only a placed order can be ordered again`);
+  if (order.state !== COMPLETED)
+    throw unprocessable(`order ${number} has not been placed; only a placed order can be ordered again`);
   return order;
 }
 
@@ -36,8 +30,19 @@ export function reorderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
   const addAgain = (source: OrderRow, target: OrderRow, line: LineRow, now: string): ReorderLine => {
     const variant = catalog.variantById(line.variant_id);
     const product = variant && catalog.productById(variant.product_id);
-    const told = { variant_id: line.variant_id, name: product?.name ?? null, options_text: variant?.options_text ?? null, asked: line.quantity };
-    if (!variant || !product || product.shop_id !== source.shop_id || variant.is_master === 1 || !stillSold(variant, now)) {
+    const told = {
+      variant_id: line.variant_id,
+      name: product?.name ?? null,
+      options_text: variant?.options_text ?? null,
+      asked: line.quantity,
+    };
+    if (
+      !variant ||
+      !product ||
+      product.shop_id !== source.shop_id ||
+      variant.is_master === 1 ||
+      !stillSold(variant, now)
+    ) {
       return { ...told, added: 0, reason: 'no_longer_sold' };
     }
     const existing = orders.lineOfVariant(target.id, variant.id);

@@ -1,4 +1,3 @@
-import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
@@ -28,7 +27,13 @@ export function OrderDetail({ route }: OrderDetailProps) {
   return (
     <View style={styles.root} testID="order-detail">
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="order-detail-back" style={styles.action} onPress={() => navigation.back()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="order-detail-back"
+          style={styles.action}
+          onPress={() => navigation.back()}
+        >
           <MaterialIcons name="arrow-back" size={24} color={Colors.homePrimaryColor} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
@@ -55,7 +60,12 @@ const Body = observer(function Body({ controller }: { controller: OrderDetailCon
     return (
       <View style={styles.centred} testID="order-detail-failed">
         <Text style={styles.notice}>{`${t('order.loadFailed')} ${failure ? failureText(failure) : ''}`.trim()}</Text>
-        <ButtonContainer onTap={() => void controller.load()} color={Colors.homePrimaryColor} width={150} testID="order-detail-retry">
+        <ButtonContainer
+          onTap={() => void controller.load()}
+          color={Colors.homePrimaryColor}
+          width={150}
+          testID="order-detail-retry"
+        >
           <Text style={styles.buttonText}>{t('retry')}</Text>
         </ButtonContainer>
       </View>
@@ -120,7 +130,9 @@ function LineRow({ line, last }: { line: LineItems; last: boolean }) {
           {line.variant?.name ?? line.displayName ?? ''}
         </Text>
         {options !== '' && <Text style={styles.lineOptions}>{options}</Text>}
-        <Text style={styles.lineQuantity}>{t('order.lineQuantity', { quantity: String(line.quantity ?? ''), price: line.price ?? '' })}</Text>
+        <Text style={styles.lineQuantity}>
+          {t('order.lineQuantity', { quantity: String(line.quantity ?? ''), price: line.price ?? '' })}
+        </Text>
       </View>
       <Text style={styles.lineTotal}>{money(line.total)}</Text>
     </View>

@@ -32,10 +32,20 @@ afterAll(async () => {
 });
 
 /** A request of the test itself, beside the app. */
-async function call<T = unknown>(method: string, path: string, token: string, body?: unknown, guestToken?: string): Promise<T> {
+async function call<T = unknown>(
+  method: string,
+  path: string,
+  token: string,
+  body?: unknown,
+  guestToken?: string,
+): Promise<T> {
   const headers: Record<string, string> = { authorization: token, 'content-type': 'application/json' };
   if (guestToken) headers['Guest-Token'] = guestToken;
-  const response = await fetch(server.baseUrl + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(server.baseUrl + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
   return JSON.parse(text) as T;
@@ -53,21 +63,29 @@ async function guest(): Promise<string> {
 /** Places an order at the shop: its first products in the quantities given. */
 async function placeOrder(token: string, code: string, quantities: number[]) {
   const catalogue = await call<{ products: { variants: { id: number }[] }[] }>(
-    'GET', `api/v2/products.json?&page=1&per_page=10display=product&&store_id=${code}`, token);
+    'GET',
+    `api/v2/products.json?&page=1&per_page=10display=product&&store_id=${code}`,
+    token,
+  );
   const open = await call<ServerOrder>('GET', `api/v2/shops/${code}/orders/current.json`, token);
   const variantIds = quantities.map((_, n) => catalogue.products[n]!.variants[0]!.id);
   for (const [n, quantity] of quantities.entries()) {
-    await call('POST', `api/v2/orders/${open.number}/line_items.json`, token, { line_item: { variant_id: variantIds[n], weighted_quantity: quantity } });
+    await call('POST', `api/v2/orders/${open.number}/line_items.json`, token, {
+      line_item: { variant_id: variantIds[n], weighted_quantity: quantity },
+    });
   }
   const placed = await call<ServerOrder>('PUT', `api/v2/orders/${open.number}.json`, token, { state: 'completed' });
   return { placed, variantIds };
 }
 
 async function cartAt(token: string, code: string): Promise<ServerOrder | undefined> {
-  return (await call<{ orders: ServerOrder[] }>('GET', 'api/v2/users/my_cart.json', token)).orders.find((o) => o.store.code === code);
+  return (await call<{ orders: ServerOrder[] }>('GET', 'api/v2/users/my_cart.json', token)).orders.find(
+    (o) => o.store.code === code,
+  );
 }
 
-const quantities = (order: ServerOrder | undefined) => Object.fromEntries((order?.line_items ?? []).map((l) => [l.variant_id, l.quantity]));
+const quantities = (order: ServerOrder | undefined) =>
+  Object.fromEntries((order?.line_items ?? []).map((l) => [l.variant_id, l.quantity]));
 
 /**
  * The screen's controller as the order screen registers it, with the home controller beside it.
@@ -102,16 +120,26 @@ describe('the order screen on the real server', () => {
     await controller.orderAgain();
     const cart = await cartAt(token, 'VM0002');
     expect(quantities(cart)).toEqual({ [variantIds[0]!]: 2, [variantIds[1]!]: 1 });
-    expect(home.cartCount).toBe((await call<{ orders: ServerOrder[] }>('GET', 'api/v2/users/my_cart.json', token)).orders
-      .reduce((n, o) => n + o.total_quantity, 0));
+    expect(home.cartCount).toBe(
+      (await call<{ orders: ServerOrder[] }>('GET', 'api/v2/users/my_cart.json', token)).orders.reduce(
+        (n, o) => n + o.total_quantity,
+        0,
+      ),
+    );
     expect(feedback.snackbar?.title).toBe('Added 3 items to your cart');
-    expect(recordingNavigator.calls).toContainEqual({ action: 'push', name: 'CartPage', params: { showAppBar: true, orderNumber: cart!.number } });
+    expect(recordingNavigator.calls).toContainEqual({
+      action: 'push',
+      name: 'CartPage',
+      params: { showAppBar: true, orderNumber: cart!.number },
+    });
   });
 
   it("a guest's order, with its token: what is no longer sold is named, the rest is added and the new cart's token kept", async () => {
     const token = await guest();
     const { placed, variantIds } = await placeOrder(token, 'VM0003', [2, 1]);
-    server.db.prepare('UPDATE variants SET discontinue_on = ? WHERE id = ?').run('2020-01-01T00:00:00.000Z', variantIds[1]);
+    server.db
+      .prepare('UPDATE variants SET discontinue_on = ? WHERE id = ?')
+      .run('2020-01-01T00:00:00.000Z', variantIds[1]);
     // A later launch: a new guest session, and the placed order's token from the device.
     const later = await guest();
     givenStoredKeys({ access_token: later, 'Guest-Token': placed.token });
@@ -128,7 +156,7 @@ describe('the order screen on the real server', () => {
     expect(report?.kind === 'alert' && report.content).toMatch(/: no longer sold$/);
   });
 
-  it('someone else\'s order is not shown, and nothing is offered to add', async () => {
+  it("someone else's order is not shown, and nothing is offered to add", async () => {
     const { placed } = await placeOrder(await guest(), 'VM0004', [1]);
     givenStoredKeys({ access_token: await signedIn(), is_login: true });
     const { controller } = await openOrder(placed.number);
@@ -179,8 +207,14 @@ async function answerLostProxy(target: string): Promise<{ close(): Promise<void>
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const headers = Object.fromEntries(Object.entries(req.headers).filter(([name]) => name !== 'host' && name !== 'content-length')) as Record<string, string>;
-      void fetch(new URL(req.url!.replace(/^\//, ''), target), { method: req.method, headers, body: chunks.length ? Buffer.concat(chunks) : undefined })
+      const headers = Object.fromEntries(
+        Object.entries(req.headers).filter(([name]) => name !== 'host' && name !== 'content-length'),
+      ) as Record<string, string>;
+      void fetch(new URL(req.url!.replace(/^\//, ''), target), {
+        method: req.method,
+        headers,
+        body: chunks.length ? Buffer.concat(chunks) : undefined,
+      })
         .then((answer) => answer.arrayBuffer())
         .finally(() => res.socket?.destroy());
     });
@@ -188,9 +222,10 @@ async function answerLostProxy(target: string): Promise<{ close(): Promise<void>
   await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
   configureSettings({ baseUrl: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/` });
   return {
-    close: () => new Promise<void>((resolve) => {
-      proxy.closeAllConnections();
-      proxy.close(() => resolve());
-    }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        proxy.closeAllConnections();
+        proxy.close(() => resolve());
+      }),
   };
 }
