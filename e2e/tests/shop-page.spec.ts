@@ -116,6 +116,32 @@ test('a shop page: second variant, add to cart, search from the filter sheet', a
   await expect(page.getByTestId('filter-button')).toBeVisible();
 });
 
+test('the filter sheet closes with its Close button and a tap on the veil; the five tab labels show whole', async ({ page, openHome }) => {
+  const [shop] = await openShopList(page, openHome);
+  await openShop(page, shop!);
+  const sheet = page.getByTestId('filter-sheet');
+  await page.getByTestId('filter-button').click();
+  await expect(sheet).toBeVisible();
+  await screenshot(page, 'shop-filter-sheet-close');
+  await page.getByTestId('filter-close').click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByTestId('filter-button').click();
+  await expect(sheet).toBeVisible();
+  // The veil is the third of the screen left of the panel.
+  await page.mouse.click(40, 500);
+  await expect(sheet).toHaveCount(0);
+
+  const filter = await page.getByTestId('filter-button').boundingBox();
+  for (let index = 0; index < 5; index++) {
+    const tab = page.getByTestId(`store-tab-${index}`);
+    const box = (await tab.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(filter!.x + 0.5);
+  }
+  await expect(page.getByTestId('store-tab-4')).toHaveText('Reviews');
+});
+
 test('like and unlike a product, and its detail with option chips', async ({ page, openHome }) => {
   const [shop] = await openShopList(page, openHome);
   const products = await openShop(page, shop!);

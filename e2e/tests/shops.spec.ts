@@ -163,6 +163,16 @@ test.describe('location granted', () => {
     await expect(page.getByTestId('btm_app_bar')).toBeHidden();
   });
 
+  test('a first page that does not fill a wide screen loads the next page without a scroll', async ({ page, openHome }) => {
+    // Four columns on a large phone: ten shops leave the lower half of the grid empty.
+    await page.setViewportSize({ width: 430, height: 932 });
+    const second = page.waitForRequest((r) => isShopPage(r) && query(r).get('page') === '2');
+    await openShops(page, openHome);
+    await second;
+    await expect.poll(() => cells(page).count()).toBeGreaterThan(10);
+    await screenshot(page, 'shops-short-first-page');
+  });
+
   for (const [width, columns] of [
     [421, 4],
     [420, 2],

@@ -96,6 +96,22 @@ export class FavoriteController implements Controller {
     }
   }
 
+  /** The grid does not fill its frame, so no scroll can reach its end: the next page comes at once. */
+  onShortList(): void {
+    if (this.isLoading || this.isLoadingMore || this.loadFailed) return;
+    try {
+      if (this.page < pageCount(this.favouritesResponse)) {
+        runInAction(() => {
+          this.isLoadingMore = true;
+          this.page += 1;
+        });
+        void this.getFavourites(this.page);
+      }
+    } catch {
+      // A page count that is not a number just stops the paging.
+    }
+  }
+
   /**
    * Removes the favourite at `position` and its in-stock flag. When the cell passes its
    * product, a position made stale by an earlier removal is corrected by identity.

@@ -285,6 +285,17 @@ export class ShopsPageController implements Controller {
     else void this.getShops();
   }
 
+  /** The grid or list does not fill its frame, so no scroll can reach its end: the next page comes at once. */
+  onShortList(): void {
+    if (this.isLoading || this.isLoadingMore || this.page >= (this.shopsModel.pages ?? 0)) return;
+    runInAction(() => {
+      this.isLoadingMore = true;
+      this.page += 1;
+    });
+    if (this.listFiltered) void this.getShopsWithFilter();
+    else void this.getShops();
+  }
+
   changeViewType(): void {
     this.viewType = this.viewType === ViewType.list ? ViewType.grid : ViewType.list;
   }

@@ -64,6 +64,9 @@ export class StoreDetailController implements Controller {
   showingSearchResult = false;
   /** Raised whenever the product list is replaced, so a next page asked for the old list is not appended to the new one. */
   private listVersion = 0;
+  /** Later pages under way; a list too short to scroll asks for one more only when none is. */
+  private productsPagesUnderWay = 0;
+  private favouritesPagesUnderWay = 0;
   /** The open-order lookup last started; an add made while it runs waits for it rather than finding no order. */
   private orderLookup: Promise<void> | undefined = undefined;
 
@@ -104,6 +107,7 @@ export class StoreDetailController implements Controller {
 
   async getProductsByStore(page: number, storeCode: string): Promise<void> {
     if (page === 1) runInAction(() => (this.isProductsLoading = true));
+    else this.productsPagesUnderWay += 1;
     const version = this.listVersion;
     try {
       const answer = await this.api.getWithAuth(
@@ -121,6 +125,7 @@ export class StoreDetailController implements Controller {
       log('what is in catch: ' + String(error));
     } finally {
       if (page === 1) runInAction(() => (this.isProductsLoading = false));
+      else this.productsPagesUnderWay -= 1;
     }
   }
 
@@ -149,6 +154,7 @@ export class StoreDetailController implements Controller {
 
   async getFavourites(page: number): Promise<void> {
     if (page === 1) runInAction(() => (this.isFavouritesLoading = true));
+    else this.favouritesPagesUnderWay += 1;
     try {
       const answer = await this.api.getWithAuth('/api/v2/shops/' + segment(this.shopId) + '/variants/favorites?page=' + page);
       const envelope = new Product().fromJson(answer);
@@ -163,6 +169,7 @@ export class StoreDetailController implements Controller {
       log('what is in catch: ' + String(error));
     } finally {
       if (page === 1) runInAction(() => (this.isFavouritesLoading = false));
+      else this.favouritesPagesUnderWay -= 1;
     }
   }
 
@@ -232,6 +239,31 @@ export class StoreDetailController implements Controller {
 
   onFavouritesScroll(atEdge: boolean, offset: number): void {
     if (!atEdge || offset === 0) return;
+    try {
+      if (this.favouritesPage < pageCount(this.favouritesResponse)) {
+        this.favouritesPage += 1;
+        void this.getFavourites(this.favouritesPage);
+      }
+    } catch {
+      // As above.
+    }
+  }
+
+  /** The products grid does not fill its frame, so no scroll can reach its end: the next page comes at once. */
+  onProductsShort(): void {
+    if (this.isProductsLoading || this.showingSearchResult || this.productsPagesUnderWay > 0) return;
+    try {
+      if (this.productsPage < pageCount(this.productsResponse)) {
+        this.productsPage += 1;
+        void this.getProductsByStore(this.productsPage, this.storeCode);
+      }
+    } catch {
+      // A page count that is no number: stay on this page.
+    }
+  }
+
+  onFavouritesShort(): void {
+    if (this.isFavouritesLoading || this.favouritesPagesUnderWay > 0) return;
     try {
       if (this.favouritesPage < pageCount(this.favouritesResponse)) {
         this.favouritesPage += 1;

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import type { Products } from '../../models/Product';
 import type { FavoriteController } from '../../providers/FavoriteProvider';
 import { addListedProductToCart } from '../Products/addToCart';
+import { useShortListReport } from '../../core/shortList';
 import { Colors } from '../../utils/Colors';
 import { CELL_GAP, useCellSize } from '../Products/cellSize';
 import { GridCell } from '../Products/GridCell';
@@ -30,6 +31,7 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
     ),
     [cell.width, cell.height, inStock, controller],
   );
+  const short = useShortListReport(() => controller.onShortList());
 
   if (favourites.length === 0 && controller.loadFailed) {
     return (
@@ -67,6 +69,7 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
       initialNumToRender={6}
       windowSize={5}
       onScroll={onScroll}
+      {...short}
       scrollEventThrottle={100}
       ListFooterComponent={controller.isLoadingMore ? <ActivityIndicator style={styles.more} size="large" color={Colors.homePrimaryColor} testID="favourites-loading-more" /> : null}
     />

@@ -4,6 +4,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import type { ShopsModelShops } from '../../models/Shop';
 import type { ShopsPageController } from '../../providers/ShopsProvider';
+import { useShortListReport } from '../../core/shortList';
 import { Colors } from '../../utils/Colors';
 import { CellBottomSection } from './CellParts';
 import { reportScroll, TAB_BAR_CLEARANCE } from './scrollReport';
@@ -30,6 +31,7 @@ export const ShopsGrid = observer(function ShopsGrid({
     ),
     [controller, cellWidth, cellHeight],
   );
+  const short = useShortListReport(() => controller.onShortList());
   return (
     <View style={styles.root} testID="shops-grid">
       <FlatList
@@ -42,6 +44,7 @@ export const ShopsGrid = observer(function ShopsGrid({
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
         onScroll={reportScroll(controller)}
+        {...short}
         scrollEventThrottle={16}
         initialNumToRender={6}
         maxToRenderPerBatch={6}

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { cardStyle, textStyles } from '../../core/theme';
 import type { ShopsModelShops } from '../../models/Shop';
 import type { ShopsPageController } from '../../providers/ShopsProvider';
+import { useShortListReport } from '../../core/shortList';
 import { Colors } from '../../utils/Colors';
 import { ListOptions } from './CellParts';
 import { reportScroll, TAB_BAR_CLEARANCE } from './scrollReport';
@@ -36,6 +37,7 @@ export const ShopsList = observer(function ShopsList({
       ),
     [controller, width, height],
   );
+  const short = useShortListReport(() => controller.onShortList());
   return (
     <FlatList
       testID="shops-list"
@@ -44,6 +46,7 @@ export const ShopsList = observer(function ShopsList({
       keyExtractor={(row, index) => (row === MORE_ROW ? 'more' : `${row.id ?? 'x'}-${index}`)}
       contentContainerStyle={styles.content}
       onScroll={reportScroll(controller)}
+      {...short}
       scrollEventThrottle={16}
       initialNumToRender={5}
       maxToRenderPerBatch={5}

@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { t } from '../../core/i18n';
 import { ContainerWithTile } from '../../custom_widgets/ContainerWithTile';
 import { TextFieldContainerEdge } from '../../custom_widgets/TextFieldContainer';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
@@ -42,14 +44,13 @@ export const FilterSheet = observer(function FilterSheet({ controller }: { contr
     else slide.setValue(0);
   }, [open, slide]);
 
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeSideSheet();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
+  // The back action (the browser's Back, a hardware back button, the app bar's arrow) closes
+  // the sheet first; anything else that leaves the page still goes ahead.
+  const navigation = useNavigation();
+  usePreventRemove(open, ({ data }) => {
+    closeSideSheet();
+    if (data.action.type !== 'GO_BACK' && data.action.type !== 'POP') navigation.dispatch(data.action);
+  });
 
   // Leaving the page leaves the sheet closed for the next shop.
   useEffect(() => closeSideSheet, []);
@@ -74,15 +75,21 @@ export const FilterSheet = observer(function FilterSheet({ controller }: { contr
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.veil]} testID="filter-sheet">
+      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel={t('Close')} testID="filter-sheet-veil" onPress={closeSideSheet} />
       <Animated.View
         style={[
           styles.panel,
           { width: panelWidth, height, transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [panelWidth, 0] }) }] },
         ]}
       >
-        <View style={[styles.heading, { width: width / 3 }]}>
-          <Text style={styles.headingText}>Filter</Text>
-          <MaterialCommunityIcons name="filter-variant" size={25} color={Colors.whiteColor} />
+        <View style={styles.headingRow}>
+          <View style={[styles.heading, { width: width / 3 }]}>
+            <Text style={styles.headingText}>Filter</Text>
+            <MaterialCommunityIcons name="filter-variant" size={25} color={Colors.whiteColor} />
+          </View>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('Close')} testID="filter-close" style={styles.close} onPress={closeSideSheet}>
+            <MaterialIcons name="close" size={24} color="#000000" />
+          </Pressable>
         </View>
         <TitledField testID="filter-keyword" title="Keyword" hint="Search keyword" value={controller.keywordField} onChange={set('keywordField')} />
         <TitledField testID="filter-brands" title="Brands" hint="Search brands" value={controller.brandsField} onChange={set('brandsField')} />
@@ -104,7 +111,9 @@ export const FilterSheet = observer(function FilterSheet({ controller }: { contr
 const styles = StyleSheet.create({
   veil: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'flex-end', zIndex: 10, overflow: 'hidden' },
   panel: { backgroundColor: Colors.whiteColor, paddingHorizontal: 12, paddingTop: 24, paddingBottom: 40 },
-  heading: { minHeight: 20, backgroundColor: Colors.homePrimaryColor, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6, marginBottom: 16 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  heading: { minHeight: 20, backgroundColor: Colors.homePrimaryColor, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6 },
+  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   headingText: { color: Colors.whiteColor, fontWeight: '700' },
   field: { alignItems: 'stretch', marginVertical: 6 },
   fieldFrame: { marginVertical: 0, borderWidth: 0 },

@@ -3,6 +3,7 @@ import { FlatList, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { Products } from '../../models/Product';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
+import { useShortListReport } from '../../core/shortList';
 import { GridCell } from '../Products/GridCell';
 import { addFromOutside } from './addActions';
 import { CrossFade } from './CrossFade';
@@ -15,6 +16,7 @@ export const StoreDetailFavouriteView = observer(function StoreDetailFavouriteVi
   const favourites = controller.favourites;
   const inStock = controller.favouritesInStock;
   const state = controller.isFavouritesLoading ? 'loading' : favourites.length === 0 ? 'empty' : 'grid';
+  const short = useShortListReport(() => controller.onFavouritesShort());
 
   const renderItem = useCallback(
     ({ item, index }: { item: Products; index: number }) => (
@@ -43,6 +45,7 @@ export const StoreDetailFavouriteView = observer(function StoreDetailFavouriteVi
             const { atEdge, offset } = scrollPosition(event);
             controller.onFavouritesScroll(atEdge, offset);
           }}
+          {...short}
           scrollEventThrottle={50}
         />
       )}

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { observer } from 'mobx-react-lite';
 import type { Products, Variant } from '../../models/Product';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
+import { useShortListReport } from '../../core/shortList';
 import { Colors } from '../../utils/Colors';
 import { addFromShopGrid } from './addActions';
 import { CrossFade } from './CrossFade';
@@ -33,6 +34,7 @@ export const StoreDetailProductsView = observer(function StoreDetailProductsView
   void controller.selectedVariants;
   void controller.inStock;
   const state = controller.isProductsLoading ? 'loading' : products.length === 0 ? 'empty' : 'grid';
+  const short = useShortListReport(() => controller.onProductsShort());
 
   const renderItem = useCallback(
     ({ item, index }: { item: Products; index: number }) => (
@@ -67,6 +69,7 @@ export const StoreDetailProductsView = observer(function StoreDetailProductsView
             const { atEdge, offset } = scrollPosition(event);
             controller.onProductsScroll(atEdge, offset);
           }}
+          {...short}
           scrollEventThrottle={50}
         />
       )}

@@ -83,8 +83,10 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.7)' },
   tabs: { flex: 1 },
-  tabsContent: { alignItems: 'stretch' },
-  tab: { height: 56, justifyContent: 'center', paddingHorizontal: 14, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  // The five labels share the bar beside the filter box, so at a phone's width each shows whole;
+  // a narrower screen scrolls them.
+  tabsContent: { alignItems: 'stretch', flexGrow: 1 },
+  tab: { flexGrow: 1, height: 56, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: '#FFFFFF' },
   tabLabel: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
   filter: { height: 50, width: 50, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },

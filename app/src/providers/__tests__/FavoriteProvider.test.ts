@@ -56,6 +56,21 @@ describe('FavoriteController', () => {
     expect(controller.inStock).toEqual([true, false, true]);
   });
 
+  it('a first page too short to scroll asks for the next at once, one page at a time and not past the last', async () => {
+    server = await startScriptedServer((req, res) => {
+      const page = new URL(req.url, 'http://x').searchParams.get('page') ?? '';
+      setTimeout(() => json(res, 200, { pages: 2, current_page: Number(page), products: [favourite(`Item ${page}`, true)] }), 20);
+    });
+    const controller = registry.put(FavoriteController, () => new FavoriteController());
+    await until(() => !controller.isLoading && controller.favourites.length > 0);
+    controller.onShortList();
+    controller.onShortList();
+    await until(() => !controller.isLoadingMore);
+    controller.onShortList();
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/v2/variants/favorites?page=1', '/api/v2/variants/favorites?page=2']);
+    expect(names(controller)).toEqual(['Item 1', 'Item 2']);
+  });
+
   it('asks for a failed page again at the next end of the grid', async () => {
     let failPage2 = true;
     server = await startScriptedServer((req, res) => {

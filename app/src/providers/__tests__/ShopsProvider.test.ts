@@ -145,6 +145,19 @@ describe('requests and paging', () => {
     expect(controller.page).toBe(4);
   });
 
+  it('a first page too short to scroll asks for the next at once, one page at a time and not past the last', async () => {
+    answers = (request) => (request.url.includes('shops.json') ? { status: 200, body: page(3, [Number(new URL(request.url, 'http://x').searchParams.get('page'))]), delayMs: 20 } : defaultAnswers(request));
+    const controller = start();
+    await vi.waitFor(() => expect(controller.shops).toHaveLength(1));
+    for (let turn = 0; turn < 4; turn++) {
+      controller.onShortList();
+      controller.onShortList();
+      await vi.waitFor(() => expect(controller.isLoadingMore).toBe(false));
+    }
+    expect(shopRequests().map((url) => new URL(url, 'http://x').searchParams.get('page'))).toEqual(['1', '2', '3']);
+    expect(controller.shops.map((s) => s.id)).toEqual([1, 2, 3]);
+  });
+
   const FILTERED_PAGE_2 = /^\/\/api\/v2\/shops\.json\?page=2&country_code=Pakistan&/;
   const PLAIN_PAGE_2 = /^\/\/api\/v2\/shops\.json\?page=2&per_page=10&with_deleted=0&name=/;
   it.each([

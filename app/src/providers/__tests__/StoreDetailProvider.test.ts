@@ -162,6 +162,39 @@ describe('filling the product list', () => {
     expectAligned(c);
   });
 
+  it('a list too short to scroll asks for its next page at once, one at a time, not past the last, not for a search result', async () => {
+    let hold: Array<() => void> = [];
+    server = await startScriptedServer((request, res) => {
+      const answer = () => json(res, 200, request.url.includes('favorites') ? page([9], 2) : page([Number(/&page=(\d+)/.exec(request.url)?.[1] ?? 0)], 3));
+      if (/page=[23]/.test(request.url)) hold.push(answer);
+      else answer();
+    });
+    const c = new StoreDetailController();
+    c.storeCode = 'fm-7';
+    await c.getProductsByStore(1, 'fm-7');
+    await c.getFavourites(1);
+    for (let turn = 0; turn < 3; turn++) {
+      c.onProductsShort();
+      c.onProductsShort();
+      c.onFavouritesShort();
+      c.onFavouritesShort();
+      await settle(10);
+      hold.forEach((answer) => answer());
+      hold = [];
+      await settle(10);
+    }
+    const asked = (what: RegExp) => paths().filter((p) => what.test(p)).map((p) => /page=(\d+)/.exec(p)![1]);
+    expect(asked(/products\.json/)).toEqual(['1', '2', '3']);
+    expect(asked(/favorites/)).toEqual(['1', '2']);
+    expect(c.products.map((p) => p.id)).toEqual([1, 2, 3]);
+    expectAligned(c);
+
+    await c.getFilteredProducts();
+    c.onProductsShort();
+    await settle(10);
+    expect(asked(/products\.json/)).toHaveLength(4);
+  });
+
   it('searches store 0 before the open order is known, keyword encoded, and does not page a search result', async () => {
     server = await startScriptedServer(routes([['products.json', 200, page([1], 4)]]));
     const c = new StoreDetailController();
