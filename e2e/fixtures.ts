@@ -15,6 +15,8 @@ if (!existsSync(path.join(WEB_DIST, 'index.html'))) {
 type Fixtures = {
   /** A freshly seeded marketplace server that also serves the web build. */
   server: TestServer;
+  /** Fails a test in which the page broke the server's Content-Security-Policy. */
+  keepsToPolicy: void;
   /** Opens the app and waits for the home screen's tab bar. */
   openHome: (page?: Page) => Promise<void>;
 };
@@ -25,6 +27,14 @@ export const test = base.extend<Fixtures>({
     await use(server);
     await server.close();
   },
+  keepsToPolicy: [async ({ page }, use) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    await use();
+    expect(refused, 'the page broke its Content-Security-Policy').toEqual([]);
+  }, { auto: true }],
   baseURL: async ({ server }, use) => {
     await use(server.baseUrl);
   },

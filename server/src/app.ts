@@ -2,11 +2,14 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase, repositories, systemClock, type Clock, type Db } from './db/index.js';
 import { DEFAULT_LIMITS, DEFAULT_SESSION_RULES, type Limits, type SessionRules } from './config.js';
 import { housekeeping } from './plugins/housekeeping.js';
+import { jsonBodies } from './plugins/bodies.js';
+import { publicUrl } from './plugins/publicUrl.js';
+import { securityHeaders } from './plugins/security.js';
 import { HttpError } from './errors.js';
 import { JsonCache } from './cache.js';
 import { parseQuery } from './querystring.js';
@@ -24,6 +27,8 @@ export interface AppOptions {
   webDist?: string;
   /** Origins allowed besides loopback ones. */
   corsOrigins?: string[];
+  /** Where shoppers reach this server, for picture addresses; the listening address if unset. */
+  publicUrl?: string;
   /** Per-address limits; any left out keep their defaults. */
   limits?: Partial<Limits>;
   sessions?: Partial<SessionRules>;
@@ -73,25 +78,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   app.addHook('onClose', async () => { if (!options.db) db.close(); });
 
-  // Bodies are JSON whatever the client calls them; "" and an empty body are both "nothing".
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
-    const text = (body as string).trim();
-    if (text === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'the body is not JSON'), undefined);
-    }
-  });
-
-  // The cart's delivery request sends no content type; a body without one is read as JSON all the same.
-  // A callback hook: an async one costs a promise on every request.
-  app.addHook('onRequest', (req, _reply, done) => {
-    const type = req.headers['content-type'];
-    if (type === undefined || type.trim() === '') req.headers['content-type'] = 'application/json';
-    done();
-  });
+  jsonBodies(app);
+  publicUrl(app, options.publicUrl);
 
   const allowed = new Set(options.corsOrigins ?? []);
   await app.register(cors, {
@@ -126,6 +114,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   const webDist = options.webDist ? resolve(options.webDist) : undefined;
   if (webDist && existsSync(resolve(webDist, 'index.html'))) {
+    await securityHeaders(app, { indexHtml: readFileSync(resolve(webDist, 'index.html'), 'utf8'), pictureOrigin: () => new URL(app.publicSite.url || 'http://localhost').origin });
     await app.register(fastifyStatic, { root: webDist, wildcard: true, index: ['index.html'] });
   } else if (webDist) {
     throw new Error(`web app: no index.html in ${webDist}`);

@@ -1,27 +1,55 @@
 import type { FastifyReply } from 'fastify';
+import { LRUCache } from 'lru-cache';
+
+export interface CacheBudget {
+  /** Bytes of record texts kept. */
+  textBytes: number;
+  /** Bytes of whole answers kept. */
+  answerBytes: number;
+}
+
+export const DEFAULT_CACHE_BUDGET: CacheBudget = { textBytes: 32 * 1024 * 1024, answerBytes: 16 * 1024 * 1024 };
+
+// Versions live in a fixed table indexed by a hash of the subject: its size never grows, and two subjects
+// that share a slot only make each other's texts miss once more, never come back stale (a slot only rises).
+const VERSION_SLOTS = 1 << 18;
+
+function slotOf(subject: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < subject.length; i++) h = Math.imul(h ^ subject.charCodeAt(i), 0x01000193);
+  return (h >>> 0) & (VERSION_SLOTS - 1);
+}
+
+// A key and its entry cost more than their characters and bytes; this is a fair allowance for the rest.
+const ENTRY_OVERHEAD = 96;
+const sized = (value: Buffer, key: string) => value.length + key.length + ENTRY_OVERHEAD;
 
 /**
  * JSON texts of records that many answers share (a product, a shop, an order), so a
  * busy catalogue page costs a lookup instead of a rebuild. A record's key carries its
- * version: a change bumps the version, and the stale text ages out of the bounded map.
+ * version: a change bumps the version, and the stale text ages out. Every part is bounded
+ * by size, so memory stays flat however the traffic varies.
  */
 export class JsonCache {
   // Kept as UTF-8 bytes: an answer is then a copy of ready bytes, not a fresh encoding of a long text.
-  private readonly texts = new Map<string, Buffer>();
-  private readonly versions = new Map<string, number>();
+  private readonly texts: LRUCache<string, Buffer>;
+  // Whole answers assembled from record texts, keyed by their records' keys.
+  private readonly answers: LRUCache<string, Buffer>;
+  private readonly versions = new Float64Array(VERSION_SLOTS);
+  private counter = 0;
 
-  // Whole answers assembled from record texts, keyed by their records' keys; few are kept, as they are large.
-  private readonly answers = new Map<string, Buffer>();
-
-  constructor(private readonly limit = 20_000, private readonly answerLimit = 256) {}
+  constructor(budget: CacheBudget = DEFAULT_CACHE_BUDGET) {
+    this.texts = new LRUCache({ maxSize: budget.textBytes, sizeCalculation: sized });
+    this.answers = new LRUCache({ maxSize: budget.answerBytes, sizeCalculation: sized });
+  }
 
   version(subject: string): number {
-    return this.versions.get(subject) ?? 0;
+    return this.versions[slotOf(subject)]!;
   }
 
   /** Everything shown about the subject has changed. */
   bump(subject: string): void {
-    this.versions.set(subject, this.version(subject) + 1);
+    this.versions[slotOf(subject)] = ++this.counter;
   }
 
   key(origin: string, subject: string, extra = ''): string {
@@ -29,34 +57,27 @@ export class JsonCache {
   }
 
   peek(key: string): Buffer | undefined {
-    const text = this.texts.get(key);
-    if (text !== undefined) {
-      // Refreshed on use, so the map drops the least recently used first.
-      this.texts.delete(key);
-      this.texts.set(key, text);
-    }
-    return text;
+    return this.texts.get(key);
   }
 
   /** A ready answer, so a repeated page is sent from the same bytes without a fresh concatenation. */
   answer(key: string, build: () => Buffer): Buffer {
     const known = this.answers.get(key);
-    if (known !== undefined) {
-      this.answers.delete(key);
-      this.answers.set(key, known);
-      return known;
-    }
+    if (known !== undefined) return known;
     const made = build();
     this.answers.set(key, made);
-    if (this.answers.size > this.answerLimit) this.answers.delete(this.answers.keys().next().value!);
     return made;
   }
 
   put(key: string, value: unknown): Buffer {
     const text = Buffer.from(JSON.stringify(value));
     this.texts.set(key, text);
-    if (this.texts.size > this.limit) this.texts.delete(this.texts.keys().next().value!);
     return text;
+  }
+
+  /** Bytes held now, for the memory benchmark and tests. */
+  heldBytes(): { texts: number; answers: number } {
+    return { texts: this.texts.calculatedSize, answers: this.answers.calculatedSize };
   }
 }
 

@@ -5,6 +5,7 @@ import type { OrderRow } from './db/orders.js';
 import { COMPLETED } from './db/orders.js';
 import { hashToken } from './security.js';
 import { notFound, unauthorized } from './errors.js';
+import type {} from './plugins/publicUrl.js';
 
 export interface Requester {
   user?: UserRow;
@@ -86,6 +87,7 @@ function ownedByGuest(repos: Repositories, order: OrderRow): boolean {
   return repos.accounts.userById(order.user_id)?.is_guest === 1;
 }
 
+/** The public base URL that picture addresses begin with (see plugins/publicUrl.ts). */
 export function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+  return req.server.publicSite.url || 'http://localhost';
 }

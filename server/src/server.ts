@@ -14,6 +14,7 @@ const app = await buildApp({
   db,
   webDist: settings.webDist,
   corsOrigins: settings.corsOrigins,
+  publicUrl: settings.publicUrl,
   limits: settings.limits,
   sessions: settings.sessions,
   logger: safeLogger(settings.logLevel),

@@ -39,6 +39,8 @@ export interface TestServerOptions {
   /** A database file to keep between servers; a fresh in-memory one otherwise. */
   databasePath?: string;
   logRequests?: boolean;
+  /** The public base URL for picture addresses; the listening address otherwise. */
+  publicUrl?: string;
   /** Per-address limits for a test of them; the others stay raised. */
   limits?: Partial<Limits>;
   sessions?: Partial<SessionRules>;
@@ -58,6 +60,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const app = await buildApp({
     db,
     webDist: opts.webDist,
+    publicUrl: opts.publicUrl,
     logger: opts.logRequests ? safeLogger('info') : false,
     limits: { ...TEST_LIMITS, ...opts.limits },
     // Tests sign the demo shopper in over and over, often at once; a test of the cap sets its own.

@@ -73,9 +73,27 @@ describe('requests as the app really forms them', () => {
   it('refuses a body that is not JSON with a JSON 400', async () => {
     const s = await new Shopper(srv.holder.server.baseUrl).asGuest();
     const order = await s.currentOrder('VM0002');
-    const a = await raw(`api/v2/orders/${order.number}/line_items.json`, { method: 'POST', body: '{"line_item":', headers: { authorization: s.token, 'content-type': 'text/plain' } });
+    const a = await raw(`api/v2/orders/${order.number}/line_items.json`, { method: 'POST', body: '{"line_item":', headers: { authorization: s.token, 'content-type': 'application/json' } });
     expect(a.status).toBe(400);
     expect(await a.json()).toEqual({ error: 'the body is not JSON' });
+  });
+
+  it.each([
+    ['plain text, as a page elsewhere may post it', 'text/plain;charset=UTF-8'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['a multipart form', 'multipart/form-data; boundary=x'],
+  ])('refuses a body sent as %s with 415, and does nothing with it', async (_, type) => {
+    const email = `cross-${type.length}@example.pk`;
+    const body = JSON.stringify({ spree_user: { email, password: 'abc123', password_confirmation: 'abc123', first_name: 'X' } });
+    const a = await raw('join.json', { method: 'POST', body, headers: { 'content-type': type, origin: 'https://elsewhere.example' } });
+    expect(a.status).toBe(415);
+    expect(((await a.json()) as any).error).toMatch(/must be JSON/);
+    expect((await new Shopper(srv.holder.server.baseUrl).post('password/recover.json', { spree_user: { email } })).status).toBe(422);
+  });
+
+  it.each([['application/json; charset=utf-8'], ['application/vnd.api+json']])('reads a body sent as %s', async (type) => {
+    const a = await raw('login.json', { method: 'POST', body: '{"spree_user":{"email":"nobody@example.pk","password":"x"}}', headers: { 'content-type': type } });
+    expect(a.status).toBe(401);
   });
 
   it('answers an unknown request with a JSON 404', async () => {

@@ -1,3 +1,4 @@
+import { LRUCache } from 'lru-cache';
 import type { Db } from './connection.js';
 import { StatementCache } from './shared.js';
 
@@ -129,7 +130,7 @@ export class CatalogRepository {
   }
 
   // Searches by filter; the shop list is fixed, so a result stays true. Bounded: positions vary freely.
-  private readonly shopSearches = new Map<string, ShopRow[]>();
+  private readonly shopSearches = new LRUCache<string, ShopRow[]>({ max: 1000 });
 
   searchShops(filter: ShopFilter, limit: number, offset: number): { rows: ShopRow[]; total: number } {
     const key = JSON.stringify([filter.name?.toLowerCase(), filter.city?.toLowerCase(), filter.area?.toLowerCase(), filter.near?.latitude, filter.near?.longitude]);
@@ -138,7 +139,6 @@ export class CatalogRepository {
       hits = this.findShops(filter);
       // Before a seed there is nothing to remember.
       if (this.shopList().length > 0) this.shopSearches.set(key, hits);
-      if (this.shopSearches.size > 1000) this.shopSearches.delete(this.shopSearches.keys().next().value!);
     }
     return { rows: hits.slice(offset, offset + limit), total: hits.length };
   }
