@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { feedback, SnackbarType, type OpenDialog } from './feedback';
 import { Colors } from '../utils/Colors';
+import { t } from './i18n';
 
 /** Draws the snackbar and the dialog stack of the feedback store above every screen. */
 export const FeedbackHost = observer(function FeedbackHost() {
@@ -39,7 +40,7 @@ const SnackbarView = observer(function SnackbarView() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('Close')}
           testID="snackbar-close"
           onPress={() => feedback.closeSnackbar()}
           hitSlop={8}
@@ -66,7 +67,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
     case 'timeout':
       return (
         <Dialog visible onDismiss={close} testID="timeout-dialog">
-          <Dialog.Title style={styles.centred}>Connection Timeout</Dialog.Title>
+          <Dialog.Title style={styles.centred}>{t('Connection Timeout')}</Dialog.Title>
           <Dialog.Actions style={styles.centredActions}>
             <Button
               mode="contained"
@@ -77,7 +78,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
                 dialog.onTryAgain();
               }}
             >
-              Try Again
+              {t('Try Again')}
             </Button>
           </Dialog.Actions>
         </Dialog>

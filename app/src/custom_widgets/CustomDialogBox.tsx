@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ShopsPageController } from '../providers/ShopsProvider';
 import { CityDropdown } from '../pages/ShopsPage/CityDropdown';
 import { Colors } from '../utils/Colors';
+import { t } from '../core/i18n';
 
 const PICTURE = 150;
 
@@ -18,11 +19,11 @@ export const CustomDialogBox = observer(function CustomDialogBox({
   return (
     <View style={styles.root} testID="area-chooser">
       <View style={styles.panel}>
-        <Text style={styles.title}>You're shopping in Pakistan</Text>
+        <Text style={styles.title}>{t("You're shopping in Pakistan")}</Text>
         <View style={styles.field}>
           <TextInput
             style={styles.input}
-            placeholder="Search Area"
+            placeholder={t('Search Area')}
             placeholderTextColor="#8A8A8A"
             value={controller.areaName}
             onChangeText={(text) => controller.set({ areaName: text })}
@@ -38,7 +39,7 @@ export const CustomDialogBox = observer(function CustomDialogBox({
           />
         </View>
         <Pressable style={styles.submit} accessibilityRole="button" testID="chooser-submit" onPress={onSubmit}>
-          <Text style={styles.submitText}>Submit</Text>
+          <Text style={styles.submitText}>{t('Submit')}</Text>
         </Pressable>
       </View>
       <Image

@@ -6,26 +6,27 @@ import { navigation } from '../core/navigation';
 import { ForgotPasswordController } from '../providers/LoginProvider';
 import { Colors } from '../utils/Colors';
 import { IconField, LogoBadge, SolidButton, TintedScreen } from './accountParts';
+import { t, readingWay } from '../core/i18n';
 
 export const ForgotPassword = observer(function ForgotPassword() {
   const [controller] = useState(() => new ForgotPasswordController());
   const { width } = useWindowDimensions();
   return (
     <TintedScreen testID="forgot-password-page">
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="forgot-back" style={styles.back} onPress={() => navigation.back()}>
-        <MaterialIcons name="arrow-back" size={26} color={Colors.whiteColor} />
+      <Pressable accessibilityRole="button" accessibilityLabel={t('Back')} testID="forgot-back" style={styles.back} onPress={() => navigation.back()}>
+        <MaterialIcons name={readingWay('arrow-back')} size={26} color={Colors.whiteColor} />
       </Pressable>
       <LogoBadge width={width * 0.55} marginTop={40} />
       <Text style={styles.title} accessibilityRole="header">
-        Forgot Password
+        {t('Forgot Password')}
       </Text>
-      <IconField icon="email-outline" placeholder="Email" value={controller.email} onChangeText={controller.setEmail} testID="forgot-email" keyboardType="email-address" />
+      <IconField icon="email-outline" placeholder={t('Email')} value={controller.email} onChangeText={controller.setEmail} testID="forgot-email" keyboardType="email-address" />
       {controller.busy ? (
         <View style={styles.busyBar} testID="forgot-busy">
           <ActivityIndicator size={20} color={Colors.whiteColor} />
         </View>
       ) : (
-        <SolidButton label="Submit" color={Colors.whiteColor} textColor={Colors.homePrimaryColor} onPress={controller.sendRequest} testID="forgot-submit" />
+        <SolidButton label={t('Submit')} color={Colors.whiteColor} textColor={Colors.homePrimaryColor} onPress={controller.sendRequest} testID="forgot-submit" />
       )}
     </TintedScreen>
   );

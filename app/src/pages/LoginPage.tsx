@@ -8,6 +8,7 @@ import { startFacebookLogin, startGoogleSignIn } from '../platform/socialSignIn'
 import { LoginController } from '../providers/LoginProvider';
 import { Colors } from '../utils/Colors';
 import { FACEBOOK_BLUE, FacebookMark, GOOGLE_RED, GoogleMark, IconField, LogoBadge, SolidButton, TintedScreen } from './accountParts';
+import { t, readingWay } from '../core/i18n';
 
 export { isValidEmail } from '../providers/accountValidation';
 
@@ -18,20 +19,20 @@ export const LoginPage = observer(function LoginPage() {
   return (
     <TintedScreen testID="login-page" footer={<RegisterBar />}>
       {guest ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="login-back" style={styles.back} onPress={leave}>
-          <MaterialIcons name="arrow-back" size={26} color={Colors.whiteColor} />
+        <Pressable accessibilityRole="button" accessibilityLabel={t('Back')} testID="login-back" style={styles.back} onPress={leave}>
+          <MaterialIcons name={readingWay('arrow-back')} size={26} color={Colors.whiteColor} />
         </Pressable>
       ) : (
         <View style={styles.back} />
       )}
       <LogoBadge width={width / 2} marginTop={height * (guest ? 0.02 : 0.1)} />
       <Text style={styles.title} accessibilityRole="header">
-        Login
+        {t('Login')}
       </Text>
-      <IconField icon="email-outline" placeholder="Email" value={controller.email} onChangeText={controller.setEmail} testID="login-email" keyboardType="email-address" />
+      <IconField icon="email-outline" placeholder={t('Email')} value={controller.email} onChangeText={controller.setEmail} testID="login-email" keyboardType="email-address" />
       <IconField
         icon="lock-outline"
-        placeholder="Password"
+        placeholder={t('Password')}
         value={controller.password}
         onChangeText={controller.setPassword}
         testID="login-password"
@@ -39,7 +40,7 @@ export const LoginPage = observer(function LoginPage() {
         trailing={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={controller.passwordShown ? 'Hide password' : 'Show password'}
+            accessibilityLabel={controller.passwordShown ? t('Hide password') : t('Show password')}
             testID="login-password-eye"
             hitSlop={8}
             onPress={controller.togglePasswordShown}
@@ -49,12 +50,12 @@ export const LoginPage = observer(function LoginPage() {
         }
       />
       <Pressable accessibilityRole="link" testID="login-forgot" style={styles.forgot} onPress={() => navigation.push('ForgotPassword')}>
-        <Text style={styles.forgotText}>Forgot Password ?</Text>
+        <Text style={styles.forgotText}>{t('Forgot Password ?')}</Text>
       </Pressable>
-      <SolidButton label="Login" color={Colors.whiteColor} textColor={Colors.homePrimaryColor} onPress={controller.doLogin} testID="login-submit" />
+      <SolidButton label={t('Login')} color={Colors.whiteColor} textColor={Colors.homePrimaryColor} onPress={controller.doLogin} testID="login-submit" />
       <View style={styles.orRow}>
         <View style={styles.rule} />
-        <Text style={styles.orText}>Or continue with</Text>
+        <Text style={styles.orText}>{t('Or continue with')}</Text>
         <View style={styles.rule} />
       </View>
       <View style={styles.socialRow}>
@@ -83,7 +84,8 @@ function RegisterBar() {
   return (
     <Pressable accessibilityRole="link" testID="login-register" style={styles.registerBar} onPress={() => navigation.push('RegisterPage')}>
       <Text style={styles.registerText}>
-        Don't have an account?<Text style={styles.registerBold}> Register</Text>
+        {t("Don't have an account?")}
+        <Text style={styles.registerBold}>{` ${t('Register')}`}</Text>
       </Text>
     </Pressable>
   );

@@ -23,18 +23,18 @@ export const RegisterPage = observer(function RegisterPage() {
         {t('Create Account')}
       </Text>
       <View style={styles.nameRow}>
-        {field('firstName', { icon: 'account-outline', placeholder: 'First name', style: styles.half })}
-        {field('lastName', { icon: 'account-outline', placeholder: 'Last name', style: styles.half })}
+        {field('firstName', { icon: 'account-outline', placeholder: t('First name'), style: styles.half })}
+        {field('lastName', { icon: 'account-outline', placeholder: t('Last name'), style: styles.half })}
       </View>
-      {field('email', { icon: 'email-outline', placeholder: 'Email', keyboardType: 'email-address' })}
-      {field('phone', { icon: 'phone-outline', placeholder: 'phone', keyboardType: 'phone-pad' })}
-      {field('password', { icon: 'lock-outline', placeholder: 'Password', secure: true })}
-      {field('confirmation', { icon: 'lock-outline', placeholder: 'Confirm password', secure: true })}
+      {field('email', { icon: 'email-outline', placeholder: t('Email'), keyboardType: 'email-address' })}
+      {field('phone', { icon: 'phone-outline', placeholder: t('phone'), keyboardType: 'phone-pad' })}
+      {field('password', { icon: 'lock-outline', placeholder: t('Password'), secure: true })}
+      {field('confirmation', { icon: 'lock-outline', placeholder: t('Confirm password'), secure: true })}
       <View style={styles.buttonRow}>
-        <SolidButton label="Submit" color={Colors.homePrimaryDarkColor} onPress={controller.doLogin} busy={controller.busy} testID="register-submit" style={{ width: width / 3 }} />
-        <SolidButton label="Cancel" color={Colors.redColor} onPress={() => navigation.back()} testID="register-cancel" style={{ width: width / 3 }} />
+        <SolidButton label={t('Submit')} color={Colors.homePrimaryDarkColor} onPress={controller.doLogin} busy={controller.busy} testID="register-submit" style={{ width: width / 3 }} />
+        <SolidButton label={t('Cancel')} color={Colors.redColor} onPress={() => navigation.back()} testID="register-cancel" style={{ width: width / 3 }} />
       </View>
-      <Text style={styles.or}>OR</Text>
+      <Text style={styles.or}>{t('OR')}</Text>
       <SolidButton
         label="Facebook"
         color={FACEBOOK_BLUE}

@@ -7,6 +7,7 @@ import { HEADLINE_FONT } from '../platform/fonts';
 import { Colors } from '../utils/Colors';
 import { DeliveryRider, TimelyOrders } from './onboardingPictures';
 import { dotColor, dotDiameter } from './splashDots';
+import { t } from '../core/i18n';
 
 interface IntroPage {
   background: string;
@@ -27,7 +28,7 @@ function buildPages(): IntroPage[] {
       render: (testID) => (
         <View style={styles.page} testID={testID}>
           <DeliveryRider />
-          <Text selectable={false} style={[styles.large, { color: Colors.homePrimaryColor }]}>{'Online\nGrocery\nShopping'}</Text>
+          <Text selectable={false} style={[styles.large, { color: Colors.homePrimaryColor }]}>{t('Online\nGrocery\nShopping')}</Text>
           <Text selectable={false} style={[styles.small, { color: '#808080' }]}>no worries, we have it all</Text>
         </View>
       ),
@@ -38,8 +39,8 @@ function buildPages(): IntroPage[] {
       render: (testID) => (
         <View style={styles.page} testID={testID}>
           <TimelyOrders />
-          <Text selectable={false} style={[styles.large, { color: Colors.whiteColor }]}>Get Instant Orders</Text>
-          <Text selectable={false} style={[styles.small, { color: Colors.whiteColor }]}>Fulfilled your orders timely and accurately.</Text>
+          <Text selectable={false} style={[styles.large, { color: Colors.whiteColor }]}>{t('Get Instant Orders')}</Text>
+          <Text selectable={false} style={[styles.small, { color: Colors.whiteColor }]}>{t('Fulfilled your orders timely and accurately.')}</Text>
         </View>
       ),
     },
@@ -108,7 +109,7 @@ export function SplashSwiper() {
         <Svg width="100%" height={BULGE_HEIGHT} viewBox="0 0 100 240" preserveAspectRatio="none" style={StyleSheet.absoluteFill}>
           <Path d="M100 0 C100 60 0 70 0 120 C0 170 100 180 100 240 Z" fill={incoming.background} />
         </Svg>
-        <Pressable accessibilityRole="button" accessibilityLabel="Next page" testID="swiper-handle" onPress={complete} style={styles.handle} hitSlop={12}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('Next page')} testID="swiper-handle" onPress={complete} style={styles.handle} hitSlop={12}>
           <MaterialIcons name="arrow-back-ios" size={20} color={shown.handleColor} />
         </Pressable>
       </Animated.View>
@@ -123,7 +124,7 @@ export function SplashSwiper() {
         style={styles.skip}
         onPress={() => navigation.replace('LoginPage')}
       >
-        <Text style={[styles.skipText, { color: onSecond ? Colors.whiteColor : Colors.homePrimaryColor }]}>Skip</Text>
+        <Text style={[styles.skipText, { color: onSecond ? Colors.whiteColor : Colors.homePrimaryColor }]}>{t('Skip')}</Text>
       </Pressable>
     </View>
   );

@@ -16,6 +16,7 @@ import Svg, { Path } from 'react-native-svg';
 import { ButtonContainer } from '../custom_widgets/ButtonContainer';
 import { TextFieldContainer } from '../custom_widgets/TextFieldContainer';
 import { Colors } from '../utils/Colors';
+import { t } from '../core/i18n';
 
 export const FACEBOOK_BLUE = '#3B5998';
 export const GOOGLE_RED = '#DB4437';
@@ -94,7 +95,7 @@ export function SolidButton({
   return (
     <ButtonContainer onTap={onPress} color={color} height={50} testID={testID} accessibilityLabel={label} style={[styles.button, style]}>
       {busy ? (
-        <ActivityIndicator size={20} color={textColor} accessibilityLabel="Busy" />
+        <ActivityIndicator size={20} color={textColor} accessibilityLabel={t('Busy')} />
       ) : (
         <View style={styles.buttonContent}>
           {icon}

@@ -9,6 +9,7 @@ import { useShortListReport } from '../../core/shortList';
 import { Colors } from '../../utils/Colors';
 import { CELL_GAP, useCellSize } from '../Products/cellSize';
 import { GridCell } from '../Products/GridCell';
+import { t } from '../../core/i18n';
 
 /** The favourites grid, virtualised; paging follows the scroll position. */
 export const FavProductsGrid = observer(function FavProductsGrid({ controller }: { controller: FavoriteController }) {
@@ -36,9 +37,9 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
   if (favourites.length === 0 && controller.loadFailed) {
     return (
       <View style={[styles.center, styles.failure]} testID="favourites-load-failed">
-        <Text style={styles.empty}>Your favourites could not be loaded.</Text>
+        <Text style={styles.empty}>{t('Your favourites could not be loaded.')}</Text>
         <Button mode="contained" buttonColor={Colors.homePrimaryColor} onPress={() => void controller.getFavourites(1)} testID="favourites-retry">
-          Retry
+          {t('Retry')}
         </Button>
       </View>
     );
@@ -47,7 +48,7 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
   if (favourites.length === 0) {
     return (
       <View style={styles.center}>
-        <Text style={styles.empty}>No result found</Text>
+        <Text style={styles.empty}>{t('No result found')}</Text>
       </View>
     );
   }

@@ -11,6 +11,7 @@ import { CartButton, SideDrawer } from '../Home/Home';
 import { SideMenu } from '../Sidebar/SideMenu';
 import { appBarStyle } from '../../core/theme';
 import { FavProductsGrid } from './FavProductsGrid';
+import { t } from '../../core/i18n';
 
 /** Every liked product across all shops; the side menu opens it as the only screen. */
 export function FavoriteView() {
@@ -21,11 +22,11 @@ export function FavoriteView() {
   return (
     <View style={styles.root} testID="favorite-view">
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Open menu" testID="favorite-menu" style={styles.action} onPress={() => setMenuOpen(true)}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('Open menu')} testID="favorite-menu" style={styles.action} onPress={() => setMenuOpen(true)}>
           <MaterialIcons name="menu" size={26} color={Colors.homePrimaryColor} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
-          Favorite Items
+          {t('Favorite Items')}
         </Text>
         <CartButton controller={home} />
       </View>

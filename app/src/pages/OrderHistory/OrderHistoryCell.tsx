@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { navigation } from '../../core/navigation';
 import { Colors } from '../../utils/Colors';
+import { t } from '../../core/i18n';
 
 export interface OrderHistoryCellProps {
   storeName?: string;
@@ -42,9 +43,9 @@ export function OrderHistoryCell({ storeName, date, total, number, orderNumber }
 export function OrderHistoryHeader() {
   return (
     <View style={styles.header}>
-      {['# STORE', 'Date', 'Price'].map((title) => (
+      {(['# STORE', 'Date', 'Price'] as const).map((title) => (
         <Text key={title} style={[styles.column, styles.headerText]}>
-          {title}
+          {t(title)}
         </Text>
       ))}
     </View>

@@ -4,6 +4,7 @@ import type { ProfileController } from '../../providers/ProfileProvider';
 import { Colors } from '../../utils/Colors';
 import { OrderHistoryList } from './OrderHistoryList';
 import { hasNoHistoryAnswer, orderHistoryRows } from './orderHistoryRows';
+import { t } from '../../core/i18n';
 
 /** All the shopper's past orders; until an answer has arrived, says there are none. */
 export const OrderHistory = observer(function OrderHistory({ controller }: { controller: Pick<ProfileController, 'orderHistory'> }) {
@@ -11,7 +12,7 @@ export const OrderHistory = observer(function OrderHistory({ controller }: { con
   const empty = hasNoHistoryAnswer(history) ? (
     <View style={styles.empty}>
       <Text style={styles.emptyText} testID="order-history-empty">
-        You haven't made any purchase!
+        {t("You haven't made any purchase!")}
       </Text>
     </View>
   ) : undefined;

@@ -6,6 +6,7 @@ import { Colors } from '../../utils/Colors';
 import { DetailAppBar } from '../StoreDetail/StoreDetail';
 import { AddToCartBar, PictureWithPlaceholder, productPicture } from '../StoreDetail/ProductCellParts';
 import type { ProductDetailParams } from '../StoreDetail/productDetailRoute';
+import { t } from '../../core/i18n';
 
 const GREEN = Colors.homePrimaryColor;
 
@@ -64,12 +65,12 @@ export function ProductDetailView({ route }: { route: { params?: Partial<Product
       <DetailAppBar title={<AppBarLogo />} />
       <PictureWithPlaceholder testID="detail-picture" uri={product ? productPicture(product) : undefined} style={{ width, height: height / 4 }} />
       <View style={styles.body}>
-        <Text style={styles.name}>{product?.name ?? 'Product name not found'}</Text>
+        <Text style={styles.name}>{product?.name ?? t('Product name not found')}</Text>
         <View style={styles.optionsRow}>
           <View style={styles.optionsColumn}>
             <Text>
-              <Text style={styles.green}>AVAILABLE OPTIONS</Text>
-              <Text style={styles.grey}> (Select One)</Text>
+              <Text style={styles.green}>{t('AVAILABLE OPTIONS')}</Text>
+              <Text style={styles.grey}>{` ${t('(Select One)')}`}</Text>
             </Text>
             <OptionChips options={options} selected={selected} onSelect={setSelected} />
           </View>
@@ -79,9 +80,9 @@ export function ProductDetailView({ route }: { route: { params?: Partial<Product
         </View>
         <AddToCartBar inStock={inStock} onAdd={() => params.onAddToCart?.(variant)} />
         <View style={styles.divider} />
-        <Text style={styles.green}>PRODUCT DETAILS</Text>
+        <Text style={styles.green}>{t('PRODUCT DETAILS')}</Text>
         <ScrollView style={styles.description}>
-          <Text style={styles.descriptionText}>{product?.description ?? 'No Description Available for this product'}</Text>
+          <Text style={styles.descriptionText}>{product?.description ?? t('No Description Available for this product')}</Text>
         </ScrollView>
       </View>
     </View>

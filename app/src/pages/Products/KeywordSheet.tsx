@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { TextFieldContainer } from '../../custom_widgets/TextFieldContainer';
 import type { ProductsController } from '../../providers/ProductsProvider';
 import { Colors } from '../../utils/Colors';
+import { t } from '../../core/i18n';
 
 const SHEET_WIDTH = 300;
 const SLIDE_MS = 300;
@@ -29,12 +30,12 @@ export const KeywordSheet = observer(function KeywordSheet({
   return (
     <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable style={styles.veil} accessibilityLabel="Close filters" testID="keyword-sheet-veil" onPress={onClose} />
+        <Pressable style={styles.veil} accessibilityLabel={t('Close filters')} testID="keyword-sheet-veil" onPress={onClose} />
         <Animated.View style={[styles.panel, { transform: [{ translateX: offset }] }]} testID="keyword-sheet">
           <TextFieldContainer style={styles.fieldFrame}>
             <TextInput
               style={styles.field}
-              placeholder="Search KeyWord"
+              placeholder={t('Search KeyWord')}
               placeholderTextColor={Colors.greyColor}
               value={controller.keyword}
               onChangeText={(text) => controller.setKeyword(text)}

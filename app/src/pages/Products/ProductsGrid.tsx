@@ -7,6 +7,7 @@ import { addListedProductToCart } from './addToCart';
 import { Colors } from '../../utils/Colors';
 import { CELL_GAP, TAB_BAR_CLEARANCE, useCellSize } from './cellSize';
 import { GridCell } from './GridCell';
+import { t } from '../../core/i18n';
 
 /** The products tab's grid of search product cells, virtualised. */
 export const ProductsGrid = observer(function ProductsGrid({ controller }: { controller: ProductsController }) {
@@ -37,7 +38,7 @@ export const ProductsGrid = observer(function ProductsGrid({ controller }: { con
       getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
       initialNumToRender={6}
       windowSize={5}
-      ListEmptyComponent={controller.showsNoResult ? <Text style={styles.empty}>No result found</Text> : null}
+      ListEmptyComponent={controller.showsNoResult ? <Text style={styles.empty}>{t('No result found')}</Text> : null}
       keyboardShouldPersistTaps="handled"
     />
   );

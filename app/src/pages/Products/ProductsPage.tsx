@@ -8,6 +8,7 @@ import { ProductsController } from '../../providers/ProductsProvider';
 import { Colors } from '../../utils/Colors';
 import { KeywordSheet } from './KeywordSheet';
 import { ProductsGrid } from './ProductsGrid';
+import { t } from '../../core/i18n';
 
 /** The products tab: every shop's products, with a search bar and a keyword sheet. */
 export function ProductsPage() {
@@ -29,17 +30,17 @@ const SearchBar = observer(function SearchBar({ controller, onOpenFilters }: { c
       <MaterialIcons name="search" size={24} color={Colors.homePrimaryColor} style={styles.searchIcon} />
       <TextInput
         style={styles.searchField}
-        placeholder="Search"
+        placeholder={t('Search')}
         placeholderTextColor={Colors.greyColor}
         value={controller.keyword}
         onChangeText={(text) => controller.setKeyword(text)}
         returnKeyType="search"
         onSubmitEditing={() => void controller.searchProducts(controller.keyword)}
-        accessibilityLabel="Search products"
+        accessibilityLabel={t('Search products')}
         testID="products-search"
       />
       <View style={styles.divider} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Filters" testID="products-filters" style={styles.filterButton} onPress={onOpenFilters}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('Filters')} testID="products-filters" style={styles.filterButton} onPress={onOpenFilters}>
         <MaterialCommunityIcons name="tune-variant" size={24} color={Colors.homePrimaryColor} />
       </Pressable>
     </View>
@@ -60,9 +61,9 @@ const Body = observer(function Body({ controller }: { controller: ProductsContro
   return (
     <View style={styles.root}>
       <View style={[styles.failure, empty && styles.failureAlone]} testID="products-load-failed">
-        <Text style={styles.failureText}>{controller.failure === 'search' ? 'The search could not be completed.' : 'Products could not be loaded.'}</Text>
+        <Text style={styles.failureText}>{controller.failure === 'search' ? t('The search could not be completed.') : t('Products could not be loaded.')}</Text>
         <Button mode="contained" buttonColor={Colors.homePrimaryColor} onPress={() => void controller.retry()} testID="products-retry">
-          Retry
+          {t('Retry')}
         </Button>
       </View>
       {empty ? null : <ProductsGrid controller={controller} />}

@@ -7,6 +7,7 @@ import { ApiProvider } from '../../services/ApiProvider';
 import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
 import { SharedPrefs } from '../../utils/SharedPrefs';
 import { addFromOutside, ADDED_TITLE } from '../StoreDetail/addActions';
+import { t } from '../../core/i18n';
 
 /**
  * The add action of the product search and favourites grids: the product goes to the
@@ -19,7 +20,7 @@ export async function addListedProductToCart(product: Products, variant?: Varian
   try {
     if (getIsGuest()) await adoptGuestOrderToken(product);
     const outcome = await addFromOutside(controller, product, variant);
-    if (outcome === 'posted') CustomSnackbar.showSnackbar('', SnackbarType.success, ADDED_TITLE);
+    if (outcome === 'posted') CustomSnackbar.showSnackbar('', SnackbarType.success, t(ADDED_TITLE));
     return outcome;
   } finally {
     // Borrowed only for this add: a stale shop controller must not linger in the registry.

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { t } from '../../core/i18n';
 
 /** A city picker that opens its choices in place, so it works inside dialogs and sheets alike. */
 export function CityDropdown({
@@ -21,12 +22,12 @@ export function CityDropdown({
       <Pressable
         style={styles.field}
         accessibilityRole="button"
-        accessibilityLabel="Select City"
+        accessibilityLabel={t('Select City')}
         testID={testID}
         onPress={() => setOpen((was) => !was && cities.length > 0)}
       >
         <Text style={[styles.value, shown === undefined && styles.hint]} numberOfLines={1}>
-          {shown ?? 'Select City'}
+          {shown ?? t('Select City')}
         </Text>
         <MaterialCommunityIcons name="menu-down" size={24} color="#000000" />
       </Pressable>

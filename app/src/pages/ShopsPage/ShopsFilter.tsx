@@ -6,6 +6,7 @@ import type { ShopsPageController } from '../../providers/ShopsProvider';
 import { Colors } from '../../utils/Colors';
 import { CityDropdown } from './CityDropdown';
 import { applyFilters, clearAllFilters } from './shopActions';
+import { t } from '../../core/i18n';
 
 const CLEAR_RED = '#F44336';
 
@@ -25,26 +26,26 @@ export const ShopsFilter = observer(function ShopsFilter({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <Pressable style={styles.scrim} accessibilityLabel="Close filters" onPress={onClose} />
+        <Pressable style={styles.scrim} accessibilityLabel={t('Close filters')} onPress={onClose} />
         <View style={[styles.sheet, { width: width * 0.95 }]} testID="shops-filter">
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.header}>
-              <Text style={styles.title}>You're shopping in Pakistan</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close" testID="filter-close" onPress={onClose} hitSlop={8}>
+              <Text style={styles.title}>{t("You're shopping in Pakistan")}</Text>
+              <Pressable accessibilityRole="button" accessibilityLabel={t('Close')} testID="filter-close" onPress={onClose} hitSlop={8}>
                 <MaterialCommunityIcons name="close" size={24} color="#000000" />
               </Pressable>
             </View>
-            <TitledPanel title="Keyword">
+            <TitledPanel title={t('Keyword')}>
               <TextInput
                 style={styles.input}
-                placeholder="Search keyword"
+                placeholder={t('Search keyword')}
                 placeholderTextColor="#8A8A8A"
                 value={controller.keyword}
                 onChangeText={(text) => controller.set({ keyword: text })}
                 testID="filter-keyword"
               />
             </TitledPanel>
-            <TitledPanel title="City">
+            <TitledPanel title={t('City')}>
               <CityDropdown
                 cities={cities}
                 shown={shownCity}
@@ -52,10 +53,10 @@ export const ShopsFilter = observer(function ShopsFilter({
                 testID="filter-city"
               />
             </TitledPanel>
-            <TitledPanel title="Area">
+            <TitledPanel title={t('Area')}>
               <TextInput
                 style={styles.input}
-                placeholder="Search Area"
+                placeholder={t('Search Area')}
                 placeholderTextColor="#8A8A8A"
                 value={controller.areaName}
                 onChangeText={(text) => controller.set({ areaName: text })}
@@ -64,7 +65,7 @@ export const ShopsFilter = observer(function ShopsFilter({
             </TitledPanel>
             <View style={styles.buttons}>
               <SheetButton
-                label="Clear All"
+                label={t('Clear All')}
                 color={CLEAR_RED}
                 onPress={() => {
                   onClose();
@@ -72,7 +73,7 @@ export const ShopsFilter = observer(function ShopsFilter({
                 }}
               />
               <SheetButton
-                label="Apply"
+                label={t('Apply')}
                 color={Colors.homePrimaryColor}
                 onPress={() => {
                   onClose();

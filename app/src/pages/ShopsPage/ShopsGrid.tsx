@@ -9,6 +9,7 @@ import { Colors } from '../../utils/Colors';
 import { CellBottomSection } from './CellParts';
 import { reportScroll, TAB_BAR_CLEARANCE } from './scrollReport';
 import { gridColumns, openShopFromGrid } from './shopActions';
+import { t } from '../../core/i18n';
 
 const GAP = 5;
 const CLOSED_RED = '#F44336';
@@ -90,7 +91,7 @@ const GridCell = React.memo(
             <MaterialCommunityIcons name="star" size={14} color={AMBER} />
           </View>
           <View style={[styles.badge, { backgroundColor: open ? Colors.homePrimaryColor : CLOSED_RED }]}>
-            <Text style={styles.badgeText}>{open ? 'Open' : 'Closed'}</Text>
+            <Text style={styles.badgeText}>{open ? t('Open') : t('Closed')}</Text>
           </View>
         </View>
         <View style={styles.middle}>
@@ -107,7 +108,7 @@ const GridCell = React.memo(
             {shop.address ?? ''}
           </Text>
         </View>
-        <CellBottomSection color={Colors.homePrimaryColor} icon="basket" text="Grocery" />
+        <CellBottomSection color={Colors.homePrimaryColor} icon="basket" text={t('Grocery')} />
         <View style={styles.bottomRow}>
           <CellBottomSection color={Colors.greyColor} icon="map-marker" text={controller.getDistanceInKms(index)} style={styles.distance} />
           <CellBottomSection color={Colors.orangeColor} icon="heart-outline" text="1" style={styles.likes} />

@@ -10,6 +10,7 @@ import { Colors } from '../../utils/Colors';
 import { ListOptions } from './CellParts';
 import { reportScroll, TAB_BAR_CLEARANCE } from './scrollReport';
 import { openShopFromList } from './shopActions';
+import { t } from '../../core/i18n';
 
 const PINK = '#E91E63';
 const AMBER = '#FFC107';
@@ -83,7 +84,7 @@ const ListRow = React.memo(
             <MaterialCommunityIcons name="basket" size={16} color="#FFFFFF" />
             <Text style={styles.stripText}>{shop.shopTypeLabel ?? ''}</Text>
           </View>
-          <Text style={styles.stripText}>{open ? 'Open' : 'Closed'}</Text>
+          <Text style={styles.stripText}>{open ? t('Open') : t('Closed')}</Text>
         </View>
         <View style={styles.body}>
           <View style={[styles.logo, { width: logoWidth, height: logoHeight }]}>
@@ -94,12 +95,12 @@ const ListRow = React.memo(
               {(shop.name ?? '').toUpperCase()}
             </Text>
             <Text style={textStyles.subtitle1} numberOfLines={1}>
-              {shop.newAddress?.address1 ?? 'No Address Found'}
+              {shop.newAddress?.address1 ?? t('No Address Found')}
             </Text>
             <View style={styles.chips}>
               <ListOptions color="#FFFFFF" icon="heart-outline" iconColor={PINK} text={String(shop.likes ?? '')} />
               <ListOptions color="#000000" icon="star" iconColor={AMBER} text={String(shop.rating ?? '')} textColor="#FFFFFF" />
-              <ListOptions color={Colors.homePrimaryColor} icon="cart-outline" iconColor="#FFFFFF" text="shop" textColor="#FFFFFF" />
+              <ListOptions color={Colors.homePrimaryColor} icon="cart-outline" iconColor="#FFFFFF" text={t('shop')} textColor="#FFFFFF" />
             </View>
           </View>
         </View>

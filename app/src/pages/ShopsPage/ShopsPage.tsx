@@ -11,6 +11,7 @@ import { searchFromKeyboard, searchShops } from './shopActions';
 import { ShopsFilter } from './ShopsFilter';
 import { ShopsGrid } from './ShopsGrid';
 import { ShopsList } from './ShopsList';
+import { t } from '../../core/i18n';
 
 const SEARCH_TINT = 'rgba(38, 145, 87, 0.1)';
 
@@ -55,22 +56,22 @@ const SearchRow = observer(function SearchRow({
         <MaterialCommunityIcons name="magnify" size={24} color={Colors.homePrimaryColor} />
         <TextInput
           style={styles.searchInput}
-          placeholder="Search"
+          placeholder={t('Search')}
           placeholderTextColor="#7A7A7A"
           returnKeyType="search"
           value={controller.searchText}
           onChangeText={(text) => searchShops(controller, text)}
           onSubmitEditing={(event) => searchFromKeyboard(controller, event.nativeEvent.text)}
           testID="shops-search"
-          accessibilityLabel="Search"
+          accessibilityLabel={t('Search')}
         />
         <View style={styles.divider} />
-        <Pressable accessibilityRole="button" accessibilityLabel="Filters" testID="shops-filter-button" onPress={onOpenFilter} style={styles.iconButton}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('Filters')} testID="shops-filter-button" onPress={onOpenFilter} style={styles.iconButton}>
           <MaterialCommunityIcons name="tune-variant" size={24} color={Colors.homePrimaryColor} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={controller.viewType === ViewType.list ? 'Show as list' : 'Show as grid'}
+          accessibilityLabel={controller.viewType === ViewType.list ? t('Show as list') : t('Show as grid')}
           testID={controller.viewType === ViewType.list ? 'shops-toggle-list' : 'shops-toggle-grid'}
           onPress={() => controller.changeViewType()}
           style={styles.iconButton}

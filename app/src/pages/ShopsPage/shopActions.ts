@@ -2,6 +2,7 @@ import { feedback } from '../../core/feedback';
 import { navigation } from '../../core/navigation';
 import type { ShopsPageController } from '../../providers/ShopsProvider';
 import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
+import { t } from '../../core/i18n';
 
 /** A grid cell warns that a closed shop is closed, then opens the shop all the same. */
 export function openShopFromGrid(controller: ShopsPageController, index: number): void {
@@ -9,9 +10,9 @@ export function openShopFromGrid(controller: ShopsPageController, index: number)
   if (!shop) return;
   if (!controller.isOpenNow(index)) {
     CustomSnackbar.showSnackbar(
-      'If you want to order here is the shop ' + (shop.getOpeningHours ?? '') + ' timing',
+      t('If you want to order here is the shop {hours} timing', { hours: shop.getOpeningHours ?? '' }),
       SnackbarType.success,
-      'This Shop is Closed',
+      t('This Shop is Closed'),
     );
   }
   navigation.push('StoreDetail', { shop });

@@ -4,7 +4,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { t } from '../../core/i18n';
+import { isRightToLeft, t } from '../../core/i18n';
 import { ContainerWithTile } from '../../custom_widgets/ContainerWithTile';
 import { TextFieldContainerEdge } from '../../custom_widgets/TextFieldContainer';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
@@ -79,28 +79,28 @@ export const FilterSheet = observer(function FilterSheet({ controller }: { contr
       <Animated.View
         style={[
           styles.panel,
-          { width: panelWidth, height, transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [panelWidth, 0] }) }] },
+          { width: panelWidth, height, transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [isRightToLeft() ? -panelWidth : panelWidth, 0] }) }] },
         ]}
       >
         <View style={styles.headingRow}>
           <View style={[styles.heading, { width: width / 3 }]}>
-            <Text style={styles.headingText}>Filter</Text>
+            <Text style={styles.headingText}>{t('Filter')}</Text>
             <MaterialCommunityIcons name="filter-variant" size={25} color={Colors.whiteColor} />
           </View>
           <Pressable accessibilityRole="button" accessibilityLabel={t('Close')} testID="filter-close" style={styles.close} onPress={closeSideSheet}>
             <MaterialIcons name="close" size={24} color="#000000" />
           </Pressable>
         </View>
-        <TitledField testID="filter-keyword" title="Keyword" hint="Search keyword" value={controller.keywordField} onChange={set('keywordField')} />
-        <TitledField testID="filter-brands" title="Brands" hint="Search brands" value={controller.brandsField} onChange={set('brandsField')} />
-        <TitledField testID="filter-category" title="Category" hint="Search Category" value={controller.categoryField} onChange={set('categoryField')} />
+        <TitledField testID="filter-keyword" title={t('Keyword')} hint={t('Search keyword')} value={controller.keywordField} onChange={set('keywordField')} />
+        <TitledField testID="filter-brands" title={t('Brands')} hint={t('Search brands')} value={controller.brandsField} onChange={set('brandsField')} />
+        <TitledField testID="filter-category" title={t('Category')} hint={t('Search Category')} value={controller.categoryField} onChange={set('categoryField')} />
         <View style={styles.spacer} />
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" style={[styles.button, { width: width / 4, backgroundColor: RED_ACCENT }]} onPress={clearAll}>
-            <Text style={styles.buttonText}>Clear All</Text>
+            <Text style={styles.buttonText}>{t('Clear All')}</Text>
           </Pressable>
           <Pressable accessibilityRole="button" style={[styles.button, { width: width / 4, backgroundColor: Colors.homePrimaryColor }]} onPress={apply}>
-            <Text style={styles.buttonText}>Apply</Text>
+            <Text style={styles.buttonText}>{t('Apply')}</Text>
           </Pressable>
         </View>
       </Animated.View>

@@ -5,6 +5,7 @@ import { Menu } from 'react-native-paper';
 import { settings } from '../../config/settings';
 import type { Products } from '../../models/Product';
 import { Colors } from '../../utils/Colors';
+import { t } from '../../core/i18n';
 
 const GREY_300 = '#E0E0E0';
 const PINK_ACCENT = '#FF4081';
@@ -81,7 +82,7 @@ export function ProductCellFrame(props: ProductCellFrameProps) {
   return (
     <Pressable testID={props.testID} style={styles.cell} onPress={props.onOpen}>
       <View style={styles.likeRow}>
-        <Pressable testID="cell-heart" accessibilityRole="button" accessibilityLabel="Like" hitSlop={8} style={styles.heart} onPress={props.onLike}>
+        <Pressable testID="cell-heart" accessibilityRole="button" accessibilityLabel={t('Like')} hitSlop={8} style={styles.heart} onPress={props.onLike}>
           <MaterialCommunityIcons name="heart-outline" size={18} color={PINK_ACCENT} />
           <Text style={styles.likes}>{String(product.likesCount ?? 0)}</Text>
         </Pressable>
@@ -92,11 +93,11 @@ export function ProductCellFrame(props: ProductCellFrameProps) {
         {product.name ?? ''}
       </Text>
       <Text style={styles.weight} numberOfLines={1}>
-        {'Weight ' + (props.weight ?? '')}
+        {t('Weight') + ' ' + (props.weight ?? '')}
       </Text>
       <View style={styles.line} />
       <Text testID="cell-price" style={styles.price} numberOfLines={1}>
-        {props.price ? props.price : 'N/A'}
+        {props.price ? props.price : t('N/A')}
       </Text>
       <View style={styles.chooserBar}>
         {props.chooser}
@@ -111,11 +112,11 @@ export function ProductCellFrame(props: ProductCellFrameProps) {
 export function AddToCartBar({ inStock, onAdd }: { inStock: boolean; onAdd: () => void }) {
   return inStock ? (
     <Pressable testID="add-to-cart" accessibilityRole="button" style={styles.addBar} onPress={onAdd}>
-      <Text style={styles.addText}>Add to Cart</Text>
+      <Text style={styles.addText}>{t('Add to Cart')}</Text>
       <MaterialIcons name="shopping-cart" size={24} color={Colors.whiteColor} />
     </Pressable>
   ) : (
-    <Text style={styles.outOfStock}>Out Of Stock</Text>
+    <Text style={styles.outOfStock}>{t('Out Of Stock')}</Text>
   );
 }
 

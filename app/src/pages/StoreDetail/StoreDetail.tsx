@@ -13,14 +13,15 @@ import { CartButton } from '../Home/Home';
 import { ListOptions } from '../ShopsPage/CellParts';
 import { FilterSheet, showSideSheet } from './FilterSheet';
 import { TabbarStoreDetail } from './TabbarStoreDetail';
+import { t, readingWay } from '../../core/i18n';
 
 /** The app bar of the shop page and the product detail: back, a title, the cart button. */
 export const DetailAppBar = observer(function DetailAppBar({ title }: { title: React.ReactNode }) {
   const home = registry.find(HomeController);
   return (
     <View style={styles.appBar}>
-      <Pressable testID="appbar-back" accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => navigation.back()}>
-        <MaterialIcons name="arrow-back" size={24} color={Colors.homePrimaryColor} />
+      <Pressable testID="appbar-back" accessibilityRole="button" accessibilityLabel={t('Back')} style={styles.back} onPress={() => navigation.back()}>
+        <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.homePrimaryColor} />
       </Pressable>
       <View style={styles.title}>{title}</View>
       {home && <CartButton controller={home} />}

@@ -5,6 +5,7 @@ import { log } from '../../core/log';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
 import { Colors } from '../../utils/Colors';
 import { weekHours } from './openingHours';
+import { t } from '../../core/i18n';
 
 const GREEN = Colors.homePrimaryColor;
 
@@ -18,19 +19,19 @@ export const StoreDetailAboutUs = observer(function StoreDetailAboutUs({ control
   const rows = [hours.slice(0, 2), hours.slice(2, 4), hours.slice(4, 6)];
   return (
     <ScrollView testID="store-about" style={styles.root} contentContainerStyle={styles.content}>
-      <Text style={styles.heading}>About Shop</Text>
+      <Text style={styles.heading}>{t('About Shop')}</Text>
       <Text style={styles.body}>{shop.description ?? ''}</Text>
       <View style={styles.divider} />
-      <Text style={styles.heading}>Contact Information</Text>
+      <Text style={styles.heading}>{t('Contact Information')}</Text>
       <View style={styles.contactRow}>
         <View style={styles.contacts}>
           <View style={styles.line}>
             <MaterialIcons name="phone" size={20} color={GREEN} />
-            <Text style={styles.body}>{shop.phoneNumber ?? 'No Phone number Found'}</Text>
+            <Text style={styles.body}>{shop.phoneNumber ?? t('No Phone number Found')}</Text>
           </View>
           <View style={styles.line}>
             <MaterialIcons name="mail" size={20} color={GREEN} />
-            <Text style={styles.body}>{shop.email ?? 'No Email Found'}</Text>
+            <Text style={styles.body}>{shop.email ?? t('No Email Found')}</Text>
           </View>
         </View>
         <Pressable
@@ -40,24 +41,24 @@ export const StoreDetailAboutUs = observer(function StoreDetailAboutUs({ control
           onPress={() => quietly(controller.openMap(shop.newAddress?.latitude ?? 0, shop.newAddress?.longitude ?? 0))}
         >
           <MaterialIcons name="map" size={25} color={GREEN} />
-          <Text style={styles.mapText}>View Map</Text>
+          <Text style={styles.mapText}>{t('View Map')}</Text>
         </Pressable>
       </View>
       <View style={styles.line}>
         <MaterialIcons name="location-on" size={20} color={GREEN} />
-        <Text style={[styles.body, styles.wrap]}>{shop.address ?? 'No Address Found'}</Text>
+        <Text style={[styles.body, styles.wrap]}>{shop.address ?? t('No Address Found')}</Text>
       </View>
       <Pressable accessibilityRole="link" onPress={() => quietly(controller.openURL(shop.url ?? ''))}>
         <Text style={styles.url}>{shop.url ?? ''}</Text>
       </Pressable>
       <View style={styles.divider} />
-      <Text style={styles.heading}>Opening Hours</Text>
+      <Text style={styles.heading}>{t('Opening Hours')}</Text>
       {rows.map((pair) => (
         <View key={pair[0].day} style={styles.dayRow}>
           {pair.map((day) => (
             <View key={day.day} testID={`hours-${day.day}`}>
-              <Text style={styles.dayName}>{day.day}</Text>
-              <Text style={styles.body}>{`${day.start} To ${day.end}`}</Text>
+              <Text style={styles.dayName}>{t(day.day)}</Text>
+              <Text style={styles.body}>{t('{start} To {end}', { start: day.start, end: day.end })}</Text>
             </View>
           ))}
         </View>

@@ -9,6 +9,7 @@ import { addFromShopGrid } from './addActions';
 import { CrossFade } from './CrossFade';
 import { GridCellStoreDetail } from './GridCellStoreDetail';
 import { GRID_GAP, scrollPosition, useShopGridCell } from './gridLayout';
+import { t } from '../../core/i18n';
 
 export function CenteredSpinner() {
   return (
@@ -21,7 +22,7 @@ export function CenteredSpinner() {
 export function NoResult() {
   return (
     <View style={styles.center}>
-      <Text style={styles.empty}>No Result Found</Text>
+      <Text style={styles.empty}>{t('No Result Found')}</Text>
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { t } from '../../core/i18n';
 
 /** There is no review data yet. */
 export function StoreReviews() {
   return (
     <View style={styles.root}>
-      <Text style={styles.text}>No Reviews Found</Text>
+      <Text style={styles.text}>{t('No Reviews Found')}</Text>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { StoreDetailAboutUs } from './StoreDetailAboutUs';
 import { StoreDetailFavouriteView } from './StoreDetailFavouriteView';
 import { StoreDetailProductsView } from './StoreDetailProductsView';
 import { StoreReviews } from './StoreReviews';
+import { isRightToLeft, t } from '../../core/i18n';
 
 const TABS = ['Products', 'Favorite', 'Order\nHistory', 'About', 'Reviews'] as const;
 
@@ -45,12 +46,12 @@ export function TabbarStoreDetail({ controller }: { controller: StoreDetailContr
               style={[styles.tab, selected === index && styles.tabSelected]}
               onPress={() => choose(index)}
             >
-              <Text style={styles.tabLabel}>{label}</Text>
+              <Text style={styles.tabLabel}>{t(label)}</Text>
             </Pressable>
           ))}
         </ScrollView>
         {selected === 0 && (
-          <Pressable testID="filter-button" accessibilityRole="button" accessibilityLabel="Filter" style={styles.filter} onPress={showSideSheet}>
+          <Pressable testID="filter-button" accessibilityRole="button" accessibilityLabel={t('Filter')} style={styles.filter} onPress={showSideSheet}>
             <MaterialCommunityIcons name="filter-variant" size={24} color="#FFFFFF" />
           </Pressable>
         )}
@@ -66,11 +67,11 @@ export function TabbarStoreDetail({ controller }: { controller: StoreDetailContr
           // Only a swipe that has come to rest on a page changes the tab.
           if (Math.abs(event.nativeEvent.contentOffset.x - index * pageWidth) < 2 && index !== selected) setSelected(index);
         }}
-        style={styles.pager}
+        style={[styles.pager, styles.pagerFlow]}
         onLayout={(event: LayoutChangeEvent) => setPageHeight(event.nativeEvent.layout.height)}
       >
         {pages.map((page, index) => (
-          <View key={index} style={{ width: pageWidth, height: pageHeight }}>
+          <View key={index} style={[{ width: pageWidth, height: pageHeight }, isRightToLeft() && styles.pageRightToLeft]}>
             {page}
           </View>
         ))}
@@ -91,4 +92,7 @@ const styles = StyleSheet.create({
   tabLabel: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
   filter: { height: 50, width: 50, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   pager: { flex: 1 },
+  // Pages lie left to right in either language, so the offsets of a page stay positive.
+  pagerFlow: { direction: 'ltr' },
+  pageRightToLeft: { direction: 'rtl' },
 });

@@ -3,19 +3,20 @@ import type { Products, Variant } from '../../models/Product';
 import { HomeController } from '../../providers/HomeProvider';
 import type { AddToCartOutcome, StoreDetailController } from '../../providers/StoreDetailProvider';
 import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
+import { t } from '../../core/i18n';
 
-export const ADDED_TITLE = 'Item added to cart successfully';
-export const NOT_ADDED_TITLE = 'Item could not be added to cart';
+export const ADDED_TITLE = 'Item added to cart successfully' as const;
+export const NOT_ADDED_TITLE = 'Item could not be added to cart' as const;
 
 // Success is told only once the line is on the server; an add that never reached
 // the open order says so instead of claiming success.
 function tell(outcome: AddToCartOutcome, announceSuccess: boolean): void {
   if (outcome === 'posted') {
-    if (announceSuccess) CustomSnackbar.showSnackbar('', SnackbarType.success, ADDED_TITLE);
+    if (announceSuccess) CustomSnackbar.showSnackbar('', SnackbarType.success, t(ADDED_TITLE));
     return;
   }
-  const message = outcome === 'noOrder' ? 'No open order was found at this shop.' : 'Please try again.';
-  CustomSnackbar.showSnackbar(message, SnackbarType.failure, NOT_ADDED_TITLE);
+  const message = outcome === 'noOrder' ? t('No open order was found at this shop.') : t('Please try again.');
+  CustomSnackbar.showSnackbar(message, SnackbarType.failure, t(NOT_ADDED_TITLE));
 }
 
 /** The shop grid's add: the chosen variant when the product has variants, the product otherwise. */
@@ -41,8 +42,8 @@ export async function addFromOutside(controller: StoreDetailController, product:
   return outcome;
 }
 
-export const LIKED_TITLE = 'Item is added to favourites';
-export const UNLIKED_TITLE = 'Item is removed from favourites';
+export const LIKED_TITLE = 'Item is added to favourites' as const;
+export const UNLIKED_TITLE = 'Item is removed from favourites' as const;
 
 /**
  * The heart on a product cell: toggles the like of the product's master variant.
@@ -55,6 +56,6 @@ export async function toggleLike(product: Products): Promise<boolean | undefined
   const answer = await home.addToFavourite(id as string | number);
   if (typeof answer !== 'object' || answer === null) return undefined;
   const liked = (answer as { liked?: unknown }).liked !== false;
-  CustomSnackbar.showSnackbar('', SnackbarType.success, liked ? LIKED_TITLE : UNLIKED_TITLE);
+  CustomSnackbar.showSnackbar('', SnackbarType.success, t(liked ? LIKED_TITLE : UNLIKED_TITLE));
   return liked;
 }

@@ -6,13 +6,16 @@ export interface ScheduleEntry {
 }
 
 export interface DayHours {
-  day: string;
+  /** The English day name, also the key of its translation. */
+  day: Weekday;
   start: string;
   end: string;
 }
 
 // Sunday is 0, as the server counts; the page shows Monday to Saturday in pairs.
-const SHOWN_DAYS: ReadonlyArray<[number, string]> = [
+export type Weekday = 'Monday' | 'Tuesday' | 'Wednesday' | 'Thursday' | 'Friday' | 'Saturday';
+
+const SHOWN_DAYS: ReadonlyArray<[number, Weekday]> = [
   [1, 'Monday'],
   [2, 'Tuesday'],
   [3, 'Wednesday'],

@@ -9,22 +9,23 @@ import { FormTextField } from './FormTextField';
 import { ProfileAppBar } from './ProfileAppBar';
 import { profileControllerFrom } from './profileNavigation';
 import { submitPasswordChange } from './passwordChangeFlow';
+import { t, type TranslationKey } from '../../core/i18n';
 
 export function ChangePassword() {
   const route = useRoute();
   const [controller] = useState(() => profileControllerFrom(route.params));
-  if (!controller) return <ProfileAppBar title="Change Password" />;
+  if (!controller) return <ProfileAppBar title={t('Change Password')} />;
   return <PasswordForm controller={controller} />;
 }
 
 function PasswordForm({ controller }: { controller: ProfileController }) {
   const [texts, setTexts] = useState({ passwordOld: '', password: '', passwordConfirmation: '' });
-  const field = (key: keyof typeof texts, hint: string, testID: string) => (
+  const field = (key: keyof typeof texts, hint: TranslationKey, testID: string) => (
     <FormTextField
       hint={hint}
       value={texts[key]}
       onChangeText={(text) => setTexts((current) => ({ ...current, [key]: text }))}
-      emptyError={`${hint} field can't be empty`}
+      emptyError={t("{field} field can't be empty", { field: t(hint) })}
       form={controller.passwordFormKey}
       onSaved={(text) => (controller[key] = text)}
       secure
@@ -33,17 +34,17 @@ function PasswordForm({ controller }: { controller: ProfileController }) {
   );
   return (
     <View style={styles.root} testID="change-password">
-      <ProfileAppBar title="Change Password" />
+      <ProfileAppBar title={t('Change Password')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>CHANGE PASSWORD</Text>
+        <Text style={styles.heading}>{t('CHANGE PASSWORD')}</Text>
         {field('passwordOld', 'Old Password', 'password-old')}
         {field('password', 'New Password', 'password-new')}
         {field('passwordConfirmation', 'Confirm Password', 'password-confirm')}
         <Button mode="contained" style={styles.button} buttonColor={Colors.homePrimaryColor} onPress={() => void submitPasswordChange(controller)} testID="password-save">
-          Save
+          {t('Save')}
         </Button>
         <Button mode="outlined" style={styles.button} textColor={Colors.homePrimaryColor} onPress={() => navigation.push('ForgotPassword')} testID="password-forgot">
-          Forget Password
+          {t('Forget Password')}
         </Button>
       </ScrollView>
     </View>

@@ -9,11 +9,12 @@ import { CityDropdown } from '../ShopsPage/CityDropdown';
 import { FormTextField } from './FormTextField';
 import { ProfileAppBar } from './ProfileAppBar';
 import { profileControllerFrom } from './profileNavigation';
+import { t } from '../../core/i18n';
 
 export function EditProfile() {
   const route = useRoute();
   const [controller] = useState(() => profileControllerFrom(route.params));
-  if (!controller) return <ProfileAppBar title="Edit Profile" />;
+  if (!controller) return <ProfileAppBar title={t('Edit Profile')} />;
   return <EditProfileForm controller={controller} />;
 }
 
@@ -26,8 +27,8 @@ async function save(controller: ProfileController): Promise<void> {
 
 const SaveAction = observer(function SaveAction({ controller }: { controller: ProfileController }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Save" testID="edit-profile-save" style={styles.save} onPress={() => void save(controller)}>
-      {controller.isLoading ? <ActivityIndicator size={18} color={Colors.whiteColor} /> : <Text style={styles.saveText}>Save</Text>}
+    <Pressable accessibilityRole="button" accessibilityLabel={t('Save')} testID="edit-profile-save" style={styles.save} onPress={() => void save(controller)}>
+      {controller.isLoading ? <ActivityIndicator size={18} color={Colors.whiteColor} /> : <Text style={styles.saveText}>{t('Save')}</Text>}
     </Pressable>
   );
 });
@@ -40,46 +41,46 @@ const EditProfileForm = observer(function EditProfileForm({ controller }: { cont
   const form = controller.editFormKey;
   return (
     <View style={styles.root} testID="edit-profile">
-      <ProfileAppBar title="Edit Profile" action={<SaveAction controller={controller} />} />
+      <ProfileAppBar title={t('Edit Profile')} action={<SaveAction controller={controller} />} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {controller.saveError !== '' && (
           <Text style={styles.error} testID="edit-profile-error">
             {controller.saveError}
           </Text>
         )}
-        <Text style={styles.heading}>PERSONAL INFORMATION</Text>
+        <Text style={styles.heading}>{t('PERSONAL INFORMATION')}</Text>
         <FormTextField
-          hint="First Name"
+          hint={t('First Name')}
           value={controller.firstNameInput}
           onChangeText={(text) => controller.setInput('firstNameInput', text)}
-          emptyError="First name can't be empty"
+          emptyError={t("First name can't be empty")}
           form={form}
           testID="edit-first-name"
         />
         <FormTextField
-          hint="Last Name"
+          hint={t('Last Name')}
           value={controller.lastNameInput}
           onChangeText={(text) => controller.setInput('lastNameInput', text)}
-          emptyError="Last Name can't be empty"
+          emptyError={t("Last Name can't be empty")}
           form={form}
           testID="edit-last-name"
         />
         <FormTextField
-          hint="Email"
+          hint={t('Email')}
           value={controller.emailInput}
           onChangeText={(text) => controller.setInput('emailInput', text)}
-          emptyError="Email can't be empty"
+          emptyError={t("Email can't be empty")}
           form={form}
           keyboardType="email-address"
           testID="edit-email"
         />
-        <Text style={styles.heading}>ADDRESS</Text>
-        <FormTextField hint="Address 1" value={controller.address1Input} onChangeText={(text) => controller.setInput('address1Input', text)} testID="edit-address1" />
-        <FormTextField hint="Address 2" value={controller.address2Input} onChangeText={(text) => controller.setInput('address2Input', text)} testID="edit-address2" />
+        <Text style={styles.heading}>{t('ADDRESS')}</Text>
+        <FormTextField hint={t('Address 1')} value={controller.address1Input} onChangeText={(text) => controller.setInput('address1Input', text)} testID="edit-address1" />
+        <FormTextField hint={t('Address 2')} value={controller.address2Input} onChangeText={(text) => controller.setInput('address2Input', text)} testID="edit-address2" />
         <CityDropDown controller={controller} />
-        <Text style={styles.heading}>MOBILE NUMBER</Text>
+        <Text style={styles.heading}>{t('MOBILE NUMBER')}</Text>
         <FormTextField
-          hint="Phone Number"
+          hint={t('Phone Number')}
           value={controller.phoneInput}
           onChangeText={(text) => controller.setInput('phoneInput', text)}
           keyboardType="phone-pad"

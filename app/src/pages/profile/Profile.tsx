@@ -3,15 +3,16 @@ import { Colors } from '../../utils/Colors';
 import { ProfileAppBar } from './ProfileAppBar';
 import { ProfileTabbar } from './ProfileTabbar';
 import { openEditProfile } from './profileNavigation';
+import { t } from '../../core/i18n';
 
 export function Profile() {
   return (
     <View style={styles.root} testID="profile-page">
       <ProfileAppBar
-        title="Profile Page"
+        title={t('Profile Page')}
         action={
           <Pressable accessibilityRole="button" testID="profile-edit" style={styles.edit} onPress={openEditProfile}>
-            <Text style={styles.editText}>Edit</Text>
+            <Text style={styles.editText}>{t('Edit')}</Text>
           </Pressable>
         }
       />

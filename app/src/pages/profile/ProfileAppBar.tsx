@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { navigation } from '../../core/navigation';
 import { Colors } from '../../utils/Colors';
+import { t, readingWay } from '../../core/i18n';
 
 /** App bar of the profile screens: back arrow, centred title, optional action on the right. */
 export function ProfileAppBar({ title, action }: { title: string; action?: React.ReactNode }) {
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="appbar-back" style={styles.side} onPress={() => navigation.back()}>
-        <MaterialIcons name="arrow-back" size={24} color={Colors.whiteColor} />
+      <Pressable accessibilityRole="button" accessibilityLabel={t('Back')} testID="appbar-back" style={styles.side} onPress={() => navigation.back()}>
+        <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.whiteColor} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}

@@ -7,6 +7,7 @@ import { useController } from '../../core/useController';
 import { ProfileController } from '../../providers/ProfileProvider';
 import { Colors } from '../../utils/Colors';
 import { openChangePassword, openEditProfile } from './profileNavigation';
+import { t } from '../../core/i18n';
 
 /** Registers the profile controller (or finds it), which loads the profile and the history. */
 export function ProfileTab() {
@@ -28,21 +29,21 @@ const ProfileDetails = observer(function ProfileDetails({ controller }: { contro
       <LinearGradient colors={[Colors.homePrimaryDarkColor, Colors.homePrimaryColor]} style={styles.band}>
         <View style={styles.picture}>
           {controller.profilePicture !== '' && (
-            <Image source={{ uri: controller.profilePicture }} style={styles.pictureImage} contentFit="cover" accessibilityLabel="Profile picture" />
+            <Image source={{ uri: controller.profilePicture }} style={styles.pictureImage} contentFit="cover" accessibilityLabel={t('Profile picture')} />
           )}
         </View>
         <Text style={styles.name} testID="profile-name">
           {`${controller.firstName} ${controller.lastName}`}
         </Text>
         <View style={styles.emailCard}>
-          <Text style={styles.label}>Email</Text>
+          <Text style={styles.label}>{t('Email')}</Text>
           <Text style={styles.value} testID="profile-email">
             {controller.email}
           </Text>
         </View>
       </LinearGradient>
       <View style={styles.section}>
-        <Text style={styles.label}>Address:</Text>
+        <Text style={styles.label}>{t('Address:')}</Text>
         <Text style={styles.value} testID="profile-address1">
           {controller.address1}
         </Text>
@@ -51,14 +52,14 @@ const ProfileDetails = observer(function ProfileDetails({ controller }: { contro
         </Text>
       </View>
       <View style={styles.section}>
-        <Text style={styles.label}>Phone No:</Text>
+        <Text style={styles.label}>{t('Phone No:')}</Text>
         <Text style={styles.value} testID="profile-phone">
           {controller.phoneNumber}
         </Text>
       </View>
       <View style={styles.buttons}>
         <Button mode="contained" style={styles.button} labelStyle={styles.buttonLabel} buttonColor={Colors.homePrimaryColor} onPress={openEditProfile} testID="profile-edit-button">
-          EDIT PROFILE
+          {t('EDIT PROFILE')}
         </Button>
         <Button
           mode="contained"
@@ -68,7 +69,7 @@ const ProfileDetails = observer(function ProfileDetails({ controller }: { contro
           onPress={openChangePassword}
           testID="profile-change-password"
         >
-          CHANGE PASSWORD
+          {t('CHANGE PASSWORD')}
         </Button>
       </View>
     </ScrollView>
@@ -80,7 +81,7 @@ const LoadFailure = observer(function LoadFailure({ controller }: { controller: 
     <View style={styles.centre} testID="profile-load-failed">
       <Text style={styles.failureText}>{controller.loadError}</Text>
       <Button mode="contained" buttonColor={Colors.homePrimaryColor} onPress={() => void controller._loadData()} testID="profile-retry">
-        Retry
+        {t('Retry')}
       </Button>
     </View>
   );

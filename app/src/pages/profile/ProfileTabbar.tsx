@@ -5,6 +5,7 @@ import { ProfileController } from '../../providers/ProfileProvider';
 import { Colors } from '../../utils/Colors';
 import { OrderHistory } from '../OrderHistory/ProfileOrderHistory';
 import { ProfileTab } from './ProfileTab';
+import { t } from '../../core/i18n';
 
 const TAB_TITLES = ['Profile', 'Order History'] as const;
 
@@ -24,7 +25,7 @@ export function ProfileTabbar() {
             style={[styles.tab, selected === index && styles.tabSelected]}
             onPress={() => setSelected(index)}
           >
-            <Text style={[styles.tabText, selected === index && styles.tabTextSelected]}>{title}</Text>
+            <Text style={[styles.tabText, selected === index && styles.tabTextSelected]}>{t(title)}</Text>
           </Pressable>
         ))}
       </View>

@@ -8,6 +8,7 @@ import { ScannerView } from '../../platform/scanner';
 import { CANCELLED_SCAN, type ScanResult } from '../../platform/scannerTypes';
 import { Colors } from '../../utils/Colors';
 import { reportScan } from './scanResult';
+import { t } from '../../core/i18n';
 
 /** The scanner tab: one button that starts the camera and shows what it read. */
 export function Scanner() {
@@ -31,7 +32,7 @@ export function Scanner() {
   return (
     <View style={styles.page} testID="scanner-page">
       <ButtonContainer onTap={() => setScanning(true)} color={Colors.homePrimaryColor} width={220} height={50} testID="scan-button">
-        <Text style={styles.buttonText}>CLICK TO SCAN</Text>
+        <Text style={styles.buttonText}>{t('CLICK TO SCAN')}</Text>
       </ButtonContainer>
       <Modal visible={scanning} animationType="slide" onRequestClose={() => finish(CANCELLED_SCAN)}>
         <View style={styles.camera} testID="scanner-camera">
@@ -39,7 +40,7 @@ export function Scanner() {
           <View style={styles.aim} pointerEvents="none" />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cancel scan"
+            accessibilityLabel={t('Cancel scan')}
             testID="scan-cancel"
             style={[styles.cancel, { top: insets.top + 24 }]}
             onPress={() => finish(CANCELLED_SCAN)}

@@ -1,6 +1,7 @@
 import { feedback } from '../../core/feedback';
 import { log } from '../../core/log';
 import type { ScanResult } from '../../platform/scannerTypes';
+import { t } from '../../core/i18n';
 
 /** Writes the scan to the log and shows its content; the page keeps the result itself. */
 export function reportScan(result: ScanResult): void {
@@ -9,7 +10,7 @@ export function reportScan(result: ScanResult): void {
   log('formatNote: ' + result.formatNote);
   feedback.openDialog({
     kind: 'alert',
-    content: 'Scanned: ' + result.rawContent,
-    actions: [{ label: 'okay', testID: 'scan-okay' }],
+    content: t('Scanned:') + ' ' + result.rawContent,
+    actions: [{ label: t('okay'), testID: 'scan-okay' }],
   });
 }
