@@ -7,7 +7,7 @@ interface Line {
   quantity: number;
   price: string;
   total: string;
-  variant: { name: string };
+  variant: { name: string; options_text: string };
 }
 interface Order {
   number: string;
@@ -33,13 +33,9 @@ async function serverSide(request: APIRequestContext, baseUrl: string) {
   };
 }
 
-test('order again: from the profile history, the order screen shows its lines, and "Order again" fills that shop\'s cart', async ({
-  page,
-  server,
-  openHome,
-  request,
-}) => {
-  const asShopper = await serverSide(request, server.baseUrl);
+/** Signs the demo shopper in and opens, from the profile's history, a past order of several lines. */
+async function openPastOrder(page: Page, request: APIRequestContext, baseUrl: string, openHome: () => Promise<void>) {
+  const asShopper = await serverSide(request, baseUrl);
   const history = await asShopper.orders('api/v2/orders.json');
   const position = history.findIndex((o) => o.line_items.length > 1);
   const past = history[position]!;
@@ -54,6 +50,16 @@ test('order again: from the profile history, the order screen shows its lines, a
   await shown(page, 'appbar-profile').click();
   await shown(page, 'profile-tab-1').click();
   await shown(page, `order-history-row-${position + 1}`).click();
+  return { asShopper, past };
+}
+
+test('order again: from the profile history, the order screen shows its lines, and "Order again" fills that shop\'s cart', async ({
+  page,
+  server,
+  openHome,
+  request,
+}) => {
+  const { asShopper, past } = await openPastOrder(page, request, server.baseUrl, openHome);
 
   await expect(shown(page, 'order-number')).toHaveText(past.number);
   await expect(shown(page, 'order-shop')).toHaveText(past.store.name);
@@ -90,4 +96,57 @@ test('order again: from the profile history, the order screen shows its lines, a
 
   await shown(page, 'cart-back').click();
   await expect(shown(page, 'cart-badge')).toHaveText(String(cart.reduce((n, o) => n + o.total_quantity, 0)));
+});
+
+test('order again with a line no longer sold: the rest is added, and the dialog names what was left out', async ({
+  page,
+  server,
+  openHome,
+  request,
+}) => {
+  const { asShopper, past } = await openPastOrder(page, request, server.baseUrl, openHome);
+  const [kept, withdrawn] = past.line_items;
+  server.db
+    .prepare('UPDATE variants SET discontinue_on = ? WHERE id = ?')
+    .run('2020-01-01T00:00:00.000Z', withdrawn!.variant_id);
+  await shown(page, 'order-again').click();
+  await expect(page.getByText(`Added ${kept!.quantity} items to your cart`)).toBeVisible();
+  await expect(page.getByTestId('alert-dialog')).toHaveText(
+    `${withdrawn!.variant.name} (${withdrawn!.variant.options_text}): no longer sold`,
+  );
+  await screenshot(page, 'order-again-left-out');
+  await page.getByTestId('order-again-report-ok').click();
+  await expect(shown(page, 'cart-page')).toBeVisible();
+  const open = (await asShopper.orders('api/v2/users/my_cart.json')).find((o) => o.store.code === past.store.code)!;
+  expect(open.line_items.map((l) => l.variant_id)).toEqual([kept!.variant_id]);
+});
+
+test('order again whose answer is lost: the screen says so, and Retry adds nothing twice', async ({
+  page,
+  server,
+  openHome,
+  request,
+}) => {
+  const { asShopper, past } = await openPastOrder(page, request, server.baseUrl, openHome);
+  // The server carries the first request out; its answer never reaches the app.
+  await page.route(
+    '**/reorder.json',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await shown(page, 'order-again').click();
+  await expect(shown(page, 'order-again-failure')).toContainText('nothing will be added twice');
+  await expect(shown(page, 'order-again')).toHaveText('Retry');
+  // The lines are in the cart all the same, and the badge says what the server holds.
+  await expect(shown(page, 'cart-badge')).toHaveText(String(past.line_items.reduce((n, l) => n + l.quantity, 0)));
+  await screenshot(page, 'order-again-answer-lost');
+
+  await shown(page, 'order-again').click();
+  await expect(shown(page, 'cart-page')).toBeVisible();
+  const open = (await asShopper.orders('api/v2/users/my_cart.json')).find((o) => o.store.code === past.store.code)!;
+  const quantities = (order: Order) => order.line_items.map((l) => [l.variant_id, l.quantity]);
+  expect(quantities(open)).toEqual(quantities(past));
 });

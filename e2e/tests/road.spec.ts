@@ -135,6 +135,16 @@ test('as a guest: from the shop list to the confirmation and the shop\'s order h
   await shown(page, 'store-tab-2').click();
   await expect(shown(page, 'order-history-row-1')).toContainText(placed.total);
   await expect(shown(page, 'order-history-row-2')).toHaveCount(0);
+
+  // The placed order opens from the shop's history, and "Order again" puts its line back in the cart.
+  await shown(page, 'order-history-row-1').click();
+  await expect(shown(page, 'order-number')).toHaveText(placed.number);
+  await shown(page, 'order-again').click();
+  await expect(shown(page, 'cart-page')).toBeVisible();
+  await expect(shown(page, 'snackbar')).toContainText('Added 2 items to your cart');
+  await expect(shown(page, 'cart-quantity-0-0')).toHaveText('2');
+  await expect(shown(page, 'cart-total-0')).toContainText(placed.item_total);
+  await screenshot(page, 'road-guest-order-again');
 });
 
 test('signed in: delivery, NEXT, PLACE ORDER, confirmation and the profile\'s order history', async ({ page, server, openHome, request }) => {

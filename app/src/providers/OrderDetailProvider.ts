@@ -85,8 +85,10 @@ export class OrderDetailController implements Controller {
     }
     const outcome = await orderAgain(this.number, key);
     if (outcome.kind !== 'done') {
-      // A refusal is final; after any other failure the retry must carry the same key.
+      // A refusal is final; after any other failure the retry must carry the same key, and
+      // the badge is read back, since the lines may be in the cart all the same.
       if (!isUnknown(outcome)) unansweredKeys.delete(this.number);
+      else void registry.find(HomeController)?.getAllCart();
       log(`order ${this.number} again: ${outcome.kind}`);
       runInAction(() => {
         this.isReordering = false;
