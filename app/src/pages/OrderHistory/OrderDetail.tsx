@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { t } from '../../core/i18n';
+import { readingWay, t } from '../../core/i18n';
 import { navigation } from '../../core/navigation';
 import { appBarStyle, cardStyle } from '../../core/theme';
 import { useController } from '../../core/useController';
@@ -29,12 +29,12 @@ export function OrderDetail({ route }: OrderDetailProps) {
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('Back')}
           testID="order-detail-back"
           style={styles.action}
           onPress={() => navigation.back()}
         >
-          <MaterialIcons name="arrow-back" size={24} color={Colors.homePrimaryColor} />
+          <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.homePrimaryColor} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           {t('order.title')}
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   shop: { fontSize: 18, fontWeight: '700', color: Colors.homePrimaryColor, marginBottom: 8 },
   field: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3, gap: 12 },
   label: { fontSize: 14, color: Colors.black70 },
-  value: { fontSize: 14, color: '#000000', flexShrink: 1, textAlign: 'right' },
+  value: { fontSize: 14, color: '#000000', flexShrink: 1 },
   strong: { fontSize: 16, fontWeight: '700', color: Colors.homePrimaryColor },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   lineDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.greyColor },
