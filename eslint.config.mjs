@@ -13,7 +13,10 @@ export default tseslint.config(
       // `_name` marks a parameter kept for its position in a signature.
       // Input checks name the control characters they refuse.
       'no-control-regex': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
     },
   },
   {
@@ -21,7 +24,25 @@ export default tseslint.config(
     rules: {
       // Metro resolves pictures and fonts through require(); everything else is an import.
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|gif|svg|ttf)$'] }],
+      // The full icon families weigh megabytes on the web; the app draws from its cut ones.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Import from custom_widgets/Icons (the cut families; add glyphs in icons.json).',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    // Metro reads its configuration as CommonJS.
+    files: ['app/metro.config.js'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Tests read answers whose shape is the thing under test.

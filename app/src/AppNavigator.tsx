@@ -67,8 +67,10 @@ export function AppNavigator() {
     // shows it and takes over the controllers of the screens that change removes.
     const toScreen = (name: RouteName, act: () => void) => whenScreenLoaded(screens[name], () => whenReady(act));
     attachNavigator({
-      push: (name, params) => toScreen(name, () => navigationRef.dispatch(StackActions.push(name, params as RouteParams))),
-      replace: (name, params) => toScreen(name, () => navigationRef.dispatch(StackActions.replace(name, params as RouteParams))),
+      push: (name, params) =>
+        toScreen(name, () => navigationRef.dispatch(StackActions.push(name, params as RouteParams))),
+      replace: (name, params) =>
+        toScreen(name, () => navigationRef.dispatch(StackActions.replace(name, params as RouteParams))),
       back: () => whenReady(() => navigationRef.canGoBack() && navigationRef.goBack()),
       reset: (name, params) =>
         toScreen(name, () => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }))),

@@ -9,7 +9,7 @@ import { FeedbackHost } from './core/FeedbackHost';
 import { initLocalization, isRightToLeft, useLocale } from './core/i18n';
 import { log } from './core/log';
 import { initializeCloudApp } from './platform/cloud';
-import { loadAppFonts } from './platform/fonts';
+import { preloadIconFonts } from './platform/fonts';
 import { Colors } from './utils/Colors';
 
 export { getIsGuest, setIsGuest } from './core/session';
@@ -46,9 +46,10 @@ export function main(): React.ComponentType {
       let alive = true;
       (async () => {
         try {
+          // Fonts load beside start-up and never hold back the first paint.
+          preloadIconFonts();
           await initLocalization(getLocales().map((locale) => locale.languageTag));
           await initializeCloudApp();
-          await loadAppFonts();
         } catch (error) {
           // A start-up facility that fails must not keep the shopper out of the app.
           log('start-up: ' + String(error));

@@ -73,7 +73,8 @@ export function preloadWhenIdle(): () => void {
     cancelIdleCallback?: (handle: number) => void;
   };
   const timer = setTimeout(() => {
-    if (idleCallbacks.requestIdleCallback) idle = idleCallbacks.requestIdleCallback(() => void preloadLazyScreens(), { timeout: 3000 });
+    if (idleCallbacks.requestIdleCallback)
+      idle = idleCallbacks.requestIdleCallback(() => void preloadLazyScreens(), { timeout: 3000 });
     else void preloadLazyScreens();
   }, SETTLE_MS);
   return () => {

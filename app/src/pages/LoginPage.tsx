@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../core/navigation';
 import { getIsGuest } from '../core/session';

@@ -1,9 +1,9 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../custom_widgets/Icons';
 import Svg, { Path } from 'react-native-svg';
 import { navigation } from '../core/navigation';
-import { HEADLINE_FONT } from '../platform/fonts';
+import { HEADLINE_FONT, headlineFontSource, useFontOnDemand } from '../platform/fonts';
 import { Colors } from '../utils/Colors';
 import { DeliveryRider, TimelyOrders } from './onboardingPictures';
 import { dotColor, dotDiameter } from './splashDots';
@@ -20,7 +20,7 @@ const BULGE_HEIGHT = 240;
 const REST_BULGE = 34;
 const COMPLETE_SHARE = 0.35;
 
-function buildPages(): IntroPage[] {
+function buildPages(headline: object | false): IntroPage[] {
   return [
     {
       background: Colors.whiteColor,
@@ -28,7 +28,7 @@ function buildPages(): IntroPage[] {
       render: (testID) => (
         <View style={styles.page} testID={testID}>
           <DeliveryRider />
-          <Text selectable={false} style={[styles.large, { color: Colors.homePrimaryColor }]}>{t('Online\nGrocery\nShopping')}</Text>
+          <Text selectable={false} style={[styles.large, headline, { color: Colors.homePrimaryColor }]}>{t('Online\nGrocery\nShopping')}</Text>
           <Text selectable={false} style={[styles.small, { color: '#808080' }]}>no worries, we have it all</Text>
         </View>
       ),
@@ -39,7 +39,7 @@ function buildPages(): IntroPage[] {
       render: (testID) => (
         <View style={styles.page} testID={testID}>
           <TimelyOrders />
-          <Text selectable={false} style={[styles.large, { color: Colors.whiteColor }]}>{t('Get Instant Orders')}</Text>
+          <Text selectable={false} style={[styles.large, headline, { color: Colors.whiteColor }]}>{t('Get Instant Orders')}</Text>
           <Text selectable={false} style={[styles.small, { color: Colors.whiteColor }]}>{t('Fulfilled your orders timely and accurately.')}</Text>
         </View>
       ),
@@ -49,7 +49,8 @@ function buildPages(): IntroPage[] {
 
 /** Two introduction pages; the other page is pulled in from the right edge behind a liquid wave. */
 export function SplashSwiper() {
-  const pages = useMemo(buildPages, []);
+  const headlineReady = useFontOnDemand(HEADLINE_FONT, headlineFontSource);
+  const pages = useMemo(() => buildPages(headlineReady && styles.headlineFace), [headlineReady]);
   const [currentPage, setCurrentPage] = useState(0);
   const { width, height } = useWindowDimensions();
   const reveal = useRef(new Animated.Value(0)).current;
@@ -142,7 +143,8 @@ function Dot({ currentPage, index }: { currentPage: number; index: number }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.whiteColor, overflow: 'hidden' },
   page: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 28 },
-  large: { fontFamily: HEADLINE_FONT, fontSize: 38, fontWeight: '700', lineHeight: 44, marginTop: 24 },
+  headlineFace: { fontFamily: HEADLINE_FONT },
+  large: { fontSize: 38, fontWeight: '700', lineHeight: 44, marginTop: 24 },
   small: { fontSize: 17, fontWeight: '700', marginTop: 12 },
   reveal: { position: 'absolute', top: 0, bottom: 0, right: 0, overflow: 'hidden' },
   revealContent: { position: 'absolute', top: 0, bottom: 0, right: 0 },

@@ -1,15 +1,54 @@
+import { useEffect, useState } from 'react';
 import * as Font from 'expo-font';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
+import { MaterialCommunityIcons, MaterialIcons } from '../custom_widgets/Icons';
+import { log } from '../core/log';
+
+/** A bundled font file: what `require` gives for a .ttf. */
+type FontSource = number;
 
 /**
  * The onboarding headlines' face: Outfit Bold (SIL Open Font License), a geometric
  * sans close in shape to the design's face, bundled from its npm package.
  */
 export const HEADLINE_FONT = 'Outfit_700Bold';
+export const headlineFontSource = (): FontSource => require('@expo-google-fonts/outfit/700Bold/Outfit_700Bold.ttf');
 
-// Icon fonts are bundled and loaded before the first screen: the web has no
-// fallback glyphs, so a missing font shows empty boxes.
-export async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font, [HEADLINE_FONT]: Outfit_700Bold });
+/** Starts the icon fonts without waiting for them: nothing holds back the first paint, and each icon draws once its font is in. */
+export function preloadIconFonts(): void {
+  Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]).catch((error) =>
+    log('icon fonts: ' + String(error)),
+  );
+}
+
+const loading = new Map<string, Promise<void>>();
+
+/** Loads a face the first time something asks for it; text shows in the fallback face meanwhile (web: font-display swap). */
+export function loadFontOnDemand(family: string, source: () => FontSource): Promise<void> {
+  let pending = loading.get(family);
+  if (!pending) {
+    pending = Font.loadAsync(family, { uri: source(), display: Font.FontDisplay.SWAP }).catch((error) => {
+      loading.delete(family);
+      log(`font ${family}: ` + String(error));
+      throw error;
+    });
+    loading.set(family, pending);
+  }
+  return pending;
+}
+
+/** True once `family` can be drawn; starts loading it on first use. */
+export function useFontOnDemand(family: string, source: () => FontSource): boolean {
+  const [ready, setReady] = useState(() => Font.isLoaded(family));
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    loadFontOnDemand(family, source).then(
+      () => alive && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [family, ready, source]);
+  return ready;
 }

@@ -6,9 +6,10 @@ import { getIsGuest, setIsGuest } from '../core/session';
 import { ApiCalls } from '../services/ApiCalls';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { HomeController } from './HomeProvider';
+import type communityGlyphs from '../../assets/fonts/icons/MaterialCommunityIcons.json';
 
 export interface SideMenuEntry {
-  icon: string;
+  icon: keyof typeof communityGlyphs;
   /** The English label: the entry's name in tests and its key in the translations. */
   key: TranslationKey;
   /** The label in the chosen language. */

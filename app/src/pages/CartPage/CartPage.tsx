@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../custom_widgets/Icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../../core/navigation';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../custom_widgets/Icons';
 import { navigation } from '../../core/navigation';
 import { Colors } from '../../utils/Colors';
 import { t, readingWay } from '../../core/i18n';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import { currentLocale, setLocale, t, type Locale, type TranslationKey } from '../../core/i18n';
 import { log } from '../../core/log';
 import { loadUrduFont } from '../../platform/urduFont';

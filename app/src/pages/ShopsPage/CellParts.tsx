@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../custom_widgets/Icons';
 import { t } from '../../core/i18n';
 import { useController } from '../../core/useController';
 import { HomeController } from '../../providers/HomeProvider';

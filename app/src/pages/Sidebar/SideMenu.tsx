@@ -1,5 +1,5 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { t } from '../../core/i18n';
@@ -48,7 +48,7 @@ export function SideMenuItem({ entry }: { entry: SideMenuEntry }) {
       onPress={() => void entry.action?.()}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
     >
-      <MaterialCommunityIcons name={entry.icon as keyof typeof MaterialCommunityIcons.glyphMap} size={22} color={Colors.greyColor} />
+      <MaterialCommunityIcons name={entry.icon} size={22} color={Colors.greyColor} />
       <Text style={styles.label}>{entry.label}</Text>
     </Pressable>
   );

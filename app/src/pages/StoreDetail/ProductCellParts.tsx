@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '../../custom_widgets/Icons';
 import { Menu } from 'react-native-paper';
 import { settings } from '../../config/settings';
 import type { Products } from '../../models/Product';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
 import { OrderHistory } from '../OrderHistory/StoreOrderHistory';
 import { showSideSheet } from './FilterSheet';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../custom_widgets/Icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
 import { log } from '../../core/log';
