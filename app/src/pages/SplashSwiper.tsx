@@ -29,7 +29,7 @@ function buildPages(headline: object | false): IntroPage[] {
         <View style={styles.page} testID={testID}>
           <DeliveryRider />
           <Text selectable={false} style={[styles.large, headline, { color: Colors.homePrimaryColor }]}>{t('Online\nGrocery\nShopping')}</Text>
-          <Text selectable={false} style={[styles.small, { color: '#808080' }]}>no worries, we have it all</Text>
+          <Text selectable={false} style={[styles.small, { color: '#808080' }]}>{t('no worries, we have it all')}</Text>
         </View>
       ),
     },
@@ -149,9 +149,9 @@ const styles = StyleSheet.create({
   reveal: { position: 'absolute', top: 0, bottom: 0, right: 0, overflow: 'hidden' },
   revealContent: { position: 'absolute', top: 0, bottom: 0, right: 0 },
   bulge: { position: 'absolute', height: BULGE_HEIGHT, justifyContent: 'center', alignItems: 'flex-end' },
-  handle: { width: 30, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 0 },
-  dots: { position: 'absolute', left: 16, bottom: 24, flexDirection: 'row' },
+  handle: { width: 30, height: 44, alignItems: 'center', justifyContent: 'center', marginEnd: 0 },
+  dots: { position: 'absolute', start: 16, bottom: 24, flexDirection: 'row' },
   dotBox: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  skip: { position: 'absolute', right: 16, bottom: 20, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 6, backgroundColor: 'rgba(255,255,255,0.08)' },
+  skip: { position: 'absolute', end: 16, bottom: 20, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 6, backgroundColor: 'rgba(255,255,255,0.08)' },
   skipText: { fontSize: 16, fontWeight: '700' },
 });

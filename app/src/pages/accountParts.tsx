@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   scrollBody: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
   field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: 14, height: 52, marginVertical: 7 },
-  input: { flex: 1, marginLeft: 10, fontSize: 16, color: '#1F2328', height: '100%' },
+  input: { flex: 1, marginStart: 10, fontSize: 16, color: '#1F2328', height: '100%' },
   button: { paddingVertical: 0, paddingHorizontal: 12 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttonLabel: { fontSize: 16, fontWeight: '700' },

@@ -9,6 +9,7 @@ import { SharedPrefs } from '../utils/SharedPrefs';
 import { addAmounts, convertIntoDoble } from './cartAmounts';
 import { HomeController } from './HomeProvider';
 import { adoptServerOrder, placeWholeOrder } from './orderPlacement';
+import { t } from '../core/i18n';
 
 export { convertIntoDoble };
 
@@ -249,7 +250,7 @@ export class AllCartProvider implements Controller {
   }
 
   showError(): void {
-    CustomSnackbar.showSnackbar('Something wrong', SnackbarType.failure, 'Error');
+    CustomSnackbar.showSnackbar(t('Something wrong'), SnackbarType.failure, t('Error'));
   }
 
   /** The order on screen takes the amounts of a step's answer, delivery charge included. */

@@ -8,6 +8,7 @@ import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { AllCartProvider } from './AllCartProvider';
 import { PLACEMENT_FAILED_MESSAGE, PLACEMENT_FAILED_TITLE } from './CheckoutProvider';
 import { placeWholeOrder } from './orderPlacement';
+import { t } from '../core/i18n';
 
 /** How the shop can reach a guest: the server keeps it with the placed order. */
 export function guestContactNote(name: string, phone: string): string {
@@ -64,14 +65,14 @@ export class CheckoutAsGuestController implements Controller {
   async checkout(order: Orders, closeDialog: () => void): Promise<boolean> {
     if (this.busy) return false;
     if ([this.guestName, this.guestPhone, this.guestEmail].some((value) => value.trim() === '')) {
-      CustomSnackbar.showSnackbar('Please fill all the required fields', SnackbarType.failure, 'Something went wrong');
+      CustomSnackbar.showSnackbar(t('Please fill all the required fields'), SnackbarType.failure, t('Something went wrong'));
       return false;
     }
     runInAction(() => (this.busy = true));
     const placed = await this.placeOrder(order);
     runInAction(() => (this.busy = false));
     if (!placed) {
-      CustomSnackbar.showSnackbar(PLACEMENT_FAILED_MESSAGE, SnackbarType.failure, PLACEMENT_FAILED_TITLE);
+      CustomSnackbar.showSnackbar(t(PLACEMENT_FAILED_MESSAGE), SnackbarType.failure, t(PLACEMENT_FAILED_TITLE));
       return false;
     }
     // A placed order is no cart any more; left on the cards, back would offer it for checkout again.

@@ -11,8 +11,8 @@ import { t } from '../core/i18n';
 
 export type ShipmentMode = 'delivery' | 'pickup';
 
-export const PLACEMENT_FAILED_TITLE = 'Order not placed';
-export const PLACEMENT_FAILED_MESSAGE = 'Your order could not be placed. Please check your connection and try again.';
+export const PLACEMENT_FAILED_TITLE = 'Order not placed' as const;
+export const PLACEMENT_FAILED_MESSAGE = 'Your order could not be placed. Please check your connection and try again.' as const;
 
 /** The shipment card's line: the order's shop and the delivery charge the server holds for the order. */
 export function deliveryChargesLine(order: Orders): string {
@@ -143,7 +143,7 @@ export class CheckoutController implements Controller {
     const placed = await cart.placeOrder(order);
     this.setBusy(false);
     if (!placed) {
-      CustomSnackbar.showSnackbar(PLACEMENT_FAILED_MESSAGE, SnackbarType.failure, PLACEMENT_FAILED_TITLE);
+      CustomSnackbar.showSnackbar(t(PLACEMENT_FAILED_MESSAGE), SnackbarType.failure, t(PLACEMENT_FAILED_TITLE));
       return false;
     }
     void cart.checkOutNext(order).then(() => cart.removeOrder(order));

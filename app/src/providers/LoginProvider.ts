@@ -9,6 +9,7 @@ import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { isValidEmail } from './accountValidation';
 import { HomeController } from './HomeProvider';
+import { t } from '../core/i18n';
 
 type Json = Record<string, unknown>;
 
@@ -21,7 +22,7 @@ export interface StoredSession {
   address2: string;
 }
 
-const NO_SESSION = 'The server did not open a session. Please try again.';
+const NO_SESSION = 'The server did not open a session. Please try again.' as const;
 
 /** Reads the sign-in answer; undefined when it is not a user with a token and an id. */
 export function readSignInAnswer(answer: unknown): StoredSession | undefined {
@@ -78,11 +79,11 @@ export class LoginController {
     const email = this.email.trim();
     const password = this.password.trim();
     if (!isValidEmail(email)) {
-      CustomSnackbar.showSnackbar('Please enter valid email', SnackbarType.failure, 'Invalid Email');
+      CustomSnackbar.showSnackbar(t('Please enter valid email'), SnackbarType.failure, t('Invalid Email'));
       return;
     }
     if (password === '') {
-      CustomSnackbar.showSnackbar('Please enter your password.', SnackbarType.failure, 'Login Failed');
+      CustomSnackbar.showSnackbar(t('Please enter your password.'), SnackbarType.failure, t('Login Failed'));
       return;
     }
     this.busy = true;
@@ -91,14 +92,14 @@ export class LoginController {
       const answer = await ApiCalls.getLogin(email, password);
       if (answer === -2) {
         CustomSnackbar.hideLoader();
-        CustomSnackbar.showSnackbar('Invalid email or password.', SnackbarType.failure, 'Login Failed');
+        CustomSnackbar.showSnackbar(t('Invalid email or password.'), SnackbarType.failure, t('Login Failed'));
         return;
       }
       const session = readSignInAnswer(answer);
       CustomSnackbar.hideLoader();
       if (!session) {
         log('sign-in answer without a session: ' + JSON.stringify(redactSecrets(answer)));
-        CustomSnackbar.showSnackbar(NO_SESSION, SnackbarType.failure, 'Login Failed');
+        CustomSnackbar.showSnackbar(t(NO_SESSION), SnackbarType.failure, t('Login Failed'));
         return;
       }
       void SharedPrefs.setBoolPreference('is_login', true);
@@ -133,11 +134,11 @@ export class ForgotPasswordController {
     if (this.busy) return;
     const email = this.email.trim();
     if (email === '') {
-      CustomSnackbar.showSnackbar('Email is required!', SnackbarType.failure, 'Reset Failed');
+      CustomSnackbar.showSnackbar(t('Email is required!'), SnackbarType.failure, t('Reset Failed'));
       return;
     }
     if (!isValidEmail(email)) {
-      CustomSnackbar.showSnackbar('Please enter valid email', SnackbarType.failure, 'Invalid Email');
+      CustomSnackbar.showSnackbar(t('Please enter valid email'), SnackbarType.failure, t('Invalid Email'));
       return;
     }
     this.busy = true;
@@ -145,7 +146,7 @@ export class ForgotPasswordController {
       const answer = await ApiCalls.resetPassword(email);
       runInAction(() => (this.busy = false));
       if (answer === -1) {
-        CustomSnackbar.showSnackbar('', SnackbarType.failure, 'Email not found');
+        CustomSnackbar.showSnackbar('', SnackbarType.failure, t('Email not found'));
         return;
       }
       CustomSnackbar.showSnackbar('', SnackbarType.success, 'successfully sent email please check');

@@ -6,6 +6,7 @@ import { ApiProvider, redactSecrets } from '../services/ApiProvider';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { HomeController } from './HomeProvider';
 import { Validator } from '../utils/Validator';
+import { t } from '../core/i18n';
 
 type JsonObject = Record<string, unknown>;
 
@@ -145,7 +146,7 @@ export class ProfileController implements Controller {
       log('error: no stored "user_id", profile not requested');
       runInAction(() => {
         this.isLoading = false;
-        this.loadError = 'Your profile could not be loaded.';
+        this.loadError = t('Your profile could not be loaded.');
       });
       return;
     }
@@ -172,7 +173,7 @@ export class ProfileController implements Controller {
       log('error: ' + String(error));
       runInAction(() => {
         this.isLoading = false;
-        this.loadError = 'Your profile could not be loaded.';
+        this.loadError = t('Your profile could not be loaded.');
       });
     }
   }
@@ -211,7 +212,7 @@ export class ProfileController implements Controller {
    */
   async updateProfile(): Promise<ProfileSaveOutcome> {
     if (this.userId === undefined || Object.keys(this.profile).length === 0) {
-      runInAction(() => (this.saveError = 'Your profile has not been loaded yet, so it cannot be saved.'));
+      runInAction(() => (this.saveError = t('Your profile has not been loaded yet, so it cannot be saved.')));
       return 'failed';
     }
     runInAction(() => {
@@ -227,8 +228,8 @@ export class ProfileController implements Controller {
           this.isLoading = false;
           this.saveError =
             result === -1
-              ? 'The changes were not accepted. Please check the email and the other fields.'
-              : 'Your session has expired. Please sign in again to save your profile.';
+              ? t('The changes were not accepted. Please check the email and the other fields.')
+              : t('Your session has expired. Please sign in again to save your profile.');
         });
         return 'refused';
       }
@@ -243,7 +244,7 @@ export class ProfileController implements Controller {
       log('error in updating profile: ' + String(error));
       runInAction(() => {
         this.isLoading = false;
-        this.saveError = 'The profile could not be saved. Please try again.';
+        this.saveError = t('The profile could not be saved. Please try again.');
       });
       return 'failed';
     }

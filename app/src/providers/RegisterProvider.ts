@@ -5,6 +5,7 @@ import { ApiCalls } from '../services/ApiCalls';
 import { redactSecrets } from '../services/ApiProvider';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { digitsOnly, isValidEmail, validateMobile, validatePassword, validatePasswordMatch } from './accountValidation';
+import { t } from '../core/i18n';
 
 export type RegisterField = 'firstName' | 'lastName' | 'email' | 'phone' | 'password' | 'confirmation';
 
@@ -18,19 +19,19 @@ type Fields = Record<RegisterField, string>;
 /** The first failing check, in the fixed order; undefined when the inputs may be sent. */
 export function firstRefusal(fields: Fields): Refusal | undefined {
   const values = Object.values(fields);
-  if (values.every((value) => value === '')) return { title: 'Some fields are missing', message: 'Please fill all fields' };
-  if (!isValidEmail(fields.email)) return { title: 'Invalid Email', message: 'Please enter valid email' };
-  if (!validateMobile(fields.phone)) return { title: 'Invalid phone number', message: 'Please enter valid phone number' };
+  if (values.every((value) => value === '')) return { title: t('Some fields are missing'), message: t('Please fill all fields') };
+  if (!isValidEmail(fields.email)) return { title: t('Invalid Email'), message: t('Please enter valid email') };
+  if (!validateMobile(fields.phone)) return { title: t('Invalid phone number'), message: t('Please enter valid phone number') };
   if (!validatePassword(fields.password)) {
     return {
-      title: 'Invalid password',
-      message: 'Password does not match with the complexity criteria. It must contain 1 capital letter and 1 digit',
+      title: t('Invalid password'),
+      message: t('Password does not match with the complexity criteria. It must contain 1 capital letter and 1 digit'),
     };
   }
   if (!validatePasswordMatch(fields.password, fields.confirmation)) {
-    return { title: 'Invalid password', message: "Password doesn't match" };
+    return { title: t('Invalid password'), message: t("Password doesn't match") };
   }
-  if (values.some((value) => value === '')) return { title: 'some fields are empty', message: '' };
+  if (values.some((value) => value === '')) return { title: t('some fields are empty'), message: '' };
   return undefined;
 }
 
@@ -78,13 +79,13 @@ export class RegisterController {
         fields.phone,
       );
       if (answer === -1) {
-        CustomSnackbar.showSnackbar('Please try another email', SnackbarType.failure, 'Email has already been taken');
+        CustomSnackbar.showSnackbar(t('Please try another email'), SnackbarType.failure, t('Email has already been taken'));
         return;
       }
       CustomSnackbar.showSnackbar(
-        'Congratulations, Your account has been successfully created.',
+        t('Congratulations, Your account has been successfully created.'),
         SnackbarType.success,
-        'Success',
+        t('Success'),
       );
       log(JSON.stringify(redactSecrets(answer)));
       navigation.backFrom('RegisterPage');

@@ -1,24 +1,25 @@
 // A zone belongs to a time, and a blank may stand before it ("2021-05-03 02:00:00 +0500").
+import { t } from '../core/i18n';
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)? ?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
-export const DATE_NOT_FOUND = 'Date not found';
+export const DATE_NOT_FOUND = 'Date not found' as const;
 
 /**
  * The calendar date of an ISO 8601 date-time as "yyyy-MM-dd". A time with a zone
  * is an instant and gives its UTC date; a time without one gives the date as written.
  */
 export function dataTimeTextFormater(text: unknown): string {
-  if (typeof text !== 'string') return DATE_NOT_FOUND;
+  if (typeof text !== 'string') return t(DATE_NOT_FOUND);
   const match = ISO_DATE_TIME.exec(text.trim());
-  if (!match) return DATE_NOT_FOUND;
+  if (!match) return t(DATE_NOT_FOUND);
   const [, year, month, day, hour = '0', minute = '0', second = '0', zone] = match;
   const fields = [year, month, day, hour, minute, second].map(Number) as [number, number, number, number, number, number];
   const [y, mo, d, h, mi, s] = fields;
-  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 24 || mi > 59 || s > 59) return DATE_NOT_FOUND;
-  if (h === 24 && (mi !== 0 || s !== 0)) return DATE_NOT_FOUND;
+  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 24 || mi > 59 || s > 59) return t(DATE_NOT_FOUND);
+  if (h === 24 && (mi !== 0 || s !== 0)) return t(DATE_NOT_FOUND);
   const offsetMinutes = zone === undefined ? 0 : zoneOffsetMinutes(zone);
-  if (offsetMinutes === undefined) return DATE_NOT_FOUND;
+  if (offsetMinutes === undefined) return t(DATE_NOT_FOUND);
   // Date.UTC does the calendar arithmetic only; no local zone is involved.
   const instant = new Date(Date.UTC(y, mo - 1, d, h, mi, s) - offsetMinutes * 60_000);
   return [

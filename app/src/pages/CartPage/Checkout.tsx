@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   amountValue: { color: '#000000', fontSize: 13, fontWeight: '600' },
   detail: { color: '#333333', fontSize: 14, paddingVertical: 3 },
   detailRow: { flexDirection: 'row' },
-  detailLabel: { fontWeight: '600', marginRight: 6 },
+  detailLabel: { fontWeight: '600', marginEnd: 6 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
   totalLabel: { fontSize: 18, fontWeight: '700', color: '#000000' },
   totalValue: { fontSize: 18, fontWeight: '700', color: Colors.homePrimaryColor },

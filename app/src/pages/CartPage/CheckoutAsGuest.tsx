@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   accountButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   buttonText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 13 },
   dialog: { padding: 18 },
-  fieldLabel: { color: '#333333', fontSize: 13, fontWeight: '600', marginTop: 6, marginLeft: 8 },
+  fieldLabel: { color: '#333333', fontSize: 13, fontWeight: '600', marginTop: 6, marginStart: 8 },
   field: { marginVertical: 6 },
   input: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 15, color: '#000000' },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },

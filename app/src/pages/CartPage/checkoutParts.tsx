@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
   },
   headerText: { color: Colors.whiteColor, fontSize: 16, fontWeight: '700' },
   radioRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 14, paddingVertical: 10 },
-  radioBody: { flex: 1, marginLeft: 8 },
+  radioBody: { flex: 1, marginStart: 8 },
 });

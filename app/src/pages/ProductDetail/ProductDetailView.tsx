@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   optionsColumn: { flex: 1 },
   green: { color: GREEN, fontWeight: '600' },
   grey: { color: '#9E9E9E' },
-  price: { color: GREEN, fontSize: 16, fontWeight: '700', marginLeft: 8 },
+  price: { color: GREEN, fontSize: 16, fontWeight: '700', marginStart: 8 },
   chips: { height: 40, marginTop: 6, flexGrow: 0 },
   chipsContent: { alignItems: 'center', gap: 6 },
   chip: { backgroundColor: '#FFFFFF', borderWidth: 1.5, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },

@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   row: { gap: GAP, paddingHorizontal: GAP },
   cell: {
     backgroundColor: '#FFFFFF',
-    paddingLeft: 4,
+    paddingStart: 4,
     paddingTop: 4,
     overflow: 'hidden',
     elevation: 2,
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 4 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingEnd: 4 },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   ratingText: { fontSize: 12, color: '#000000' },
   badge: {
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: '#FFFFFF', fontSize: 11 },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingRight: 4, paddingVertical: 4, overflow: 'hidden' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingEnd: 4, paddingVertical: 4, overflow: 'hidden' },
   logo: { borderWidth: 1, borderColor: Colors.greyColor, overflow: 'hidden', backgroundColor: '#F5F5F5' },
   logoPicture: { width: '100%', height: '100%' },
   hours: { fontSize: 11, color: '#555555', marginTop: 3, textAlign: 'center' },

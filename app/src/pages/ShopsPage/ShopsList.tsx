@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.greyColor,
     backgroundColor: '#7C94B6',
     overflow: 'hidden',
-    marginRight: 15,
+    marginEnd: 15,
   },
   logoPicture: { width: '100%', height: '100%' },
   details: { flex: 1, gap: 4 },

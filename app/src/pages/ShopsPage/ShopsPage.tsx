@@ -97,10 +97,10 @@ const styles = StyleSheet.create({
     backgroundColor: SEARCH_TINT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 14,
-    paddingRight: 6,
+    paddingStart: 14,
+    paddingEnd: 6,
   },
-  searchInput: { flex: 1, height: 50, marginLeft: 8, fontSize: 16, color: '#000000', borderWidth: 0 },
+  searchInput: { flex: 1, height: 50, marginStart: 8, fontSize: 16, color: '#000000', borderWidth: 0 },
   divider: { width: 1, height: 28, backgroundColor: '#9DBFAB', marginHorizontal: 4 },
   iconButton: { width: 40, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

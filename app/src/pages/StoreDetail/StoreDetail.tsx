@@ -69,7 +69,7 @@ StoreDetail.showSideSheet = showSideSheet;
 const styles = StyleSheet.create({
   // The sheet slides in from beyond the right edge; nothing may scroll the page sideways.
   root: { flex: 1, backgroundColor: Colors.whiteColor, overflow: 'hidden' },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.whiteColor, paddingRight: 6, elevation: 2, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.whiteColor, paddingEnd: 6, elevation: 2, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   titleText: { fontSize: 18, fontWeight: '600', color: '#000000' },

@@ -22,7 +22,7 @@ export function ProfileAppBar({ title, action }: { title: string; action?: React
 
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.homePrimaryColor, elevation: 4 },
-  side: { width: 72, height: 56, justifyContent: 'center', paddingLeft: 16 },
-  actionSide: { alignItems: 'flex-end', paddingLeft: 0, paddingRight: 8 },
+  side: { width: 72, height: 56, justifyContent: 'center', paddingStart: 16 },
+  actionSide: { alignItems: 'flex-end', paddingStart: 0, paddingEnd: 8 },
   title: { flex: 1, textAlign: 'center', color: Colors.whiteColor, fontSize: 20, fontWeight: '600' },
 });
