@@ -1,6 +1,6 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { configureFonts, PaperProvider } from 'react-native-paper';
 import { theme } from './core/theme';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { getLocales } from 'expo-localization';
@@ -10,6 +10,7 @@ import { initLocalization, isRightToLeft, useLocale } from './core/i18n';
 import { log } from './core/log';
 import { initializeCloudApp } from './platform/cloud';
 import { preloadIconFonts } from './platform/fonts';
+import { URDU_TEXT_FAMILY } from './platform/urduFont';
 import { Colors } from './utils/Colors';
 
 export { getIsGuest, setIsGuest } from './core/session';
@@ -24,10 +25,14 @@ export function Main() {
   // On the web, `lang` also gives every view below its direction (start/end, rows).
   const locale = useLocale();
   const localeProps = { lang: locale === 'ur-PK' ? 'ur' : 'en', dir: isRightToLeft(locale) ? 'rtl' : 'ltr' } as object;
+  const paperTheme = useMemo(
+    () => (locale === 'ur-PK' && URDU_TEXT_FAMILY ? { ...theme, fonts: configureFonts({ config: { fontFamily: URDU_TEXT_FAMILY } }) } : theme),
+    [locale],
+  );
   return (
     <SafeAreaProvider>
       <View key={locale} style={styles.root} {...localeProps}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={paperTheme}>
           <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
             <AppNavigator />
           </SafeAreaView>

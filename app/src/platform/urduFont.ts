@@ -1,6 +1,8 @@
 import * as Font from 'expo-font';
 
 export const URDU_FONT = 'NotoNaskhArabic_Urdu';
+// The family that Material texts take in Urdu; the platform falls back per glyph for Latin text.
+export const URDU_TEXT_FAMILY: string | undefined = URDU_FONT;
 
 let loading: Promise<void> | undefined;
 

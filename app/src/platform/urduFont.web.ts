@@ -2,6 +2,8 @@ import { Asset } from 'expo-asset';
 import { HEADLINE_FONT } from './fonts';
 
 export const URDU_FONT = 'NotoNaskhArabic_Urdu';
+// The web needs no family of its own: the face joins the families the texts already name.
+export const URDU_TEXT_FAMILY: string | undefined = undefined;
 
 // The bundled Naskh face (cut to the Arabic script) joins, for Arabic-script
 // characters only, the families that the app's texts already name first: the
