@@ -149,7 +149,7 @@ export class ForgotPasswordController {
         CustomSnackbar.showSnackbar('', SnackbarType.failure, t('Email not found'));
         return;
       }
-      CustomSnackbar.showSnackbar('', SnackbarType.success, 'successfully sent email please check');
+      CustomSnackbar.showSnackbar('', SnackbarType.success, t('successfully sent email please check'));
       navigation.backFrom('ForgotPassword');
     } catch (error) {
       runInAction(() => (this.busy = false));

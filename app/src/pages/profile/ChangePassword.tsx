@@ -22,7 +22,7 @@ function PasswordForm({ controller }: { controller: ProfileController }) {
   const [texts, setTexts] = useState({ passwordOld: '', password: '', passwordConfirmation: '' });
   const field = (key: keyof typeof texts, hint: TranslationKey, testID: string) => (
     <FormTextField
-      hint={hint}
+      hint={t(hint)}
       value={texts[key]}
       onChangeText={(text) => setTexts((current) => ({ ...current, [key]: text }))}
       emptyError={t("{field} field can't be empty", { field: t(hint) })}

@@ -5,6 +5,7 @@ import { setIsGuest } from '../../core/session';
 import type { ProfileController } from '../../providers/ProfileProvider';
 import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
 import { SharedPrefs } from '../../utils/SharedPrefs';
+import { t } from '../../core/i18n';
 
 /** Runs the change; only an accepted change signs the shopper out on this device. */
 export async function submitPasswordChange(controller: ProfileController): Promise<void> {
@@ -19,16 +20,16 @@ export async function submitPasswordChange(controller: ProfileController): Promi
   }
   switch (outcome) {
     case false:
-      CustomSnackbar.showSnackbar('Password does not match the confirm password', SnackbarType.failure, 'Invalid password');
+      CustomSnackbar.showSnackbar(t('Password does not match the confirm password'), SnackbarType.failure, t('Invalid password'));
       return;
     case 'refused':
-      CustomSnackbar.showSnackbar('The old password is not correct.', SnackbarType.failure, 'Password not changed');
+      CustomSnackbar.showSnackbar(t('The old password is not correct.'), SnackbarType.failure, t('Password not changed'));
       return;
     case 'unauthorised':
-      CustomSnackbar.showSnackbar('Your session has expired. Please sign in again.', SnackbarType.failure, 'Password not changed');
+      CustomSnackbar.showSnackbar(t('Your session has expired. Please sign in again.'), SnackbarType.failure, t('Password not changed'));
       return;
     case 'changed':
-      CustomSnackbar.showSnackbar('', SnackbarType.success, 'Password has been changed');
+      CustomSnackbar.showSnackbar('', SnackbarType.success, t('Password has been changed'));
       await SharedPrefs.setBoolPreference('is_login', false);
       registry.deleteAll();
       setIsGuest(false);
