@@ -1,24 +1,16 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { hideBootSplash, SplashPicture } from '../platform/bootSplash';
 import { startSplash } from './startRoute';
 
 export { decideStartRoute, goToHomeScreen, goToLoginScreen, goToOrderScreen } from './startRoute';
 
 export function StartScreen() {
-  useEffect(() => startSplash(), []);
-  return (
-    <View style={styles.root} testID="splash">
-      <Image
-        source={require('../../assets/images/velmorasplash.jpg')}
-        style={styles.picture}
-        resizeMode="cover"
-        accessibilityLabel="Velmora"
-      />
-    </View>
-  );
+  useEffect(() => {
+    const cancel = startSplash();
+    return () => {
+      cancel();
+      hideBootSplash();
+    };
+  }, []);
+  return <SplashPicture />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  picture: { width: '100%', height: '100%' },
-});

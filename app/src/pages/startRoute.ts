@@ -1,5 +1,6 @@
 import { navigation } from '../core/navigation';
 import { setIsGuest } from '../core/session';
+import { msSinceStart } from '../platform/pageStart';
 import { SharedPrefs } from '../utils/SharedPrefs';
 
 export const SPLASH_MS = 2000;
@@ -36,8 +37,11 @@ export function goToOrderScreen(): void {
   goToLoginScreen();
 }
 
-/** Decides the route, then leaves the splash two seconds later; returns a cancel for an unmounted splash. */
-export function startSplash(): () => void {
+/**
+ * Decides the route, then leaves the splash two seconds after the app started, or at once when
+ * loading took longer; returns a cancel for an unmounted splash.
+ */
+export function startSplash(sinceStart: () => number = msSinceStart): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let alive = true;
   decideStartRoute()
@@ -48,7 +52,8 @@ export function startSplash(): () => void {
     })
     .then((route) => {
       if (!alive) return;
-      timer = setTimeout(() => (route.next === 'SplashSwiper' ? goToOrderScreen() : goToHomeScreen()), SPLASH_MS);
+      const wait = Math.max(0, SPLASH_MS - sinceStart());
+      timer = setTimeout(() => (route.next === 'SplashSwiper' ? goToOrderScreen() : goToHomeScreen()), wait);
     });
   return () => {
     alive = false;

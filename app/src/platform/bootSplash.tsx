@@ -1,0 +1,23 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+/** The splash picture, drawn by the app on a device. */
+export function SplashPicture() {
+  return (
+    <View style={styles.root} testID="splash">
+      <Image
+        source={require('../../assets/images/velmorasplash.jpg')}
+        style={styles.picture}
+        resizeMode="cover"
+        accessibilityLabel="Velmora"
+      />
+    </View>
+  );
+}
+
+/** A device has no page splash to lift. */
+export function hideBootSplash(): void {}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  picture: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,12 @@
+import { View } from 'react-native';
+
+// The page itself shows the splash picture (public/index.html) from its first paint; the app
+// draws nothing over it, so the picture is fetched once and never flickers.
+export function SplashPicture() {
+  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+}
+
+/** Lifts the page's own splash once the app shows the screen that follows it. */
+export function hideBootSplash(): void {
+  document.getElementById('boot-splash')?.remove();
+}
