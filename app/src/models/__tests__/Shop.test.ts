@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ShopsModel, ShopsModelShops, ShopReadError } from '../Shop';
+import { ShopsModel, ShopsModelShops } from '../Shop';
+import { RecordReadError } from '../record';
 
 const SHOP_KEYS = [
   'id', 'banner', 'logo', 'slug', 'phone_number', 'shop_type', 'email', 'minimum_delivery', 'max_distance', 'store_id',
@@ -36,7 +37,7 @@ describe('shop record reading', () => {
     ['new_address', { state: [] }],
   ])('"%s": %j fails the whole page', (key, value) => {
     const page = { pages: 2, shops: [{ id: 1 }, { id: 2, [key]: value }] };
-    expect(() => ShopsModel.fromJson(page)).toThrow(ShopReadError);
+    expect(() => ShopsModel.fromJson(page)).toThrow(RecordReadError);
   });
 
   it('tells a missing schedule list from an empty one', () => {
