@@ -145,7 +145,8 @@ test('a placement that fails keeps the shopper on the checkout with the order', 
 
   await server.close();
   await shown(page, 'checkout-action').click();
-  await expect(shown(page, 'snackbar')).toContainText('Order not placed');
+  // No answer and no read-back: the app cannot know, so it claims neither placed nor failed.
+  await expect(shown(page, 'snackbar')).toContainText('Order not confirmed');
   await expect(shown(page, 'checkout')).toBeVisible();
   await expect(shown(page, 'place-order-page')).toHaveCount(0);
   await expect(shown(page, 'checkout-action')).toHaveText('PLACE ORDER');

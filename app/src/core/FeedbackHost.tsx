@@ -74,8 +74,9 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
               buttonColor="#F44336"
               textColor="#FFFFFF"
               onPress={() => {
-                close();
+                // Told first, so the close that follows is not taken for a refusal.
                 dialog.onTryAgain();
+                close();
               }}
             >
               {t('Try Again')}

@@ -25,7 +25,8 @@ export interface DialogAction {
 
 export type DialogSpec =
   | { kind: 'loader' }
-  | { kind: 'timeout'; onTryAgain: () => void }
+  /** `onClose` runs however the dialog leaves (its button, a tap outside, Back). */
+  | { kind: 'timeout'; onTryAgain: () => void; onClose?: () => void }
   | { kind: 'alert'; title?: string; content: string; actions: DialogAction[]; dismissable?: boolean }
   /** A dialog drawn by a screen: `render` returns the dialog's content element. */
   | { kind: 'custom'; render: () => unknown; dismissable?: boolean; /** Style of the dialog's own panel. */ style?: unknown };
@@ -66,13 +67,17 @@ class FeedbackStore {
   }
 
   closeDialog(id: number): void {
+    const closing = this.dialogs.filter((dialog) => dialog.id === id);
     this.dialogs = this.dialogs.filter((dialog) => dialog.id !== id);
+    notifyClosed(closing);
   }
 
   /** Closes the topmost dialog, whatever it is; nothing when none is open. */
   closeTopmostDialog(): boolean {
     if (this.dialogs.length === 0) return false;
+    const closing = this.dialogs.slice(-1);
     this.dialogs = this.dialogs.slice(0, -1);
+    notifyClosed(closing);
     return true;
   }
 
@@ -83,8 +88,14 @@ class FeedbackStore {
   /** Clears everything; for tests. */
   reset(): void {
     this.closeSnackbar();
+    const closing = this.dialogs;
     this.dialogs = [];
+    notifyClosed(closing);
   }
+}
+
+function notifyClosed(dialogs: readonly OpenDialog[]): void {
+  for (const dialog of dialogs) if (dialog.kind === 'timeout') dialog.onClose?.();
 }
 
 export const feedback = new FeedbackStore();

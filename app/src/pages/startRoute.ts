@@ -1,6 +1,7 @@
 import { navigation } from '../core/navigation';
 import { setIsGuest } from '../core/session';
 import { msSinceStart } from '../platform/pageStart';
+import { startSessionLifecycle } from '../providers/sessionLifecycle';
 import { SharedPrefs } from '../utils/SharedPrefs';
 
 export const SPLASH_MS = 2000;
@@ -22,6 +23,7 @@ export async function decideStartRoute(): Promise<StartRoute> {
     if (await prefs.has('is_checked')) isChecked = (await prefs.getBool('is_checked')) ?? false;
   }
   if (!isLogin) setIsGuest(true);
+  startSessionLifecycle();
   return { isLogin, isChecked, next: isChecked ? 'SplashSwiper' : 'Home' };
 }
 
@@ -48,6 +50,7 @@ export function startSplash(sinceStart: () => number = msSinceStart): () => void
     .catch(() => {
       // An unreadable store means no signed-in state: start as a guest.
       setIsGuest(true);
+      startSessionLifecycle();
       return { next: 'Home' as const };
     })
     .then((route) => {

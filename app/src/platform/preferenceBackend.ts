@@ -6,6 +6,7 @@ export type PreferenceValue = string | number | boolean;
 export interface PreferenceBackend {
   read(key: string): Promise<PreferenceValue | undefined>;
   write(key: string, value: PreferenceValue): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 /** Keys that hold bearer credentials: kept in protected storage on every platform. */
@@ -41,5 +42,9 @@ export class MemoryPreferences implements PreferenceBackend {
 
   async write(key: string, value: PreferenceValue): Promise<void> {
     this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
   }
 }

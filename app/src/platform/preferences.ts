@@ -14,6 +14,11 @@ class NativePreferences implements PreferenceBackend {
     if (PROTECTED_KEYS.has(key)) await SecureStore.setItemAsync(key, raw);
     else await AsyncStorage.setItem(key, raw);
   }
+
+  async remove(key: string): Promise<void> {
+    if (PROTECTED_KEYS.has(key)) await SecureStore.deleteItemAsync(key);
+    else await AsyncStorage.removeItem(key);
+  }
 }
 
 export function createPreferenceBackend(): PreferenceBackend {

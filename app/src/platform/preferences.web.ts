@@ -76,6 +76,10 @@ class WebPreferences implements PreferenceBackend {
     if (PROTECTED_KEYS.has(name)) localStorage.setItem(SECURE_PREFIX + name, await encrypt(raw));
     else localStorage.setItem(PREFIX + name, raw);
   }
+
+  async remove(name: string): Promise<void> {
+    localStorage.removeItem((PROTECTED_KEYS.has(name) ? SECURE_PREFIX : PREFIX) + name);
+  }
 }
 
 export function createPreferenceBackend(): PreferenceBackend {

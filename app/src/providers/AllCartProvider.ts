@@ -1,15 +1,17 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { settings } from '../config/settings';
+import { t } from '../core/i18n';
 import { log } from '../core/log';
 import { registry, type Controller } from '../core/registry';
-import { isJsonObject, LineItems, OrdersModel, type Orders } from '../models/OrdersModel';
-import { ApiProvider } from '../services/ApiProvider';
+import { LineItems, OrdersModel, type Orders } from '../models/OrdersModel';
+import { deliveryOptionBeforeNext, next } from '../services/checkout';
+import type { Failure, Outcome } from '../services/http';
+import { cart, cartCount, changeLine, deleteLine, emptyOrder, writeOrder } from '../services/orders';
+import { leavesUnknown, type WriteResult } from '../services/writes';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
-import { SharedPrefs } from '../utils/SharedPrefs';
 import { addAmounts, convertIntoDoble } from './cartAmounts';
+import { failureText } from './failureText';
 import { HomeController } from './HomeProvider';
 import { adoptServerOrder, placeWholeOrder } from './orderPlacement';
-import { t } from '../core/i18n';
 
 export { convertIntoDoble };
 
@@ -37,6 +39,8 @@ export class AllCartProvider implements Controller {
   showPlaceOrder = true;
   activeIndex = 0;
   homeController: HomeController | undefined = registry.find(HomeController);
+  /** Why the latest load of the carts failed; null once they show what the server holds. */
+  loadFailure: Failure | null = null;
 
   private readonly steps = new Map<string, LineSteps>();
 
@@ -47,6 +51,7 @@ export class AllCartProvider implements Controller {
       revision: observable,
       showPlaceOrder: observable,
       activeIndex: observable,
+      loadFailure: observableRef,
     });
   }
 
@@ -54,35 +59,33 @@ export class AllCartProvider implements Controller {
     void this.getAllCart();
   }
 
-  async getAllCart(): Promise<void> {
-    runInAction(() => {
-      this.carts = [];
-      this.isLoading = true;
-    });
-    this.steps.clear();
-    try {
-      const result = await new ApiProvider().getWithAuth('api/v2/users/my_cart.json');
-      if (!isJsonObject(result)) throw new Error('cart answer is not an object');
-      runInAction(() => (this.isLoading = false));
-      const model = new OrdersModel().fromJson(result);
-      this.ordersModel = model;
-      const orders = model.orders;
-      if (!orders) return;
-      runInAction(() => (this.carts = [...orders]));
-      let count = 0;
-      for (const order of orders) {
-        const quantity = order.totalQuantity;
-        if (typeof quantity !== 'number' || !Number.isInteger(quantity)) {
-          throw new Error(`order ${order.number}: "total_quantity" is not an integer`);
-        }
-        count += quantity;
-      }
-      const home = this.home();
-      if (home) runInAction(() => (home.cartCount = count));
-    } catch (error) {
-      log('what is in catch: ' + String(error));
-      runInAction(() => (this.isLoading = false));
+  /** Loads the carts; after a failure the cards shown stay and `loadFailure` says why. */
+  async getAllCart(): Promise<boolean> {
+    runInAction(() => (this.isLoading = true));
+    const answer = await cart();
+    if (answer.kind !== 'done') {
+      runInAction(() => {
+        this.loadFailure = answer;
+        this.isLoading = false;
+      });
+      return false;
     }
+    let count: number | undefined;
+    try {
+      count = cartCount(answer.value);
+    } catch (error) {
+      log(String(error));
+    }
+    this.steps.clear();
+    this.ordersModel = answer.value;
+    runInAction(() => {
+      this.loadFailure = null;
+      this.carts = [...(answer.value.orders ?? [])];
+      this.isLoading = false;
+    });
+    const home = this.home();
+    if (home && count !== undefined) runInAction(() => (home.cartCount = count));
+    return true;
   }
 
   plusItem(line: LineItems, orderIndex: number, lineIndex: number): Promise<void> {
@@ -131,89 +134,105 @@ export class AllCartProvider implements Controller {
 
   async deletItem(line: LineItems, orderIndex: number, _lineIndex: number): Promise<void> {
     runInAction(() => (this.isLoading = false));
+    let order: Orders;
     try {
-      const order = this.orderAt(orderIndex);
-      const result = await new ApiProvider().deleteWithAuth(this.linePath(order, line));
-      if (!isJsonObject(result)) throw new Error(`order ${order.number}: line ${line.id} deletion was not confirmed`);
-      const lines = order.lineItems ?? [];
-      const position = lines.findIndex((candidate) => candidate.id === line.id);
-      if (position < 0) return;
+      order = this.orderAt(orderIndex);
+    } catch (error) {
+      log(String(error));
+      return;
+    }
+    const result = await deleteLine(order.number, line.id);
+    if (result.kind !== 'done') {
+      this.tellFailure(t('cart.deleteFailed'), result);
+      // Whether the line went is unknown: show what the server holds.
+      if (leavesUnknown(result)) await this.getAllCart();
+      return;
+    }
+    const lines = order.lineItems ?? [];
+    const position = lines.findIndex((candidate) => candidate.id === line.id);
+    if (position >= 0) {
       const key = this.stepKey(order, line);
       // The line's own total as the server holds it, not its unit price.
       const removedTotal = this.steps.get(key)?.confirmed.total ?? lines[position].total;
-      order.total = addAmounts(order.total, removedTotal, -1);
+      try {
+        order.total = addAmounts(order.total, removedTotal, -1);
+      } catch (error) {
+        log(String(error));
+      }
       lines.splice(position, 1);
       this.steps.delete(key);
       if (lines.length === 0) {
         runInAction(() => (this.carts = this.carts.filter((candidate) => candidate !== order)));
       }
       this.touch();
-    } catch (error) {
-      log('what is in catch: ' + String(error));
     }
+    await this.home()?.getAllCart();
   }
 
-  async emptyCart(orderIndex: number): Promise<void> {
+  /** Empties one shop's order; true once the server has emptied it. */
+  async emptyCart(orderIndex: number): Promise<boolean> {
+    let order: Orders;
     try {
-      const order = this.orderAt(orderIndex);
-      const result = await new ApiProvider().putWithAuth(`/api/v2/orders/${order.number}/empty.json`, '');
-      if (result === -1 || result === -2) throw new Error(`order ${order.number}: emptying refused`);
-      runInAction(() => (this.carts = this.carts.filter((candidate) => candidate !== order)));
+      order = this.orderAt(orderIndex);
     } catch (error) {
-      log(`emptying the cart failed: ${String(error)}`);
-      this.showError();
+      log(String(error));
+      return false;
     }
+    const result = await emptyOrder(order.number);
+    if (result.kind !== 'done') {
+      this.tellFailure(t('cart.emptyFailed'), result);
+      if (leavesUnknown(result)) await this.getAllCart();
+      return false;
+    }
+    runInAction(() => (this.carts = this.carts.filter((candidate) => candidate !== order)));
+    await this.home()?.getAllCart();
+    return true;
   }
 
-  async checkOutCart(orderIndex: number): Promise<void> {
+  /** Writes the order before its checkout opens; true when the server took it. */
+  async checkOutCart(orderIndex: number): Promise<boolean> {
     try {
       const order = this.orderAt(orderIndex);
       this.orderNumber = order.number;
-      this.adopt(order, await new ApiProvider().putWithAuth(`api/v2/orders/${order.number}.json`, order.toJson()));
+      const result = await writeOrder(order);
+      if (result.kind !== 'done') {
+        this.tellFailure(t('checkout.notOpened'), result);
+        return false;
+      }
+      this.adopt(order, result.value);
+      return true;
     } catch (error) {
-      log('what is in catch: ' + String(error));
+      log(String(error));
+      return false;
     } finally {
       runInAction(() => (this.isLoading = false));
     }
   }
 
-  async checkOutNext(order: Orders): Promise<void> {
+  async checkOutNext(order: Orders): Promise<Outcome<unknown>> {
     try {
-      this.adopt(order, await new ApiProvider().putWithAuth(`/api/v2/checkouts/${order.number}/next.json`, ''));
-    } catch (error) {
-      log('what is in catch: ' + String(error));
+      const result = await next(order.number);
+      if (result.kind === 'done') this.adopt(order, result.value);
+      return result;
     } finally {
       runInAction(() => (this.isLoading = false));
     }
   }
 
-  /** Sent beside the access layer, with only the stored token and an encoding header. */
-  async setDeliveryMode(order: Orders): Promise<void> {
-    // Outside the access layer there is no time limit of its own; a server that never answers must not hold NEXT.
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), settings.requestTimeoutMs);
+  /** Cash on delivery, sent as NEXT sends it (the token and an encoding header only). */
+  async setDeliveryMode(order: Orders): Promise<Outcome<unknown>> {
     try {
-      const token = (await SharedPrefs.getStringPreference('access_token')) ?? '';
-      const url = `${settings.baseUrl}api/v2/checkouts/${order.number}/delivery_option.json?delivery_mode=cod`;
-      log(url);
-      const response = await fetch(url, {
-        method: 'PUT',
-        headers: { authorization: token, 'accept-encoding': 'gzip, deflate, br' },
-        signal: abort.signal,
-      });
-      const body = await response.text();
+      const result = await deliveryOptionBeforeNext(order.number);
       // The answer is the order with the delivery charge the server now holds for it.
-      if (response.ok) this.adopt(order, parseJson(body));
-    } catch (error) {
-      log(`delivery option not sent: ${String(error)}`);
+      if (result.kind === 'done') this.adopt(order, result.value);
+      return result;
     } finally {
-      clearTimeout(timer);
       runInAction(() => (this.isLoading = false));
     }
   }
 
-  /** Resolves true only for an order the server has placed; a refused order keeps its old state. */
-  async placeOrder(order: Orders): Promise<boolean> {
+  /** `done` only for an order the server has placed; otherwise the order keeps its old state. */
+  async placeOrder(order: Orders): Promise<WriteResult<Orders>> {
     try {
       return await placeWholeOrder(order);
     } finally {
@@ -249,8 +268,9 @@ export class AllCartProvider implements Controller {
     return convertIntoDoble(text);
   }
 
-  showError(): void {
-    CustomSnackbar.showSnackbar(t('Something wrong'), SnackbarType.failure, t('Error'));
+  /** One snackbar: what did not happen, and why. */
+  tellFailure(title: string, failure: Failure): void {
+    CustomSnackbar.showSnackbar(failureText(failure), SnackbarType.failure, title);
   }
 
   /** The order on screen takes the amounts of a step's answer, delivery charge included. */
@@ -271,10 +291,6 @@ export class AllCartProvider implements Controller {
     const order = this.carts[orderIndex];
     if (!order) throw new Error(`no order at position ${orderIndex} of the carts`);
     return order;
-  }
-
-  private linePath(order: Orders, line: LineItems): string {
-    return `/api/v2/orders/${order.number}/line_items/${line.id}.json`;
   }
 
   private stepKey(order: Orders, line: LineItems): string {
@@ -305,33 +321,29 @@ export class AllCartProvider implements Controller {
     this.steps.set(key, track);
     const step = ++track.lastSent;
     track.pending.add(step);
-    const body = {
-      line_item: {
-        id: line.id,
-        order_number: order.number,
-        price: line.price,
-        total: line.total,
-        variant_id: line.variantId,
-        weighted_quantity: line.weightedQuantity,
-      },
-    };
-    try {
-      const result = await new ApiProvider().putWithAuth(this.linePath(order, line), body);
-      if (!isJsonObject(result)) throw new Error(`order ${order.number}: line ${line.id} step was not taken`);
-      const answered = new LineItems().fromJson(result);
-      const orderTotal = addAmounts(order.total, answered.price, sign);
-      track.pending.delete(step);
-      // A line deleted meanwhile has already left the order total with all its steps.
-      if (this.steps.get(key) === track) order.total = orderTotal;
+    const result = await changeLine(order.number, line);
+    track.pending.delete(step);
+    if (result.kind === 'done') {
+      const answered = result.value;
+      try {
+        const orderTotal = addAmounts(order.total, answered.price, sign);
+        // A line deleted meanwhile has already left the order total with all its steps.
+        if (this.steps.get(key) === track) order.total = orderTotal;
+      } catch (error) {
+        log(String(error));
+      }
       if (step > track.confirmedStep) {
         track.confirmed = answered;
         track.confirmedStep = step;
       }
-    } catch (error) {
-      log('what is in catch: ' + String(error));
-      track.pending.delete(step);
+    } else {
+      this.tellFailure(t('cart.stepFailed'), result);
     }
     this.settleLine(order, key, line.id, step, track);
+    if (track.pending.size > 0) return;
+    // No answer: the quantity the server holds is unknown, so read the carts back.
+    if (result.kind !== 'done' && leavesUnknown(result)) await this.getAllCart();
+    else await this.home()?.getAllCart();
   }
 
   /** Once no later step of the line is under way, the row shows what the server last took. */
@@ -345,13 +357,5 @@ export class AllCartProvider implements Controller {
     }
     if (track.pending.size === 0) this.steps.delete(key);
     this.touch();
-  }
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
   }
 }

@@ -6,7 +6,7 @@ import { registry, type Controller } from '../core/registry';
 import type { Orders } from '../models/OrdersModel';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { AllCartProvider } from './AllCartProvider';
-import { PLACEMENT_FAILED_MESSAGE, PLACEMENT_FAILED_TITLE } from './CheckoutProvider';
+import { tellPlacement } from './CheckoutProvider';
 import { placeWholeOrder } from './orderPlacement';
 import { t } from '../core/i18n';
 
@@ -50,8 +50,8 @@ export class CheckoutAsGuestController implements Controller {
     this.guestEmail = value;
   }
 
-  /** Places the order with the guest's details; true only when the server took it. */
-  placeOrder(order: Orders): Promise<boolean> {
+  /** Places the order with the guest's details; `done` only when the server placed it. */
+  placeOrder(order: Orders): ReturnType<typeof placeWholeOrder> {
     return placeWholeOrder(order, {
       email: this.guestEmail.trim(),
       specialInstructions: guestContactNote(this.guestName, this.guestPhone),
@@ -69,10 +69,10 @@ export class CheckoutAsGuestController implements Controller {
       return false;
     }
     runInAction(() => (this.busy = true));
-    const placed = await this.placeOrder(order);
+    const result = await this.placeOrder(order);
     runInAction(() => (this.busy = false));
-    if (!placed) {
-      CustomSnackbar.showSnackbar(t(PLACEMENT_FAILED_MESSAGE), SnackbarType.failure, t(PLACEMENT_FAILED_TITLE));
+    if (result.kind !== 'done') {
+      tellPlacement(result);
       return false;
     }
     // A placed order is no cart any more; left on the cards, back would offer it for checkout again.

@@ -1,18 +1,31 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { log } from '../core/log';
+import { t } from '../core/i18n';
 import { navigation } from '../core/navigation';
 import type { Controller } from '../core/registry';
 import type { Orders } from '../models/OrdersModel';
-import { ApiProvider } from '../services/ApiProvider';
+import { deliveryOption } from '../services/checkout';
+import type { Failure } from '../services/http';
+import type { WriteResult } from '../services/writes';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import type { AllCartProvider } from './AllCartProvider';
-import { t } from '../core/i18n';
+import { failureText } from './failureText';
 
 export type ShipmentMode = 'delivery' | 'pickup';
 
 export const PLACEMENT_FAILED_TITLE = 'Order not placed' as const;
-export const PLACEMENT_FAILED_MESSAGE = 'Your order could not be placed. Please check your connection and try again.' as const;
+
+/**
+ * Says how a placement that did not end in a placed order ended: refused or failed
+ * (the order is as it was and may be sent again), or unknown even after reading it back.
+ */
+export function tellPlacement(result: Exclude<WriteResult<Orders>, { kind: 'done' }>): void {
+  if (result.kind === 'unknown') {
+    CustomSnackbar.showSnackbar(t('order.unknown'), SnackbarType.failure, t('order.unknownTitle'));
+    return;
+  }
+  CustomSnackbar.showSnackbar(failureText(result.failure), SnackbarType.failure, t(PLACEMENT_FAILED_TITLE));
+}
 
 /** The shipment card's line: the order's shop and the delivery charge the server holds for the order. */
 export function deliveryChargesLine(order: Orders): string {
@@ -66,18 +79,15 @@ export class CheckoutController implements Controller {
     });
   }
 
-  /** `cart` and `order`, when given, take the delivery charge of the answer. */
-  async deliveryMode(orderNumber: string, cart?: AllCartProvider, order?: Orders): Promise<void> {
-    try {
-      const result = await new ApiProvider().putWithAuth(
-        `api/v2/checkouts/${orderNumber}/delivery_option.json?delivery_mode=cod`,
-        '',
-      );
-      log('delivery option: ' + JSON.stringify(result));
-      if (cart && order) cart.adopt(order, result);
-    } catch (error) {
-      log('what is in catch: ' + String(error));
+  /** Cash on delivery for the order; `cart` and `order`, when given, take the delivery charge of the answer. A failure is told. */
+  async deliveryMode(orderNumber: string, cart?: AllCartProvider, order?: Orders): Promise<boolean> {
+    const result = await deliveryOption(orderNumber);
+    if (result.kind !== 'done') {
+      tellFailure(t('checkout.deliveryFailed'), result);
+      return false;
     }
+    if (cart && order) cart.adopt(order, result.value);
+    return true;
   }
 
   updateShipmentMode(mode: ShipmentMode): void {
@@ -110,7 +120,7 @@ export class CheckoutController implements Controller {
   }
 
   async selectHomeDelivery(orderNumber: string, cart?: AllCartProvider, order?: Orders): Promise<void> {
-    const sent: Promise<void>[] = [];
+    const sent: Promise<boolean>[] = [];
     if (this.shipmentMode !== 'delivery') {
       this.updateShipmentMode('delivery');
       sent.push(this.deliveryMode(orderNumber, cart, order));
@@ -120,16 +130,32 @@ export class CheckoutController implements Controller {
     await Promise.all(sent);
   }
 
-  /** NEXT: the delivery option, then one server step; the cards then open and PLACE ORDER shows. */
-  async next(cart: AllCartProvider, order: Orders): Promise<void> {
-    if (this.busy) return;
+  /**
+   * NEXT: the delivery option, then one server step; the cards then open and PLACE ORDER
+   * shows. Either failing keeps the shopper on NEXT, told why.
+   */
+  async next(cart: AllCartProvider, order: Orders): Promise<boolean> {
+    if (this.busy) return false;
     this.setBusy(true);
     cart.setLoading(true);
-    await cart.setDeliveryMode(order);
-    await cart.checkOutNext(order);
-    this.updateShipmentMethodCard();
-    cart.updatePlaceOrderButton(true);
-    this.setBusy(false);
+    try {
+      const option = await cart.setDeliveryMode(order);
+      if (option.kind !== 'done') {
+        tellFailure(t('checkout.nextFailed'), option);
+        return false;
+      }
+      const step = await cart.checkOutNext(order);
+      if (step.kind !== 'done') {
+        tellFailure(t('checkout.nextFailed'), step);
+        return false;
+      }
+      this.updateShipmentMethodCard();
+      cart.updatePlaceOrderButton(true);
+      return true;
+    } finally {
+      cart.setLoading(false);
+      this.setBusy(false);
+    }
   }
 
   /**
@@ -140,10 +166,10 @@ export class CheckoutController implements Controller {
     if (this.busy) return false;
     this.setBusy(true);
     cart.setLoading(true);
-    const placed = await cart.placeOrder(order);
+    const result = await cart.placeOrder(order);
     this.setBusy(false);
-    if (!placed) {
-      CustomSnackbar.showSnackbar(t(PLACEMENT_FAILED_MESSAGE), SnackbarType.failure, t(PLACEMENT_FAILED_TITLE));
+    if (result.kind !== 'done') {
+      tellPlacement(result);
       return false;
     }
     void cart.checkOutNext(order).then(() => cart.removeOrder(order));
@@ -154,4 +180,8 @@ export class CheckoutController implements Controller {
   private setBusy(value: boolean): void {
     runInAction(() => (this.busy = value));
   }
+}
+
+function tellFailure(title: string, failure: Failure): void {
+  CustomSnackbar.showSnackbar(failureText(failure), SnackbarType.failure, title);
 }

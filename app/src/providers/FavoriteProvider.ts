@@ -1,8 +1,9 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { log } from '../core/log';
 import type { Controller } from '../core/registry';
 import { isInStock, pageCount, Product, type Products } from '../models/Product';
-import { ApiProvider } from '../services/ApiProvider';
+import { favourites as loadFavourites } from '../services/favourites';
+import type { Failure } from '../services/http';
 
 /** Where the favourites grid's scroll position rests, as a scroll event reports it. */
 export interface ScrollPosition {
@@ -20,6 +21,8 @@ export class FavoriteController implements Controller {
   isLoadingMore = false;
   /** The first page could not be loaded: the page says so and offers to try again. */
   loadFailed = false;
+  /** How the first page failed. */
+  loadFailure: Failure | null = null;
 
   constructor() {
     makeObservable(this, {
@@ -27,6 +30,7 @@ export class FavoriteController implements Controller {
       isLoading: observable,
       isLoadingMore: observable,
       loadFailed: observable,
+      loadFailure: observableRef,
     });
   }
 
@@ -47,26 +51,33 @@ export class FavoriteController implements Controller {
       });
     }
     try {
-      const answer = await new ApiProvider().getWithAuth('api/v2/variants/favorites?page=' + page);
-      const envelope = new Product();
-      envelope.fromJson(answer);
+      const answer = await loadFavourites(page);
+      // No session, no favourites: the session's end is told where it is handled.
+      if (answer.kind === 'sessionEnded') return;
+      if (answer.kind !== 'done') {
+        log(`favourites page ${page}: ${answer.kind}`);
+        runInAction(() => {
+          this.isLoadingMore = false;
+          // An empty page would say "No result found", as if there were no favourites.
+          if (page === 1) {
+            this.loadFailed = true;
+            this.loadFailure = answer;
+          }
+          // Lowered again so the next scroll to the end asks for the failed page, not the one after it.
+          if (page > 1 && this.page === page) this.page = page - 1;
+        });
+        return;
+      }
+      const envelope = answer.value;
       runInAction(() => {
         this.favouritesResponse = envelope;
         this.isLoadingMore = false;
+        if (page === 1) this.loadFailure = null;
         if (envelope.products) {
           this.favourites.push(...envelope.products);
           // Flags only for the products read: one that failed to read would shift every later flag.
           this.inStock.push(...envelope.products.map(isInStock));
         }
-      });
-    } catch (error) {
-      log('what is in catch: ' + String(error));
-      runInAction(() => {
-        this.isLoadingMore = false;
-        // An empty page would say "No result found", as if there were no favourites.
-        if (page === 1) this.loadFailed = true;
-        // Lowered again so the next scroll to the end asks for the failed page, not the one after it.
-        if (page > 1 && this.page === page) this.page = page - 1;
       });
     } finally {
       if (page === 1) runInAction(() => (this.isLoading = false));

@@ -1,8 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { log } from '../core/log';
 import type { Controller } from '../core/registry';
 import { getIsGuest } from '../core/session';
-import { ApiProvider } from '../services/ApiProvider';
+import { openGuestSession } from '../services/account';
+import { toggleLike } from '../services/favourites';
+import type { Outcome } from '../services/http';
+import { cartQuantity } from '../services/orders';
 import { SharedPrefs } from '../utils/SharedPrefs';
 
 export class HomeController implements Controller {
@@ -39,41 +41,24 @@ export class HomeController implements Controller {
     }
   }
 
-  async getGuestToken(): Promise<void> {
+  /** A guest session for the requests that follow; true once its token is stored. */
+  async getGuestToken(): Promise<boolean> {
     this.setLoading(true);
     try {
-      const result = await new ApiProvider().getWithAuth('api/v2/users/default.json');
-      const token = (result as { access_token?: unknown } | null)?.access_token;
-      if (!isPlainObject(result) || typeof token !== 'string' || token === '') {
-        throw new Error('guest session answer has no "access_token"');
-      }
-      await SharedPrefs.setStringPreference('access_token', `Bearer ${token}`);
-    } catch (error) {
-      log('what is in catch: ' + String(error));
+      return (await openGuestSession()).kind === 'done';
     } finally {
       this.setLoading(false);
     }
   }
 
-  async getAllCart(): Promise<void> {
+  /** The badge takes the server's count; after a failure it keeps the figure it showed. */
+  async getAllCart(): Promise<boolean> {
     this.setLoading(true);
     try {
-      const result = await new ApiProvider().getWithAuth('api/v2/users/my_cart.json');
-      if (!isPlainObject(result)) throw new Error('cart answer is not an object');
-      const orders = result.orders;
-      runInAction(() => (this.cartCount = 0));
-      if (orders !== undefined && orders !== null) {
-        if (!Array.isArray(orders)) throw new Error('cart answer: "orders" is not a list');
-        for (const order of orders) {
-          const quantity = (order as { total_quantity?: unknown } | null)?.total_quantity;
-          if (typeof quantity !== 'number' || !Number.isInteger(quantity)) {
-            throw new Error('cart answer: an order has no integer "total_quantity"');
-          }
-          runInAction(() => (this.cartCount += quantity));
-        }
-      }
-    } catch (error) {
-      log('what is in catch: ' + String(error));
+      const count = await cartQuantity();
+      if (count.kind !== 'done') return false;
+      runInAction(() => (this.cartCount = count.value));
+      return true;
     } finally {
       this.setLoading(false);
     }
@@ -84,13 +69,8 @@ export class HomeController implements Controller {
   }
 
   /** Toggles the favourite state; the answer's "liked" tells the new state. */
-  async addToFavourite(variantId: number | string): Promise<unknown> {
-    try {
-      return await new ApiProvider().putWithAuth(`api/v2/variants/${variantId}/like`, '');
-    } catch (error) {
-      log('what is in catch: ' + String(error));
-      return undefined;
-    }
+  addToFavourite(variantId: number | string): Promise<Outcome<{ liked: boolean | undefined; answer: unknown }>> {
+    return toggleLike(variantId);
   }
 
   /** Adding to a cart shows in the badge at once, before the server answers. */
@@ -101,8 +81,4 @@ export class HomeController implements Controller {
   private setLoading(value: boolean): void {
     runInAction(() => (this.isLoading = value));
   }
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -55,15 +55,16 @@ describe('LoginController.doLogin', () => {
       user_id: 7,
       ...details,
     });
+    // The flag last: another tab never sees a signed-in state without its token.
     expect([...device.values.keys()]).toEqual([
       'Guest-Token',
-      'is_login',
       'access_token',
       'user_id',
       'user_name',
       'user_phone_number',
       'user_address_1',
       'user_address_2',
+      'is_login',
     ]);
     expect(getIsGuest()).toBe(false);
     expect(recordingNavigator.calls).toEqual([{ action: 'replace', name: 'Home', params: undefined }]);
@@ -112,7 +113,7 @@ describe('LoginController.doLogin', () => {
     await server.close();
     server = undefined;
     await signInWith().doLogin();
-    expect(feedback.snackbar).toMatchObject({ title: 'Error During Communication: No Internet connection', message: '' });
+    expect(feedback.snackbar).toMatchObject({ title: 'Login Failed', message: 'You are offline. Please check your connection and try again.' });
     expect(feedback.dialogs).toEqual([]);
   });
 });

@@ -1,15 +1,16 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { t } from '../core/i18n';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
 import { registry } from '../core/registry';
-import { setIsGuest } from '../core/session';
-import { ApiCalls } from '../services/ApiCalls';
-import { redactSecrets } from '../services/ApiProvider';
+import { recoverPassword, signIn } from '../services/account';
+import { redactSecrets } from '../services/http';
+import { failureText } from './failureText';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { isValidEmail } from './accountValidation';
+import { setSignedIn } from './sessionLifecycle';
 import { HomeController } from './HomeProvider';
-import { t } from '../core/i18n';
 
 type Json = Record<string, unknown>;
 
@@ -89,12 +90,18 @@ export class LoginController {
     this.busy = true;
     CustomSnackbar.showLoader();
     try {
-      const answer = await ApiCalls.getLogin(email, password);
-      if (answer === -2) {
+      const result = await signIn(email, password);
+      if (result.kind === 'refused' && result.status === 401) {
         CustomSnackbar.hideLoader();
         CustomSnackbar.showSnackbar(t('Invalid email or password.'), SnackbarType.failure, t('Login Failed'));
         return;
       }
+      if (result.kind !== 'done') {
+        CustomSnackbar.hideLoader();
+        CustomSnackbar.showSnackbar(failureText(result), SnackbarType.failure, t('Login Failed'));
+        return;
+      }
+      const answer = result.value;
       const session = readSignInAnswer(answer);
       CustomSnackbar.hideLoader();
       if (!session) {
@@ -102,16 +109,15 @@ export class LoginController {
         CustomSnackbar.showSnackbar(t(NO_SESSION), SnackbarType.failure, t('Login Failed'));
         return;
       }
-      void SharedPrefs.setBoolPreference('is_login', true);
-      setIsGuest(false);
       await storeSession(session);
+      await setSignedIn(true);
       navigation.replace('Home');
       // The home controller may still hold a guest's cart count.
       void registry.find(HomeController)?.getAllCart();
     } catch (error) {
       CustomSnackbar.hideLoader();
       log('what is in catch: ' + String(error));
-      CustomSnackbar.showSnackbar('', SnackbarType.failure, String(error));
+      CustomSnackbar.showSnackbar(t('failure.device'), SnackbarType.failure, t('Login Failed'));
     } finally {
       runInAction(() => (this.busy = false));
     }
@@ -142,20 +148,18 @@ export class ForgotPasswordController {
       return;
     }
     this.busy = true;
-    try {
-      const answer = await ApiCalls.resetPassword(email);
-      runInAction(() => (this.busy = false));
-      if (answer === -1) {
-        CustomSnackbar.showSnackbar('', SnackbarType.failure, t('Email not found'));
-        return;
-      }
-      CustomSnackbar.showSnackbar('', SnackbarType.success, t('successfully sent email please check'));
-      navigation.backFrom('ForgotPassword');
-    } catch (error) {
-      runInAction(() => (this.busy = false));
-      log('what is in catch: ' + String(error));
-      CustomSnackbar.showSnackbar('', SnackbarType.failure, String(error));
+    const result = await recoverPassword(email);
+    runInAction(() => (this.busy = false));
+    if (result.kind === 'refused' && result.status === 422) {
+      CustomSnackbar.showSnackbar('', SnackbarType.failure, t('Email not found'));
+      return;
     }
+    if (result.kind !== 'done') {
+      CustomSnackbar.showSnackbar(failureText(result), SnackbarType.failure, t('Reset Failed'));
+      return;
+    }
+    CustomSnackbar.showSnackbar('', SnackbarType.success, t('successfully sent email please check'));
+    navigation.backFrom('ForgotPassword');
   }
 }
 

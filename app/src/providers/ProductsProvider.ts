@@ -1,28 +1,18 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { log } from '../core/log';
 import type { Controller } from '../core/registry';
 import { isInStock, Product, type Products } from '../models/Product';
-import { ApiProvider } from '../services/ApiProvider';
-import { CustomException } from '../services/CustomException';
+import type { Failure } from '../services/http';
+import { allProducts, productsQuery } from '../services/products';
+
+export { productsQuery };
 
 /** Pause after the last keystroke before a search goes out. */
 export const SEARCH_DELAY_MS = 400;
 
-/** The cross-shop product query; `keywords` is empty for the plain list. */
-export function productsQuery(page: number, keywords = ''): string {
-  return (
-    '/api/v2/products.json?&page=' +
-    page +
-    '&updated_since=2015-01-01&per_page=100&keywords=' +
-    encodeURIComponent(keywords) +
-    '&search[has_images]=true&search[category_ids]=&search[has_shops]=true&display=variant'
-  );
-}
-
 /** Which kind of load failed: the plain list or a keyword search. */
 export type ProductsFailure = 'list' | 'search';
 
-const isTimeOut = (error: unknown) => error instanceof Error && !(error instanceof CustomException) && error.message === 'timeout';
 
 export class ProductsController implements Controller {
   productsResponse = new Product();
@@ -33,8 +23,10 @@ export class ProductsController implements Controller {
   keyword = '';
   /** Keywords of the answer on screen; empty for the plain list. */
   shownKeyword = '';
-  /** The latest load failed (not by time-out, which has its own dialog); the list on screen is older. */
+  /** The latest load failed; the list on screen is older. */
   failure: ProductsFailure | null = null;
+  /** How it failed, for the sentence the screen shows. */
+  failureCause: Failure | null = null;
 
   /** Raised by every load; an answer is applied only if no newer load started after it. */
   private generation = 0;
@@ -48,6 +40,7 @@ export class ProductsController implements Controller {
       keyword: observable,
       shownKeyword: observable,
       failure: observable,
+      failureCause: observableRef,
     });
   }
 
@@ -92,42 +85,33 @@ export class ProductsController implements Controller {
     const generation = ++this.generation;
     this.latest = { page, keywords, replace };
     runInAction(() => (this.isLoading = true));
-    try {
-      const answer = await new ApiProvider().getWithAuth(productsQuery(page, keywords), {
-        currentPage: page,
-        onTimeOut: (retryPage) => {
-          // A retry of an answer that a newer search has replaced would bring the old list back.
-          if (generation !== this.generation) return;
-          void this.load(retryPage ?? page, keywords, replace);
-        },
-      });
-      if (generation !== this.generation) return;
-      const envelope = new Product();
-      envelope.fromJson(answer);
+    const answer = await allProducts(page, keywords);
+    if (generation !== this.generation) return;
+    if (answer.kind !== 'done') {
+      log(`products page ${page}: ${answer.kind}`);
       runInAction(() => {
         this.isLoading = false;
-        this.productsResponse = envelope;
-        if (replace) {
-          this.products = [];
-          this.inStock = [];
-        }
-        if (envelope.products) {
-          this.products.push(...envelope.products);
-          // Flags only for the products read: one that failed to read would shift every later flag.
-          this.inStock.push(...envelope.products.map(isInStock));
-        }
-        this.shownKeyword = keywords;
-        this.failure = null;
+        this.failure = keywords === '' ? 'list' : 'search';
+        this.failureCause = answer;
       });
-    } catch (error) {
-      log('what is in catch: ' + String(error));
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        this.isLoading = false;
-        // The time-out dialog already says so and offers "Try Again".
-        if (isTimeOut(error)) this.failure = null;
-        else this.failure = keywords === '' ? 'list' : 'search';
-      });
+      return;
     }
+    const envelope: Product = answer.value;
+    runInAction(() => {
+      this.isLoading = false;
+      this.productsResponse = envelope;
+      if (replace) {
+        this.products = [];
+        this.inStock = [];
+      }
+      if (envelope.products) {
+        this.products.push(...envelope.products);
+        // Flags only for the products read: one that failed to read would shift every later flag.
+        this.inStock.push(...envelope.products.map(isInStock));
+      }
+      this.shownKeyword = keywords;
+      this.failure = null;
+      this.failureCause = null;
+    });
   }
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from 'server/testing';
 import { ProfileController } from './ProfileProvider';
 import { registry } from '../core/registry';
-import { ApiCalls } from '../services/ApiCalls';
+import { signIn as sendSignIn } from '../services/account';
 import { startMarketplace, type TestServer } from '../test/marketplace';
 import { givenStoredKeys, settle } from '../test/servers';
 
@@ -25,8 +25,9 @@ interface Session {
 }
 
 async function signIn(email: string, password: string): Promise<Session | -2> {
-  const user = await ApiCalls.getLogin(email, password);
-  if (user === -2) return -2;
+  const signedIn = await sendSignIn(email, password);
+  if (signedIn.kind !== 'done') return -2;
+  const user = signedIn.value;
   const { access_token, id } = user as { access_token: string; id: number };
   return { token: `Bearer ${access_token}`, userId: id };
 }

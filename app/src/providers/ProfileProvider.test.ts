@@ -133,7 +133,8 @@ describe('profile load', () => {
   ])('%s ends the spinner with a message; a retry loads the profile', async (_, first: Answer) => {
     let answer = first;
     const controller = await given(() => answer);
-    expect([controller.isLoading, controller.loadError]).toEqual([false, 'Your profile could not be loaded.']);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.loadError).toMatch(/^Your profile could not be loaded\. \w/);
     answer = { status: 200, body: savedUser };
     await controller._loadData();
     expect([controller.isLoading, controller.loadError, controller.email]).toEqual([false, '', savedUser.email]);

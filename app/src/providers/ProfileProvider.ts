@@ -2,7 +2,11 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
 import { registry, type Controller } from '../core/registry';
-import { ApiProvider, redactSecrets } from '../services/ApiProvider';
+import { redactSecrets } from '../services/http';
+import { cities as loadCities } from '../services/shops';
+import { orderHistory as loadOrderHistory } from '../services/orders';
+import { changePassword as sendPasswordChange, profile as loadProfile, saveProfile } from '../services/profile';
+import { failureText } from './failureText';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { HomeController } from './HomeProvider';
 import { Validator } from '../utils/Validator';
@@ -39,13 +43,11 @@ export class FormKey {
 }
 
 export type ProfileSaveOutcome = 'saved' | 'refused' | 'failed';
-/** 'refused': the server turned the old password down (422); 'unauthorised': the session was not accepted (401). */
-export type PasswordChangeOutcome = 'changed' | 'refused' | 'unauthorised';
-
-/** The server refuses with 422 (-1) or 401 (-2); anything else that maps without an exception is accepted. */
-function isRefusal(result: unknown): result is -1 | -2 {
-  return result === -1 || result === -2;
-}
+/**
+ * 'refused': the server turned the old password down; 'unauthorised': the session was not accepted;
+ * 'failed': no answer told (offline, time-out, a server failure).
+ */
+export type PasswordChangeOutcome = 'changed' | 'refused' | 'unauthorised' | 'failed';
 
 function isPlainObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -90,8 +92,6 @@ export class ProfileController implements Controller {
   passwordOld = '';
   readonly editFormKey = new FormKey();
   readonly passwordFormKey = new FormKey();
-
-  private readonly api = new ApiProvider();
 
   constructor() {
     makeObservable(this, {
@@ -158,24 +158,21 @@ export class ProfileController implements Controller {
       this.isLoading = true;
       this.loadError = '';
     });
-    try {
-      const result = await this.api.getWithAuth(`/api/v2/users/${id}.json`);
-      if (!isPlainObject(result) || Object.keys(result).length === 0) {
-        throw new Error(`profile of user ${id}: the answer is not a user object (${String(result)})`);
-      }
-      runInAction(() => {
-        this.profile = result;
-        this.showSavedProfile(result);
-        this.isLoading = false;
-      });
-      await this.shareProfilePicture();
-    } catch (error) {
-      log('error: ' + String(error));
+    const result = await loadProfile(id);
+    if (result.kind !== 'done') {
+      log(`profile of user ${id}: ${result.kind}`);
       runInAction(() => {
         this.isLoading = false;
-        this.loadError = t('Your profile could not be loaded.');
+        this.loadError = `${t('Your profile could not be loaded.')} ${failureText(result)}`;
       });
+      return;
     }
+    runInAction(() => {
+      this.profile = result.value;
+      this.showSavedProfile(result.value);
+      this.isLoading = false;
+    });
+    await this.shareProfilePicture();
   }
 
   /** The home app bar shows the same picture, now and on the next start. */
@@ -220,34 +217,33 @@ export class ProfileController implements Controller {
       this.saveError = '';
     });
     const body = this.editedProfile();
-    try {
-      const result = await this.api.postWithAuth(`/api/v2/users/${this.userId}.json`, body);
-      if (isRefusal(result)) {
-        log(`error in updating profile: refused with ${result === -1 ? 422 : 401}`);
-        runInAction(() => {
-          this.isLoading = false;
-          this.saveError =
-            result === -1
-              ? t('The changes were not accepted. Please check the email and the other fields.')
-              : t('Your session has expired. Please sign in again to save your profile.');
-        });
-        return 'refused';
-      }
+    const result = await saveProfile(this.userId, body);
+    if (result.kind === 'refused' || result.kind === 'sessionEnded') {
+      log(`error in updating profile: ${result.kind}`);
       runInAction(() => {
-        this.profile = body;
-        this.showSavedProfile(body);
         this.isLoading = false;
+        this.saveError =
+          result.kind === 'refused'
+            ? t('The changes were not accepted. Please check the email and the other fields.')
+            : t('Your session has expired. Please sign in again to save your profile.');
       });
-      navigation.backFrom('EditProfile');
-      return 'saved';
-    } catch (error) {
-      log('error in updating profile: ' + String(error));
+      return 'refused';
+    }
+    if (result.kind !== 'done') {
+      log('error in updating profile: ' + result.kind);
       runInAction(() => {
         this.isLoading = false;
-        this.saveError = t('The profile could not be saved. Please try again.');
+        this.saveError = `${t('The profile could not be saved.')} ${failureText(result)}`;
       });
       return 'failed';
     }
+    runInAction(() => {
+      this.profile = body;
+      this.showSavedProfile(body);
+      this.isLoading = false;
+    });
+    navigation.backFrom('EditProfile');
+    return 'saved';
   }
 
   /** A copy of `profile` with the editable texts written in; missing address or phone members are created. */
@@ -272,38 +268,33 @@ export class ProfileController implements Controller {
    */
   async changePassword(): Promise<false | PasswordChangeOutcome> {
     if (!Validator.instance.validatePasswordMatch(this.password, this.passwordConfirmation)) return false;
-    const result = await this.api.putWithAuth(`api/v2/users/${this.userId}.json`, {
-      user: { password: this.password, password_confirmation: this.passwordConfirmation, password_old: this.passwordOld },
+    const result = await sendPasswordChange(this.userId, {
+      password: this.password,
+      password_confirmation: this.passwordConfirmation,
+      password_old: this.passwordOld,
     });
-    log('password change answer:', redactSecrets(result));
-    if (result === -1) return 'refused';
-    if (result === -2) return 'unauthorised';
+    log('password change answer:', result.kind === 'done' ? redactSecrets(result.value) : result.kind);
+    if (result.kind === 'refused') return 'refused';
+    if (result.kind === 'sessionEnded') return 'unauthorised';
+    if (result.kind !== 'done') return 'failed';
     return 'changed';
   }
 
   async getCities(): Promise<void> {
-    try {
-      const result = await this.api.getWithAuth('/api/v2/cities.json?country_iso=pk');
-      if (!Array.isArray(result)) throw new Error('cities: the answer is not a list');
-      const names = result.map(cityName).filter((name): name is string => name !== undefined);
-      runInAction(() => {
-        this.cities = names;
-        if (names.length > 0) this.selectedCity = names[0]!;
-      });
-    } catch (error) {
-      log('what is in catch: ' + String(error));
-    }
+    const result = await loadCities();
+    if (result.kind !== 'done') return;
+    const names = result.value.map(cityName).filter((name): name is string => name !== undefined);
+    runInAction(() => {
+      this.cities = names;
+      if (names.length > 0) this.selectedCity = names[0]!;
+    });
   }
 
   async getOrderHistory(): Promise<void> {
-    try {
-      const result = await this.api.getWithAuth('/api/v2/orders.json');
-      if (!isPlainObject(result)) throw new Error(`order history: the answer is not an object (${String(result)})`);
-      runInAction(() => (this.orderHistory = result));
-      log(redactSecrets(result));
-    } catch (error) {
-      log('what is in catch: ' + String(error));
-    }
+    const result = await loadOrderHistory();
+    if (result.kind !== 'done') return;
+    runInAction(() => (this.orderHistory = result.value));
+    log(redactSecrets(result.value));
   }
 }
 

@@ -73,14 +73,33 @@ describe('RegisterController.doLogin', () => {
 
   it.each([
     [422, 'Email has already been taken', 'Please try another email'],
-    [500, 'Error During Communication: Error occured while Communication with Server with StatusCode : 500', ''],
+    [401, 'Account not created', 'The server did not accept this.'],
+    // No answer tells, and the sign-in that would tell fails as well.
+    [500, 'Account not confirmed', 'No answer came, so it is not known whether your account was made. Try signing in before you register again.'],
   ])('after status %i stays with its inputs and shows %j', async (status, title, message) => {
-    server = await startScriptedServer((_req, res) => json(res, status, { errors: ['x'] }));
+    server = await startScriptedServer((_req, res) => json(res, status, { errors: [status === 401 ? '<b>' : 'x'] }));
     const controller = filled();
     await controller.doLogin();
     expect(feedback.snackbar).toMatchObject({ title, message });
     expect(recordingNavigator.calls).toEqual([]);
     expect(controller.email).toBe('ann@example.pk');
     expect(controller.busy).toBe(false);
+  });
+
+  it.each([
+    ['an account the sign-in finds', 200, 'Success'],
+    ['no account (the sign-in is refused)', 401, 'Account not created'],
+  ])('after an unreadable answer, tells by a sign-in with the same details: %s', async (_case, signInStatus, title) => {
+    server = await startScriptedServer((req, res) => {
+      if (req.url === '/join.json') return json(res, 200, '<html>proxy page</html>');
+      if (req.url === '/login.json') return json(res, signInStatus, signInStatus === 200 ? { id: 9, access_token: 'probe-token' } : { error: 'Invalid email or password.' });
+      json(res, 200, { message: 'Signed out' });
+    });
+    const controller = filled();
+    await controller.doLogin();
+    expect(feedback.snackbar?.title).toBe(title);
+    // The session the probe opened is closed again at once.
+    const logout = server.requests.find((r) => r.url === '/logout.json');
+    expect(logout?.headers.authorization).toBe(signInStatus === 200 ? 'Bearer probe-token' : undefined);
   });
 });

@@ -1,11 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
-import { ApiCalls } from '../services/ApiCalls';
-import { redactSecrets } from '../services/ApiProvider';
+import { t } from '../core/i18n';
+import { register } from '../services/account';
+import { redactSecrets } from '../services/http';
+import { failureText } from './failureText';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { digitsOnly, isValidEmail, validateMobile, validatePassword, validatePasswordMatch } from './accountValidation';
-import { t } from '../core/i18n';
 
 export type RegisterField = 'firstName' | 'lastName' | 'email' | 'phone' | 'password' | 'confirmation';
 
@@ -70,28 +71,37 @@ export class RegisterController {
     }
     this.busy = true;
     try {
-      const answer = await ApiCalls.createNewAccount(
-        fields.email,
-        fields.password,
-        fields.confirmation,
-        fields.firstName,
-        fields.lastName,
-        fields.phone,
-      );
-      if (answer === -1) {
+      const result = await register({
+        email: fields.email,
+        password: fields.password,
+        passwordConfirmation: fields.confirmation,
+        firstName: fields.firstName,
+        lastName: fields.lastName,
+        phone: fields.phone,
+      });
+      if (result.kind === 'notDone' && result.failure.kind === 'refused' && result.failure.status === 422) {
         CustomSnackbar.showSnackbar(t('Please try another email'), SnackbarType.failure, t('Email has already been taken'));
         return;
       }
+      if (result.kind === 'unknown') {
+        CustomSnackbar.showSnackbar(t('register.unknown'), SnackbarType.failure, t('register.unknownTitle'));
+        return;
+      }
+      if (result.kind === 'notDone') {
+        CustomSnackbar.showSnackbar(failureText(result.failure), SnackbarType.failure, t('register.failedTitle'));
+        return;
+      }
+      // Only an account the server made (its answer, or a sign-in with it) is congratulated.
       CustomSnackbar.showSnackbar(
         t('Congratulations, Your account has been successfully created.'),
         SnackbarType.success,
         t('Success'),
       );
-      log(JSON.stringify(redactSecrets(answer)));
+      log(JSON.stringify(redactSecrets(result.value)));
       navigation.backFrom('RegisterPage');
     } catch (error) {
       log('what is in catch: ' + String(error));
-      CustomSnackbar.showSnackbar('', SnackbarType.failure, String(error));
+      CustomSnackbar.showSnackbar(t('failure.device'), SnackbarType.failure, t('register.failedTitle'));
     } finally {
       runInAction(() => (this.busy = false));
     }

@@ -2,10 +2,11 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { log } from '../core/log';
 import type { Controller } from '../core/registry';
 import { ShopsModel, ShopsModelShops } from '../models/Shop';
-import { reverseGeocode } from '../platform/geocoder';
 import * as location from '../platform/location';
 import type { Position } from '../platform/location';
-import { ApiProvider } from '../services/ApiProvider';
+import { reverseGeocode } from '../services/geocoder';
+import type { Failure } from '../services/http';
+import { cities as loadCityList, shops as loadShops, type ShopQuery } from '../services/shops';
 import { CalculationsHelper } from '../utils/CalculationsHelper';
 import { ViewType } from '../utils/ViewType';
 
@@ -18,7 +19,6 @@ export const DEFAULT_SHOP_POSITION: Position = { latitude: 33.6961901, longitude
 export const DEFAULT_CITY = 'Islamabad';
 export const DEFAULT_AREA = 'Islamabad i 8';
 
-const CITIES_PATH = '/api/v2/cities.json?country_iso=pk';
 const FILTER_DELAY_MS = 1000;
 
 /** Shortest text that reads back as the same number; whole numbers keep a ".0". */
@@ -26,8 +26,6 @@ export function coordinateText(value: number): string {
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
-
-const query = (value: string | number): string => encodeURIComponent(String(value));
 
 /**
  * The scroll position of the shop grid or list. The list reports every scroll;
@@ -75,6 +73,8 @@ export class ShopsPageController implements Controller {
   cities: string[] = [];
   selectedCity = '';
   isLoadingMore = false;
+  /** Why the latest load of the list failed; null while it shows what the server holds. */
+  loadFailure: Failure | null = null;
 
   /** Lowered by tests; the device gets this long to find its position. */
   positionTimeLimitMs = 10_000;
@@ -91,12 +91,13 @@ export class ShopsPageController implements Controller {
   private listFiltered = false;
   private filterTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
-  private readonly api: ApiProvider;
   private readonly watchPaging = () => this.onScroll();
+  /** The latest list load, repeated by Retry. */
+  private lastLoad: (() => Promise<void>) | undefined;
+  private failedPage: number | undefined;
 
-  constructor(api: ApiProvider = new ApiProvider()) {
-    this.api = api;
-    makeObservable<ShopsPageController, 'applyShops' | 'endLoading'>(this, {
+  constructor() {
+    makeObservable<ShopsPageController, 'applyShops' | 'failLoading'>(this, {
       viewType: observable,
       isLoading: observable,
       shops: observableShallow,
@@ -110,10 +111,11 @@ export class ShopsPageController implements Controller {
       cities: observableRef,
       selectedCity: observable,
       isLoadingMore: observable,
+      loadFailure: observableRef,
       set: action,
       changeViewType: action,
       applyShops: action,
-      endLoading: action,
+      failLoading: action,
     });
   }
 
@@ -155,16 +157,12 @@ export class ShopsPageController implements Controller {
         return;
       }
       runInAction(() => (this.position = position));
-      try {
-        const place = await reverseGeocode(position.latitude, position.longitude);
-        if (!this.shopperStartedList()) {
-          runInAction(() => {
-            this.selectedCity = place.city ?? DEFAULT_CITY;
-            this.areaName = place.streetAddress ?? DEFAULT_AREA;
-          });
-        }
-      } catch (error) {
-        log(String(error));
+      const place = await reverseGeocode(position.latitude, position.longitude);
+      if (place.kind === 'done' && !this.shopperStartedList()) {
+        runInAction(() => {
+          this.selectedCity = place.value.city ?? DEFAULT_CITY;
+          this.areaName = place.value.streetAddress ?? DEFAULT_AREA;
+        });
       }
       await this.loadCities();
       log('cities: ' + JSON.stringify(this.cities));
@@ -203,75 +201,80 @@ export class ShopsPageController implements Controller {
   }
 
   async getCities(): Promise<string[]> {
-    log('GEt cities executed');
-    try {
-      const result = await this.api.getWithAuth(CITIES_PATH);
-      if (!Array.isArray(result)) throw new Error(`cities: the answer is not a list: ${JSON.stringify(result)}`);
-      const names: string[] = [];
-      for (const element of result) {
-        if (element === DEFAULT_CITY && this.position === undefined) runInAction(() => (this.selectedCity = DEFAULT_CITY));
-        names.push(typeof element === 'string' ? element : JSON.stringify(element));
-      }
-      return names;
-    } catch (error) {
-      log('what is in catch: ' + String(error));
-      return [];
+    const result = await loadCityList();
+    if (result.kind !== 'done') return [];
+    const names: string[] = [];
+    for (const element of result.value) {
+      if (element === DEFAULT_CITY && this.position === undefined) runInAction(() => (this.selectedCity = DEFAULT_CITY));
+      names.push(typeof element === 'string' ? element : JSON.stringify(element));
     }
+    return names;
   }
 
   getShops(): Promise<void> {
     const generation = this.startRequest(false);
-    const path =
-      `/api/v2/shops.json?page=${this.page}&per_page=10&with_deleted=0&name=` + query(this.searchText.trim());
-    return this.fetchShops(path, generation, () => void this.getShops());
+    this.lastLoad = () => this.getShops();
+    return this.fetchShops({ page: this.page, name: this.searchText.trim() }, generation);
   }
 
   getShopsWithFilter(): Promise<void> {
     const generation = this.startRequest(true);
+    this.lastLoad = () => this.getShopsWithFilter();
     const { latitude, longitude } = this.position ?? DEFAULT_DEVICE_POSITION;
-    const path =
-      `/api/v2/shops.json?page=${this.page}&country_code=Pakistan&per_page=10` +
-      `&selected_city=${query(this.selectedCity)}&area_name=${query(this.areaName)}` +
-      `&lat=${query(coordinateText(latitude))}&lng=${query(coordinateText(longitude))}` +
-      `&name=${query(this.keyword.trim())}`;
-    return this.fetchShops(path, generation);
+    const place = {
+      city: this.selectedCity,
+      area: this.areaName,
+      latitude: coordinateText(latitude),
+      longitude: coordinateText(longitude),
+    };
+    return this.fetchShops({ page: this.page, name: this.keyword.trim(), place }, generation);
+  }
+
+  /** Repeats the load that failed; a failed later page is asked for again, the list kept. */
+  retry(): Promise<void> {
+    if (this.failedPage !== undefined) runInAction(() => (this.page = this.failedPage!));
+    if (this.lastLoad) return this.lastLoad();
+    return this.listFiltered ? this.getShopsWithFilter() : this.getShops();
   }
 
   private startRequest(filtered: boolean): number {
     if (this.page !== 1) return this.listGeneration;
     this.listFiltered = filtered;
+    // The shops on screen stay until an answer replaces them.
     runInAction(() => {
-      this.shops = [];
-      if (filtered) this.isLoading = true;
+      if (filtered || this.shops.length === 0) this.isLoading = true;
     });
     return ++this.listGeneration;
   }
 
-  private async fetchShops(path: string, generation: number, onTimeOut?: () => void): Promise<void> {
-    try {
-      const result = await this.api.getWithAuth(path, onTimeOut ? { onTimeOut } : {});
-      if (typeof result !== 'object' || result === null || Array.isArray(result)) {
-        throw new Error(`shops: the answer is not an object: ${JSON.stringify(result)}`);
-      }
-      const model = ShopsModel.fromJson(result as Record<string, unknown>);
-      if (generation !== this.listGeneration) return;
-      this.applyShops(model);
-    } catch (error) {
-      log('what is in catch: ' + String(error));
-      if (generation === this.listGeneration) this.endLoading();
+  private async fetchShops(shopQuery: ShopQuery, generation: number): Promise<void> {
+    const result = await loadShops(shopQuery);
+    if (generation !== this.listGeneration) return;
+    if (result.kind !== 'done') {
+      log(`shops page ${shopQuery.page}: ${result.kind}`);
+      this.failLoading(result, shopQuery.page);
+      return;
     }
+    this.applyShops(result.value, shopQuery.page);
   }
 
-  private applyShops(model: ShopsModel): void {
+  private applyShops(model: ShopsModel, page: number): void {
     if (this.isLoading) this.isLoading = false;
+    this.loadFailure = null;
+    this.failedPage = undefined;
     this.shopsModel = model;
+    if (page === 1) this.shops = [];
     if (model.shops && model.shops.length > 0) this.shops.push(...model.shops);
     this.isLoadingMore = false;
   }
 
-  private endLoading(): void {
+  private failLoading(failure: Failure, page: number): void {
     this.isLoadingMore = false;
     if (this.isLoading) this.isLoading = false;
+    this.loadFailure = failure;
+    this.failedPage = page;
+    // The next scroll or Retry asks for the failed page again, not the one after it.
+    if (page > 1 && this.page === page) this.page = page - 1;
   }
 
   private onScroll(): void {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { feedback } from '../core/feedback';
 import { registry } from '../core/registry';
 import { getIsGuest, setIsGuest } from '../core/session';
 import { recordingNavigator } from '../test/navigator';
@@ -39,13 +40,24 @@ describe('signOut', () => {
     [200, ''],
     [500, 'boom'],
     [401, { error: 'expired' }],
-  ])('signs out locally after status %i, keeping the stored details', async (status, body) => {
-    const device = givenStoredKeys({ is_login: true, access_token: 'Bearer t1', user_id: 3, user_name: 'Ann' });
+  ])('signs out locally after status %i, removing the tokens and the shopper\'s details', async (status, body) => {
+    const device = givenStoredKeys({
+      is_login: true,
+      access_token: 'Bearer t1',
+      'Guest-Token': 'g1',
+      user_id: 3,
+      user_name: 'Ann',
+      user_phone_number: '0300',
+      user_address_1: 'House 1',
+      user_address_2: 'Street 2',
+      user_profile_pic: 'http://127.0.0.1/p.svg',
+      is_checked: true,
+    });
     server = await startScriptedServer((_req, res) => json(res, status, body));
     registry.put(HomeController, () => new HomeController());
     expect(await signOut()).toBe(true);
     expect(server.requests.filter((r) => r.url === '/logout.json').length).toBe(1);
-    expect(Object.fromEntries(device.values)).toEqual({ is_login: false, access_token: 'Bearer t1', user_id: 3, user_name: 'Ann' });
+    expect(Object.fromEntries(device.values)).toEqual({ is_login: false, is_checked: true });
     expect(registry.find(HomeController)).toBeUndefined();
     expect(getIsGuest()).toBe(false);
     expect(recordingNavigator.calls).toEqual([{ action: 'replace', name: 'LoginPage', params: undefined }]);
@@ -58,6 +70,8 @@ describe('signOut', () => {
     server = undefined;
     expect(await signOut()).toBe(false);
     expect(device.values.get('is_login')).toBe(true);
+    expect(device.values.get('access_token')).toBe('Bearer t1');
     expect(recordingNavigator.calls).toEqual([]);
+    expect(feedback.snackbar).toMatchObject({ title: 'Not signed out', type: 'failure' });
   });
 });

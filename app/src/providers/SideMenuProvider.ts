@@ -2,11 +2,13 @@ import { t, type TranslationKey } from '../core/i18n';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
 import { registry } from '../core/registry';
-import { getIsGuest, setIsGuest } from '../core/session';
-import { ApiCalls } from '../services/ApiCalls';
-import { SharedPrefs } from '../utils/SharedPrefs';
+import { getIsGuest } from '../core/session';
+import { signOut as endServerSession } from '../services/account';
+import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
+import { failureText } from './failureText';
 import { HomeController } from './HomeProvider';
 import type communityGlyphs from '../../assets/fonts/icons/MaterialCommunityIcons.json';
+import { forgetSession } from './sessionLifecycle';
 
 export interface SideMenuEntry {
   icon: keyof typeof communityGlyphs;
@@ -30,23 +32,25 @@ export function openHomeOnTab(tab: number): void {
 let signingOut = false;
 
 /**
- * Signs out on the server, then locally. When nothing could be sent the shopper
- * stays signed in; an error status from the server still signs out.
+ * Signs out on the server, then on the device, where the session's tokens and the
+ * shopper's details are removed. When the server could not be reached the shopper stays
+ * signed in and is told so; any answer of the server (an error status too) signs out.
  */
 export async function signOut(): Promise<boolean> {
   if (signingOut) return false;
   signingOut = true;
   try {
-    await ApiCalls.getLogOut();
-  } catch (error) {
-    log('what is in catch: ' + String(error));
-    return false;
+    const result = await endServerSession();
+    if (result.kind === 'offline' || result.kind === 'timedOut') {
+      CustomSnackbar.showSnackbar(failureText(result), SnackbarType.failure, t('signOut.failedTitle'));
+      return false;
+    }
+    if (result.kind !== 'done') log(`sign-out answered ${result.kind}; signing out on the device all the same`);
   } finally {
     signingOut = false;
   }
-  await SharedPrefs.setBoolPreference('is_login', false);
+  await forgetSession(false);
   registry.deleteAll();
-  setIsGuest(false);
   navigation.replace('LoginPage');
   return true;
 }

@@ -5,7 +5,10 @@ import { registry, type Controller } from '../core/registry';
 import { getIsGuest } from '../core/session';
 import { firstShopSlug, isInStock, pageCount, Product, variantShopSlug, type Products, type Variant } from '../models/Product';
 import { canLaunchUrl, launchUrl } from '../platform/urlOpener';
-import { ApiProvider } from '../services/ApiProvider';
+import type { Failure } from '../services/http';
+import { addLine, currentOrder, shopOrderHistory } from '../services/orders';
+import { shopCatalogue, shopFavourites, shopSearch } from '../services/products';
+import { leavesUnknown } from '../services/writes';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { HomeController } from './HomeProvider';
 
@@ -26,16 +29,18 @@ export interface ShopPageShop {
   weeklySchedules?: ReadonlyArray<{ startTime?: string; endTime?: string; dayOfWeek?: number }>;
 }
 
-/** How an add ended: only `posted` reached the open order. */
-export type AddToCartOutcome = 'posted' | 'noOrder' | 'failed';
+/**
+ * How an add ended: only `posted` reached the open order; `unknown`: no answer came, so the
+ * line may be there (the add is not repeated by itself, so it is never doubled).
+ */
+export type AddToCartOutcome =
+  | { kind: 'posted' }
+  | { kind: 'noOrder'; failure?: Failure }
+  | { kind: 'failed'; failure: Failure }
+  | { kind: 'unknown'; failure: Failure };
 
 type JsonObject = Record<string, unknown>;
 
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-// Codes and numbers come from the server, but they still go into a path.
-const segment = (value: unknown): string => encodeURIComponent(value === undefined || value === null ? '' : String(value));
 
 export class StoreDetailController implements Controller {
   productsPage = 1;
@@ -70,7 +75,10 @@ export class StoreDetailController implements Controller {
   /** The open-order lookup last started; an add made while it runs waits for it rather than finding no order. */
   private orderLookup: Promise<void> | undefined = undefined;
 
-  private readonly api = new ApiProvider();
+  /** Why the catalogue's latest load failed; null while it shows what the server holds. */
+  productsFailure: Failure | null = null;
+  /** The open order could not be looked up: adds ask again first. */
+  orderFailure: Failure | null = null;
 
   constructor() {
     // Lists are replaced, never changed in place, so the variant objects keep their identity.
@@ -83,6 +91,7 @@ export class StoreDetailController implements Controller {
       favouritesInStock: observableRef,
       isProductsLoading: observable,
       isFavouritesLoading: observable,
+      productsFailure: observableRef,
       keywordField: observable,
       brandsField: observable,
       categoryField: observable,
@@ -110,19 +119,21 @@ export class StoreDetailController implements Controller {
     else this.productsPagesUnderWay += 1;
     const version = this.listVersion;
     try {
-      const answer = await this.api.getWithAuth(
-        '/api/v2/products.json?&page=' + page + '&per_page=10display=product&&store_id=' + segment(storeCode),
-      );
-      const envelope = new Product().fromJson(answer);
+      const answer = await shopCatalogue(page, storeCode);
       if (page !== 1 && version !== this.listVersion) return;
+      if (answer.kind !== 'done') {
+        // The list keeps what it showed; the page says what failed.
+        runInAction(() => (this.productsFailure = answer));
+        if (page > 1 && this.productsPage === page) this.productsPage = page - 1;
+        return;
+      }
       runInAction(() => {
-        this.productsResponse = envelope;
+        this.productsFailure = null;
+        this.productsResponse = answer.value;
         if (page === 1) this.clearProducts();
         this.showingSearchResult = false;
-        this.fillProducts(envelope);
+        this.fillProducts(answer.value);
       });
-    } catch (error) {
-      log('what is in catch: ' + String(error));
     } finally {
       if (page === 1) runInAction(() => (this.isProductsLoading = false));
       else this.productsPagesUnderWay -= 1;
@@ -133,40 +144,42 @@ export class StoreDetailController implements Controller {
   async getFilteredProducts(): Promise<void> {
     runInAction(() => (this.isProductsLoading = true));
     try {
-      const answer = await this.api.getWithAuth(
-        'api/v2/products.json?&store=' + this.storeId + '&page=' + 1 +
-          '&updated_since=2015-01-01&per_page=10&keywords=' + encodeURIComponent(this.keyword) +
-          '&search[has_images]=false&search[category_ids]=&search[has_shops]=true&display=variant',
-      );
-      const envelope = new Product().fromJson(answer);
+      const answer = await shopSearch(this.storeId, this.keyword);
+      if (answer.kind !== 'done') {
+        runInAction(() => (this.productsFailure = answer));
+        return;
+      }
       runInAction(() => {
-        this.productsResponse = envelope;
+        this.productsFailure = null;
+        this.productsResponse = answer.value;
         this.clearProducts();
         this.showingSearchResult = true;
-        this.fillProducts(envelope);
+        this.fillProducts(answer.value);
       });
-    } catch (error) {
-      log(String(error));
     } finally {
       runInAction(() => (this.isProductsLoading = false));
     }
+  }
+
+  /** Retry after a failed catalogue load: the search again when a search failed, else the first page. */
+  retryProducts(): Promise<void> {
+    if (this.keyword !== '' && this.showingSearchResult) return this.getFilteredProducts();
+    return this.getProductsByStore(1, this.storeCode);
   }
 
   async getFavourites(page: number): Promise<void> {
     if (page === 1) runInAction(() => (this.isFavouritesLoading = true));
     else this.favouritesPagesUnderWay += 1;
     try {
-      const answer = await this.api.getWithAuth('/api/v2/shops/' + segment(this.shopId) + '/variants/favorites?page=' + page);
-      const envelope = new Product().fromJson(answer);
+      const answer = await shopFavourites(this.shopId, page);
+      if (answer.kind !== 'done') return;
       runInAction(() => {
-        this.favouritesResponse = envelope;
-        const read = envelope.products;
+        this.favouritesResponse = answer.value;
+        const read = answer.value.products;
         if (!read) return;
         this.favourites = [...this.favourites, ...read];
         this.favouritesInStock = [...this.favouritesInStock, ...read.map(isInStock)];
       });
-    } catch (error) {
-      log('what is in catch: ' + String(error));
     } finally {
       if (page === 1) runInAction(() => (this.isFavouritesLoading = false));
       else this.favouritesPagesUnderWay -= 1;
@@ -181,37 +194,31 @@ export class StoreDetailController implements Controller {
   }
 
   private async lookUpOrder(storeCode: string): Promise<void> {
-    try {
-      const answer = await this.api.getWithAuth('/api/v2/shops/' + segment(storeCode) + '/orders/current.json');
-      if (!isObject(answer)) throw new Error(`shop ${storeCode}: open order answer is not an object`);
-      if (getIsGuest()) {
-        if (typeof answer.token !== 'string') throw new Error(`shop ${storeCode}: open order has no "token"`);
-        await SharedPrefs.setStringPreference('Guest-Token', answer.token);
-      }
-      if (typeof answer.number !== 'string') throw new Error(`shop ${storeCode}: open order has no "number"`);
-      this.orderNumber = answer.number;
-      const store = isObject(answer.store) ? answer.store : undefined;
-      const storeId = isObject(store?.shop) ? store.shop.store_id : undefined;
-      if (typeof storeId !== 'number' || !Number.isInteger(storeId)) return;
-      this.storeId = storeId;
-      // Asked once more, now that a guest's order token is stored. From the first page:
-      // asking again for a later page the shopper has reached would list it twice.
-      void this.getProductsByStore(1, storeCode);
-    } catch {
-      // Nothing to show: without an open order, adding reports that it was not posted.
+    const answer = await currentOrder(storeCode);
+    if (answer.kind !== 'done') {
+      // Without an open order an add asks for it again before it posts.
+      this.orderFailure = answer;
+      return;
     }
+    this.orderFailure = null;
+    if (getIsGuest()) {
+      if (answer.value.token === undefined) {
+        log(`shop ${storeCode}: open order has no "token"`);
+        return;
+      }
+      await SharedPrefs.setStringPreference('Guest-Token', answer.value.token);
+    }
+    this.orderNumber = answer.value.number;
+    if (answer.value.storeId === undefined) return;
+    this.storeId = answer.value.storeId;
+    // Asked once more, now that a guest's order token is stored. From the first page:
+    // asking again for a later page the shopper has reached would list it twice.
+    void this.getProductsByStore(1, storeCode);
   }
 
   async getOrderHistoryByStore(storeCode: string): Promise<void> {
-    try {
-      const answer = await this.api.getWithAuth(
-        '/api/v2/shops/' + segment(storeCode) + '/orders/shop_order_history.json?&page=' + 1 + '&per_page=10',
-      );
-      if (!isObject(answer)) throw new Error(`shop ${storeCode}: order history answer is not an object`);
-      runInAction(() => (this.orderHistory = answer));
-    } catch (error) {
-      log('what is in catch: ' + String(error));
-    }
+    const answer = await shopOrderHistory(storeCode);
+    if (answer.kind === 'done') runInAction(() => (this.orderHistory = answer.value));
   }
 
   /** The shopper chose another variant of the product at `index`. */
@@ -277,37 +284,42 @@ export class StoreDetailController implements Controller {
   /**
    * Posts one line to the open order. `findOrder`: the item is a product shown outside
    * this shop's page (or a variant of one, with `isVariant`), so its own shop's open
-   * order is looked up (and kept apart from this page's order). The badge rises at once and falls back if the post fails.
+   * order is looked up (and kept apart from this page's order). The badge rises at once and falls back unless the post is confirmed.
    */
   async addToCart(item: Products | Variant, findOrder = false, isVariant = false): Promise<AddToCartOutcome> {
     let orderNumber = this.orderNumber;
-    let raised = false;
-    const home = registry.find(HomeController);
+    if (findOrder) {
+      const slug = isVariant ? variantShopSlug(item as Variant) : firstShopSlug(item as Products);
+      if (slug === undefined) return { kind: 'noOrder' };
+      const answer = await currentOrder(slug);
+      if (answer.kind !== 'done') return { kind: 'noOrder', failure: answer };
+      // A guest's line is accepted only with the token of the order it goes to.
+      if (getIsGuest() && answer.value.token !== undefined) await SharedPrefs.setStringPreference('Guest-Token', answer.value.token);
+      orderNumber = answer.value.number;
+    } else if (!orderNumber) {
+      if (this.orderLookup) await this.orderLookup;
+      // The lookup at opening failed (offline, no guest session yet): ask once more now.
+      if (!this.orderNumber && this.orderFailure && this.storeCode !== '') await this.getOrderNumber(this.storeCode);
+      orderNumber = this.orderNumber;
+      if (!orderNumber) return { kind: 'noOrder', failure: this.orderFailure ?? undefined };
+    }
+    if (orderNumber === undefined || orderNumber === '') return { kind: 'noOrder' };
+    let line: JsonObject;
     try {
-      if (findOrder) {
-        const slug = isVariant ? variantShopSlug(item as Variant) : firstShopSlug(item as Products);
-        if (slug === undefined) return 'noOrder';
-        const answer = await this.api.getWithAuth('/api/v2/shops/' + segment(slug) + '/orders/current.json');
-        const found = isObject(answer) ? answer.number : undefined;
-        orderNumber = typeof found === 'string' && found !== '' ? found : undefined;
-      } else if (!orderNumber && this.orderLookup) {
-        await this.orderLookup;
-        orderNumber = this.orderNumber;
-      }
-      if (orderNumber === undefined || orderNumber === '') return 'noOrder';
-      const body = { line_item: lineItem(orderNumber, item, isVariant) };
-      home?.incrementCartCount(1);
-      raised = true;
-      const result = await this.api.postWithAuth('api/v2/orders/' + segment(orderNumber) + '/line_items.json', body);
-      log('After parse ' + String(result));
-      // 422 and 401 come back as -1 and -2 rather than as exceptions.
-      if (result === -1 || result === -2) throw new Error(`order ${orderNumber}: line refused (${String(result)})`);
-      return 'posted';
+      line = lineItem(orderNumber, item, isVariant);
     } catch (error) {
       log(String(error));
-      if (raised) home?.incrementCartCount(-1);
-      return 'failed';
+      return { kind: 'noOrder' };
     }
+    // The badge rises at once; the server's count replaces it once the add has ended.
+    const home = registry.find(HomeController);
+    home?.incrementCartCount(1);
+    const result = await addLine(orderNumber, line);
+    if (result.kind === 'done') return { kind: 'posted' };
+    log(`order ${orderNumber}: line not added (${result.kind})`);
+    // Not confirmed: the raise goes, and the caller reads the server's count.
+    home?.incrementCartCount(-1);
+    return leavesUnknown(result) ? { kind: 'unknown', failure: result } : { kind: 'failed', failure: result };
   }
 
   async openMap(latitude: number, longitude: number): Promise<void> {

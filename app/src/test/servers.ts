@@ -66,3 +66,11 @@ export function givenStoredKeys(values: Record<string, PreferenceValue>): Memory
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** A GET through the app's remote layer, for tests that look at the server's state; fails unless answered. */
+export async function getJson(path: string): Promise<unknown> {
+  const { send } = await import('../services/http');
+  const outcome = await send({ method: 'GET', path, headers: 'reader' });
+  if (outcome.kind !== 'done') throw new Error(`GET ${path}: ${outcome.kind}`);
+  return outcome.value;
+}

@@ -35,6 +35,17 @@ class PreferenceStore {
     return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
   }
 
+  /** Removes the keys from the device; reads then see them absent at once. */
+  async remove(keys: readonly string[]): Promise<void> {
+    for (const key of keys) this.cache.set(key, undefined);
+    await Promise.all(keys.map((key) => this.backend.remove(key)));
+  }
+
+  /** Another tab changed the stored keys: the next reads go to the device again. */
+  forgetCached(): void {
+    this.cache.clear();
+  }
+
   /** Caches the value and returns the device write, for callers that wait for it. */
   set(key: string, value: PreferenceValue): Promise<void> {
     this.cache.set(key, value);
@@ -68,6 +79,10 @@ export class SharedPrefs {
   static async setBoolPreference(key: string, value: boolean): Promise<boolean> {
     await (await SharedPrefs.instance()).set(key, value);
     return true;
+  }
+
+  static async removePreferences(keys: readonly string[]): Promise<void> {
+    await (await SharedPrefs.instance()).remove(keys);
   }
 
   /** Tests start each case from a store of their own. */

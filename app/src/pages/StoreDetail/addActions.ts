@@ -2,6 +2,7 @@ import { registry } from '../../core/registry';
 import type { Products, Variant } from '../../models/Product';
 import { HomeController } from '../../providers/HomeProvider';
 import type { AddToCartOutcome, StoreDetailController } from '../../providers/StoreDetailProvider';
+import { failureText } from '../../providers/failureText';
 import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
 import { t } from '../../core/i18n';
 
@@ -11,13 +12,18 @@ export const NOT_ADDED_TITLE = 'Item could not be added to cart' as const;
 // Success is told only once the line is on the server; an add that never reached
 // the open order says so instead of claiming success.
 function tell(outcome: AddToCartOutcome, announceSuccess: boolean): void {
-  if (outcome === 'posted') {
+  if (outcome.kind === 'posted') {
     if (announceSuccess) CustomSnackbar.showSnackbar('', SnackbarType.success, t(ADDED_TITLE));
     return;
   }
-  const message = outcome === 'noOrder' ? t('No open order was found at this shop.') : t('Please try again.');
+  let message: string;
+  if (outcome.kind === 'noOrder') message = outcome.failure ? failureText(outcome.failure) : t('No open order was found at this shop.');
+  else if (outcome.kind === 'unknown') message = t(UNKNOWN_ADD);
+  else message = failureText(outcome.failure);
   CustomSnackbar.showSnackbar(message, SnackbarType.failure, t(NOT_ADDED_TITLE));
 }
+
+const UNKNOWN_ADD = 'No answer came, so it is not known whether the item was added. Your cart shows what the shop holds.' as const;
 
 /** The shop grid's add: the chosen variant when the product has variants, the product otherwise. */
 export async function addFromShopGrid(
@@ -27,7 +33,8 @@ export async function addFromShopGrid(
 ): Promise<AddToCartOutcome> {
   const outcome = variant ? await controller.addToCart(variant, false, true) : await controller.addToCart(product);
   tell(outcome, true);
-  if (!variant) await registry.find(HomeController)?.getAllCart();
+  // The badge shows the server's count after every add, whatever its outcome.
+  await registry.find(HomeController)?.getAllCart();
   return outcome;
 }
 
@@ -44,6 +51,7 @@ export async function addFromOutside(controller: StoreDetailController, product:
 
 export const LIKED_TITLE = 'Item is added to favourites' as const;
 export const UNLIKED_TITLE = 'Item is removed from favourites' as const;
+export const LIKE_FAILED_TITLE = 'Favourites not changed' as const;
 
 /**
  * The heart on a product cell: toggles the like of the product's master variant.
@@ -54,8 +62,12 @@ export async function toggleLike(product: Products): Promise<boolean | undefined
   const home = registry.find(HomeController);
   if (id === undefined || id === null || !home) return undefined;
   const answer = await home.addToFavourite(id as string | number);
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const liked = (answer as { liked?: unknown }).liked !== false;
+  if (answer.kind !== 'done') {
+    CustomSnackbar.showSnackbar(failureText(answer), SnackbarType.failure, t(LIKE_FAILED_TITLE));
+    return undefined;
+  }
+  if (answer.value.answer === null) return undefined;
+  const liked = answer.value.liked !== false;
   CustomSnackbar.showSnackbar('', SnackbarType.success, t(liked ? LIKED_TITLE : UNLIKED_TITLE));
   return liked;
 }

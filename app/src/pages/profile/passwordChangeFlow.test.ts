@@ -49,7 +49,8 @@ describe('password change on the screen', () => {
   it.each([
     [422, 'The old password is not correct.'],
     [401, 'Your session has expired. Please sign in again.'],
-    [500, undefined],
+    // No answer that tells: said so, rather than nothing.
+    [500, 'No answer came, so it is not known whether your password was changed. Try signing in with the new one.'],
   ])('answered %s keeps the shopper signed in and on the screen', async (status, message) => {
     const controller = await given({ passwordOld: 'wrong', password: 'new-1', passwordConfirmation: 'new-1' }, status);
     await submitPasswordChange(controller);
@@ -60,12 +61,13 @@ describe('password change on the screen', () => {
     expect(recordingNavigator.calls).toEqual([]);
   });
 
-  it('accepted: signs out on this device only and opens the sign-in screen alone', async () => {
+  it('accepted: signs out on this device, forgetting the session, and opens the sign-in screen alone', async () => {
     const controller = await given({ passwordOld: 'old', password: 'new-1', passwordConfirmation: 'new-1' }, 200);
     await submitPasswordChange(controller);
     expect([feedback.snackbar?.title, feedback.snackbar?.type]).toEqual(['Password has been changed', 'success']);
     expect(await isLogin()).toBe(false);
-    expect(await SharedPrefs.getStringPreference('access_token')).toBe('Bearer user-token');
+    expect(await SharedPrefs.getStringPreference('access_token')).toBeUndefined();
+    expect(await (await SharedPrefs.instance()).getInt('user_id')).toBeUndefined();
     expect([registry.find(ProfileController), getIsGuest()]).toEqual([undefined, false]);
     expect(recordingNavigator.calls).toEqual([{ action: 'reset', name: 'LoginPage', params: undefined }]);
   });

@@ -1,11 +1,10 @@
 import { log } from '../../core/log';
 import { navigation } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { setIsGuest } from '../../core/session';
 import type { ProfileController } from '../../providers/ProfileProvider';
 import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
-import { SharedPrefs } from '../../utils/SharedPrefs';
 import { t } from '../../core/i18n';
+import { forgetSession } from '../../providers/sessionLifecycle';
 
 /** Runs the change; only an accepted change signs the shopper out on this device. */
 export async function submitPasswordChange(controller: ProfileController): Promise<void> {
@@ -25,14 +24,20 @@ export async function submitPasswordChange(controller: ProfileController): Promi
     case 'refused':
       CustomSnackbar.showSnackbar(t('The old password is not correct.'), SnackbarType.failure, t('Password not changed'));
       return;
+    case 'failed':
+      CustomSnackbar.showSnackbar(
+        t('No answer came, so it is not known whether your password was changed. Try signing in with the new one.'),
+        SnackbarType.failure,
+        t('Password change not confirmed'),
+      );
+      return;
     case 'unauthorised':
       CustomSnackbar.showSnackbar(t('Your session has expired. Please sign in again.'), SnackbarType.failure, t('Password not changed'));
       return;
     case 'changed':
       CustomSnackbar.showSnackbar('', SnackbarType.success, t('Password has been changed'));
-      await SharedPrefs.setBoolPreference('is_login', false);
+      await forgetSession(false);
       registry.deleteAll();
-      setIsGuest(false);
       // A fresh stack: nothing of the signed-out profile stays reachable by going back.
       navigation.reset('LoginPage');
   }

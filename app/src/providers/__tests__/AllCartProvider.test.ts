@@ -58,7 +58,6 @@ describe('AllCartProvider: fetching the carts', () => {
   });
 
   it.each([
-    ['an answer without orders', (res: http.ServerResponse) => json(res, 200, { count: 0 })],
     ['an unreadable answer', (res: http.ServerResponse) => json(res, 200, { orders: [{ id: 'R1' }] })],
     ['a server error', (res: http.ServerResponse) => json(res, 500, { error: 'down' })],
   ])('after %s shows no carts and keeps the badge', async (_case, answer) => {
@@ -197,7 +196,10 @@ describe('AllCartProvider: deleting lines and emptying', () => {
     const again = cartWith({}, [lineWith({})]);
     await again.cart.emptyCart(0);
     expect(again.cart.carts).toEqual([again.order]);
-    expect([feedback.snackbar?.title, feedback.snackbar?.message]).toEqual(['Error', 'Something wrong']);
+    expect([feedback.snackbar?.title, feedback.snackbar?.message]).toEqual([
+      'The cart was not emptied',
+      'You are offline. Please check your connection and try again.',
+    ]);
   });
 });
 
@@ -208,7 +210,7 @@ describe('AllCartProvider: checkout steps', () => {
     await cart.checkOutCart(0);
     await cart.setDeliveryMode(order);
     await cart.checkOutNext(order);
-    expect(await cart.placeOrder(order)).toBe(true);
+    expect((await cart.placeOrder(order)).kind).toBe('done');
     expect(cart.orderNumber).toBe('R7');
     expect(seen.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'PUT /api/v2/orders/R7.json',
@@ -231,14 +233,15 @@ describe('AllCartProvider: checkout steps', () => {
   });
 
   it.each([
-    ['the connection fails', (_req: RecordedRequest, res: http.ServerResponse) => res.socket?.destroy()],
-    ['the server refuses it', (_req: RecordedRequest, res: http.ServerResponse) => json(res, 422, { error: 'empty order' })],
-    ['the order comes back open', (_req: RecordedRequest, res: http.ServerResponse) => json(res, 200, { state: 'cart' })],
-  ])('reports a placement as failed when %s, with the order as it was', async (_case, answer) => {
+    // The read-back fails as well, so whether the order went is unknown.
+    ['the connection fails', 'unknown', (_req: RecordedRequest, res: http.ServerResponse) => res.socket?.destroy()],
+    ['the server refuses it', 'notDone', (_req: RecordedRequest, res: http.ServerResponse) => json(res, 422, { error: 'empty order' })],
+    ['the order comes back open', 'notDone', (_req: RecordedRequest, res: http.ServerResponse) => json(res, 200, { state: 'cart' })],
+  ])('reports a placement as not placed when %s, with the order as it was', async (_case, kind, answer) => {
     await serve(answer);
     const { cart, order } = cartWith({ state: 'cart' }, [lineWith({})]);
     cart.setLoading(true);
-    expect(await cart.placeOrder(order)).toBe(false);
+    expect((await cart.placeOrder(order)).kind).toBe(kind);
     expect([order.state, cart.isLoading]).toEqual(['cart', false]);
   });
 });

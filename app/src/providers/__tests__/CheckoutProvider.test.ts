@@ -8,7 +8,7 @@ import { recordingNavigator } from '../../test/navigator';
 import { givenStoredKeys, json, settle, startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../test/servers';
 import { AllCartProvider } from '../AllCartProvider';
 import { CheckoutAsGuestController } from '../CheckoutAsGuestProvider';
-import { CheckoutController, PLACEMENT_FAILED_TITLE } from '../CheckoutProvider';
+import { CheckoutController } from '../CheckoutProvider';
 
 type Answer = (request: RecordedRequest, response: http.ServerResponse) => void;
 
@@ -125,8 +125,9 @@ describe('CheckoutController: a placement that fails', () => {
     await settle();
     expect(recordingNavigator.calls).toEqual([]);
     expect([order.state, cart.carts, cart.isLoading, checkout.busy]).toEqual(['cart', [order], false, false]);
-    expect(feedback.snackbar?.title).toBe(PLACEMENT_FAILED_TITLE);
-    expect(seen.requests.map((r) => r.url)).toEqual(['/api/v2/orders/R7.json']);
+    // No answer, and the read-back failed too: not claimed as failed, said to be unknown.
+    expect(feedback.snackbar?.title).toBe('Order not confirmed');
+    expect(seen.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['PUT /api/v2/orders/R7.json', 'GET /api/v2/orders/R7.json']);
 
     feedback.reset();
     down = false;
@@ -183,7 +184,7 @@ describe('CheckoutAsGuestController', () => {
     let closed = 0;
     expect(await guest.checkout(order, () => closed++)).toBe(false);
     expect([order.state, order.email, closed, recordingNavigator.calls, cart.carts]).toEqual(['cart', 'shopper@example.test', 0, [], [order]]);
-    expect(feedback.snackbar?.title).toBe(PLACEMENT_FAILED_TITLE);
+    expect(feedback.snackbar?.title).toBe('Order not confirmed');
 
     down = false;
     expect(await guest.checkout(order, () => closed++)).toBe(true);

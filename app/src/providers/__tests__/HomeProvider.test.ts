@@ -106,9 +106,9 @@ describe('favourite toggle', () => {
     givenStoredKeys({ access_token: 'Bearer u' });
     const s = await serve({ 'api/v2/variants/17/like': (res) => json(res, 200, { liked: true }) });
     const home = new HomeController();
-    expect(await home.addToFavourite(17)).toEqual({ liked: true });
+    expect(await home.addToFavourite(17)).toMatchObject({ kind: 'done', value: { liked: true } });
     expect([s.requests[0].method, s.requests[0].url, s.requests[0].body]).toEqual(['PUT', '/api/v2/variants/17/like', '""']);
-    expect(await home.addToFavourite(18)).toBeUndefined();
+    expect((await home.addToFavourite(18)).kind).not.toBe('done');
   });
 });
 
@@ -129,15 +129,13 @@ describe('against the marketplace server', () => {
         expect(await SharedPrefs.getStringPreference('access_token')).toMatch(/^Bearer \S+$/);
         await home.getAllCart();
         expect(home.cartCount).toBe(0);
-        const { ApiProvider } = await import('../../services/ApiProvider');
-        const { productsQuery } = await import('../ProductsProvider');
-        const page = (await new ApiProvider().getWithAuth(productsQuery(1))) as {
-          products?: Array<{ variants?: Array<{ id?: number }> }>;
-        };
-        const variantId = page.products?.find((p) => p.variants?.[0]?.id)?.variants?.[0]?.id;
+        const { allProducts } = await import('../../services/products');
+        const page = await allProducts(1);
+        const products = page.kind === 'done' ? (page.value.products ?? []) : [];
+        const variantId = products.find((p) => p.variants?.[0]?.id)?.variants?.[0]?.id;
         expect(variantId).toBeTypeOf('number');
-        expect(await home.addToFavourite(variantId!)).toMatchObject({ liked: true });
-        expect(await home.addToFavourite(variantId!)).toMatchObject({ liked: false });
+        expect(await home.addToFavourite(variantId as number)).toMatchObject({ value: { liked: true } });
+        expect(await home.addToFavourite(variantId as number)).toMatchObject({ value: { liked: false } });
       } finally {
         console.log = original;
       }

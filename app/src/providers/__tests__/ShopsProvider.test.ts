@@ -244,7 +244,13 @@ describe('requests and paging', () => {
     await vi.waitFor(() => expect(controller.isLoadingMore).toBe(false));
     expect(controller.shops.map((s) => s.id)).toEqual([1, 2]);
     expect(controller.shopsModel).toBe(before);
-    expect(controller.page).toBe(2);
+    // Lowered again: the next scroll or Retry asks for page 2 once more rather than skipping it.
+    expect(controller.page).toBe(1);
+    expect(controller.loadFailure).not.toBeNull();
+    answers = (request) => (request.url.includes('shops.json') ? { status: 200, body: page(3, [5, 6]) } : defaultAnswers(request));
+    await controller.retry();
+    expect(controller.shops.map((s) => s.id)).toEqual([1, 2, 5, 6]);
+    expect([controller.page, controller.loadFailure]).toEqual([2, null]);
   });
 
   it('a failing cities request gives no cities and still loads shops', async () => {

@@ -5,9 +5,8 @@ import { setIsGuest } from '../../core/session';
 import { isInStock, Products, type JsonObject } from '../../models/Product';
 import { urlOpenerFake } from '../../platform/urlOpener.node';
 import { DEMO_USER } from 'server/testing';
-import { ApiProvider } from '../../services/ApiProvider';
 import { startMarketplace, type TestServer } from '../../test/marketplace';
-import { givenStoredKeys, json, settle, startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../test/servers';
+import { givenStoredKeys, json, settle, startScriptedServer, type RecordedRequest, type ScriptedServer, getJson } from '../../test/servers';
 import { SharedPrefs } from '../../utils/SharedPrefs';
 import { HomeController } from '../HomeProvider';
 import { StoreDetailController, type ShopPageShop } from '../StoreDetailProvider';
@@ -237,7 +236,7 @@ describe('adding to the cart', () => {
     if (!findOrder) c.orderNumber = 'R200';
     const item = new Products().fromJson(product(3, [variant(30), variant(31)]));
     const outcome = await c.addToCart(isVariant ? item.variants![1] : item, findOrder, isVariant);
-    expect(outcome).toBe('posted');
+    expect(outcome).toMatchObject({ kind: 'posted' });
     const post = server.requests.find((r) => r.method === 'POST')!;
     expect(post.url).toBe('/api/v2/orders/R200/line_items.json');
     expect(post.body).toBe(`{"line_item":{"order_number":"R200",${expected}}}`);
@@ -259,7 +258,7 @@ describe('adding to the cart', () => {
     const adding = c.addToCart(variant(31), false, true);
     await settle(20);
     releaseOrder();
-    expect(await adding).toBe('posted');
+    expect(await adding).toMatchObject({ kind: 'posted' });
     expect(server.requests.find((r) => r.method === 'POST')?.url).toBe('/api/v2/orders/R300/line_items.json');
   });
 
@@ -282,7 +281,8 @@ describe('adding to the cart', () => {
     ['no open order known', undefined, [], 'noOrder', 0, false],
     ['a product without a shop price from outside', undefined, [], 'noOrder', 0, true],
     ['a refused line', 'R1', [['line_items.json', 422, { error: 'x' }]], 'failed', 1, false],
-    ['a server error', 'R1', [['line_items.json', 500, {}]], 'failed', 1, false],
+    // The line may have been added before the server failed: unknown, and not sent again.
+    ['a server error', 'R1', [['line_items.json', 500, {}]], 'unknown', 1, false],
   ] as Array<[string, string | undefined, Array<[string, number, unknown]>, string, number, boolean]>)(
     'reports %s and leaves the badge as it was', async (_case, orderNumber, table, outcome, posts, findOrder) => {
     server = await startScriptedServer(routes(table));
@@ -292,7 +292,7 @@ describe('adding to the cart', () => {
     const c = new StoreDetailController();
     c.orderNumber = orderNumber;
     const item = new Products().fromJson(product(3, findOrder ? [{ id: 30 }] : undefined));
-    expect(await c.addToCart(item, findOrder)).toBe(outcome);
+    expect(await c.addToCart(item, findOrder)).toMatchObject({ kind: outcome });
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(posts);
     expect(home.cartCount).toBe(4);
   });
@@ -354,12 +354,12 @@ describe('against the marketplace server', () => {
   });
 
   async function shopsOfTheList(): Promise<ShopPageShop[]> {
-    const answer = (await new ApiProvider().getWithAuth('/api/v2/shops.json?page=1')) as { shops: JsonObject[] };
+    const answer = (await getJson('/api/v2/shops.json?page=1')) as { shops: JsonObject[] };
     return answer.shops.map((shop) => ({ id: shop.id, name: shop.name as string, store: shop.store as { code: string } }));
   }
 
   async function lineVariantIds(code: string): Promise<unknown[]> {
-    const order = (await new ApiProvider().getWithAuth(`/api/v2/shops/${code}/orders/current.json`)) as { line_items?: JsonObject[] };
+    const order = (await getJson(`/api/v2/shops/${code}/orders/current.json`)) as { line_items?: JsonObject[] };
     return (order.line_items ?? []).map((line) => line.variant_id ?? (line.variant as JsonObject | undefined)?.id);
   }
 
@@ -381,7 +381,7 @@ describe('against the marketplace server', () => {
     const c = registry.find(StoreDetailController)!;
     const index = c.products.findIndex((p) => (p.variants?.length ?? 0) >= 2);
     const second = c.products[index]!.variants![1]!;
-    expect(await c.addToCart(second, false, true)).toBe('posted');
+    expect(await c.addToCart(second, false, true)).toMatchObject({ kind: 'posted' });
     expect(home.cartCount).toBe(1);
     expect(await lineVariantIds(shopB!.store!.code!)).toContain(second.id);
     expectAligned(c);
@@ -400,7 +400,7 @@ describe('against the marketplace server', () => {
     await listed.getProductsByStore(1, shopB!.store!.code!);
     const product = listed.products.find((p) => isInStock(p))!;
     const elsewhere = new StoreDetailController();
-    expect(await elsewhere.addToCart(product, true)).toBe('posted');
+    expect(await elsewhere.addToCart(product, true)).toMatchObject({ kind: 'posted' });
     expect(await lineVariantIds(shopB!.store!.code!)).toContain(product.variants![0]!.id);
   });
 });

@@ -1,9 +1,9 @@
+import { getJson } from '../../test/servers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry';
 import { setIsGuest } from '../../core/session';
 import { firstShopSlug, isInStock, isVariantInStock, variantWithOption, type Products } from '../../models/Product';
 import { addListedProductToCart } from '../../pages/Products/addToCart';
-import { ApiProvider } from '../../services/ApiProvider';
 import { startMarketplace, type TestServer } from '../../test/marketplace';
 import { SharedPrefs } from '../../utils/SharedPrefs';
 import { FavoriteController } from '../FavoriteProvider';
@@ -72,11 +72,11 @@ describe('products and favourites against the marketplace server', () => {
     const controller = await loadedProducts();
     const product = controller.products.find((p) => isInStock(p) && (p.variants?.length ?? 0) > 0)!;
 
-    expect(await addListedProductToCart(product)).toBe('posted');
+    expect(await addListedProductToCart(product)).toMatchObject({ kind: 'posted' });
     await home.getAllCart();
     expect(home.cartCount).toBe(1);
 
-    const cart = (await new ApiProvider().getWithAuth('api/v2/users/my_cart.json')) as {
+    const cart = (await getJson('api/v2/users/my_cart.json')) as {
       orders: { store?: { shop?: { slug?: string } }; line_items: { variant_id?: unknown; variant?: { id?: unknown } }[] }[];
     };
     expect(cart.orders).toHaveLength(1);
@@ -91,8 +91,8 @@ describe('products and favourites against the marketplace server', () => {
     const chosen = variantWithOption(product, product.master!.optionValues![1]);
     expect(chosen).toBe(product.variants![1]);
 
-    expect(await addListedProductToCart(product, chosen)).toBe('posted');
-    const cart = (await new ApiProvider().getWithAuth('api/v2/users/my_cart.json')) as {
+    expect(await addListedProductToCart(product, chosen)).toMatchObject({ kind: 'posted' });
+    const cart = (await getJson('api/v2/users/my_cart.json')) as {
       orders: { store?: { shop?: { slug?: string } }; line_items: { variant?: { id?: unknown }; price?: string }[] }[];
     };
     expect(cart.orders[0]!.store?.shop?.slug).toBe(firstShopSlug(product));
@@ -102,8 +102,8 @@ describe('products and favourites against the marketplace server', () => {
   describe('favourites', () => {
     async function like(products: Products[]): Promise<void> {
       for (const product of products) {
-        const answer = (await home.addToFavourite(product.master!.id as number)) as { liked?: boolean };
-        expect(answer.liked).toBe(true);
+        const answer = await home.addToFavourite(product.master!.id as number);
+        expect(answer).toMatchObject({ kind: 'done', value: { liked: true } });
       }
     }
 
@@ -139,8 +139,8 @@ describe('products and favourites against the marketplace server', () => {
       expect(favourites.inStock.some((flag) => !flag)).toBe(true);
 
       const third = favourites.favourites[2]!;
-      const answer = (await home.addToFavourite(third.master!.id as number)) as { liked?: boolean };
-      expect(answer.liked).toBe(false);
+      const answer = await home.addToFavourite(third.master!.id as number);
+      expect(answer).toMatchObject({ kind: 'done', value: { liked: false } });
       favourites.removeFromFavourites(2, third);
 
       expect(favourites.favourites).not.toContain(third);

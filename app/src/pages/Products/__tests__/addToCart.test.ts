@@ -34,7 +34,7 @@ describe('adding a listed product to its shop\'s cart', () => {
       { id: 72, shop_variant_prices: [{ shop_slug: 'other' }] },
     ]);
 
-    expect(await addListedProductToCart(product)).toBe('posted');
+    expect(await addListedProductToCart(product)).toMatchObject({ kind: 'posted' });
 
     const post = server.requests.find((r) => r.method === 'POST');
     expect(post?.url).toBe('/api/v2/orders/R1/line_items.json');
@@ -50,7 +50,7 @@ describe('adding a listed product to its shop\'s cart', () => {
   ])('posts nothing and claims no success for $what', async ({ variants }) => {
     givenStoredKeys({ access_token: 'Bearer user' });
     server = await marketplace();
-    expect(await addListedProductToCart(listed(variants))).toBe('noOrder');
+    expect(await addListedProductToCart(listed(variants))).toMatchObject({ kind: 'noOrder' });
     expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
     expect(feedback.snackbar?.type).toBe('failure');
   });
@@ -61,7 +61,7 @@ describe('adding a listed product to its shop\'s cart', () => {
     server = await marketplace();
     const product = listed([{ id: 71, shop_variant_prices: [{ shop_slug: 'corner' }] }]);
 
-    expect(await addListedProductToCart(product)).toBe('posted');
+    expect(await addListedProductToCart(product)).toMatchObject({ kind: 'posted' });
     expect(server.requests.find((r) => r.method === 'POST')?.headers['guest-token']).toBe('tok-corner');
     expect(await SharedPrefs.getStringPreference('Guest-Token')).toBe('tok-corner');
   });
@@ -72,7 +72,7 @@ describe('adding a listed product to its shop\'s cart', () => {
       req.method === 'POST' ? json(res, 422, { error: 'out of stock' }) : json(res, 200, { number: 'R1' }),
     );
     const product = listed([{ id: 71, shop_variant_prices: [{ shop_slug: 'corner' }] }]);
-    expect(await addListedProductToCart(product)).toBe('failed');
+    expect(await addListedProductToCart(product)).toMatchObject({ kind: 'failed' });
     expect(feedback.snackbar).toMatchObject({ title: 'Item could not be added to cart', type: 'failure' });
   });
 });

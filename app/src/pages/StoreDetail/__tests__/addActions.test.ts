@@ -69,12 +69,14 @@ describe('the heart', () => {
     expect(feedback.snackbar?.title).toBe(title);
   });
 
-  it('shows nothing when the request fails or the product has no master', async () => {
+  it('says so when the request fails, and asks nothing for a product without a master', async () => {
     server = await startScriptedServer((_r, res) => json(res, 500, {}));
     givenStoredKeys({ access_token: 'Bearer t' });
     registry.put(HomeController, () => Object.assign(new HomeController(), { onInit() {} }));
-    expect(await toggleLike(product)).toBeUndefined();
     expect(await toggleLike(new Products().fromJson({ id: 1 }))).toBeUndefined();
     expect(feedback.snackbar).toBeNull();
+    expect(server.requests).toEqual([]);
+    expect(await toggleLike(product)).toBeUndefined();
+    expect(feedback.snackbar).toMatchObject({ title: 'Favourites not changed', type: 'failure' });
   });
 });

@@ -1,0 +1,138 @@
+import { feedback } from '../core/feedback';
+import { t } from '../core/i18n';
+import { log } from '../core/log';
+import { navigation } from '../core/navigation';
+import { registry } from '../core/registry';
+import { getIsGuest, setIsGuest } from '../core/session';
+import { onConnectivityChange } from '../platform/connectivity';
+import { storedSignInFlag, watchSessionElsewhere } from '../platform/sessionSync';
+import { openGuestSession } from '../services/account';
+import { onSessionEnded, setBeforeSend, setGuestSessionOpener, type Outcome } from '../services/http';
+import { SharedPrefs } from '../utils/SharedPrefs';
+
+/** Everything the device keeps of a session and its shopper; removed on sign-out. */
+export const SESSION_KEYS = [
+  'access_token',
+  'Guest-Token',
+  'user_id',
+  'user_name',
+  'user_phone_number',
+  'user_address_1',
+  'user_address_2',
+  'user_profile_pic',
+] as const;
+
+/** The sign-in flag as this tab last wrote or took it up; another value in the store came from another tab. */
+let knownFlag: boolean | undefined;
+
+/** Stores the sign-in flag and sets guest mode to match. */
+export async function setSignedIn(value: boolean): Promise<void> {
+  knownFlag = value;
+  await SharedPrefs.setBoolPreference('is_login', value);
+  setIsGuest(!value);
+}
+
+/**
+ * Signs out on this device: the session's tokens and the shopper's details leave the store.
+ * `asGuest`: the app goes on as a guest at once; otherwise it waits on the sign-in screen.
+ */
+export async function forgetSession(asGuest: boolean): Promise<void> {
+  knownFlag = false;
+  await SharedPrefs.removePreferences(SESSION_KEYS);
+  await SharedPrefs.setBoolPreference('is_login', false);
+  setIsGuest(asGuest);
+}
+
+let guestSession: Promise<Outcome<string>> | undefined;
+
+/** One guest-session request at a time; callers arriving meanwhile share its outcome. */
+export function ensureGuestSession(): Promise<Outcome<string>> {
+  guestSession ??= openGuestSession().finally(() => (guestSession = undefined));
+  return guestSession;
+}
+
+let ending = false;
+
+/** A signed-in request was refused as unauthorised: sign out here and say so, with sign-in one tap away. */
+export async function endSession(): Promise<void> {
+  if (ending || getIsGuest()) return;
+  ending = true;
+  try {
+    await forgetSession(true);
+    registry.deleteAll();
+    try {
+      navigation.reset('Home');
+    } catch (error) {
+      log(String(error));
+    }
+    feedback.openDialog({
+      kind: 'alert',
+      title: t('session.endedTitle'),
+      content: t('session.ended'),
+      actions: [
+        { label: t('later'), testID: 'session-ended-later' },
+        { label: t('signIn'), testID: 'session-ended-sign-in', onPress: () => navigation.push('LoginPage') },
+      ],
+    });
+  } finally {
+    ending = false;
+  }
+}
+
+/**
+ * Another tab signed in or out: this tab takes the change up before it sends anything
+ * more, starting again from the home screen as that shopper (or as a guest).
+ */
+export async function adoptSessionFromElsewhere(): Promise<void> {
+  const prefs = await SharedPrefs.instance();
+  const tokenBefore = await prefs.getString('access_token');
+  prefs.forgetCached();
+  const signedIn = (await prefs.getBool('is_login')) === true;
+  knownFlag = signedIn;
+  // Signed in as someone else counts as a change too; a guest's new token does not.
+  const sameShopper =
+    signedIn === !getIsGuest() && (!signedIn || (await prefs.getString('access_token')) === tokenBefore);
+  if (sameShopper) return;
+  log(`session changed in another tab: ${signedIn ? 'signed in' : 'signed out'}`);
+  registry.deleteAll();
+  setIsGuest(!signedIn);
+  try {
+    navigation.reset('Home');
+  } catch (error) {
+    log(String(error));
+  }
+}
+
+type Listener = () => void;
+const reconnectListeners = new Set<Listener>();
+
+/** Runs `listener` each time the connection comes back; returns the unsubscribe. */
+export function whenBackOnline(listener: Listener): () => void {
+  reconnectListeners.add(listener);
+  return () => reconnectListeners.delete(listener);
+}
+
+let started = false;
+
+/** Wires the remote layer to the session: called once the start has decided guest or signed in. */
+export function startSessionLifecycle(): void {
+  knownFlag = !getIsGuest();
+  if (started) return;
+  started = true;
+  setGuestSessionOpener(ensureGuestSession);
+  onSessionEnded(() => void endSession());
+  setBeforeSend(async () => {
+    const flag = storedSignInFlag();
+    if (flag !== undefined && knownFlag !== undefined && flag !== knownFlag) await adoptSessionFromElsewhere();
+  });
+  watchSessionElsewhere(() => void adoptSessionFromElsewhere());
+  onConnectivityChange((online) => {
+    if (!online) return;
+    if (getIsGuest()) {
+      void SharedPrefs.getStringPreference('access_token').then((token) => {
+        if (token === undefined) void ensureGuestSession();
+      });
+    }
+    for (const listener of [...reconnectListeners]) listener();
+  });
+}

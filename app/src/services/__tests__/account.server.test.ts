@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_USER } from 'server/testing';
+import { startMarketplace, type TestServer } from '../../test/marketplace';
+import { givenStoredKeys } from '../../test/servers';
+import { recoverPassword, register, signIn, signOut } from '../account';
+import { cart } from '../orders';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startMarketplace();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+describe('account calls against the marketplace server', () => {
+  it('signs the demo user in, and refuses a wrong password as a 401 refusal', async () => {
+    const user = await signIn(DEMO_USER.email, DEMO_USER.password);
+    expect(user).toMatchObject({ kind: 'done', value: { access_token: expect.any(String), id: expect.any(Number) } });
+    expect(await signIn(DEMO_USER.email, DEMO_USER.password + 'x')).toMatchObject({ kind: 'refused', status: 401 });
+  });
+
+  it("registers an address once, then refuses it with the server's words", async () => {
+    const account = {
+      email: 'fresh.one@example.pk',
+      password: 'abc123',
+      passwordConfirmation: 'abc123',
+      firstName: 'Fresh',
+      lastName: 'One',
+      phone: '03001234567',
+    };
+    expect((await register(account)).kind).toBe('done');
+    expect(await register(account)).toEqual({
+      kind: 'notDone',
+      failure: { kind: 'refused', status: 422, message: 'Email has already been taken' },
+    });
+    expect(await recoverPassword('nobody.here@example.pk')).toMatchObject({ kind: 'refused', status: 422 });
+    expect((await recoverPassword(DEMO_USER.email)).kind).toBe('done');
+  });
+
+  it('revokes the token on sign-out: the next signed-in request ends the session', async () => {
+    const user = await signIn(DEMO_USER.email, DEMO_USER.password);
+    const token = (user as { value: { access_token: string } }).value.access_token;
+    givenStoredKeys({ is_login: true, access_token: `Bearer ${token}` });
+    expect((await cart()).kind).toBe('done');
+    expect((await signOut()).kind).toBe('done');
+    expect(await cart()).toEqual({ kind: 'sessionEnded' });
+  });
+});

@@ -1,0 +1,32 @@
+// Reverse geocoding: a point in, its city and street address out. Its address is a
+// setting; by default the marketplace server answers it.
+import { settings } from '../config/settings';
+import { send, type Outcome } from './http';
+import { expectObject, parsed } from './parse';
+
+export interface PlaceAddress {
+  city?: string;
+  streetAddress?: string;
+}
+
+const present = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+
+export function geocoderUrl(latitude: number, longitude: number): string {
+  const separator = settings.geocoderUrl.includes('?') ? '&' : '?';
+  return `${settings.geocoderUrl}${separator}lat=${encodeURIComponent(latitude)}&lng=${encodeURIComponent(longitude)}`;
+}
+
+export async function reverseGeocode(latitude: number, longitude: number): Promise<Outcome<PlaceAddress>> {
+  const outcome = await send({
+    method: 'GET',
+    path: geocoderUrl(latitude, longitude),
+    absolute: true,
+    headers: 'custom',
+    customHeaders: { Accept: 'application/json' },
+  });
+  return parsed(outcome, 'geocoder', (body) => {
+    const fields = expectObject(body, 'place');
+    return { city: present(fields.city), streetAddress: present(fields.staddress) };
+  });
+}

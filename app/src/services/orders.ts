@@ -1,0 +1,141 @@
+import { LineItems, Orders, OrdersModel } from '../models/OrdersModel';
+import { read, send, segment, type Outcome } from './http';
+import { expectObject, parsed } from './parse';
+
+export const CART_PATH = 'api/v2/users/my_cart.json';
+
+/** Every open order of the shopper, one per shop. */
+export async function cart(): Promise<Outcome<OrdersModel>> {
+  return parsed(await read({ method: 'GET', path: CART_PATH, headers: 'reader' }), 'cart', (body) => {
+    const answer = expectObject(body, 'cart');
+    // No "orders" at all is an empty cart; anything else in its place cannot be read.
+    if (answer.orders !== undefined && answer.orders !== null && !Array.isArray(answer.orders))
+      throw new Error('"orders" is not a list');
+    return new OrdersModel().fromJson(answer);
+  });
+}
+
+/** The badge's figure: the sum of the open orders' quantities. */
+export function cartCount(model: OrdersModel): number {
+  let count = 0;
+  for (const order of model.orders ?? []) {
+    const quantity = order.totalQuantity;
+    if (typeof quantity !== 'number' || !Number.isInteger(quantity)) {
+      throw new Error(`order ${order.number}: "total_quantity" is not an integer`);
+    }
+    count += quantity;
+  }
+  return count;
+}
+
+/** The cart's count alone, read as the badge needs it. */
+export async function cartQuantity(): Promise<Outcome<number>> {
+  const model = await cart();
+  if (model.kind !== 'done') return model;
+  return parsed(model, 'cart count', (value) => cartCount(value as OrdersModel));
+}
+
+export interface OpenOrder {
+  number: string;
+  /** A guest's order token. */
+  token: string | undefined;
+  /** The shop's store id, where the answer names it. */
+  storeId: number | undefined;
+}
+
+/** The shopper's open order at a shop (made by the server when there is none). */
+export async function currentOrder(shopCode: string): Promise<Outcome<OpenOrder>> {
+  const path = '/api/v2/shops/' + segment(shopCode) + '/orders/current.json';
+  return parsed(await read({ method: 'GET', path, headers: 'reader' }), `open order at ${shopCode}`, (body) => {
+    const answer = expectObject(body, 'open order');
+    if (typeof answer.number !== 'string' || answer.number === '') throw new Error('no "number"');
+    const store = isObject(answer.store) ? answer.store : undefined;
+    const storeId = isObject(store?.shop) ? store.shop.store_id : undefined;
+    return {
+      number: answer.number,
+      token: typeof answer.token === 'string' && answer.token !== '' ? answer.token : undefined,
+      storeId: typeof storeId === 'number' && Number.isInteger(storeId) ? storeId : undefined,
+    };
+  });
+}
+
+/** The shopper's placed orders at one shop, first page. */
+export async function shopOrderHistory(shopCode: string): Promise<Outcome<Record<string, unknown>>> {
+  const path = '/api/v2/shops/' + segment(shopCode) + '/orders/shop_order_history.json?&page=' + 1 + '&per_page=10';
+  return parsed(await read({ method: 'GET', path, headers: 'reader' }), 'shop order history', (b) =>
+    expectObject(b, 'history'),
+  );
+}
+
+/** All the shopper's orders. */
+export async function orderHistory(): Promise<Outcome<Record<string, unknown>>> {
+  return parsed(await read({ method: 'GET', path: '/api/v2/orders.json', headers: 'reader' }), 'order history', (b) =>
+    expectObject(b, 'history'),
+  );
+}
+
+/** One order as the server holds it now; used to learn what an unanswered write did. */
+export async function order(number: string): Promise<Outcome<Orders>> {
+  const outcome = await send({ method: 'GET', path: `api/v2/orders/${number}.json`, headers: 'reader' });
+  return parsed(outcome, `order ${number}`, (body) => new Orders().fromJson(expectObject(body, 'order')));
+}
+
+/** Adds a line to an open order; the server adds to the line of the same variant. */
+export async function addLine(orderNumber: string, lineItem: Record<string, unknown>): Promise<Outcome<unknown>> {
+  return send({
+    method: 'POST',
+    path: 'api/v2/orders/' + segment(orderNumber) + '/line_items.json',
+    headers: 'lineWriter',
+    body: { line_item: lineItem },
+  });
+}
+
+const linePath = (orderNumber: string | undefined, lineId: number | undefined) =>
+  `/api/v2/orders/${orderNumber}/line_items/${lineId}.json`;
+
+/** Sets a line's quantity; the answer is the line as the server now holds it. */
+export async function changeLine(orderNumber: string | undefined, line: LineItems): Promise<Outcome<LineItems>> {
+  const body = {
+    line_item: {
+      id: line.id,
+      order_number: orderNumber,
+      price: line.price,
+      total: line.total,
+      variant_id: line.variantId,
+      weighted_quantity: line.weightedQuantity,
+    },
+  };
+  const outcome = await send({ method: 'PUT', path: linePath(orderNumber, line.id), headers: 'authorised', body });
+  return parsed(outcome, `line ${line.id}`, (answer) => new LineItems().fromJson(expectObject(answer, 'line')));
+}
+
+export async function deleteLine(
+  orderNumber: string | undefined,
+  lineId: number | undefined,
+): Promise<Outcome<unknown>> {
+  const outcome = await send({
+    method: 'DELETE',
+    path: linePath(orderNumber, lineId),
+    headers: 'authorised',
+    typed: true,
+  });
+  return parsed(outcome, `line ${lineId} deletion`, (answer) => expectObject(answer, 'deleted line'));
+}
+
+export async function emptyOrder(orderNumber: string | undefined): Promise<Outcome<unknown>> {
+  return send({ method: 'PUT', path: `/api/v2/orders/${orderNumber}/empty.json`, headers: 'authorised', body: '' });
+}
+
+/** Writes the whole order (its state and contact fields are what the server takes). */
+export async function writeOrder(target: Orders): Promise<Outcome<unknown>> {
+  return send({
+    method: 'PUT',
+    path: `api/v2/orders/${target.number}.json`,
+    headers: 'authorised',
+    body: target.toJson(),
+  });
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
