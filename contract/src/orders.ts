@@ -102,3 +102,14 @@ export const sentOrder = record({
   line_items: list(sentLine),
 });
 export const sentCart = record({ orders: list(sentOrder) });
+
+// "Order again": what became of each line of the placed order, and the open order the lines went into.
+export const reorderLine = record({
+  variant_id: 'int',
+  ...texts('name', 'options_text'),
+  asked: 'int',
+  added: 'int',
+  /** null when all that was asked was added; else "no_longer_sold", "out_of_stock", "short_stock" or "quantity_limit". */
+  reason: 'text',
+});
+export const reorderAnswer = record({ added_quantity: 'int', lines: list(reorderLine), order: sentOrder });

@@ -42,6 +42,7 @@ it('answers with every key the app reads, each of the JSON type it reads', async
   const line = added.body.id;
   const member = srv.holder.shopper();
   const user = await member.signIn();
+  const placed = (await member.get('api/v2/orders.json')).body.orders[0].number;
   const answers: [string, unknown, Kind][] = [
     ['guest session', (await guest.send('GET', 'api/v2/users/default.json', undefined, { authorization: '' })).body, wire.guestSession],
     ['cities', (await guest.get('/api/v2/cities.json?country_iso=pk')).body, wire.cities],
@@ -57,6 +58,8 @@ it('answers with every key the app reads, each of the JSON type it reads', async
     ['cart', (await guest.get('api/v2/users/my_cart.json')).body, wire.sentCart],
     ['deleted line', (await guest.delete(`api/v2/orders/${order.number}/line_items/${line}.json`)).body, wire.sentLine],
     ['order history', (await member.get('api/v2/orders.json?page=1&per_page=25')).body, wire.sentCart],
+    ['placed order', (await member.get(`api/v2/orders/${placed}.json`)).body, wire.sentOrder],
+    ['order again', (await member.post(`/api/v2/orders/${placed}/reorder.json`, { request_key: 'shapes-test-key' })).body, wire.reorderAnswer],
     ['signed-in user', user, wire.session],
     ['profile', (await member.get(`/api/v2/users/${user.id}.json`)).body, wire.user],
   ];
