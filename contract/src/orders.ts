@@ -1,4 +1,15 @@
-import { ADDRESS_HEAD, ADDRESS_OWNER, PICTURE_URLS, addressCountry, addressState, anys, bools, list, record, texts } from 'contract/kinds';
+import {
+  ADDRESS_HEAD,
+  ADDRESS_OWNER,
+  PICTURE_URLS,
+  addressCountry,
+  addressState,
+  anys,
+  bools,
+  list,
+  record,
+  texts,
+} from 'contract/kinds';
 
 // Orders: the cart answer, and the whole order written back at checkout.
 

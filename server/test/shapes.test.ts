@@ -25,7 +25,9 @@ function unmet(kind: Kind, path: string, out: string[] = []): string[] {
   if (typeof kind === 'string') return out;
   if ('list' in kind) return unmet(kind.list, `${path}[]`, out);
   if (!met.has(kind)) out.push(path);
-  else for (const [key, k] of Object.entries('record' in kind ? kind.record : kind.decoded)) unmet(k, `${path}.${key}`, out);
+  else
+    for (const [key, k] of Object.entries('record' in kind ? kind.record : kind.decoded))
+      unmet(k, `${path}.${key}`, out);
   return out;
 }
 
@@ -44,22 +46,54 @@ it('answers with every key the app reads, each of the JSON type it reads', async
   const user = await member.signIn();
   const placed = (await member.get('api/v2/orders.json')).body.orders[0].number;
   const answers: [string, unknown, Kind][] = [
-    ['guest session', (await guest.send('GET', 'api/v2/users/default.json', undefined, { authorization: '' })).body, wire.guestSession],
+    [
+      'guest session',
+      (await guest.send('GET', 'api/v2/users/default.json', undefined, { authorization: '' })).body,
+      wire.guestSession,
+    ],
     ['cities', (await guest.get('/api/v2/cities.json?country_iso=pk')).body, wire.cities],
     ['shops', (await guest.get('/api/v2/shops.json?page=1&per_page=10&with_deleted=0&name=')).body, wire.shopPage],
-    ['filtered shops', (await guest.get('/api/v2/shops.json?page=1&country_code=Pakistan&per_page=10&selected_city=Lahore&area_name=Gulberg&lat=31.52&lng=74.35&name=')).body, wire.shopPage],
+    [
+      'filtered shops',
+      (
+        await guest.get(
+          '/api/v2/shops.json?page=1&country_code=Pakistan&per_page=10&selected_city=Lahore&area_name=Gulberg&lat=31.52&lng=74.35&name=',
+        )
+      ).body,
+      wire.shopPage,
+    ],
     ['catalogue', await guest.catalogue('VM0001', 1), wire.productList],
-    ['search', (await guest.get('/api/v2/products.json?&page=1&updated_since=2015-01-01&per_page=100&keywords=Fresh&search[has_images]=true&search[category_ids]=&search[has_shops]=true&display=variant')).body, wire.productList],
+    [
+      'search',
+      (
+        await guest.get(
+          '/api/v2/products.json?&page=1&updated_since=2015-01-01&per_page=100&keywords=Fresh&search[has_images]=true&search[category_ids]=&search[has_shops]=true&display=variant',
+        )
+      ).body,
+      wire.productList,
+    ],
     ['like', liked.body, wire.like],
     ['favourites', (await guest.get('api/v2/variants/favorites?page=1&per_page=10')).body, wire.productList],
     ['open order', order, wire.sentOrder],
     ['new line', added.body, wire.sentLine],
-    ['changed line', (await guest.put(`api/v2/orders/${order.number}/line_items/${line}.json`, { line_item: { variant_id: v.id, weighted_quantity: 2 } })).body, wire.sentLine],
+    [
+      'changed line',
+      (
+        await guest.put(`api/v2/orders/${order.number}/line_items/${line}.json`, {
+          line_item: { variant_id: v.id, weighted_quantity: 2 },
+        })
+      ).body,
+      wire.sentLine,
+    ],
     ['cart', (await guest.get('api/v2/users/my_cart.json')).body, wire.sentCart],
     ['deleted line', (await guest.delete(`api/v2/orders/${order.number}/line_items/${line}.json`)).body, wire.sentLine],
     ['order history', (await member.get('api/v2/orders.json?page=1&per_page=25')).body, wire.sentCart],
     ['placed order', (await member.get(`api/v2/orders/${placed}.json`)).body, wire.sentOrder],
-    ['order again', (await member.post(`/api/v2/orders/${placed}/reorder.json`, { request_key: 'shapes-test-key' })).body, wire.reorderAnswer],
+    [
+      'order again',
+      (await member.post(`/api/v2/orders/${placed}/reorder.json`, { request_key: 'shapes-test-key' })).body,
+      wire.reorderAnswer,
+    ],
     ['signed-in user', user, wire.session],
     ['profile', (await member.get(`/api/v2/users/${user.id}.json`)).body, wire.user],
   ];
