@@ -14,6 +14,7 @@ import { lazyScreen, whenScreenLoaded } from './core/lazyScreen';
 import { StartScreen } from './pages/StartScreen';
 import { Home } from './pages/Home/Home';
 import { Placeholder } from './custom_widgets/Placeholder';
+import { linking } from './linking';
 import { isRightToLeft } from './core/i18n';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -93,6 +94,7 @@ export function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       initialState={lastState}
       direction={isRightToLeft() ? 'rtl' : 'ltr'}
       onStateChange={onStateChange}

@@ -5,6 +5,7 @@ import { theme } from './core/theme';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { getLocales } from 'expo-localization';
 import { AppNavigator } from './AppNavigator';
+import { prepareStartAtAddress } from './linking';
 import { FeedbackHost } from './core/FeedbackHost';
 import { initLocalization, isRightToLeft, useLocale } from './core/i18n';
 import { log } from './core/log';
@@ -55,6 +56,7 @@ export function main(): React.ComponentType {
           preloadIconFonts();
           await initLocalization(getLocales().map((locale) => locale.languageTag));
           await initializeCloudApp();
+          await prepareStartAtAddress();
         } catch (error) {
           // A start-up facility that fails must not keep the shopper out of the app.
           log('start-up: ' + String(error));

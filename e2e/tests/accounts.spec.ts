@@ -120,8 +120,8 @@ test('the side menu leads around and signs out for good', async ({ page, openHom
   const revoked = await page.request.get(`${server.baseUrl}api/v2/users/my_cart.json`, { headers: { authorization: `Bearer ${token}` } });
   expect(revoked.status()).toBe(401);
 
-  await page.reload();
-  await expect(byId(page, 'btm_app_bar')).toBeVisible({ timeout: 15_000 });
+  // The next start is a guest start (a reload now stays on the sign-in page's own address).
+  await openHome();
   await expect(byId(page, 'appbar-profile')).toHaveCount(0);
   await openMenu(page);
   await expect(byId(page, 'side-menu-Login')).toBeVisible();

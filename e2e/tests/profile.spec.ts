@@ -110,9 +110,8 @@ test('password change: a wrong old password is refused, the right one signs out'
   await expect(shown(page, 'login-back')).toHaveCount(0);
   await screenshot(page, 'change-password-signed-out');
 
-  // The next start is a guest start.
-  await page.reload();
-  await expect(shown(page, 'btm_app_bar')).toBeVisible({ timeout: 15_000 });
+  // The next start is a guest start (a reload now stays on the sign-in page's own address).
+  await openHome();
   await expect(shown(page, 'appbar-profile')).toHaveCount(0);
 
   await signIn(page, newPassword);

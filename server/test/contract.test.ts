@@ -56,6 +56,15 @@ describe('shops', () => {
     expect(shop.new_address.is_required_geo_coordinates_invalid_only).toBe('false');
   });
 
+  it('answers one shop by its store code in the listed shape, and 404 for an unknown code', async () => {
+    const listed = (await shopper().get('/api/v2/shops.json?page=1&per_page=10&with_deleted=0&name=')).body.shops[3];
+    const { status, body } = await shopper().get(`/api/v2/shops/${listed.store.code}.json`);
+    expect(status).toBe(200);
+    expect(body).toEqual(listed);
+    const unknown = await shopper().get('/api/v2/shops/NOPE.json');
+    expect([unknown.status, unknown.body.error]).toEqual([404, 'shop NOPE not found']);
+  });
+
   it('filters by city, area and keyword, nearest first, with the area sent blank-led', async () => {
     const s = shopper();
     const near = (await s.get('/api/v2/shops.json?page=1&country_code=Pakistan&per_page=10&selected_city=Islamabad&area_name= Islamabad i 8&lat=33.668611&lng=73.075611&name=')).body;

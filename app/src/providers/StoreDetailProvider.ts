@@ -3,6 +3,7 @@ import { settings } from '../config/settings';
 import { log } from '../core/log';
 import { registry, type Controller } from '../core/registry';
 import { getIsGuest } from '../core/session';
+import { ShopsModelShops } from '../models/Shop';
 import { firstShopSlug, isInStock, pageCount, Product, variantShopSlug, type Products, type Variant } from '../models/Product';
 import { canLaunchUrl, launchUrl } from '../platform/urlOpener';
 import type { Failure } from '../services/http';
@@ -65,6 +66,8 @@ export class StoreDetailController implements Controller {
   shopId: unknown = undefined;
   storeCode = '';
   storeId = 0;
+  /** A page opened by its address could not get its shop; it says so instead of an empty shop. */
+  shopLoadFailed = false;
   /** A search result is one page; paging it would append catalogue pages to it. */
   showingSearchResult = false;
   /** Raised whenever the product list is replaced, so a next page asked for the old list is not appended to the new one. */
@@ -96,6 +99,7 @@ export class StoreDetailController implements Controller {
       brandsField: observable,
       categoryField: observable,
       shop: observableRef,
+      shopLoadFailed: observable,
     });
   }
 
@@ -112,6 +116,19 @@ export class StoreDetailController implements Controller {
     void this.getOrderNumber(this.storeCode);
     void this.getFavourites(this.favouritesPage);
     void this.getOrderHistoryByStore(this.storeCode);
+  }
+
+  /** The page was opened from its address, which names only the shop's code: the shop comes first. */
+  async openShopByCode(code: string): Promise<void> {
+    runInAction(() => (this.shopLoadFailed = false));
+    try {
+      const answer = await this.api.getWithAuth('/api/v2/shops/' + segment(code) + '.json');
+      if (!isObject(answer)) throw new Error(`shop ${code}: answer is not an object`);
+      this.openShop(ShopsModelShops.fromJson(answer));
+    } catch (error) {
+      log('what is in catch: ' + String(error));
+      runInAction(() => (this.shopLoadFailed = true));
+    }
   }
 
   async getProductsByStore(page: number, storeCode: string): Promise<void> {

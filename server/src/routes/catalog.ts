@@ -64,6 +64,16 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
     }));
   });
 
+  // One shop in the shop list's shape, by its store code (or slug, or id): a page opened from its
+  // address has only the code.
+  app.get('/api/v2/shops/:shop.json', async (req, reply) => {
+    const { shop: key } = req.params as { shop: string };
+    const shop = catalog.findShop(key);
+    if (!shop) throw notFound(`shop ${key} not found`);
+    const base = origin(req);
+    return sendJson(reply, cache.peek(cache.key(base, `s${shop.id}`)) ?? cache.put(cache.key(base, `s${shop.id}`), presentShop(base, shop)));
+  });
+
   app.get('/api/v2/products.json', async (req, reply) => {
     const q = req.query as Query;
     const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
+import { Button } from 'react-native-paper';
 import { settings } from '../../config/settings';
 import { navigation } from '../../core/navigation';
 import { registry } from '../../core/registry';
@@ -32,14 +33,45 @@ export const DetailAppBar = observer(function DetailAppBar({ title }: { title: R
 // One object for every render, so the page's requests start once when opened without a shop.
 const NO_SHOP: ShopPageShop = {};
 
+interface StoreDetailParams {
+  /** The shop record, by reference, when opened from a list. */
+  shop?: ShopPageShop;
+  /** The shop's code alone, when opened from the page's address. */
+  code?: string;
+}
+
 /** One shop's page: banner, opening strip, the tabs, and the filter sheet above them. */
-export function StoreDetail({ route }: { route: { params?: { shop?: ShopPageShop } } }) {
-  const shop = route.params?.shop ?? NO_SHOP;
+export function StoreDetail({ route }: { route: { params?: StoreDetailParams } }) {
+  const given = route.params?.shop;
+  const code = route.params?.code;
   const controller = useController(StoreDetailController, () => new StoreDetailController(), { fresh: true });
+
+  useEffect(() => {
+    if (given || !code) controller.openShop(given ?? NO_SHOP);
+    else void controller.openShopByCode(code);
+  }, [controller, given, code]);
+
+  return <StoreDetailPage controller={controller} retry={code ? () => void controller.openShopByCode(code) : undefined} />;
+}
+
+const StoreDetailPage = observer(function StoreDetailPage({ controller, retry }: { controller: StoreDetailController; retry?: () => void }) {
   const { width, height } = useWindowDimensions();
-
-  useEffect(() => controller.openShop(shop), [controller, shop]);
-
+  const shop = controller.shop ?? NO_SHOP;
+  if (controller.shopLoadFailed) {
+    return (
+      <View style={styles.root} testID="store-detail">
+        <DetailAppBar title={null} />
+        <View style={styles.failed} testID="store-load-failed">
+          <Text style={styles.failedText}>{t('shop.loadFailed')}</Text>
+          {retry && (
+            <Button mode="contained" buttonColor={Colors.homePrimaryColor} onPress={retry} testID="store-retry">
+              {t('retry')}
+            </Button>
+          )}
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.root} testID="store-detail">
       <DetailAppBar title={<Text style={styles.titleText} numberOfLines={1}>{shop.name ?? ''}</Text>} />
@@ -62,7 +94,7 @@ export function StoreDetail({ route }: { route: { params?: { shop?: ShopPageShop
       <FilterSheet controller={controller} />
     </View>
   );
-}
+});
 
 StoreDetail.showSideSheet = showSideSheet;
 
@@ -73,6 +105,8 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   titleText: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  failedText: { fontSize: 16, color: '#000000', textAlign: 'center' },
   strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#000000', paddingHorizontal: 10, paddingVertical: 6 },
   stripLeft: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
   stripText: { color: '#FFFFFF', fontSize: 13 },
