@@ -38,10 +38,10 @@ export interface AppOptions {
 }
 
 /** Request logging that never writes a header or a body: headers carry bearer and guest tokens, bodies passwords. */
-export function safeLogger(level = 'info', stream?: { write(line: string): void }) {
+export function safeLogger(level = 'info', destination?: { write(line: string): void } | string) {
   return {
     level,
-    ...(stream ? { stream } : {}),
+    ...(typeof destination === 'string' ? { file: destination } : destination ? { stream: destination } : {}),
     serializers: {
       req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: req.url, remoteAddress: req.ip }),
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),

@@ -25,6 +25,17 @@ const ENTRY_OVERHEAD = 96;
 const sized = (value: Buffer, key: string) => value.length + key.length + ENTRY_OVERHEAD;
 
 /**
+ * The bytes in an allocation of their own. A small Buffer is a slice of a shared 8 KB slab, and a kept
+ * slice keeps its whole slab alive, so the cache would hold several times the bytes it counts.
+ */
+function ownBytes(bytes: Buffer): Buffer {
+  if (bytes.byteOffset === 0 && bytes.buffer.byteLength === bytes.length) return bytes;
+  const own = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(own);
+  return own;
+}
+
+/**
  * JSON texts of records that many answers share (a product, a shop, an order), so a
  * busy catalogue page costs a lookup instead of a rebuild. A record's key carries its
  * version: a change bumps the version, and the stale text ages out. Every part is bounded
@@ -64,13 +75,13 @@ export class JsonCache {
   answer(key: string, build: () => Buffer): Buffer {
     const known = this.answers.get(key);
     if (known !== undefined) return known;
-    const made = build();
+    const made = ownBytes(build());
     this.answers.set(key, made);
     return made;
   }
 
   put(key: string, value: unknown): Buffer {
-    const text = Buffer.from(JSON.stringify(value));
+    const text = ownBytes(Buffer.from(JSON.stringify(value)));
     this.texts.set(key, text);
     return text;
   }

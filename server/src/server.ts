@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { buildApp, safeLogger } from './app.js';
 import { settingsFromEnv } from './config.js';
 import { isSeeded, openDatabase } from './db/index.js';
@@ -10,6 +12,7 @@ if (!isSeeded(db)) {
   console.log(`seeded ${settings.databasePath}: ${summary.shops} shops, ${summary.products} products, ${summary.users} users`);
 }
 
+if (settings.logFile) mkdirSync(dirname(settings.logFile), { recursive: true });
 const app = await buildApp({
   db,
   webDist: settings.webDist,
@@ -17,13 +20,17 @@ const app = await buildApp({
   publicUrl: settings.publicUrl,
   limits: settings.limits,
   sessions: settings.sessions,
-  logger: safeLogger(settings.logLevel),
+  logger: safeLogger(settings.logLevel, settings.logFile),
 });
 
-const shutdown = async () => {
-  await app.close();
-  db.close();
-  process.exit(0);
+// A terminal's Ctrl-C reaches both this process and the start script, which passes it on: stop once.
+let stopping: Promise<void> | undefined;
+const shutdown = () => {
+  stopping ??= (async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  })();
 };
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);

@@ -101,7 +101,8 @@ export class CatalogRepository {
   // once read are kept; stock and likes, which do change, live in other tables.
   private readonly shopRows = new Map<number, ShopRow>();
   private readonly shopKeys = new Map<string, number>();
-  private readonly catalogues = new Map<number, ProductRow[]>();
+  // Whole catalogues of the shops asked for most; a large seed's full catalogue would not fit.
+  private readonly catalogues = new LRUCache<number, ProductRow[]>({ max: 300 });
 
   shopsByIds(ids: number[]): Map<number, ShopRow> {
     const out = new Map<number, ShopRow>();
