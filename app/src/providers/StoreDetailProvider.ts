@@ -3,12 +3,12 @@ import { settings } from '../config/settings';
 import { log } from '../core/log';
 import { registry, type Controller } from '../core/registry';
 import { getIsGuest } from '../core/session';
-import { ShopsModelShops } from '../models/Shop';
 import { firstShopSlug, isInStock, pageCount, Product, variantShopSlug, type Products, type Variant } from '../models/Product';
 import { canLaunchUrl, launchUrl } from '../platform/urlOpener';
 import type { Failure } from '../services/http';
 import { addLine, currentOrder, shopOrderHistory } from '../services/orders';
 import { shopCatalogue, shopFavourites, shopSearch } from '../services/products';
+import { shopByCode } from '../services/shops';
 import { leavesUnknown } from '../services/writes';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { HomeController } from './HomeProvider';
@@ -121,12 +121,10 @@ export class StoreDetailController implements Controller {
   /** The page was opened from its address, which names only the shop's code: the shop comes first. */
   async openShopByCode(code: string): Promise<void> {
     runInAction(() => (this.shopLoadFailed = false));
-    try {
-      const answer = await this.api.getWithAuth('/api/v2/shops/' + segment(code) + '.json');
-      if (!isObject(answer)) throw new Error(`shop ${code}: answer is not an object`);
-      this.openShop(ShopsModelShops.fromJson(answer));
-    } catch (error) {
-      log('what is in catch: ' + String(error));
+    const outcome = await shopByCode(code);
+    if (outcome.kind === 'done') this.openShop(outcome.value);
+    else {
+      log(`shop ${code}: not opened (${outcome.kind})`);
       runInAction(() => (this.shopLoadFailed = true));
     }
   }

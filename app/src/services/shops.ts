@@ -1,4 +1,4 @@
-import { ShopsModel } from '../models/Shop';
+import { ShopsModel, ShopsModelShops } from '../models/Shop';
 import { read, type Outcome } from './http';
 import { expectObject, parsed } from './parse';
 
@@ -34,5 +34,12 @@ export function shopsPath({ page, name, place }: ShopQuery): string {
 export async function shops(query: ShopQuery): Promise<Outcome<ShopsModel>> {
   return parsed(await read({ method: 'GET', path: shopsPath(query), headers: 'reader' }), 'shops', (body) =>
     ShopsModel.fromJson(expectObject(body, 'shops')),
+  );
+}
+
+/** One shop in the shop list's record, by its store code: a shop page opened from its address has only the code. */
+export async function shopByCode(code: string): Promise<Outcome<ShopsModelShops>> {
+  return parsed(await read({ method: 'GET', path: `/api/v2/shops/${q(code)}.json`, headers: 'reader' }), 'shop', (body) =>
+    ShopsModelShops.fromJson(expectObject(body, 'shop')),
   );
 }
