@@ -115,7 +115,7 @@ test('a guest places an order in Urdu, and English brings every English text bac
   await shown(page, 'guest-checkout').click();
   const placed = (await (await placement).json()) as { number: string; state: string; total: string };
   expect(placed.state).toBe('completed');
-  await expect(shown(page, 'confirmation-number')).toHaveText(`آرڈر: ${placed.number} کی تصدیق`);
+  await expect(shown(page, 'confirmation-number')).toHaveText(`آرڈر: \u2068${placed.number}\u2069 کی تصدیق`);
   await expect(shown(page, 'confirmation-total')).toHaveText(`Rs ${placed.total}`);
   await screenshot(page, 'urdu-confirmation');
   await shown(page, 'back-to-home').click();

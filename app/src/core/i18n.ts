@@ -36,7 +36,15 @@ async function loadTable(locale: Locale): Promise<Record<string, string>> {
 export function t(key: TranslationKey, params?: Params): string {
   const text = tables[current]?.[key] ?? (english as Record<string, string>)[key] ?? key;
   if (!params) return text;
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
+  // Right to left, each filled-in value is isolated so that a time, a number or a
+  // Latin name keeps its own order inside the Urdu sentence.
+  const rightToLeft = isRightToLeft();
+  const [open, close] = rightToLeft ? ['\u2068', '\u2069'] : ['', ''];
+  const filled = text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in params ? open + String(params[name]) + close : whole,
+  );
+  // A sentence that opens with a value still reads right to left as a whole.
+  return rightToLeft && /^\s*\{/.test(text) ? '\u200F' + filled : filled;
 }
 
 export function currentLocale(): Locale {
@@ -113,7 +121,7 @@ export function resetLocaleForTests(): void {
   current = FALLBACK_LOCALE;
 }
 
-const MIRRORED_ICONS: Record<string, string> = {
+export const MIRRORED_ICONS: Record<string, string> = {
   'arrow-back': 'arrow-forward',
   'arrow-forward': 'arrow-back',
   'arrow-left': 'arrow-right',
@@ -122,8 +130,6 @@ const MIRRORED_ICONS: Record<string, string> = {
   'chevron-right': 'chevron-left',
   'keyboard-arrow-left': 'keyboard-arrow-right',
   'keyboard-arrow-right': 'keyboard-arrow-left',
-  'arrow-back-ios': 'arrow-forward-ios',
-  'arrow-forward-ios': 'arrow-back-ios',
 };
 
 /** An arrow or chevron icon's name turned to point the reading way (drawn for left to right). */

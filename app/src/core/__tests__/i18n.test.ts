@@ -51,9 +51,15 @@ describe('language', () => {
       1,
     ]);
 
+    // A filled-in time keeps its own left-to-right order inside the Urdu sentence.
+    expect(t('{start} To {end}', { start: '09:00 AM', end: '05:00 PM' })).toBe(
+      '\u200F\u206809:00 AM\u2069 تا \u206805:00 PM\u2069',
+    );
+
     await setLocale('en-US');
     expect(device.values.get('language')).toBe('en-US');
     expect([t('Settings'), directionFake.rightToLeft, directionFake.restarts]).toEqual(['Settings', false, 2]);
+    expect(t('{start} To {end}', { start: '09:00 AM', end: '05:00 PM' })).toBe('09:00 AM To 05:00 PM');
   });
 
   it('fills placeholders and reads an unknown key as itself', () => {

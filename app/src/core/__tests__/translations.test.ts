@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { MIRRORED_ICONS } from '../i18n';
 
 const folder = join(__dirname, '..', '..', '..', 'assets', 'translations');
 const read = (name: string): Record<string, string> => JSON.parse(readFileSync(join(folder, name), 'utf8'));
@@ -39,5 +40,19 @@ describe('translation files', () => {
         /[\u0660-\u0669\u06F0-\u06F9]/.test(text) || (/\bRs\b/.test(english[key] ?? '') && !/\bRs\b/.test(text)),
     );
     expect(faults).toEqual([]);
+  });
+});
+
+describe('arrows turned the reading way', () => {
+  it('have their mirrored glyph in the bundled icon cut', () => {
+    const cut: Record<string, string[]> = JSON.parse(
+      readFileSync(join(__dirname, '..', '..', '..', 'icons.json'), 'utf8'),
+    );
+    const missing = Object.values(cut).flatMap((names) =>
+      names
+        .filter((name) => name in MIRRORED_ICONS && !names.includes(MIRRORED_ICONS[name]!))
+        .map((name) => `${name} -> ${MIRRORED_ICONS[name]}`),
+    );
+    expect(missing).toEqual([]);
   });
 });
