@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasNoHistoryAnswer, orderHistoryRows } from './orderHistoryRows';
+import { hasNoHistoryAnswer, orderHistoryRows } from '../orderHistoryRows';
 
 describe('orderHistoryRows', () => {
   it('reads shop, date and total of each order, numbered from 1 in the server order', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dotColor, dotDiameter, easeOut } from './splashDots';
+import { dotColor, dotDiameter, easeOut } from '../splashDots';
 
 describe('onboarding page dots', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dataTimeTextFormater } from './dateFormat';
+import { dataTimeTextFormater } from '../dateFormat';
 
 describe('dataTimeTextFormater', () => {
   it.each([

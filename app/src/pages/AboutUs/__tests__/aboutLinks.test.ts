@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configureSettings, settings } from '../../config/settings';
-import { deviceFake } from '../../platform/device.node';
-import { urlOpenerFake } from '../../platform/urlOpener.node';
-import { openOutbound, storePageUrl } from './aboutLinks';
+import { configureSettings, settings } from '../../../config/settings';
+import { deviceFake } from '../../../platform/device.node';
+import { urlOpenerFake } from '../../../platform/urlOpener.node';
+import { openOutbound, storePageUrl } from '../aboutLinks';
 
 afterEach(() => {
   deviceFake.os = 'android';
