@@ -1,5 +1,5 @@
 import { useContext, useState } from 'react';
-import { NavigationRouteContext } from '@react-navigation/native';
+import { NavigationRouteContext } from '@react-navigation/core';
 import { registry, type Controller, type ControllerType } from './registry';
 
 /**
