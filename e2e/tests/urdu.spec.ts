@@ -68,6 +68,20 @@ test('choosing اردو turns the app to Urdu, right to left, and a reload keeps
   expect(await urduFontLoaded(page)).toBe(true);
 });
 
+test.describe('a device set to Urdu', () => {
+  test.use({ locale: 'ur-PK' });
+
+  test('starts in Urdu without a stored choice, and a stored English wins over it', async ({ page, openHome }) => {
+    await openHome();
+    await expect(shown(page, 'btm_app_bar')).toContainText('دکانیں');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await chooseLanguage(page, 'en-US');
+    await page.reload();
+    await expect(shown(page, 'btm_app_bar')).toContainText('Stores', { timeout: 15_000 });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  });
+});
+
 test('a guest places an order in Urdu, and English brings every English text back', async ({
   page,
   server,
