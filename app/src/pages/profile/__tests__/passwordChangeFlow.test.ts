@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { submitPasswordChange } from './passwordChangeFlow';
-import { feedback } from '../../core/feedback';
-import { registry } from '../../core/registry';
-import { getIsGuest, setIsGuest } from '../../core/session';
-import { ProfileController } from '../../providers/ProfileProvider';
-import { recordingNavigator } from '../../test/navigator';
-import { givenStoredKeys, json, settle, startScriptedServer, type ScriptedServer } from '../../test/servers';
-import { SharedPrefs } from '../../utils/SharedPrefs';
+import { submitPasswordChange } from '../passwordChangeFlow';
+import { feedback } from '../../../core/feedback';
+import { registry } from '../../../core/registry';
+import { getIsGuest, setIsGuest } from '../../../core/session';
+import { ProfileController } from '../../../providers/ProfileProvider';
+import { recordingNavigator } from '../../../test/navigator';
+import { givenStoredKeys, json, settle, startScriptedServer, type ScriptedServer } from '../../../test/servers';
+import { SharedPrefs } from '../../../utils/SharedPrefs';
 
 let server: ScriptedServer | undefined;
 afterEach(async () => {

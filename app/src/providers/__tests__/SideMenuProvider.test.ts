@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { feedback } from '../core/feedback';
-import { registry } from '../core/registry';
-import { getIsGuest, setIsGuest } from '../core/session';
-import { recordingNavigator } from '../test/navigator';
-import { givenStoredKeys, json, startScriptedServer, type ScriptedServer } from '../test/servers';
-import { HomeController } from './HomeProvider';
-import { CART_TAB, sideMenuEntries, signOut } from './SideMenuProvider';
+import { feedback } from '../../core/feedback';
+import { registry } from '../../core/registry';
+import { getIsGuest, setIsGuest } from '../../core/session';
+import { recordingNavigator } from '../../test/navigator';
+import { givenStoredKeys, json, startScriptedServer, type ScriptedServer } from '../../test/servers';
+import { HomeController } from '../HomeProvider';
+import { CART_TAB, sideMenuEntries, signOut } from '../SideMenuProvider';
 
 let server: ScriptedServer | undefined;
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from 'server/testing';
-import { ProfileController } from './ProfileProvider';
-import { registry } from '../core/registry';
-import { signIn as sendSignIn } from '../services/account';
-import { startMarketplace, type TestServer } from '../test/marketplace';
-import { givenStoredKeys, settle } from '../test/servers';
+import { ProfileController } from '../ProfileProvider';
+import { registry } from '../../core/registry';
+import { signIn as sendSignIn } from '../../services/account';
+import { startMarketplace, type TestServer } from '../../test/marketplace';
+import { givenStoredKeys, settle } from '../../test/servers';
 
 // Against the real seeded server: what it stores and which tokens it still takes.
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { feedback } from '../core/feedback';
-import { getIsGuest, setIsGuest } from '../core/session';
-import { recordingNavigator } from '../test/navigator';
-import { givenStoredKeys, json, startScriptedServer, type ScriptedServer } from '../test/servers';
-import { ForgotPasswordController, LoginController } from './LoginProvider';
+import { feedback } from '../../core/feedback';
+import { getIsGuest, setIsGuest } from '../../core/session';
+import { recordingNavigator } from '../../test/navigator';
+import { givenStoredKeys, json, startScriptedServer, type ScriptedServer } from '../../test/servers';
+import { ForgotPasswordController, LoginController } from '../LoginProvider';
 
 let server: ScriptedServer | undefined;
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { feedback } from '../core/feedback';
-import { recordingNavigator } from '../test/navigator';
-import { givenStoredKeys, json, startScriptedServer, type ScriptedServer } from '../test/servers';
-import { RegisterController, firstRefusal, type RegisterField } from './RegisterProvider';
+import { feedback } from '../../core/feedback';
+import { recordingNavigator } from '../../test/navigator';
+import { givenStoredKeys, json, startScriptedServer, type ScriptedServer } from '../../test/servers';
+import { RegisterController, firstRefusal, type RegisterField } from '../RegisterProvider';
 
 let server: ScriptedServer | undefined;
 

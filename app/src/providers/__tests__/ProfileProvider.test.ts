@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProfileController } from './ProfileProvider';
-import { registry } from '../core/registry';
-import { HomeController } from './HomeProvider';
-import { SharedPrefs } from '../utils/SharedPrefs';
-import { recordingNavigator } from '../test/navigator';
-import { givenStoredKeys, json, settle, startScriptedServer, type ScriptedServer } from '../test/servers';
+import { ProfileController } from '../ProfileProvider';
+import { registry } from '../../core/registry';
+import { HomeController } from '../HomeProvider';
+import { SharedPrefs } from '../../utils/SharedPrefs';
+import { recordingNavigator } from '../../test/navigator';
+import { givenStoredKeys, json, settle, startScriptedServer, type ScriptedServer } from '../../test/servers';
 
 // Exact requests and the server's refusals, against a small scripted server.
 
