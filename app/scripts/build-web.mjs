@@ -1,8 +1,11 @@
 // The web build: Expo's export with Metro's tree shaking (the web bundle only; native exports keep
-// the SDK's defaults). Usage: node scripts/build-web.mjs [output dir, default dist]
+// the SDK's defaults), then brotli and gzip siblings of every text file, which the server sends
+// as they are. Usage: node scripts/build-web.mjs [output dir, default dist]
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.resolve(appDir, process.argv[2] ?? 'dist');
@@ -13,3 +16,27 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--out
   env: { ...process.env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+const TEXT = /\.(js|html|css|json|svg|ttf|webmanifest|txt)$/;
+const files = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? files(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+  );
+
+let plain = 0;
+let brotli = 0;
+for (const file of files(outDir).filter((f) => TEXT.test(f))) {
+  const bytes = readFileSync(file);
+  const br = brotliCompressSync(bytes, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+  });
+  // A sibling only where it saves something worth a second file.
+  if (br.length > bytes.length * 0.9) continue;
+  writeFileSync(file + '.br', br);
+  writeFileSync(file + '.gz', gzipSync(bytes, { level: 9 }));
+  plain += bytes.length;
+  brotli += br.length;
+}
+console.log(
+  `precompressed: ${(plain / 1024).toFixed(0)} KiB of text files, ${(brotli / 1024).toFixed(0)} KiB as brotli`,
+);

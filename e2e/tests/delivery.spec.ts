@@ -14,3 +14,45 @@ test.describe('without JavaScript', () => {
     await screenshot(page, 'splash-without-javascript');
   });
 });
+
+test('the first screen’s scripts come compressed, hashed files cached for a year, the page revalidated', async ({
+  page,
+  openHome,
+}) => {
+  const answers: { url: string; type: string; headers: Record<string, string> }[] = [];
+  page.on('response', (response) =>
+    answers.push({ url: response.url(), type: response.request().resourceType(), headers: response.headers() }),
+  );
+  await openHome();
+  const scripts = answers.filter((a) => a.type === 'script');
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    expect(script.headers['content-encoding'], script.url).toMatch(/^(br|gzip)$/);
+    expect(script.headers['cache-control'], script.url).toBe('public, max-age=31536000, immutable');
+  }
+  const hashedAssets = answers.filter((a) => /\.[0-9a-f]{32}\.(ttf|png|jpe?g)$/.test(a.url));
+  for (const asset of hashedAssets)
+    expect(asset.headers['cache-control'], asset.url).toBe('public, max-age=31536000, immutable');
+  const document = answers.find((a) => a.type === 'document')!;
+  expect(document.headers['cache-control']).toBe('no-cache');
+  expect(document.headers['content-encoding']).toMatch(/^(br|gzip)$/);
+});
+
+test('screens fetched on demand work on the first tap, before any background fetch', async ({ page, openHome }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await openHome();
+  // Neither the scanner (with its decoder) nor the shop page came with the first screen.
+  expect(scripts.filter((s) => /\/(Scanner|StoreDetail)-[0-9a-f]+\.js$/.test(s))).toEqual([]);
+
+  await page.getByTestId('tab-Scanner').click();
+  await expect(page.getByRole('button', { name: 'CLICK TO SCAN' })).toBeVisible();
+  expect(scripts.some((s) => /\/Scanner-[0-9a-f]+\.js$/.test(s))).toBe(true);
+
+  await page.getByTestId('tab-Stores').click();
+  await page.getByTestId('shop-cell').first().click();
+  await expect(page.getByTestId('store-detail')).toBeVisible();
+  await expect(page.getByTestId('store-cell-0')).toBeVisible({ timeout: 15_000 });
+});

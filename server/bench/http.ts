@@ -9,16 +9,31 @@ import { parseArgs } from 'node:util';
 import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/index.js';
 import { seedDatabase, DEFAULT_SEED } from '../src/seed/generate.js';
 
-interface Targets { ours: string; bare: string; token: string }
+interface Targets {
+  ours: string;
+  bare: string;
+  token: string;
+}
 
-// [label, path after the base URL, signed in]
-const CASES: [string, string, boolean][] = [
-  ['catalogue page (shop VM0500, page 3)', '/api/v2/products.json?&page=3&per_page=10display=product&&store_id=VM0500', false],
-  ['filtered shop page (city, area, position)', '/api/v2/shops.json?page=2&country_code=Pakistan&per_page=10&selected_city=Lahore&area_name=Gulberg&lat=31.5204&lng=74.3587&name=', false],
+// [label, path after the base URL, signed in, Accept-Encoding]
+const CASES: [string, string, boolean, string?][] = [
+  [
+    'catalogue page (shop VM0500, page 3)',
+    '/api/v2/products.json?&page=3&per_page=10display=product&&store_id=VM0500',
+    false,
+  ],
+  ['  the same, brotli', '/api/v2/products.json?&page=3&per_page=10display=product&&store_id=VM0500', false, 'br'],
+  ['  the same, gzip', '/api/v2/products.json?&page=3&per_page=10display=product&&store_id=VM0500', false, 'gzip'],
+  [
+    'filtered shop page (city, area, position)',
+    '/api/v2/shops.json?page=2&country_code=Pakistan&per_page=10&selected_city=Lahore&area_name=Gulberg&lat=31.5204&lng=74.3587&name=',
+    false,
+  ],
   ['cart (3 open orders, 12 lines)', 'api/v2/users/my_cart.json', true],
 ];
 
@@ -28,40 +43,75 @@ async function serve(): Promise<void> {
   const db = openDatabase(join(dir, 'bench.db'));
   const started = Date.now();
   const summary = seedDatabase(db, { shops: 1000, productsPerShop: 100, users: 10 });
-  console.log(`seeded ${summary.shops} shops, ${summary.products} products, ${summary.variants} variants in ${Date.now() - started} ms`);
+  console.log(
+    `seeded ${summary.shops} shops, ${summary.products} products, ${summary.variants} variants in ${Date.now() - started} ms`,
+  );
   const app = await buildApp({
     db,
-    limits: { loginAttemptsPerMinute: 1000, registrationsPerHour: 1000, guestSessionsPerMinute: 1_000_000, recoveriesPerHour: 1000, passwordChangesPerHour: 1000 },
+    limits: {
+      loginAttemptsPerMinute: 1000,
+      registrationsPerHour: 1000,
+      guestSessionsPerMinute: 1_000_000,
+      recoveriesPerHour: 1000,
+      passwordChangesPerHour: 1000,
+    },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const bare = Fastify();
   bare.get('/bare', async () => ({ hello: 'world' }));
   // The same bytes as each measured answer, sent ready-made: what moving the answer alone costs.
   const sameBytes: Buffer[] = [];
-  CASES.forEach((_, i) => bare.get(`/bytes${i}`, async (_req, reply) => reply.type('application/json; charset=utf-8').send(sameBytes[i])));
+  CASES.forEach(([, , , encoding], i) =>
+    bare.get(`/bytes${i}`, async (_req, reply) => {
+      if (encoding) reply.header('content-encoding', encoding);
+      return reply.type('application/json; charset=utf-8').send(sameBytes[i]);
+    }),
+  );
   await bare.listen({ host: '127.0.0.1', port: 0 });
   const ours = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
 
   // A signed-in shopper with carts at three shops, as the cart tab would see them.
   const login = await fetch(`${ours}login.json`, {
-    method: 'POST', headers: { 'content-type': 'application/json' },
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ spree_user: { email: DEFAULT_SEED.demoEmail, password: DEFAULT_SEED.demoPassword } }),
   });
   const token = `Bearer ${((await login.json()) as { access_token: string }).access_token}`;
   for (const code of ['VM0010', 'VM0020', 'VM0030']) {
-    const order = await (await fetch(`${ours}api/v2/shops/${code}/orders/current.json`, { headers: { authorization: token } })).json() as { number: string };
-    const page = await (await fetch(`${ours}api/v2/products.json?&page=1&per_page=10display=product&&store_id=${code}`)).json() as { products: { variants: { id: number }[] }[] };
+    const order = (await (
+      await fetch(`${ours}api/v2/shops/${code}/orders/current.json`, { headers: { authorization: token } })
+    ).json()) as { number: string };
+    const page = (await (
+      await fetch(`${ours}api/v2/products.json?&page=1&per_page=10display=product&&store_id=${code}`)
+    ).json()) as { products: { variants: { id: number }[] }[] };
     for (const p of page.products.slice(0, 4)) {
       await fetch(`${ours}api/v2/orders/${order.number}/line_items.json`, {
-        method: 'POST', headers: { 'content-type': 'application/json', authorization: token },
-        body: JSON.stringify({ line_item: { order_number: order.number, variant_id: p.variants[0]!.id, weighted_quantity: 1 } }),
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: token },
+        body: JSON.stringify({
+          line_item: { order_number: order.number, variant_id: p.variants[0]!.id, weighted_quantity: 1 },
+        }),
       });
     }
   }
-  for (const [, path, signedIn] of CASES) {
-    sameBytes.push(Buffer.from(await (await fetch(`${ours}${path}`, { headers: signedIn ? { authorization: token } : {} })).arrayBuffer()));
+  for (const [, path, signedIn, encoding] of CASES) {
+    const plain = Buffer.from(
+      await (await fetch(`${ours}${path}`, { headers: signedIn ? { authorization: token } : {} })).arrayBuffer(),
+    );
+    // Compressed answers: the bytes as our server would send them, compressed once beforehand.
+    sameBytes.push(
+      encoding === 'br'
+        ? brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } })
+        : encoding === 'gzip'
+          ? gzipSync(plain, { level: 6 })
+          : plain,
+    );
   }
-  process.send!({ ours, bare: `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}/bare`, token } satisfies Targets);
+  process.send!({
+    ours,
+    bare: `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}/bare`,
+    token,
+  } satisfies Targets);
   process.on('disconnect', async () => {
     await app.close();
     await bare.close();
@@ -72,7 +122,9 @@ async function serve(): Promise<void> {
 }
 
 async function measure(): Promise<void> {
-  const { values } = parseArgs({ options: { duration: { type: 'string', default: '5' }, connections: { type: 'string', default: '50' } } });
+  const { values } = parseArgs({
+    options: { duration: { type: 'string', default: '5' }, connections: { type: 'string', default: '50' } },
+  });
   const duration = Number(values.duration);
   const connections = Number(values.connections);
   const child = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: process.execArgv, stdio: 'inherit' });
@@ -88,20 +140,29 @@ async function measure(): Promise<void> {
   const bareBase = t.bare.replace(/\/bare$/, '');
 
   console.log(`\n${connections} connections, ${duration} s per measurement, loopback`);
-  console.log('"same bytes": a bare route sending the measured answer\'s bytes ready-made (the cost of moving them alone)\n');
-  console.log('request                                      req/s  p50 ms  p99 ms | bare req/s  p99 | ratio   | same bytes req/s  p99 | ratio');
+  console.log(
+    '"same bytes": a bare route sending the measured answer\'s bytes ready-made (the cost of moving them alone)\n',
+  );
+  console.log(
+    'request                                      req/s  p50 ms  p99 ms | bare req/s  p99 | ratio   | same bytes req/s  p99 | ratio',
+  );
   await run(t.bare); // warm-up of both the client and the bare route
-  for (const [i, [name, path, signedIn]] of CASES.entries()) {
+  for (const [i, [name, path, signedIn, encoding]] of CASES.entries()) {
     const url = `${t.ours}${path}`;
-    const headers: Record<string, string> = signedIn ? { authorization: t.token } : {};
+    const headers: Record<string, string> = {
+      ...(signedIn ? { authorization: t.token } : {}),
+      ...(encoding ? { 'accept-encoding': encoding } : {}),
+    };
     await run(url, headers); // warm-up: statement cache, JIT
     const bare = await run(t.bare);
     const same = await run(`${bareBase}/bytes${i}`);
     const ours = await run(url, headers);
     const pct = (x: number) => `${((ours.rps / x) * 100).toFixed(1)} %`.padStart(7);
-    console.log(`${name.padEnd(44)} ${ours.rps.toFixed(0).padStart(6)}  ${String(ours.p50).padStart(6)}  ${String(ours.p99).padStart(6)} | `
-      + `${bare.rps.toFixed(0).padStart(10)}  ${String(bare.p99).padStart(3)} | ${pct(bare.rps)} | `
-      + `${same.rps.toFixed(0).padStart(16)}  ${String(same.p99).padStart(3)} | ${pct(same.rps)}${ours.bad ? `  (${ours.bad} failed)` : ''}`);
+    console.log(
+      `${name.padEnd(44)} ${ours.rps.toFixed(0).padStart(6)}  ${String(ours.p50).padStart(6)}  ${String(ours.p99).padStart(6)} | ` +
+        `${bare.rps.toFixed(0).padStart(10)}  ${String(bare.p99).padStart(3)} | ${pct(bare.rps)} | ` +
+        `${same.rps.toFixed(0).padStart(16)}  ${String(same.p99).padStart(3)} | ${pct(same.rps)}${ours.bad ? `  (${ours.bad} failed)` : ''}`,
+    );
   }
   child.disconnect();
 }

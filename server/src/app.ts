@@ -10,6 +10,7 @@ import { housekeeping } from './plugins/housekeeping.js';
 import { jsonBodies } from './plugins/bodies.js';
 import { publicUrl } from './plugins/publicUrl.js';
 import { securityHeaders } from './plugins/security.js';
+import { webAppFiles } from './plugins/delivery.js';
 import { HttpError } from './errors.js';
 import { JsonCache } from './cache.js';
 import { parseQuery } from './querystring.js';
@@ -115,7 +116,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const webDist = options.webDist ? resolve(options.webDist) : undefined;
   if (webDist && existsSync(resolve(webDist, 'index.html'))) {
     await securityHeaders(app, { indexHtml: readFileSync(resolve(webDist, 'index.html'), 'utf8'), pictureOrigin: () => new URL(app.publicSite.url || 'http://localhost').origin });
-    await app.register(fastifyStatic, { root: webDist, wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, webAppFiles(webDist));
   } else if (webDist) {
     throw new Error(`web app: no index.html in ${webDist}`);
   }

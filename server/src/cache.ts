@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { LRUCache } from 'lru-cache';
+import { sendJsonBytes } from './plugins/delivery.js';
 
 export interface CacheBudget {
   /** Bytes of record texts kept. */
@@ -105,5 +106,5 @@ export function jsonWithList(head: Record<string, unknown>, listKey: string, ite
 }
 
 export function sendJson(reply: FastifyReply, text: Buffer, status = 200): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(text);
+  return sendJsonBytes(reply, text, status);
 }
