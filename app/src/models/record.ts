@@ -88,6 +88,8 @@ interface Family {
   name: string;
   reading: Reading;
   classes: Map<RecordShape, new () => WireRecord>;
+  /** Makes the class of a shape met inside another whose own class was never made (a bundler may drop an unused one). */
+  define(recordName: string, shape: RecordShape): new () => WireRecord;
 }
 
 interface RecordMeta {
@@ -142,8 +144,7 @@ export abstract class WireRecord {
     };
     const child = (shape: RecordShape, key: string, value: unknown): WireRecord => {
       if (!isJsonObject(value)) fail(key, 'an object', value);
-      const make = family.classes.get(shape);
-      if (!make) throw new Error(`${family.name} ${recordName}: no record reads "${key}"`);
+      const make = family.classes.get(shape) ?? family.define(key, shape);
       return new make().fromJson(value as JsonObject);
     };
     for (const step of planOf(wire)) {
@@ -224,7 +225,7 @@ export interface RecordClass<E extends Keys> {
  * nested shape is read by the class the family made for it.
  */
 export function recordFamily(name: string, reading: Reading, nested: { [recordName: string]: RecordShape }) {
-  const family: Family = { name, reading, classes: new Map() };
+  const family: Family = { name, reading, classes: new Map(), define: (recordName, shape) => record(recordName, shape) as unknown as new () => WireRecord };
   function record<E extends Keys>(recordName: string, shape: RecordShape<E>): RecordClass<E> {
     class Read extends WireRecord {
       static readonly wire = shape;
