@@ -14,7 +14,7 @@ import { lazyScreen, whenScreenLoaded } from './core/lazyScreen';
 import { StartScreen } from './pages/StartScreen';
 import { Home } from './pages/Home/Home';
 import { Placeholder } from './custom_widgets/Placeholder';
-import { linking } from './linking';
+import { linking, onNavigationReady } from './linking';
 import { isRightToLeft } from './core/i18n';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -95,6 +95,7 @@ export function AppNavigator() {
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
+      onReady={onNavigationReady}
       initialState={lastState}
       direction={isRightToLeft() ? 'rtl' : 'ltr'}
       onStateChange={onStateChange}

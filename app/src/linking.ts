@@ -5,6 +5,7 @@ import type { LinkingOptions, NavigationState, ParamListBase, PartialState } fro
 import type { RouteName } from './core/navigation';
 import { getIsGuest, setIsGuest } from './core/session';
 import { decideStartRoute } from './pages/startRoute';
+import { hideBootSplash } from './platform/bootSplash';
 
 type Params = Record<string, unknown> | undefined;
 type Route = { name: RouteName; params?: Record<string, unknown> };
@@ -176,6 +177,13 @@ export const linking: LinkingOptions<ParamListBase> = {
   },
 };
 
+let startedAtAddress = false;
+
+/** The page's own splash is lifted by the start screen; a page opened beyond it lifts it here. */
+export function onNavigationReady(): void {
+  if (startedAtAddress) hideBootSplash();
+}
+
 /**
  * A page opened at a screen's own address skips the splash, which is where guest mode is
  * decided; it is decided before the first screen instead.
@@ -183,6 +191,7 @@ export const linking: LinkingOptions<ParamListBase> = {
 export async function prepareStartAtAddress(): Promise<void> {
   if (!onWeb || typeof window === 'undefined') return;
   if (stackOfPath(window.location.pathname, { atStart: true })[0]?.name === 'StartScreen') return;
+  startedAtAddress = true;
   try {
     await decideStartRoute();
   } catch {
