@@ -76,7 +76,8 @@ test.describe('a device set to Urdu', () => {
     await expect(shown(page, 'btm_app_bar')).toContainText('دکانیں');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await chooseLanguage(page, 'en-US');
-    await page.reload();
+    // A new start at the app's root (a reload would stay on the settings page's own address).
+    await openHome();
     await expect(shown(page, 'btm_app_bar')).toContainText('Stores', { timeout: 15_000 });
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
