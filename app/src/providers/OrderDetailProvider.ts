@@ -6,15 +6,11 @@ import { navigation } from '../core/navigation';
 import { registry, type Controller } from '../core/registry';
 import { getIsGuest } from '../core/session';
 import type { Orders } from '../models/OrdersModel';
-import {
-  order as fetchOrder,
-  orderAgain,
-  type Failure,
-  type ReorderAnswer,
-  type ReorderLine,
-} from '../services/pastOrders';
+import type { Failure } from '../services/http';
+import { orderAgain, placedOrder, type ReorderAnswer, type ReorderLine } from '../services/orders';
+import { leavesUnknown } from '../services/writes';
 import { SharedPrefs } from '../utils/SharedPrefs';
-import { failureText } from './pastOrderFailures';
+import { failureText } from './failureText';
 import { HomeController } from './HomeProvider';
 
 /**
@@ -30,9 +26,6 @@ function newRequestKey(): string {
       .padStart(8, '0');
   return `${Date.now().toString(36)}-${random()}${random()}`;
 }
-
-/** Failures after which nobody knows whether the server added the lines. */
-const isUnknown = (failure: Failure) => failure.kind !== 'refused' && failure.kind !== 'sessionEnded';
 
 /** One placed order as the server holds it, and putting its lines back into the cart. */
 export class OrderDetailController implements Controller {
@@ -63,7 +56,7 @@ export class OrderDetailController implements Controller {
       this.isLoading = true;
       this.loadFailure = undefined;
     });
-    const outcome = await fetchOrder(this.number);
+    const outcome = await placedOrder(this.number);
     runInAction(() => {
       this.isLoading = false;
       if (outcome.kind === 'done') this.order = outcome.value;
@@ -87,7 +80,7 @@ export class OrderDetailController implements Controller {
     if (outcome.kind !== 'done') {
       // A refusal is final; after any other failure the retry must carry the same key, and
       // the badge is read back, since the lines may be in the cart all the same.
-      if (!isUnknown(outcome)) unansweredKeys.delete(this.number);
+      if (!leavesUnknown(outcome)) unansweredKeys.delete(this.number);
       else void registry.find(HomeController)?.getAllCart();
       log(`order ${this.number} again: ${outcome.kind}`);
       runInAction(() => {
@@ -114,13 +107,13 @@ export class OrderDetailController implements Controller {
     const failure = this.reorderFailure;
     if (!failure) return undefined;
     if (failure.kind === 'refused') return t('orderAgain.refused');
-    if (!isUnknown(failure)) return failureText(failure);
+    if (!leavesUnknown(failure)) return failureText(failure);
     return `${failureText(failure)} ${t('orderAgain.retryIsSafe')}`;
   }
 
   /** Retry fits every failure but a refusal and an ended session. */
   get canRetryReorder(): boolean {
-    return this.reorderFailure !== undefined && isUnknown(this.reorderFailure);
+    return this.reorderFailure !== undefined && leavesUnknown(this.reorderFailure);
   }
 }
 

@@ -136,6 +136,78 @@ export async function writeOrder(target: Orders): Promise<Outcome<unknown>> {
   });
 }
 
+// ---- A placed order, and ordering it again ----
+
+/** Why a line of the past order was not put back, or not in full. */
+export type LeftOutReason = 'no_longer_sold' | 'out_of_stock' | 'short_stock' | 'quantity_limit';
+
+export interface ReorderLine {
+  variantId: number;
+  name: string;
+  optionsText: string;
+  asked: number;
+  added: number;
+  /** Undefined when everything asked for was added. */
+  reason: LeftOutReason | undefined;
+}
+
+export interface ReorderAnswer {
+  addedQuantity: number;
+  lines: ReorderLine[];
+  /** The open order at the shop that the lines went into, as the server now holds it. */
+  order: Orders;
+}
+
+const REASONS: ReadonlySet<string> = new Set(['no_longer_sold', 'out_of_stock', 'short_stock', 'quantity_limit']);
+
+/** A placed order as its screen shows it; a time-out asks whether to try again, as every read does. */
+export async function placedOrder(number: string): Promise<Outcome<Orders>> {
+  const outcome = await read({ method: 'GET', path: 'api/v2/orders/' + segment(number) + '.json', headers: 'reader' });
+  return parsed(outcome, `order ${number}`, (body) => new Orders().fromJson(expectObject(body, 'order')));
+}
+
+/**
+ * Puts the order's lines back into the open order at its shop. `requestKey` names this one
+ * tap: a retry sends the same key, and the server answers it without adding a second time.
+ */
+export async function orderAgain(number: string, requestKey: string): Promise<Outcome<ReorderAnswer>> {
+  const outcome = await send({
+    method: 'POST',
+    path: 'api/v2/orders/' + segment(number) + '/reorder.json',
+    headers: 'lineWriter',
+    body: { request_key: requestKey },
+  });
+  return parsed(outcome, `order ${number} again`, readReorderAnswer);
+}
+
+export function readReorderAnswer(body: unknown): ReorderAnswer {
+  const answer = expectObject(body, 'order again');
+  if (!Array.isArray(answer.lines) || !isObject(answer.order)) throw new Error('not an order-again answer');
+  const count = (value: unknown, what: string): number => {
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) throw new Error(`"${what}" is not a count`);
+    return value;
+  };
+  const lines = answer.lines.map((line): ReorderLine => {
+    if (!isObject(line)) throw new Error('a line is not an object');
+    const reason = line.reason;
+    if (reason !== null && (typeof reason !== 'string' || !REASONS.has(reason)))
+      throw new Error(`unknown reason ${String(reason)}`);
+    return {
+      variantId: count(line.variant_id, 'variant_id'),
+      name: typeof line.name === 'string' ? line.name : '',
+      optionsText: typeof line.options_text === 'string' ? line.options_text : '',
+      asked: count(line.asked, 'asked'),
+      added: count(line.added, 'added'),
+      reason: (reason ?? undefined) as LeftOutReason | undefined,
+    };
+  });
+  return {
+    addedQuantity: count(answer.added_quantity, 'added_quantity'),
+    lines,
+    order: new Orders().fromJson(answer.order),
+  };
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -10,7 +10,7 @@ import { NetworkImageWithPlaceholder } from '../../custom_widgets/NetworkImageWi
 import type { LineItems, Orders } from '../../models/OrdersModel';
 import { HomeController } from '../../providers/HomeProvider';
 import { OrderDetailController } from '../../providers/OrderDetailProvider';
-import { failureText } from '../../providers/pastOrderFailures';
+import { failureText } from '../../providers/failureText';
 import { Colors } from '../../utils/Colors';
 import { dataTimeTextFormater } from '../../utils/dateFormat';
 import { CartButton } from '../Home/Home';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ReorderLine } from '../../services/pastOrders';
+import type { ReorderLine } from '../../services/orders';
 import { addedTitle, leftOutTexts } from '../OrderDetailProvider';
 
 const line = (reason: ReorderLine['reason'], added: number, optionsText = ''): ReorderLine => ({
