@@ -25,6 +25,8 @@ const orders = recordFamily('order record', 'strict', {
   Images: orderPicture,
   OptionValues: orderOptionValue,
   Variant: orderVariant,
+  Orders: order,
+  LineItems: lineItem,
 });
 
 export type Country = RecordOf<typeof orderCountry>;

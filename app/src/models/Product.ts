@@ -26,6 +26,8 @@ const products = recordFamily('product record', 'strict', {
   Images: productPicture,
   ShopVariantPrices: shopPrice,
   Master: master,
+  Products: product,
+  Shops: productShop,
 });
 
 /** The store inside a shop that rides along with a product. */

@@ -29,6 +29,7 @@ const shops = recordFamily('shop record', 'forgiving', {
   ShopsModelShopsReceiptSettingPreferences: shopReceiptPreferences,
   ShopsModelShopsReceiptSetting: shopReceiptSetting,
   ShopsModelUserLikes: userLike,
+  ShopsModelShops: shop,
 });
 
 export type ShopsModelShopsStore = RecordOf<typeof shopStore>;

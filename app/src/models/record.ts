@@ -87,9 +87,8 @@ function planOf(shape: RecordShape): Step[] {
 interface Family {
   name: string;
   reading: Reading;
-  classes: Map<RecordShape, new () => WireRecord>;
-  /** Makes the class of a shape met inside another whose own class was never made (a bundler may drop an unused one). */
-  define(recordName: string, shape: RecordShape): new () => WireRecord;
+  /** The class that reads `shape`, made on first use; `recordName` names it then. */
+  classFor(shape: RecordShape, recordName: string): new () => WireRecord;
 }
 
 interface RecordMeta {
@@ -144,7 +143,7 @@ export abstract class WireRecord {
     };
     const child = (shape: RecordShape, key: string, value: unknown): WireRecord => {
       if (!isJsonObject(value)) fail(key, 'an object', value);
-      const make = family.classes.get(shape) ?? family.define(key, shape);
+      const make = family.classFor(shape, key);
       return new make().fromJson(value as JsonObject);
     };
     for (const step of planOf(wire)) {
@@ -221,23 +220,36 @@ export interface RecordClass<E extends Keys> {
 }
 
 /**
- * A family of records read by one rule. `nested` names the records that are only ever read inside another; a
- * nested shape is read by the class the family made for it.
+ * A family of records read by one rule, one class per shape. `nested` names the records read inside another; the
+ * classes are made on first use, so a record is read by the same class whether or not its module's exports survive
+ * the bundler's tree shaking.
  */
 export function recordFamily(name: string, reading: Reading, nested: { [recordName: string]: RecordShape }) {
-  const family: Family = { name, reading, classes: new Map(), define: (recordName, shape) => record(recordName, shape) as unknown as new () => WireRecord };
-  function record<E extends Keys>(recordName: string, shape: RecordShape<E>): RecordClass<E> {
-    class Read extends WireRecord {
-      static readonly wire = shape;
-      static readonly family = family;
-      static readonly recordName = recordName;
-      static fromJson(json: JsonObject) {
-        return new this().fromJson(json);
+  const classes = new Map<RecordShape, new () => WireRecord>();
+  const names = new Map(Object.entries(nested).map(([recordName, shape]) => [shape, recordName]));
+  const family: Family = {
+    name,
+    reading,
+    classFor(shape, recordName) {
+      let made = classes.get(shape);
+      if (!made) {
+        const named = names.get(shape) ?? recordName;
+        made = class Read extends WireRecord {
+          static readonly wire = shape;
+          static readonly family = family;
+          static readonly recordName = named;
+          static fromJson(json: JsonObject) {
+            return new this().fromJson(json);
+          }
+        };
+        classes.set(shape, made);
       }
-    }
-    family.classes.set(shape, Read);
-    return Read as unknown as RecordClass<E>;
-  }
-  for (const [recordName, shape] of Object.entries(nested)) record(recordName, shape);
-  return { record };
+      return made;
+    },
+  };
+  return {
+    record<E extends Keys>(recordName: string, shape: RecordShape<E>): RecordClass<E> {
+      return family.classFor(shape, recordName) as unknown as RecordClass<E>;
+    },
+  };
 }
