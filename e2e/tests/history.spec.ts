@@ -99,7 +99,16 @@ test('a reload on a shop address opens that shop by its code, and adding to its 
   expect(pathOf(page)).toBe('/');
 });
 
-test('an address of an unknown shop says so instead of showing an empty shop', async ({ page, server }) => {
+test('a shop address opened in a new browser works as a guest; an unknown shop says so instead of showing an empty shop', async ({ page, server, request }) => {
+  const shop = await firstShop(request, server.baseUrl);
+  const catalogue = page.waitForResponse(isCatalogue);
+  await page.goto(`${server.baseUrl}shop/${shop.store.code}`);
+  await expect(shown(page, 'store-detail')).toContainText(shop.name, { timeout: 15_000 });
+  const index = ((await (await catalogue).json()) as { products: ListedProduct[] }).products.findIndex(inStock);
+  const posted = page.waitForResponse((r) => r.url().includes('/line_items.json') && r.request().method() === 'POST');
+  await shown(page, `store-cell-${index}`).getByTestId('add-to-cart').click();
+  expect((await posted).status()).toBe(201);
+
   await page.goto(`${server.baseUrl}shop/NO-SUCH-SHOP`);
   await expect(shown(page, 'store-load-failed')).toBeVisible({ timeout: 15_000 });
   await expect(shown(page, 'store-load-failed')).toContainText('This shop could not be opened.');
