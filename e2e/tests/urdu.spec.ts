@@ -117,7 +117,7 @@ test('a guest places an order in Urdu, and English brings every English text bac
   await screenshot(page, 'urdu-cart');
 
   await shown(page, 'cart-checkout-0').click();
-  await expect(shown(page, 'checkout-as-guest')).toContainText('اعلانِ دستبرداری');
+  await expect(shown(page, 'checkout-as-guest')).toContainText('اہم اطلاع');
   await screenshot(page, 'urdu-checkout');
   await shown(page, 'guest-guest-user').click();
   await shown(page, 'guest-name').fill('بلال احمد');

@@ -33,6 +33,14 @@ describe('side menu entries', () => {
     expect(registry.find(HomeController)?.tabIndex).toBe(CART_TAB);
     expect(recordingNavigator.calls).toEqual([{ action: 'replace', name: 'Home', params: undefined }]);
   });
+
+  it('"Settings" opens the settings page; the entries without a page still do nothing', () => {
+    const entries = sideMenuEntries(() => {});
+    entries.find((entry) => entry.key === 'Settings')!.action!();
+    expect(recordingNavigator.calls).toEqual([{ action: 'replace', name: 'Settings', params: undefined }]);
+    const inert = entries.filter((entry) => !entry.action).map((entry) => entry.key);
+    expect(inert).toEqual(['Promotion', 'More Apps', 'Share', 'Rate Us', 'Chat']);
+  });
 });
 
 describe('signOut', () => {
