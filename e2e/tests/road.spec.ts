@@ -166,7 +166,7 @@ test('signed in: delivery, NEXT, PLACE ORDER, confirmation and the profile\'s or
   // One delivery charge, the server's, on the checkout's lines and in its total.
   const charged = (await (await delivery).json()) as { ship_total: string; final_price: string };
   await expect(shown(page, 'shipment-choice')).toContainText(`${shop.name} - Delivery Charges Rs ${charged.ship_total}`);
-  await expect(shown(page, 'checkout-shipping')).toHaveText(`Rs  ${charged.ship_total}`);
+  await expect(shown(page, 'checkout-shipping')).toHaveText(`Rs ${charged.ship_total}`);
   await expect(shown(page, 'checkout-order-total')).toHaveText(charged.final_price);
   await screenshot(page, 'road-signed-in-checkout');
 

@@ -10,6 +10,7 @@ import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import type { AllCartProvider } from './AllCartProvider';
 import { failureText } from './failureText';
+import { rupees } from '../utils/money';
 
 export type ShipmentMode = 'delivery' | 'pickup';
 
@@ -29,7 +30,7 @@ export function tellPlacement(result: Exclude<WriteResult<Orders>, { kind: 'done
 
 /** The shipment card's line: the order's shop and the delivery charge the server holds for the order. */
 export function deliveryChargesLine(order: Orders): string {
-  return `${order.store?.name ?? ''} - ${t('Delivery Charges')} Rs ${order.shipTotal ?? t('N/A')}`;
+  return `${order.store?.name ?? ''} - ${t('Delivery Charges')} ${rupees(order.shipTotal, t('N/A'))}`;
 }
 
 /** One visit of the signed-in checkout: which cards are open and how the order is delivered. */

@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -19,6 +18,7 @@ import { Colors } from '../../utils/Colors';
 import { StatefulWrapper } from '../../utils/StatefulWrapper';
 import { OrdersList } from './OrdersList';
 import { t, readingWay } from '../../core/i18n';
+import { Loader } from '../../custom_widgets/Loader';
 
 interface CartPageProps {
   /** Home tab: false; pushed from an app-bar cart button: true (route param). */
@@ -59,7 +59,7 @@ export const AllCartsPage = observer(function AllCartsPage({
   if (controller.isLoading) {
     body = (
       <View style={styles.centred} testID="cart-loading">
-        <ActivityIndicator size="large" color={Colors.homePrimaryColor} />
+        <Loader />
       </View>
     );
   } else if (controller.carts.length > 0) {

@@ -11,6 +11,7 @@ import { CheckoutController, deliveryChargesLine } from '../../providers/Checkou
 import { Colors } from '../../utils/Colors';
 import { CardHeader, CheckoutAppBar, Disclaimer, FixedRadio } from './checkoutParts';
 import { t } from '../../core/i18n';
+import { rupees } from '../../utils/money';
 
 const ORANGE = Colors.orangeColor;
 
@@ -84,8 +85,8 @@ const DeliveryMethodExpendableCard = observer(function DeliveryMethodExpendableC
       <CardHeader title={t('Delivery Method')} open={open} onPress={() => controller.toggleDeliveryCard()} testID="delivery-card-header" />
       {open && (
         <View style={styles.cardBody} testID="delivery-card">
-          <AmountRow label={t('PAYMENT DETAIL')} value={`Rs  ${order.finalPrice ?? ''}`} />
-          <AmountRow label={t('SHIPPING AND HANDLING')} value={`Rs  ${order.shipTotal ?? t('N/A')}`} testID="checkout-shipping" />
+          <AmountRow label={t('PAYMENT DETAIL')} value={rupees(order.finalPrice)} />
+          <AmountRow label={t('SHIPPING AND HANDLING')} value={rupees(order.shipTotal, t('N/A'))} testID="checkout-shipping" />
           <DetailRow label={`${t('Name')} `} value={controller.userName} />
           <DetailRow label={`${t('Email')} `} value={order.email ?? ''} />
           <DetailRow label={t('Phone')} value={controller.userPhoneNumber} />

@@ -8,6 +8,7 @@ import type { Orders } from '../../models/OrdersModel';
 import { HomeController } from '../../providers/HomeProvider';
 import { Colors } from '../../utils/Colors';
 import { t, readingWay } from '../../core/i18n';
+import { rupees } from '../../utils/money';
 
 const HEADING_GREEN = '#33691E';
 const BAR_GREEN = '#2E7D32';
@@ -81,7 +82,7 @@ export function OrderDetailListView({ order }: { order?: Orders }) {
         <View key={line.id ?? index} style={styles.row} testID={`confirmation-line-${index}`}>
           <Text style={[styles.cell, styles.name]}>{line.displayName ?? ''}</Text>
           <Text style={[styles.cell, styles.quantity]}>{line.quantity === undefined || line.quantity === null ? '' : String(line.quantity)}</Text>
-          <Text style={[styles.cell, styles.price]}>{`Rs ${line.price ?? ''}`}</Text>
+          <Text style={[styles.cell, styles.price]}>{rupees(line.price)}</Text>
         </View>
       ))}
     </ScrollView>
@@ -92,7 +93,7 @@ function PanelRow({ label, value, testID }: { label: string; value: string | und
   return (
     <View style={styles.panelRow}>
       <Text style={styles.panelLabel}>{label}</Text>
-      <Text style={styles.panelValue} testID={testID}>{`Rs ${value ?? ''}`}</Text>
+      <Text style={styles.panelValue} testID={testID}>{rupees(value)}</Text>
     </View>
   );
 }

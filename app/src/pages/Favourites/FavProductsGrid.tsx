@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Button } from 'react-native-paper';
 import type { Products } from '../../models/Product';
@@ -10,6 +10,7 @@ import { Colors } from '../../utils/Colors';
 import { CELL_GAP, useCellSize } from '../Products/cellSize';
 import { GridCell } from '../Products/GridCell';
 import { t } from '../../core/i18n';
+import { Loader } from '../../custom_widgets/Loader';
 
 /** The favourites grid, virtualised; paging follows the scroll position. */
 export const FavProductsGrid = observer(function FavProductsGrid({ controller }: { controller: FavoriteController }) {
@@ -72,7 +73,7 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
       onScroll={onScroll}
       {...short}
       scrollEventThrottle={100}
-      ListFooterComponent={controller.isLoadingMore ? <ActivityIndicator style={styles.more} size="large" color={Colors.homePrimaryColor} testID="favourites-loading-more" /> : null}
+      ListFooterComponent={controller.isLoadingMore ? <Loader style={styles.more} testID="favourites-loading-more" /> : null}
     />
   );
 });

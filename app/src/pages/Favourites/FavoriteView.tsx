@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/useController';
@@ -12,6 +12,7 @@ import { SideMenu } from '../Sidebar/SideMenu';
 import { appBarStyle } from '../../core/theme';
 import { FavProductsGrid } from './FavProductsGrid';
 import { t } from '../../core/i18n';
+import { Loader } from '../../custom_widgets/Loader';
 
 /** Every liked product across all shops; the side menu opens it as the only screen. */
 export function FavoriteView() {
@@ -42,7 +43,7 @@ const Body = observer(function Body({ controller }: { controller: FavoriteContro
   if (controller.isLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={Colors.homePrimaryColor} testID="favourites-loading" />
+        <Loader testID="favourites-loading" />
       </View>
     );
   }

@@ -14,6 +14,8 @@ import { failureText } from '../../providers/failureText';
 import { Colors } from '../../utils/Colors';
 import { dataTimeTextFormater } from '../../utils/dateFormat';
 import { CartButton } from '../Home/Home';
+import { rupees } from '../../utils/money';
+import { Loader } from '../../custom_widgets/Loader';
 
 interface OrderDetailProps {
   route: { params: { number: string } };
@@ -51,7 +53,7 @@ const Body = observer(function Body({ controller }: { controller: OrderDetailCon
   if (!order && controller.isLoading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={Colors.homePrimaryColor} testID="order-detail-loading" />
+        <Loader testID="order-detail-loading" />
       </View>
     );
   }
@@ -112,8 +114,6 @@ function Field({ label, value, testID, strong }: { label: string; value: string;
   );
 }
 
-const money = (amount: string | undefined) => `Rs ${amount ?? ''}`;
-
 function linePicture(line: LineItems): string {
   const fromVariant = line.variant?.images?.[0];
   if (fromVariant) return fromVariant.productSmallUrl ?? '';
@@ -134,7 +134,7 @@ function LineRow({ line, last }: { line: LineItems; last: boolean }) {
           {t('order.lineQuantity', { quantity: String(line.quantity ?? ''), price: line.price ?? '' })}
         </Text>
       </View>
-      <Text style={styles.lineTotal}>{money(line.total)}</Text>
+      <Text style={styles.lineTotal}>{rupees(line.total)}</Text>
     </View>
   );
 }
@@ -142,10 +142,10 @@ function LineRow({ line, last }: { line: LineItems; last: boolean }) {
 function Totals({ order }: { order: Orders }) {
   return (
     <View style={styles.card} testID="order-totals">
-      <Field label={t('order.itemTotal')} value={money(order.itemTotal)} testID="order-item-total" />
-      <Field label={t('order.deliveryCharges')} value={money(order.shipTotal)} testID="order-delivery" />
+      <Field label={t('order.itemTotal')} value={rupees(order.itemTotal)} testID="order-item-total" />
+      <Field label={t('order.deliveryCharges')} value={rupees(order.shipTotal)} testID="order-delivery" />
       <View style={styles.totalDivider} />
-      <Field label={t('order.total')} value={money(order.total)} testID="order-total" strong />
+      <Field label={t('order.total')} value={rupees(order.total)} testID="order-total" strong />
     </View>
   );
 }

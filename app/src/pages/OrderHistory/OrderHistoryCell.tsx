@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { navigation } from '../../core/navigation';
 import { Colors } from '../../utils/Colors';
 import { t } from '../../core/i18n';
+import { rupees } from '../../utils/money';
 
 export interface OrderHistoryCellProps {
   storeName?: string;
@@ -32,7 +33,7 @@ export function OrderHistoryCell({ storeName, date, total, number, orderNumber }
           </View>
         </View>
         <Text style={[styles.column, styles.grey]}>{date}</Text>
-        <Text style={[styles.column, styles.total]}>{`Rs ${total ?? ''}`}</Text>
+        <Text style={[styles.column, styles.total]}>{rupees(total)}</Text>
       </View>
       <View style={styles.divider} />
     </Pressable>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
@@ -9,6 +9,7 @@ import { Colors } from '../../utils/Colors';
 import { KeywordSheet } from './KeywordSheet';
 import { ProductsGrid } from './ProductsGrid';
 import { t } from '../../core/i18n';
+import { Loader } from '../../custom_widgets/Loader';
 
 /** The products tab: every shop's products, with a search bar and a keyword sheet. */
 export function ProductsPage() {
@@ -51,7 +52,7 @@ const Body = observer(function Body({ controller }: { controller: ProductsContro
   if (controller.isLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={Colors.homePrimaryColor} testID="products-loading" />
+        <Loader testID="products-loading" />
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import type { ShopsModelShops } from '../../models/Shop';
@@ -10,6 +10,7 @@ import { CellBottomSection } from './CellParts';
 import { reportScroll, TAB_BAR_CLEARANCE } from './scrollReport';
 import { gridColumns, openShopFromGrid } from './shopActions';
 import { t } from '../../core/i18n';
+import { Loader } from '../../custom_widgets/Loader';
 
 const GAP = 5;
 const CLOSED_RED = '#F44336';
@@ -53,7 +54,7 @@ export const ShopsGrid = observer(function ShopsGrid({
       />
       {controller.isLoadingMore && (
         <View style={styles.moreSlot} pointerEvents="none">
-          <ActivityIndicator color={Colors.homePrimaryColor} testID="shops-loading-more" />
+          <Loader small testID="shops-loading-more" />
         </View>
       )}
     </View>

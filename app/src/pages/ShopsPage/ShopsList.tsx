@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { cardStyle, textStyles } from '../../core/theme';
@@ -11,6 +11,7 @@ import { ListOptions } from './CellParts';
 import { reportScroll, TAB_BAR_CLEARANCE } from './scrollReport';
 import { openShopFromList } from './shopActions';
 import { t } from '../../core/i18n';
+import { Loader } from '../../custom_widgets/Loader';
 
 const PINK = '#E91E63';
 const AMBER = '#FFC107';
@@ -31,7 +32,7 @@ export const ShopsList = observer(function ShopsList({
     ({ item, index }: { item: Row; index: number }) =>
       item === MORE_ROW ? (
         <View style={styles.more} testID="shops-more-row">
-          <ActivityIndicator color={Colors.homePrimaryColor} />
+          <Loader small />
         </View>
       ) : (
         <ListRow controller={controller} shop={item} index={index} logoWidth={width / 4} logoHeight={height / 8} />

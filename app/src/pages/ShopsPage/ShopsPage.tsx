@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/useController';
@@ -12,6 +12,7 @@ import { ShopsFilter } from './ShopsFilter';
 import { ShopsGrid } from './ShopsGrid';
 import { ShopsList } from './ShopsList';
 import { t } from '../../core/i18n';
+import { Loader } from '../../custom_widgets/Loader';
 
 const SEARCH_TINT = 'rgba(38, 145, 87, 0.1)';
 
@@ -25,7 +26,7 @@ const ShopsPageBody = observer(function ShopsPageBody({ controller }: { controll
   if (controller.isLoading) {
     return (
       <View style={styles.loading} testID="shops-loading">
-        <ActivityIndicator size="large" color={Colors.homePrimaryColor} />
+        <Loader />
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { Products, Variant } from '../../models/Product';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
@@ -10,11 +10,12 @@ import { CrossFade } from './CrossFade';
 import { GridCellStoreDetail } from './GridCellStoreDetail';
 import { GRID_GAP, scrollPosition, useShopGridCell } from './gridLayout';
 import { t } from '../../core/i18n';
+import { Loader } from '../../custom_widgets/Loader';
 
 export function CenteredSpinner() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator testID="spinner" size="large" color={Colors.homePrimaryColor} />
+      <Loader testID="spinner" />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
@@ -8,6 +8,7 @@ import { ProfileController } from '../../providers/ProfileProvider';
 import { Colors } from '../../utils/Colors';
 import { openChangePassword, openEditProfile } from './profileNavigation';
 import { t } from '../../core/i18n';
+import { Loader } from '../../custom_widgets/Loader';
 
 /** Registers the profile controller (or finds it), which loads the profile and the history. */
 export function ProfileTab() {
@@ -20,7 +21,7 @@ const ProfileDetails = observer(function ProfileDetails({ controller }: { contro
   if (controller.isLoading) {
     return (
       <View style={styles.centre} testID="profile-loading">
-        <ActivityIndicator color={Colors.homePrimaryColor} size="large" />
+        <Loader />
       </View>
     );
   }
