@@ -27,7 +27,10 @@ export function Main() {
   const locale = useLocale();
   const localeProps = { lang: locale === 'ur-PK' ? 'ur' : 'en', dir: isRightToLeft(locale) ? 'rtl' : 'ltr' } as object;
   const paperTheme = useMemo(
-    () => (locale === 'ur-PK' && URDU_TEXT_FAMILY ? { ...theme, fonts: configureFonts({ config: { fontFamily: URDU_TEXT_FAMILY } }) } : theme),
+    () =>
+      locale === 'ur-PK' && URDU_TEXT_FAMILY
+        ? { ...theme, fonts: configureFonts({ config: { fontFamily: URDU_TEXT_FAMILY } }) }
+        : theme,
     [locale],
   );
   return (
