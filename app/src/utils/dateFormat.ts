@@ -1,5 +1,6 @@
-// A zone belongs to a time, and a blank may stand before it ("2021-05-03 02:00:00 +0500").
 import { t } from '../core/i18n';
+
+// A zone belongs to a time, and a blank may stand before it ("2021-05-03 02:00:00 +0500").
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)? ?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
