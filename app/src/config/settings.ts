@@ -56,6 +56,21 @@ function pageOrigin(): string | undefined {
   return origin && /^https?:/.test(origin) ? origin : undefined;
 }
 
+/**
+ * Browser tests shorten the time limit of the built app with a stored value; it is honoured only
+ * on a page served from a loopback host, so no shopper's app can be slowed or hurried by it.
+ */
+function loopbackTimeLimit(): number | undefined {
+  const { location, localStorage } = globalThis as { location?: { hostname?: string }; localStorage?: Storage };
+  if (!location?.hostname || !isLoopbackHost(location.hostname) || !localStorage) return undefined;
+  try {
+    const value = Number(localStorage.getItem('velmora.test.requestTimeoutMs'));
+    return Number.isFinite(value) && value > 0 ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function defaultBaseUrl(): string {
   // The web build is served by the marketplace server itself, so its own origin is the server.
   const origin = pageOrigin();
@@ -78,7 +93,7 @@ function build(): Settings {
     supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE || '+92 51 111 000 111',
     aboutSiteAddress: process.env.EXPO_PUBLIC_ABOUT_SITE_ADDRESS || 'www.velmora.pk',
     aboutRightsNotice: process.env.EXPO_PUBLIC_ABOUT_RIGHTS_NOTICE || '© 2026 Velmora. All rights reserved.',
-    requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || 100_000),
+    requestTimeoutMs: loopbackTimeLimit() ?? Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || 100_000),
     googleClientId: process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID || '',
     facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || '',
   };

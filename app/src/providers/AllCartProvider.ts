@@ -12,6 +12,7 @@ import { addAmounts, convertIntoDoble } from './cartAmounts';
 import { failureText } from './failureText';
 import { HomeController } from './HomeProvider';
 import { adoptServerOrder, placeWholeOrder } from './orderPlacement';
+import { whenBackOnline } from './sessionLifecycle';
 
 export { convertIntoDoble };
 
@@ -55,8 +56,18 @@ export class AllCartProvider implements Controller {
     });
   }
 
+  private stopWatching: (() => void) | undefined;
+
   onInit(): void {
     void this.getAllCart();
+    // Carts that could not be loaded load again once the connection is back.
+    this.stopWatching = whenBackOnline(() => {
+      if (this.loadFailure) void this.getAllCart();
+    });
+  }
+
+  onClose(): void {
+    this.stopWatching?.();
   }
 
   /** Loads the carts; after a failure the cards shown stay and `loadFailure` says why. */

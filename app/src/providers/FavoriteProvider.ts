@@ -4,6 +4,7 @@ import type { Controller } from '../core/registry';
 import { isInStock, pageCount, Product, type Products } from '../models/Product';
 import { favourites as loadFavourites } from '../services/favourites';
 import type { Failure } from '../services/http';
+import { whenBackOnline } from './sessionLifecycle';
 
 /** Where the favourites grid's scroll position rests, as a scroll event reports it. */
 export interface ScrollPosition {
@@ -34,7 +35,16 @@ export class FavoriteController implements Controller {
     });
   }
 
+  private stopWatching: (() => void) | undefined;
+
+  onClose(): void {
+    this.stopWatching?.();
+  }
+
   onInit(): void {
+    this.stopWatching = whenBackOnline(() => {
+      if (this.loadFailed) void this.getFavourites(1);
+    });
     runInAction(() => {
       this.favourites = [];
       this.inStock = [];

@@ -1,11 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { Controller } from '../core/registry';
 import { getIsGuest } from '../core/session';
-import { openGuestSession } from '../services/account';
 import { toggleLike } from '../services/favourites';
 import type { Outcome } from '../services/http';
 import { cartQuantity } from '../services/orders';
 import { SharedPrefs } from '../utils/SharedPrefs';
+import { ensureGuestSession, whenBackOnline } from './sessionLifecycle';
 
 export class HomeController implements Controller {
   tabIndex = 0;
@@ -22,7 +22,15 @@ export class HomeController implements Controller {
     });
   }
 
+  private stopWatching: (() => void) | undefined;
+
+  onClose(): void {
+    this.stopWatching?.();
+  }
+
   onInit(): void {
+    // The badge follows the server again once the connection is back.
+    this.stopWatching = whenBackOnline(() => void this.getAllCart());
     void this.loadProfilePicture();
     void this.start();
   }
@@ -45,7 +53,7 @@ export class HomeController implements Controller {
   async getGuestToken(): Promise<boolean> {
     this.setLoading(true);
     try {
-      return (await openGuestSession()).kind === 'done';
+      return (await ensureGuestSession()).kind === 'done';
     } finally {
       this.setLoading(false);
     }

@@ -4,6 +4,7 @@ import type { Controller } from '../core/registry';
 import { isInStock, Product, type Products } from '../models/Product';
 import type { Failure } from '../services/http';
 import { allProducts, productsQuery } from '../services/products';
+import { whenBackOnline } from './sessionLifecycle';
 
 export { productsQuery };
 
@@ -44,11 +45,17 @@ export class ProductsController implements Controller {
     });
   }
 
+  private stopWatching: (() => void) | undefined;
+
   onInit(): void {
+    this.stopWatching = whenBackOnline(() => {
+      if (this.failure) void this.retry();
+    });
     void this.getProducts(1);
   }
 
   onClose(): void {
+    this.stopWatching?.();
     clearTimeout(this.searchTimer);
   }
 

@@ -9,6 +9,7 @@ import type { Failure } from '../services/http';
 import { cities as loadCityList, shops as loadShops, type ShopQuery } from '../services/shops';
 import { CalculationsHelper } from '../utils/CalculationsHelper';
 import { ViewType } from '../utils/ViewType';
+import { whenBackOnline } from './sessionLifecycle';
 
 /** Where distances and the filtered request start from while the device's position is unknown. */
 /** Shown while the device's position is unknown. */
@@ -119,12 +120,18 @@ export class ShopsPageController implements Controller {
     });
   }
 
+  private stopWatching: (() => void) | undefined;
+
   onInit(): void {
+    this.stopWatching = whenBackOnline(() => {
+      if (this.loadFailure) void this.retry();
+    });
     this.scrollController.addListener(this.watchPaging);
     void this.getUserCurrentLocation();
   }
 
   onClose(): void {
+    this.stopWatching?.();
     this.closed = true;
     this.scrollController.removeListener(this.watchPaging);
     clearTimeout(this.filterTimer);

@@ -12,6 +12,7 @@ import { shopByCode } from '../services/shops';
 import { leavesUnknown } from '../services/writes';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { HomeController } from './HomeProvider';
+import { whenBackOnline } from './sessionLifecycle';
 
 /** What the shop page reads of a shop record (the shop list's record fits it). */
 export interface ShopPageShop {
@@ -103,9 +104,20 @@ export class StoreDetailController implements Controller {
     });
   }
 
-  onInit(): void {}
+  private stopWatching: (() => void) | undefined;
 
-  onClose(): void {}
+  onInit(): void {
+    // What failed to load, offline, loads again once the connection is back.
+    this.stopWatching = whenBackOnline(() => {
+      if (this.storeCode === '') return;
+      if (this.orderFailure) void this.getOrderNumber(this.storeCode);
+      if (this.productsFailure) void this.retryProducts();
+    });
+  }
+
+  onClose(): void {
+    this.stopWatching?.();
+  }
 
   /** Takes the shop the page shows and starts its four loads. */
   openShop(shop: ShopPageShop): void {

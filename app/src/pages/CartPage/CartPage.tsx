@@ -17,6 +17,7 @@ import { AllCartProvider } from '../../providers/AllCartProvider';
 import { Colors } from '../../utils/Colors';
 import { StatefulWrapper } from '../../utils/StatefulWrapper';
 import { OrdersList } from './OrdersList';
+import { FailureNotice } from '../../custom_widgets/FailureNotice';
 import { t, readingWay } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
 
@@ -63,11 +64,18 @@ export const AllCartsPage = observer(function AllCartsPage({
       </View>
     );
   } else if (controller.carts.length > 0) {
+    // After a failed reload the cards shown stay, under a word that they may be out of date.
     body = (
       <ScrollView contentContainerStyle={styles.list} testID="cart-list">
+        {controller.loadFailure ? (
+          <FailureNotice title="cart.loadFailed" failure={controller.loadFailure} onRetry={() => void controller.getAllCart()} testID="cart-load-failed" />
+        ) : null}
         <OrdersList orders={controller.carts} controller={controller} />
       </ScrollView>
     );
+  } else if (controller.loadFailure) {
+    // Nothing is known of the carts: never "Your cart is empty".
+    body = <FailureNotice title="cart.loadFailed" failure={controller.loadFailure} onRetry={() => void controller.getAllCart()} testID="cart-load-failed" alone />;
   } else {
     body = <EmptyCart />;
   }

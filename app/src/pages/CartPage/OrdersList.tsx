@@ -100,8 +100,8 @@ const OrderCard = observer(function OrderCard({
 });
 
 async function emptyThisCart(controller: AllCartProvider, index: number): Promise<void> {
-  await controller.emptyCart(index);
-  // Dropped by the snackbar host when the error of a failed emptying is showing.
+  // A failed emptying is told by the controller; success only for a cart the server emptied.
+  if (!(await controller.emptyCart(index))) return;
   CustomSnackbar.showSnackbar(t('Item has been removed from your cart'), SnackbarType.success, t('Success'));
   void controller.getAllCart();
 }
@@ -115,7 +115,8 @@ async function checkOut(controller: AllCartProvider, index: number): Promise<voi
   }
   controller.updatePlaceOrderButton(false);
   controller.setLoading(true);
-  await controller.checkOutCart(index);
+  // The order could not be written: the shopper stays on the cart, told why.
+  if (!(await controller.checkOutCart(index))) return;
   navigation.push('Checkout', { order: controller.carts[index] ?? order, index });
 }
 

@@ -11,6 +11,7 @@ import { CELL_GAP, useCellSize } from '../Products/cellSize';
 import { GridCell } from '../Products/GridCell';
 import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
+import { failureText } from '../../providers/failureText';
 
 /** The favourites grid, virtualised; paging follows the scroll position. */
 export const FavProductsGrid = observer(function FavProductsGrid({ controller }: { controller: FavoriteController }) {
@@ -39,6 +40,7 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
     return (
       <View style={[styles.center, styles.failure]} testID="favourites-load-failed">
         <Text style={styles.empty}>{t('Your favourites could not be loaded.')}</Text>
+        {controller.loadFailure ? <Text style={styles.empty}>{failureText(controller.loadFailure)}</Text> : null}
         <Button mode="contained" buttonColor={Colors.homePrimaryColor} onPress={() => void controller.getFavourites(1)} testID="favourites-retry">
           {t('Retry')}
         </Button>

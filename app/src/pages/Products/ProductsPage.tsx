@@ -10,6 +10,7 @@ import { KeywordSheet } from './KeywordSheet';
 import { ProductsGrid } from './ProductsGrid';
 import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
+import { failureText } from '../../providers/failureText';
 
 /** The products tab: every shop's products, with a search bar and a keyword sheet. */
 export function ProductsPage() {
@@ -63,6 +64,7 @@ const Body = observer(function Body({ controller }: { controller: ProductsContro
     <View style={styles.root}>
       <View style={[styles.failure, empty && styles.failureAlone]} testID="products-load-failed">
         <Text style={styles.failureText}>{controller.failure === 'search' ? t('The search could not be completed.') : t('Products could not be loaded.')}</Text>
+        {controller.failureCause ? <Text style={styles.failureText}>{failureText(controller.failureCause)}</Text> : null}
         <Button mode="contained" buttonColor={Colors.homePrimaryColor} onPress={() => void controller.retry()} testID="products-retry">
           {t('Retry')}
         </Button>

@@ -13,6 +13,7 @@ import { ShopsGrid } from './ShopsGrid';
 import { ShopsList } from './ShopsList';
 import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
+import { FailureNotice } from '../../custom_widgets/FailureNotice';
 
 const SEARCH_TINT = 'rgba(38, 145, 87, 0.1)';
 
@@ -33,8 +34,17 @@ const ShopsPageBody = observer(function ShopsPageBody({ controller }: { controll
   return (
     <View style={styles.root} testID="shops-page">
       <SearchRow controller={controller} onOpenFilter={() => setFilterOpen(true)} />
+      {controller.loadFailure ? (
+        <FailureNotice
+          title="shops.loadFailed"
+          failure={controller.loadFailure}
+          onRetry={() => void controller.retry()}
+          testID="shops-load-failed"
+          alone={controller.shops.length === 0}
+        />
+      ) : null}
       {/* The initial value shows the grid; the toggle's icon names the layout it leads to. */}
-      {controller.viewType === ViewType.list ? (
+      {controller.loadFailure && controller.shops.length === 0 ? null : controller.viewType === ViewType.list ? (
         <ShopsGrid controller={controller} shops={controller.shops} />
       ) : (
         <ShopsList controller={controller} shops={controller.shops} />

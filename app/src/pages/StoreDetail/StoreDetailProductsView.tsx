@@ -11,6 +11,7 @@ import { GridCellStoreDetail } from './GridCellStoreDetail';
 import { GRID_GAP, scrollPosition, useShopGridCell } from './gridLayout';
 import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
+import { FailureNotice } from '../../custom_widgets/FailureNotice';
 
 export function CenteredSpinner() {
   return (
@@ -35,7 +36,10 @@ export const StoreDetailProductsView = observer(function StoreDetailProductsView
   // Read here, so the cells redraw when a choice or a page changes them.
   void controller.selectedVariants;
   void controller.inStock;
-  const state = controller.isProductsLoading ? 'loading' : products.length === 0 ? 'empty' : 'grid';
+  const failure = controller.productsFailure;
+  // A failed load is never shown as an empty shop.
+  const state = controller.isProductsLoading ? 'loading' : products.length > 0 ? 'grid' : failure ? 'failed' : 'empty';
+  const retry = () => void controller.retryProducts();
   const short = useShortListReport(() => controller.onProductsShort());
 
   const renderItem = useCallback(
@@ -56,11 +60,16 @@ export const StoreDetailProductsView = observer(function StoreDetailProductsView
     <CrossFade state={state}>
       {state === 'loading' ? (
         <CenteredSpinner />
+      ) : state === 'failed' && failure ? (
+        <FailureNotice title="shop.productsFailed" failure={failure} onRetry={retry} testID="store-products-failed" alone />
       ) : state === 'empty' ? (
         <NoResult />
       ) : (
         <FlatList
           testID="store-products-grid"
+          ListHeaderComponent={
+            failure ? <FailureNotice title="shop.productsFailed" failure={failure} onRetry={retry} testID="store-products-failed" /> : null
+          }
           data={products as Products[]}
           extraData={[controller.selectedVariants, controller.inStock]}
           numColumns={2}

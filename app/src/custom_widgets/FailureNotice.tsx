@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { t, type TranslationKey } from '../core/i18n';
+import { failureText } from '../providers/failureText';
+import type { Failure } from '../services/http';
+import { Colors } from '../utils/Colors';
+
+/**
+ * What failed, in a plain sentence, with Retry. `alone`: nothing else is on screen, so
+ * it takes the whole space; otherwise it sits above what is still shown.
+ */
+export function FailureNotice({
+  title,
+  failure,
+  onRetry,
+  testID,
+  alone = false,
+}: {
+  title: TranslationKey;
+  failure: Failure;
+  onRetry?: () => void;
+  testID: string;
+  alone?: boolean;
+}) {
+  return (
+    <View style={[styles.box, alone && styles.alone]} testID={testID} accessibilityRole="alert">
+      <Text style={styles.title}>{t(title)}</Text>
+      <Text style={styles.text}>{failureText(failure)}</Text>
+      {onRetry ? (
+        <Button mode="contained" buttonColor={Colors.homePrimaryColor} onPress={onRetry} testID={`${testID}-retry`}>
+          {t('Retry')}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', gap: 8, paddingHorizontal: 24, paddingVertical: 12 },
+  alone: { flex: 1, justifyContent: 'center', gap: 14 },
+  title: { fontSize: 17, fontWeight: '700', color: '#000000', textAlign: 'center' },
+  text: { fontSize: 15, color: Colors.black70, textAlign: 'center' },
+});

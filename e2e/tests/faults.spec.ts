@@ -1,0 +1,151 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { DEMO_USER, expect, screenshot, test } from '../fixtures';
+import { startFaultProxy, type FaultProxy } from '../faultProxy';
+
+// The app as a shopper on a bad connection meets it: a proxy between the page and the
+// server delays, drops, fails or refuses the requests a case names.
+
+interface ListedShop {
+  id: number;
+  name: string;
+  store?: { code?: string };
+}
+interface ListedProduct {
+  variants?: { id: number; shop_variant_prices?: { in_stock?: boolean }[] }[];
+  master?: { weighted_ratio?: unknown };
+}
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const inStock = (p: ListedProduct) => p.variants?.[0]?.shop_variant_prices?.[0]?.in_stock === true;
+
+let proxy: FaultProxy;
+
+test.beforeEach(async ({ server }) => {
+  proxy = await startFaultProxy(server.baseUrl);
+});
+
+test.afterEach(async () => {
+  await proxy.close();
+});
+
+async function openThroughProxy(page: Page): Promise<void> {
+  await page.goto(proxy.url);
+  await expect(shown(page, 'btm_app_bar')).toBeVisible({ timeout: 15_000 });
+}
+
+/** One line at the first shop in the demo shopper's cart, put there beside the app. */
+async function demoCartWithALine(request: APIRequestContext, baseUrl: string): Promise<void> {
+  const login = await request.post(`${baseUrl}login.json`, { data: { spree_user: DEMO_USER } });
+  const headers = { authorization: `Bearer ${((await login.json()) as { access_token: string }).access_token}` };
+  const shops = ((await (await request.get(`${baseUrl}api/v2/shops.json?page=1`)).json()) as { shops: ListedShop[] }).shops;
+  const code = shops[0]!.store?.code ?? '';
+  const catalogue = await request.get(`${baseUrl}api/v2/products.json?&page=1&per_page=10display=product&&store_id=${code}`, { headers });
+  const product = ((await catalogue.json()) as { products: ListedProduct[] }).products.find(inStock)!;
+  const { number } = (await (await request.get(`${baseUrl}api/v2/shops/${code}/orders/current.json`, { headers })).json()) as { number: string };
+  const posted = await request.post(`${baseUrl}api/v2/orders/${number}/line_items.json`, {
+    headers,
+    data: { line_item: { order_number: number, variant_id: product.variants![0]!.id, weighted_quantity: product.master?.weighted_ratio ?? null } },
+  });
+  expect(posted.status()).toBe(201);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await shown(page, 'appbar-menu').click();
+  await shown(page, 'side-menu-Login').click();
+  await shown(page, 'login-email').fill(DEMO_USER.email);
+  await shown(page, 'login-password').fill(DEMO_USER.password);
+  await shown(page, 'login-submit').click();
+  await expect(shown(page, 'appbar-profile')).toBeVisible({ timeout: 15_000 });
+}
+
+test('a cart that fails to load says so, never "Your cart is empty", and Retry loads it', async ({ page, server, request }) => {
+  await demoCartWithALine(request, server.baseUrl);
+  await openThroughProxy(page);
+  await signIn(page);
+  proxy.rules.push({ path: 'my_cart.json', fault: { kind: 'status', status: 503, body: '<html>busy</html>' } });
+  await shown(page, 'tab-Cart').click();
+  await expect(shown(page, 'cart-load-failed')).toContainText('Your cart could not be loaded.');
+  await expect(shown(page, 'cart-load-failed')).toContainText('The server could not handle this just now.');
+  await expect(page.getByText('Your cart is empty')).toHaveCount(0);
+  await expect(page.getByText(/StatusCode|503/)).toHaveCount(0);
+  await screenshot(page, 'faults-cart-load-failed');
+
+  proxy.rules.length = 0;
+  await shown(page, 'cart-load-failed-retry').click();
+  await expect(shown(page, 'cart-card-0')).toBeVisible();
+  await expect(shown(page, 'cart-load-failed')).toHaveCount(0);
+});
+
+test('a guest session that failed at start is asked again: when the connection returns, and before an add', async ({ page }) => {
+  proxy.rules.push({ path: 'users/default.json', fault: { kind: 'drop' } });
+  await openThroughProxy(page);
+  const asked = () => proxy.seen.filter((line) => line.includes('users/default.json')).length;
+  await expect.poll(asked).toBeGreaterThan(0);
+  const failedAtStart = asked();
+
+  // Back online: a new guest session is asked for without a reload (still failing here).
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect.poll(asked).toBeGreaterThan(failedAtStart);
+
+  // Then the server is reachable again: the next add asks for a session first, and is added.
+  proxy.rules.length = 0;
+  await shown(page, 'shop-cell').first().click();
+  await expect(shown(page, 'store-detail')).toBeVisible();
+  const posted = page.waitForResponse((r) => r.url().includes('/line_items.json') && r.request().method() === 'POST');
+  await shown(page, 'store-detail').getByTestId('add-to-cart').first().click();
+  expect((await posted).status()).toBe(201);
+  await expect(shown(page, 'snackbar')).toContainText('Item added to cart successfully');
+  await expect(shown(page, 'cart-badge')).toHaveText('1');
+});
+
+test('a PLACE ORDER left unanswered ends within the time limit, read back as not placed, and a second tap places it', async ({ page, server, request }) => {
+  await page.addInitScript(() => localStorage.setItem('velmora.test.requestTimeoutMs', '2000'));
+  await demoCartWithALine(request, server.baseUrl);
+  await openThroughProxy(page);
+  await signIn(page);
+  await shown(page, 'tab-Cart').click();
+  await shown(page, 'cart-checkout-0').click();
+  await shown(page, 'checkout-action').click();
+  await expect(shown(page, 'checkout-action')).toHaveText('PLACE ORDER');
+
+  const completed = async () => {
+    const login = await request.post(`${server.baseUrl}login.json`, { data: { spree_user: DEMO_USER } });
+    const headers = { authorization: `Bearer ${((await login.json()) as { access_token: string }).access_token}` };
+    const history = await request.get(`${server.baseUrl}api/v2/orders.json`, { headers });
+    return ((await history.json()) as { orders: { state?: string }[] }).orders.filter((o) => o.state === 'completed').length;
+  };
+  const before = await completed();
+  proxy.rules.push({ method: 'PUT', path: /\/api\/v2\/orders\/[^/]+\.json$/, fault: { kind: 'hang' }, times: 1 });
+  const started = Date.now();
+  await shown(page, 'checkout-action').click();
+  await expect(shown(page, 'snackbar')).toContainText('Order not placed', { timeout: 6_000 });
+  expect(Date.now() - started).toBeLessThan(6_000);
+  await expect(shown(page, 'snackbar')).toContainText('The server did not answer in time.');
+  // Told only after the order was read back.
+  expect(proxy.seen.some((line) => /^GET \/api\/v2\/orders\/[^/]+\.json$/.test(line))).toBe(true);
+  await expect(shown(page, 'checkout-action')).toHaveText('PLACE ORDER');
+  await screenshot(page, 'faults-place-order-timed-out');
+
+  await shown(page, 'snackbar-close').click();
+  await shown(page, 'checkout-action').click();
+  await expect(shown(page, 'place-order-page')).toBeVisible();
+  expect(await completed()).toBe(before + 1);
+});
+
+test('an expired session signs out on the device and says so, with sign-in one tap away', async ({ page }) => {
+  await openThroughProxy(page);
+  await signIn(page);
+  proxy.rules.push({ path: 'my_cart.json', fault: { kind: 'status', status: 401, body: { error: 'session expired' } }, times: 1 });
+  await shown(page, 'tab-Cart').click();
+  await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+  await expect(page.getByText(/check your connection/i)).toHaveCount(0);
+  await screenshot(page, 'faults-session-ended');
+  await expect(shown(page, 'appbar-profile')).toHaveCount(0);
+  // The shopper's details are gone from the device; the app goes on as a guest with a session of its own.
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('user_')));
+  expect(stored).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('velmora.is_login'))).toContain('false');
+  await page.getByTestId('session-ended-sign-in').click();
+  await expect(shown(page, 'login-page')).toBeVisible();
+});
