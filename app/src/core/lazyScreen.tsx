@@ -1,5 +1,6 @@
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
+import { Colors } from '../utils/Colors';
 
 type Load<P> = () => Promise<React.ComponentType<P>>;
 
@@ -36,7 +37,7 @@ export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
       return <Loaded {...(props as P & React.JSX.IntrinsicAttributes)} />;
     }
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: Colors.whiteColor }} />}>
         <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
       </Suspense>
     );

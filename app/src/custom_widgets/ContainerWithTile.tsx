@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     alignItems: 'flex-start',
   },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', padding: 8 },
+  title: { color: Colors.whiteColor, fontSize: 15, fontWeight: '600', padding: 8 },
 });

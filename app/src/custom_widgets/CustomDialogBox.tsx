@@ -24,7 +24,7 @@ export const CustomDialogBox = observer(function CustomDialogBox({
           <TextInput
             style={styles.input}
             placeholder={t('Search Area')}
-            placeholderTextColor="#8A8A8A"
+            placeholderTextColor={Colors.hintColor}
             value={controller.areaName}
             onChangeText={(text) => controller.set({ areaName: text })}
             testID="chooser-area"
@@ -63,16 +63,16 @@ export const CUSTOM_DIALOG_STYLE = {
 const styles = StyleSheet.create({
   root: { paddingTop: PICTURE / 2, alignItems: 'stretch' },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.whiteColor,
     borderRadius: 20,
     overflow: 'hidden',
     paddingTop: PICTURE / 2 + 8,
     gap: 12,
   },
   picture: { position: 'absolute', top: 0, alignSelf: 'center', width: PICTURE, height: PICTURE },
-  title: { textAlign: 'center', fontSize: 18, fontWeight: '700', color: '#000000', paddingHorizontal: 16 },
+  title: { textAlign: 'center', fontSize: 18, fontWeight: '700', color: Colors.blackColor, paddingHorizontal: 16 },
   field: { marginHorizontal: 16, backgroundColor: Colors.fieldGrey, borderRadius: 8 },
-  input: { height: 50, paddingHorizontal: 10, fontSize: 16, color: '#000000' },
+  input: { height: 50, paddingHorizontal: 10, fontSize: 16, color: Colors.blackColor },
   submit: {
     height: 50,
     marginTop: 8,
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  submitText: { color: Colors.whiteColor, fontSize: 17, fontWeight: '700' },
 });

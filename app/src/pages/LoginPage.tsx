@@ -45,7 +45,7 @@ export const LoginPage = observer(function LoginPage() {
             hitSlop={8}
             onPress={controller.togglePasswordShown}
           >
-            <MaterialCommunityIcons name={controller.passwordShown ? 'eye-outline' : 'eye-off-outline'} size={22} color="#6B7280" />
+            <MaterialCommunityIcons name={controller.passwordShown ? 'eye-outline' : 'eye-off-outline'} size={22} color={Colors.textMutedColor} />
           </Pressable>
         }
       />

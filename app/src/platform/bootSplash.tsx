@@ -1,4 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
+import { Colors } from '../utils/Colors';
 
 /** The splash picture, drawn by the app on a device. */
 export function SplashPicture() {
@@ -18,6 +19,6 @@ export function SplashPicture() {
 export function hideBootSplash(): void {}
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Colors.whiteColor },
   picture: { width: '100%', height: '100%' },
 });

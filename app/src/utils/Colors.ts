@@ -7,6 +7,17 @@ export const Colors = {
   orangeColor: '#FF7E41',
   redColor: '#E80505',
   whiteColor: '#FFFFFF',
+  blackColor: '#000000',
+  /** Headings and body text on white. */
+  inkColor: '#1F2328',
+  textDarkColor: '#333333',
+  textGreyColor: '#757575',
+  textMutedColor: '#6B7280',
+  /** Hints in empty fields. */
+  hintColor: '#8A8A8A',
+  /** Borders between rows and around panels. */
+  dividerColor: '#DDDDDD',
+  hairlineColor: '#E0E0E0',
   /** Fill of text-field frames. */
   fieldGrey: '#F3F3F4',
   snackbarSuccess: '#4CAF50',

@@ -35,7 +35,7 @@ export function AboutUs() {
 const styles = StyleSheet.create({
   logoPart: { flex: 4, alignItems: 'center', justifyContent: 'center' },
   textPart: { flex: 3, alignItems: 'center', paddingHorizontal: 20 },
-  site: { fontSize: 16, color: '#1F2328' },
-  rights: { fontSize: 14, color: '#6B7280', marginTop: 6, textAlign: 'center' },
+  site: { fontSize: 16, color: Colors.inkColor },
+  rights: { fontSize: 14, color: Colors.textMutedColor, marginTop: 6, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingBottom: 24 },
 });

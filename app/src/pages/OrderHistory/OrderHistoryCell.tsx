@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   storeColumn: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   grey: { color: Colors.greyColor, fontSize: 14 },
   store: { color: Colors.homePrimaryColor, fontSize: 14, fontWeight: '600' },
-  total: { color: '#000000', fontSize: 14 },
+  total: { color: Colors.blackColor, fontSize: 14 },
   pressed: { backgroundColor: '#F0F0F0' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.greyColor, marginHorizontal: 10 },
 });

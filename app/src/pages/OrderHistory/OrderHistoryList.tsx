@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { OrderHistoryCell, OrderHistoryHeader } from './OrderHistoryCell';
 import type { OrderHistoryRow } from './orderHistoryRows';
+import { Colors } from '../../utils/Colors';
 
 /** Header bar and the scrolling rows; `empty` replaces the rows when given. */
 export function OrderHistoryList({ rows, empty, testID }: { rows: OrderHistoryRow[]; empty?: React.ReactNode; testID: string }) {
@@ -21,6 +22,6 @@ export function OrderHistoryList({ rows, empty, testID }: { rows: OrderHistoryRo
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Colors.whiteColor },
   list: { flex: 1 },
 });

@@ -63,7 +63,7 @@ export function SettingsPage() {
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 18, paddingTop: 20 },
-  heading: { fontSize: 16, fontWeight: '700', color: '#1F2328', marginBottom: 8 },
+  heading: { fontSize: 16, fontWeight: '700', color: Colors.inkColor, marginBottom: 8 },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -70,8 +70,8 @@ export const StoreDetailAboutUs = observer(function StoreDetailAboutUs({ control
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.whiteColor },
   content: { padding: 8, paddingBottom: 24 },
-  heading: { fontSize: 20, fontWeight: '700', marginVertical: 6, color: '#000000' },
-  body: { fontSize: 14, color: '#000000' },
+  heading: { fontSize: 20, fontWeight: '700', marginVertical: 6, color: Colors.blackColor },
+  body: { fontSize: 14, color: Colors.blackColor },
   wrap: { flex: 1, flexWrap: 'wrap' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.greyColor, marginVertical: 10 },
   contactRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -45,7 +45,7 @@ export function Scanner() {
             style={[styles.cancel, { top: insets.top + 24 }]}
             onPress={() => finish(CANCELLED_SCAN)}
           >
-            <MaterialIcons name="close" size={28} color="#FFFFFF" />
+            <MaterialIcons name="close" size={28} color={Colors.whiteColor} />
           </Pressable>
         </View>
       </Modal>
@@ -55,8 +55,8 @@ export function Scanner() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.whiteColor, paddingBottom: 82 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
-  camera: { flex: 1, backgroundColor: '#000000' },
+  buttonText: { color: Colors.whiteColor, fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
+  camera: { flex: 1, backgroundColor: Colors.blackColor },
   aim: {
     position: 'absolute',
     alignSelf: 'center',
