@@ -24,7 +24,12 @@ async function load(): Promise<void> {
     const uri = Asset.fromModule(file).uri;
     for (const family of FAMILIES) {
       // Naskh draws small beside Latin letters of the same size; a little larger reads better on a phone.
-      const descriptors = { weight, unicodeRange: ARABIC_SCRIPT, display: 'swap', sizeAdjust: '115%' } as FontFaceDescriptors;
+      const descriptors = {
+        weight,
+        unicodeRange: ARABIC_SCRIPT,
+        display: 'swap',
+        sizeAdjust: '115%',
+      } as FontFaceDescriptors;
       const face = new FontFace(family, `url("${uri}")`, descriptors);
       loaded.push(face);
     }
