@@ -12,6 +12,7 @@ export const SUPPORTED_LOCALES = ['en-US', 'ur-PK'] as const;
 export type Locale = (typeof SUPPORTED_LOCALES)[number];
 export const FALLBACK_LOCALE: Locale = 'en-US';
 export const LANGUAGE_KEY = 'language';
+const FONT_WAIT_MS = 3000;
 
 export type TranslationKey = keyof typeof english;
 type Params = Record<string, string | number>;
@@ -79,8 +80,10 @@ function isLocale(value: unknown): value is Locale {
 async function activate(locale: Locale): Promise<void> {
   await loadTable(locale);
   if (locale === 'ur-PK') {
-    // Without its font the page can still be read where the device has an Arabic-script face.
-    await loadUrduFont().catch((error) => log('urdu font: ' + String(error)));
+    // Texts wait a moment for their face, never long: it swaps in when it arrives, and
+    // without it the page still reads where the device has an Arabic-script face.
+    const font = loadUrduFont().catch((error) => log('urdu font: ' + String(error)));
+    await Promise.race([font, new Promise((resolve) => setTimeout(resolve, FONT_WAIT_MS))]);
   }
   current = locale;
   for (const listener of [...listeners]) listener();
