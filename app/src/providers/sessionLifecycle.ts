@@ -88,11 +88,12 @@ export async function adoptSessionFromElsewhere(): Promise<void> {
   const tokenBefore = await prefs.getString('access_token');
   prefs.forgetCached();
   const signedIn = (await prefs.getBool('is_login')) === true;
-  knownFlag = signedIn;
-  // Signed in as someone else counts as a change too; a guest's new token does not.
-  const sameShopper =
-    signedIn === !getIsGuest() && (!signedIn || (await prefs.getString('access_token')) === tokenBefore);
+  // Compared with what this tab last knew, not with guest mode: a tab left on the sign-in page after signing out
+  // is no guest. Signed in as someone else counts as a change too; a guest's new token does not.
+  const known = knownFlag ?? !getIsGuest();
+  const sameShopper = signedIn === known && (!signedIn || (await prefs.getString('access_token')) === tokenBefore);
   if (sameShopper) return;
+  knownFlag = signedIn;
   log(`session changed in another tab: ${signedIn ? 'signed in' : 'signed out'}`);
   registry.deleteAll();
   setIsGuest(!signedIn);

@@ -191,3 +191,18 @@ describe('CheckoutAsGuestController', () => {
     expect([order.state, closed]).toEqual(['completed', 1]);
   });
 });
+
+describe('CheckoutController: NEXT that fails', () => {
+  it.each([
+    ['the delivery option is refused', 'delivery_option', 422],
+    ['the step itself fails', 'next.json', 500],
+  ])('stays on NEXT and says so when %s', async (_case, failing, status) => {
+    await serve((req, res) => (req.url.includes(failing) ? json(res, status, { error: 'no' }) : placedOrOpen(req, res)));
+    const { cart, order } = oneCart();
+    cart.updatePlaceOrderButton(false);
+    const checkout = new CheckoutController();
+    expect(await checkout.next(cart, order)).toBe(false);
+    expect([cart.showPlaceOrder, checkout.shipmentMethodCard, checkout.busy, cart.isLoading]).toEqual([false, 1, false, false]);
+    expect(feedback.snackbar).toMatchObject({ title: 'Could not go on to the next step', type: 'failure' });
+  });
+});

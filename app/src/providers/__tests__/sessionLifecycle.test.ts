@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { feedback } from '../../core/feedback';
+import { registry } from '../../core/registry';
+import { getIsGuest, setIsGuest } from '../../core/session';
+import { connectivityFake } from '../../platform/connectivity.node';
+import { cart } from '../../services/orders';
+import { recordingNavigator } from '../../test/navigator';
+import { givenStoredKeys, json, startScriptedServer, type ScriptedServer } from '../../test/servers';
+import { HomeController } from '../HomeProvider';
+import { adoptSessionFromElsewhere, startSessionLifecycle } from '../sessionLifecycle';
+
+let server: ScriptedServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+const signedInDevice = {
+  is_login: true,
+  access_token: 'Bearer old',
+  'Guest-Token': 'g1',
+  user_id: 7,
+  user_name: 'Ann Lee',
+  user_phone_number: '0300',
+  user_address_1: 'House 1',
+  user_address_2: 'Street 2',
+  user_profile_pic: 'http://127.0.0.1/p.svg',
+};
+
+describe('the session on the device', () => {
+  it('a signed-in request refused as unauthorised signs out here, forgets the shopper, and offers sign-in', async () => {
+    const device = givenStoredKeys(signedInDevice);
+    setIsGuest(false);
+    startSessionLifecycle();
+    server = await startScriptedServer((req, res) => (req.url.includes('default.json') ? json(res, 200, { access_token: 'guest-new' }) : json(res, 401, {})));
+    registry.put(HomeController, () => Object.assign(new HomeController(), { onInit() {} }));
+    expect(await cart()).toEqual({ kind: 'sessionEnded' });
+    await vi.waitFor(() => expect(feedback.topmostDialog?.kind).toBe('alert'));
+    expect(Object.fromEntries(device.values)).toEqual({ is_login: false });
+    expect([getIsGuest(), registry.find(HomeController)]).toEqual([true, undefined]);
+    expect(recordingNavigator.calls).toEqual([{ action: 'reset', name: 'Home', params: undefined }]);
+    const dialog = feedback.topmostDialog;
+    if (dialog?.kind !== 'alert') throw new Error('no dialog');
+    expect(dialog.content).toBe('Your session has ended. Please sign in again.');
+    dialog.actions.find((action) => action.testID === 'session-ended-sign-in')!.onPress!();
+    expect(recordingNavigator.calls.at(-1)).toMatchObject({ action: 'push', name: 'LoginPage' });
+  });
+
+  it('a guest whose session failed asks for one again when the connection returns', async () => {
+    givenStoredKeys({});
+    setIsGuest(true);
+    startSessionLifecycle();
+    server = await startScriptedServer((_req, res) => json(res, 200, { access_token: 'guest-new' }));
+    connectivityFake.set(false);
+    connectivityFake.set(true);
+    await vi.waitFor(() => expect(server!.requests.map((r) => r.url)).toEqual(['/api/v2/users/default.json']));
+  });
+
+  it.each([
+    ['signed in elsewhere', true, 'Bearer from-the-other-tab', false],
+    ['signed out elsewhere', false, undefined, true],
+  ])('%s: this tab takes it up and starts again from home', async (_case, signedIn, token, guestAfter) => {
+    const device = givenStoredKeys(signedIn ? {} : signedInDevice);
+    setIsGuest(signedIn);
+    registry.put(HomeController, () => Object.assign(new HomeController(), { onInit() {} }));
+    // The other tab writes the shared store directly; this tab's cache has not seen it.
+    device.values.clear();
+    device.values.set('is_login', signedIn);
+    if (token) device.values.set('access_token', token);
+    await adoptSessionFromElsewhere();
+    expect(getIsGuest()).toBe(guestAfter);
+    expect(registry.find(HomeController)).toBeUndefined();
+    expect(recordingNavigator.calls).toEqual([{ action: 'reset', name: 'Home', params: undefined }]);
+  });
+});
