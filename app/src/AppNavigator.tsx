@@ -76,6 +76,19 @@ export function AppNavigator() {
       reset: (name, params) =>
         toScreen(name, () => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }))),
       canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+      // Only with browser history: there a replaced screen leaves no step to go back to.
+      overHome: linking.enabled
+        ? (name, params) =>
+            toScreen(name, () => {
+              // The same stack (its key kept, so the browser history sees a step, not a new start)
+              // with the home screen already on it, which is not built anew.
+              const root = navigationRef.getRootState();
+              if (!root) return;
+              const home = root.routes.find((route) => route.name === 'Home') ?? { name: 'Home' };
+              const routes = name === 'Home' ? [home] : [home, { name, params }];
+              navigationRef.dispatch(CommonActions.reset({ ...root, index: routes.length - 1, routes } as unknown as NavigationState));
+            })
+        : undefined,
       currentRoute: () => {
         if (!navigationRef.isReady()) return undefined;
         const route = navigationRef.getCurrentRoute() as { name?: string } | undefined;

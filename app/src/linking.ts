@@ -140,12 +140,13 @@ export function stackOfPath(path: string, { atStart = false } = {}): Route[] {
       return [home, { name: 'OrderDetail', params: { number: second } }];
     case 'profile':
       return signedIn ? [home, profile] : [home];
+    // The side menu opens its pages over home, so that Back leads there.
     case 'favourites':
-      return [{ name: 'FavoriteView' }];
+      return [home, { name: 'FavoriteView' }];
     case 'about':
-      return [{ name: 'AboutUs' }];
+      return [home, { name: 'AboutUs' }];
     case 'settings':
-      return [{ name: 'Settings' }];
+      return [home, { name: 'Settings' }];
     default:
       return [home];
   }

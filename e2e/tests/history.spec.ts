@@ -148,3 +148,17 @@ test('mid-checkout, Back returns to the cart, and a reload on the checkout addre
   await shown(page, 'cart-back').click();
   await expect(shown(page, 'btm_app_bar')).toBeVisible();
 });
+
+test('a side menu page opens over home: Back leads home, not out of the app, and Forward returns to it', async ({ page, openHome }) => {
+  await openHome();
+  await shown(page, 'appbar-menu').click();
+  await shown(page, 'side-menu-About Us').click();
+  await expect(shown(page, 'about-page')).toBeVisible();
+  expect(pathOf(page)).toBe('/about');
+  await page.goBack();
+  await expect(shown(page, 'btm_app_bar')).toBeVisible();
+  expect(pathOf(page)).toBe('/');
+  await expect(shown(page, 'side-menu-About Us')).toHaveCount(0);
+  await page.goForward();
+  await expect(shown(page, 'about-page')).toBeVisible();
+});

@@ -133,12 +133,13 @@ test('a shopper without favourites sees "No result found"', async ({ page, openH
   await page.getByTestId('side-menu').getByText('Favorite', { exact: true }).click();
   await expect(page.getByText('Favorite Items')).toBeVisible();
   await expect(page.getByText('No result found')).toBeVisible();
-  await expect(page.getByTestId('appbar-cart')).toBeVisible();
+  // The home screen stays beneath the page (the browser's Back leads there): only what shows counts.
+  await expect(page.getByTestId('appbar-cart').filter({ visible: true })).toBeVisible();
   await screenshot(page, 'favourites-empty');
 
   // The side menu opens here too, as a drawer over the page.
   await page.getByTestId('favorite-menu').click();
-  await expect(page.getByTestId('side-menu')).toBeVisible();
+  await expect(page.getByTestId('side-menu').filter({ visible: true })).toBeVisible();
   await page.waitForTimeout(400); // let the drawer's fade finish before the picture
   await screenshot(page, 'favourites-menu');
 });

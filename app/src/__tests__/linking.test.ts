@@ -34,7 +34,7 @@ describe('what a reload on an address opens', () => {
     ['a guest checkout: the cart', '/cart/R123/guest-checkout', ['Home', ['CartPage', { showAppBar: true }]]],
     ['a signed-in confirmation: the placed order, read again', '/orders/R123/confirmation', ['Home', ['OrderDetail', { number: 'R123' }]]],
     ['an edit page: the profile', '/profile/edit', ['Home', 'Profile']],
-    ['the side menu\'s pages alone, as the menu opens them', '/favourites', ['FavoriteView']],
+    ['a side menu page over home, as the menu opens it', '/favourites', ['Home', 'FavoriteView']],
     ['an unknown address: home', '/nowhere/at/all', ['Home']],
     ['the root later on: home, without the splash', '/', ['Home']],
   ])('%s', (_case, path, stack) => {

@@ -34,6 +34,12 @@ export interface Navigator {
   canGoBack(): boolean;
   /** The screen on top of the stack, when the navigator can tell. */
   currentRoute?(): RouteName | undefined;
+  /**
+   * Shows `name` with the home screen (the one on the stack, if any) beneath it, or home
+   * alone for 'Home'. Where the browser keeps the history, the side menu's pages open so,
+   * and Back then leads home instead of out of the app.
+   */
+  overHome?(name: RouteName, params?: RouteParams): void;
 }
 
 let current: Navigator | null = null;
@@ -47,7 +53,10 @@ function target(): Navigator {
   return current;
 }
 
-export const navigation: Navigator & { backFrom(name: RouteName): void } = {
+export const navigation: Navigator & {
+  backFrom(name: RouteName): void;
+  openFromMenu(name: RouteName, otherwise: 'replace' | 'reset'): void;
+} = {
   push: (name, params) => target().push(name, params),
   replace: (name, params) => target().replace(name, params),
   back: () => target().back(),
@@ -60,5 +69,12 @@ export const navigation: Navigator & { backFrom(name: RouteName): void } = {
   backFrom: (name: RouteName) => {
     const top = current?.currentRoute?.();
     if (top === undefined || top === name) target().back();
+  },
+  /** A side-menu page: over home where the navigator can do that, else replacing or resetting the stack. */
+  openFromMenu: (name: RouteName, otherwise: 'replace' | 'reset') => {
+    const shown = target();
+    if (shown.overHome) shown.overHome(name);
+    else if (otherwise === 'reset') shown.reset(name);
+    else shown.replace(name);
   },
 };

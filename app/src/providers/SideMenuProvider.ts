@@ -1,6 +1,6 @@
 import { t, type TranslationKey } from '../core/i18n';
 import { log } from '../core/log';
-import { navigation } from '../core/navigation';
+import { navigation, type RouteName } from '../core/navigation';
 import { registry } from '../core/registry';
 import { getIsGuest } from '../core/session';
 import { signOut as endServerSession } from '../services/account';
@@ -26,7 +26,7 @@ export const CART_TAB = 3;
 /** Opens a new home screen on `tab`; the controller is made first so the new screen picks the tab up. */
 export function openHomeOnTab(tab: number): void {
   registry.put(HomeController, () => new HomeController()).changeIndex(tab);
-  navigation.replace('Home');
+  navigation.openFromMenu('Home', 'replace');
 }
 
 let signingOut = false;
@@ -68,6 +68,11 @@ export function sideMenuEntries(onClose: () => void): SideMenuEntry[] {
         },
       }
     : { icon: 'logout', key: 'Logout', action: signOut };
+  // The menu closes first: the home screen that holds it may stay beneath the page.
+  const openPage = (name: RouteName, otherwise: 'replace' | 'reset') => {
+    onClose();
+    navigation.openFromMenu(name, otherwise);
+  };
   const entries: Entry[] = [
     {
       icon: 'home',
@@ -86,10 +91,10 @@ export function sideMenuEntries(onClose: () => void): SideMenuEntry[] {
       },
     },
     { icon: 'wallet-giftcard', key: 'Promotion' },
-    { icon: 'heart-outline', key: 'Favorite', action: () => navigation.reset('FavoriteView') },
-    { icon: 'cog', key: 'Settings', action: () => navigation.replace('Settings') },
+    { icon: 'heart-outline', key: 'Favorite', action: () => openPage('FavoriteView', 'reset') },
+    { icon: 'cog', key: 'Settings', action: () => openPage('Settings', 'replace') },
     { icon: 'shape', key: 'More Apps' },
-    { icon: 'information', key: 'About Us', action: () => navigation.replace('AboutUs') },
+    { icon: 'information', key: 'About Us', action: () => openPage('AboutUs', 'replace') },
     { icon: 'share-variant', key: 'Share' },
     { icon: 'star', key: 'Rate Us' },
     { icon: 'chat', key: 'Chat' },
