@@ -40,7 +40,8 @@ function productShopCode(params: Params): string | undefined {
   );
 }
 
-const orderNumber = (params: Params): string | undefined => text(params?.number) ?? text(field(params?.order, 'number'));
+const orderNumber = (params: Params): string | undefined =>
+  text(params?.number) ?? text(field(params?.order, 'number'));
 
 const segment = (value: string | undefined): string => encodeURIComponent(value ?? '');
 

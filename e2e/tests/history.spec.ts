@@ -15,7 +15,8 @@ interface ListedProduct {
 
 /** Screens below the top one stay in the page, hidden; only what the shopper sees counts. */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const isCatalogue = (r: Response) => r.url().includes('/api/v2/products.json?&page=1&per_page=10display=product') && r.request().method() === 'GET';
+const isCatalogue = (r: Response) =>
+  r.url().includes('/api/v2/products.json?&page=1&per_page=10display=product') && r.request().method() === 'GET';
 const inStock = (p: ListedProduct) => p.variants?.[0]?.shop_variant_prices?.[0]?.in_stock === true;
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -41,7 +42,12 @@ async function signIn(page: Page): Promise<void> {
   await expect(shown(page, 'appbar-profile')).toBeVisible({ timeout: 15_000 });
 }
 
-test('Back and Forward step through home, a shop page and a product, and Back closes the filter sheet first', async ({ page, server, openHome, request }) => {
+test('Back and Forward step through home, a shop page and a product, and Back closes the filter sheet first', async ({
+  page,
+  server,
+  openHome,
+  request,
+}) => {
   const shop = await firstShop(request, server.baseUrl);
   await openHome();
   expect(pathOf(page)).toBe('/');
@@ -74,7 +80,12 @@ test('Back and Forward step through home, a shop page and a product, and Back cl
   await screenshot(page, 'history-forward-to-product');
 });
 
-test('a reload on a shop address opens that shop by its code, and adding to its cart works', async ({ page, server, openHome, request }) => {
+test('a reload on a shop address opens that shop by its code, and adding to its cart works', async ({
+  page,
+  server,
+  openHome,
+  request,
+}) => {
   const shop = await firstShop(request, server.baseUrl);
   await openHome();
   await openShop(page, shop);
@@ -99,7 +110,11 @@ test('a reload on a shop address opens that shop by its code, and adding to its 
   expect(pathOf(page)).toBe('/');
 });
 
-test('a shop address opened in a new browser works as a guest; an unknown shop says so instead of showing an empty shop', async ({ page, server, request }) => {
+test('a shop address opened in a new browser works as a guest; an unknown shop says so instead of showing an empty shop', async ({
+  page,
+  server,
+  request,
+}) => {
   const shop = await firstShop(request, server.baseUrl);
   const catalogue = page.waitForResponse(isCatalogue);
   await page.goto(`${server.baseUrl}shop/${shop.store.code}`);
@@ -114,18 +129,30 @@ test('a shop address opened in a new browser works as a guest; an unknown shop s
   await expect(shown(page, 'store-load-failed')).toContainText('This shop could not be opened.');
 });
 
-test('mid-checkout, Back returns to the cart, and a reload on the checkout address opens the cart', async ({ page, server, openHome, request }) => {
+test('mid-checkout, Back returns to the cart, and a reload on the checkout address opens the cart', async ({
+  page,
+  server,
+  openHome,
+  request,
+}) => {
   await openHome();
   await signIn(page);
   // Lines put in by another session of the same shopper, as the shop page would.
   const login = await request.post(`${server.baseUrl}login.json`, { data: { spree_user: DEMO_USER } });
   const headers = { authorization: `Bearer ${((await login.json()) as { access_token: string }).access_token}` };
   const shop = await firstShop(request, server.baseUrl);
-  const catalogue = await request.get(`${server.baseUrl}api/v2/products.json?&page=1&per_page=10display=product&&store_id=${shop.store.code}`, { headers });
+  const catalogue = await request.get(
+    `${server.baseUrl}api/v2/products.json?&page=1&per_page=10display=product&&store_id=${shop.store.code}`,
+    { headers },
+  );
   const product = ((await catalogue.json()) as { products: ListedProduct[] }).products.find(inStock)!;
-  const { number } = (await (await request.get(`${server.baseUrl}api/v2/shops/${shop.store.code}/orders/current.json`, { headers })).json()) as { number: string };
+  const { number } = (await (
+    await request.get(`${server.baseUrl}api/v2/shops/${shop.store.code}/orders/current.json`, { headers })
+  ).json()) as { number: string };
   const line = { line_item: { order_number: number, variant_id: product.variants![0]!.id, weighted_quantity: 1 } };
-  expect((await request.post(`${server.baseUrl}api/v2/orders/${number}/line_items.json`, { headers, data: line })).status()).toBe(201);
+  expect(
+    (await request.post(`${server.baseUrl}api/v2/orders/${number}/line_items.json`, { headers, data: line })).status(),
+  ).toBe(201);
 
   await shown(page, 'appbar-cart').click();
   await expect(shown(page, 'cart-card-0')).toBeVisible();
@@ -149,7 +176,10 @@ test('mid-checkout, Back returns to the cart, and a reload on the checkout addre
   await expect(shown(page, 'btm_app_bar')).toBeVisible();
 });
 
-test('a side menu page opens over home: Back leads home, not out of the app, and Forward returns to it', async ({ page, openHome }) => {
+test('a side menu page opens over home: Back leads home, not out of the app, and Forward returns to it', async ({
+  page,
+  openHome,
+}) => {
   await openHome();
   await shown(page, 'appbar-menu').click();
   await shown(page, 'side-menu-About Us').click();
