@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { FlatList, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { Products } from '../../models/Product';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
@@ -7,8 +6,9 @@ import { useShortListReport } from '../../core/shortList';
 import { GridCell } from '../Products/GridCell';
 import { addFromOutside } from './addActions';
 import { CrossFade } from './CrossFade';
-import { scrollPosition, useShopGridCell } from './gridLayout';
-import { CenteredSpinner, gridStyles, NoResult } from './StoreDetailProductsView';
+import { GRID_GAP, scrollPosition, useShopGridCell } from './gridLayout';
+import { CenteredSpinner, NoResult } from './StoreDetailProductsView';
+import { ProductGrid } from '../../custom_widgets/ProductGrid';
 
 /** The Favorite tab: the shopper's favourites at this shop, as search product cells. */
 export const StoreDetailFavouriteView = observer(function StoreDetailFavouriteView({ controller }: { controller: StoreDetailController }) {
@@ -18,13 +18,11 @@ export const StoreDetailFavouriteView = observer(function StoreDetailFavouriteVi
   const state = controller.isFavouritesLoading ? 'loading' : favourites.length === 0 ? 'empty' : 'grid';
   const short = useShortListReport(() => controller.onFavouritesShort());
 
-  const renderItem = useCallback(
-    ({ item, index }: { item: Products; index: number }) => (
-      <View style={{ width: cell.width, height: cell.height }}>
-        <GridCell product={item} index={index} inStock={inStock[index] ?? false} onAddToCart={(variant) => void addFromOutside(controller, item, variant)} />
-      </View>
+  const renderCell = useCallback(
+    (item: Products, index: number) => (
+      <GridCell product={item} index={index} inStock={inStock[index] ?? false} onAddToCart={(variant) => void addFromOutside(controller, item, variant)} />
     ),
-    [cell.width, cell.height, inStock, controller],
+    [inStock, controller],
   );
 
   return (
@@ -34,13 +32,12 @@ export const StoreDetailFavouriteView = observer(function StoreDetailFavouriteVi
       ) : state === 'empty' ? (
         <NoResult />
       ) : (
-        <FlatList
+        <ProductGrid
           testID="store-favourites-grid"
-          data={favourites as Products[]}
-          numColumns={2}
-          keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-          renderItem={renderItem}
-          columnWrapperStyle={gridStyles.row}
+          products={favourites}
+          cell={cell}
+          gap={GRID_GAP}
+          renderCell={renderCell}
           onScroll={(event) => {
             const { atEdge, offset } = scrollPosition(event);
             controller.onFavouritesScroll(atEdge, offset);
