@@ -104,10 +104,12 @@ test.describe('location granted', () => {
   });
 
   test('scrolling to the end loads page 2 and appends it', async ({ page, openHome }) => {
+    // Waited for from the start: on a slow or busy device the first page can measure short of the frame,
+    // and then page 2 is asked for before any scroll.
+    const second = page.waitForResponse((r) => isShopPage(r.request()) && query(r.request()).get('page') === '2');
     await openShops(page, openHome);
     await page.getByTestId('shops-toggle-list').click();
     await expect(rows(page).first()).toBeVisible();
-    const second = page.waitForResponse((r) => isShopPage(r.request()) && query(r.request()).get('page') === '2');
     const list = page.getByTestId('shops-list');
     await list.evaluate((node) => {
       const scroller = node.scrollHeight > node.clientHeight ? node : (node.firstElementChild as HTMLElement);
