@@ -74,7 +74,9 @@ function mixedRequest(guests: string[]): RawRequest {
     : roll < 0.88 ? [`/api/v2/shops/${code()}/orders/current.json`, guest]
     : roll < 0.93 ? ['api/v2/users/default.json', {}]
     : ['/api/v2/cities.json?country_iso=pk', {}];
-  return { method: 'GET', path: path.startsWith('/') ? path : `/${path}`, headers: { host, accept: 'application/json', ...headers } };
+  // Browsers and the app's HTTP client ask for compressed answers; every third request here does not.
+  const encoding: Record<string, string> = Math.random() < 0.67 ? { 'accept-encoding': pick(['gzip, deflate, br', 'gzip']) } : {};
+  return { method: 'GET', path: path.startsWith('/') ? path : `/${path}`, headers: { host, accept: 'application/json', ...encoding, ...headers } };
 }
 
 async function measure(): Promise<void> {
@@ -95,7 +97,8 @@ async function measure(): Promise<void> {
     console.log(`${label.padEnd(28)} RSS ${mb(m.rss)}   after GC ${m.rssAfterGc === undefined ? '   -   ' : mb(m.rssAfterGc)}   heap ${mb(m.heapUsed)}   buffers ${mb(m.external)}${extra}`);
 
   console.log(`\n${SHOPS} shops, ${SHOPS * PRODUCTS_PER_SHOP} products; ${connections} connections; every request with its own Host`);
-  console.log('mix: catalogue pages 35 %, shop lists 15 %, searches 5 %, pictures 15 %, carts 10 %, open orders 8 %, guest sessions 5 %, cities 7 %\n');
+  console.log('mix: catalogue pages 35 %, shop lists 15 %, searches 5 %, pictures 15 %, carts 10 %, open orders 8 %, guest sessions 5 %, cities 7 %;');
+  console.log('two in three ask for brotli or gzip\n');
   line('seeded, before traffic', await memory());
   const checkpoints = [...new Set([Math.min(100_000, total), ...[400_000, 700_000].filter((n) => n < total), total])];
   let sent = 0;
