@@ -14,11 +14,10 @@ import { webAppFiles } from './plugins/delivery.js';
 import { HttpError } from './errors.js';
 import { JsonCache } from './cache.js';
 import { parseQuery } from './querystring.js';
-import { accountRoutes } from './routes/accounts.js';
-import { catalogRoutes } from './routes/catalog.js';
-import { orderRoutes } from './routes/orders.js';
-import { reorderRoutes } from './routes/reorders.js';
-import { siteRoutes } from './routes/site.js';
+import { accountRoutes } from './routes/accounts/index.js';
+import { catalogRoutes } from './routes/catalog/index.js';
+import { orderRoutes } from './routes/orders/index.js';
+import { siteRoutes } from './routes/site/index.js';
 
 export interface AppOptions {
   /** An open database; otherwise `databasePath` is opened (":memory:" by default). */
@@ -109,7 +108,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     accountRoutes(scope, deps);
     catalogRoutes(scope, deps);
     orderRoutes(scope, deps);
-    reorderRoutes(scope, deps);
     siteRoutes(scope, deps);
   });
 

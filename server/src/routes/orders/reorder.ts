@@ -1,16 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Repositories } from '../db/index.js';
-import type { LineRow, OrderRow } from '../db/orders.js';
-import { COMPLETED } from '../db/orders.js';
-import { nowIso } from '../db/connection.js';
-import { unprocessable } from '../errors.js';
-import { origin, ownOrder, requireUser } from '../context.js';
-import { parseBody } from '../schemas/bodies.js';
-import { stillSold } from '../schemas/products.js';
-import { reorderAnswer, reorderBody, type ReorderLine, type ReorderOutcome } from '../schemas/reorders.js';
-import { sendJson } from '../cache.js';
-import { MAX_QUANTITY, openOrderOf, orderTexts } from './orders.js';
-import type { RouteDeps } from './types.js';
+import type { Repositories } from '../../db/index.js';
+import type { LineRow, OrderRow } from '../../db/orders.js';
+import { COMPLETED } from '../../db/orders.js';
+import { nowIso } from '../../db/connection.js';
+import { unprocessable } from '../../errors.js';
+import { origin, ownOrder, requireUser } from '../../context.js';
+import { parseBody } from '../../schemas/bodies.js';
+import { stillSold } from '../../schemas/products.js';
+import { reorderAnswer, reorderBody, type ReorderLine, type ReorderOutcome } from '../../schemas/reorders.js';
+import { sendJson } from '../../cache.js';
+import { MAX_QUANTITY, openOrderOf, orderTexts } from './shared.js';
+import type { RouteDeps } from '../types.js';
 
 /** How long a request key is remembered: far longer than any retry, short enough that the table stays small. */
 const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;

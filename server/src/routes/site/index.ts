@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound } from '../errors.js';
-import { leadingFloat } from '../schemas/common.js';
-import { drawPicture, initials, PLACEHOLDER_SVG } from '../pictures.js';
-import type { RouteDeps } from './types.js';
+import { badRequest, notFound } from '../../errors.js';
+import { leadingFloat } from '../../schemas/common.js';
+import { drawPicture, initials, PLACEHOLDER_SVG } from '../../pictures.js';
+import type { RouteDeps } from '../types.js';
 
 const PRIVACY_HTML = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import type { Repositories } from '../db/index.js';
-import type { ProductRow } from '../db/catalog.js';
-import { notFound } from '../errors.js';
-import { origin, requester, requireUser } from '../context.js';
-import { envelope, leadingFloat, leadingInt, paging, text } from '../schemas/common.js';
-import { presentShop, presentUserLike } from '../schemas/shops.js';
-import { presentProduct } from '../schemas/products.js';
-import type { RouteDeps } from './types.js';
-import { jsonWithList, sendJson, type JsonCache } from '../cache.js';
+import type { Repositories } from '../../db/index.js';
+import type { ProductRow } from '../../db/catalog.js';
+import { notFound } from '../../errors.js';
+import { origin, requester, requireUser } from '../../context.js';
+import { envelope, leadingFloat, leadingInt, paging, text } from '../../schemas/common.js';
+import { presentShop, presentUserLike } from '../../schemas/shops.js';
+import { presentProduct } from '../../schemas/products.js';
+import type { RouteDeps } from '../types.js';
+import { jsonWithList, sendJson, type JsonCache } from '../../cache.js';
 
 type Query = Record<string, string>;
 

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { hashPassword, hashToken, newToken, verifyPassword } from '../security.js';
-import { forbidden, unauthorized, unprocessable } from '../errors.js';
-import { bearerToken, origin, requireAccount } from '../context.js';
-import { loginBody, parseBody, passwordBody, profileBody, recoverBody, registerBody } from '../schemas/bodies.js';
-import { presentUser } from '../schemas/users.js';
-import type { RouteDeps } from './types.js';
+import { hashPassword, hashToken, newToken, verifyPassword } from '../../security.js';
+import { forbidden, unauthorized, unprocessable } from '../../errors.js';
+import { bearerToken, origin, requireAccount } from '../../context.js';
+import { loginBody, parseBody, passwordBody, profileBody, recoverBody, registerBody } from '../../schemas/bodies.js';
+import { presentUser } from '../../schemas/users.js';
+import type { RouteDeps } from '../types.js';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

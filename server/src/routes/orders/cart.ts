@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '../../errors.js';
+import { origin, requester, requireUser } from '../../context.js';
+import type { RouteDeps } from '../types.js';
+import { sendJson } from '../../cache.js';
+import { orderList, openOrderOf, orderHelpers } from './shared.js';
+
+/** The shopper's open orders: the one at a shop (made when there is none) and all of them, the cart. */
+export function cartRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { repos, cache } = deps;
+  const { orders, catalog } = repos;
+  const { one } = orderHelpers(deps);
+
+  app.get('/api/v2/shops/:shop/orders/current.json', async (req, reply) => {
+    const user = requireUser(req, repos);
+    const { shop: key } = req.params as { shop: string };
+    const shop = catalog.findShop(key);
+    if (!shop) throw notFound(`shop ${key} not found`);
+    const order = orders.transaction(() => openOrderOf(repos, user, shop.id));
+    return one(req, reply, order);
+  });
+
+  app.get('/api/v2/users/my_cart.json', async (req, reply) => {
+    const who = requester(req, repos);
+    // Before its guest session arrives the app may already ask: nothing is in no one's cart.
+    if (!who.user && !who.staleToken) return { orders: [] };
+    const user = requireUser(req, repos);
+    return sendJson(reply, orderList(repos, cache, origin(req), {}, orders.openOrdersWithLines(user.id)));
+  });
+}

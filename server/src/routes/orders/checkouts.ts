@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import { COMPLETED } from '../../db/orders.js';
+import { badRequest, unprocessable } from '../../errors.js';
+import { ownOrder } from '../../context.js';
+import { text } from '../../schemas/common.js';
+import type { RouteDeps } from '../types.js';
+import { STEPS, DELIVERY_MODES, orderHelpers } from './shared.js';
+
+/** The checkout steps of an open order: the next step and the delivery option. */
+export function checkoutRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { repos } = deps;
+  const { orders, catalog } = repos;
+  const { one, changed, openOrder } = orderHelpers(deps);
+
+  app.put('/api/v2/checkouts/:number/next.json', async (req, reply) => {
+    const { number } = req.params as { number: string };
+    const order = ownOrder(req, repos, number);
+    if (order.state === COMPLETED) return one(req, reply, order);
+    orders.transaction(() => {
+      if (orders.linesOf(order.id).length === 0) throw unprocessable(`order ${number} has no lines`);
+      const next = STEPS[Math.min(STEPS.indexOf(order.state) + 1, STEPS.length - 1)] ?? STEPS[1]!;
+      orders.setState(order.id, next);
+    });
+    changed(order);
+    return one(req, reply, order);
+  });
+
+  app.put('/api/v2/checkouts/:number/delivery_option.json', async (req, reply) => {
+    const { number } = req.params as { number: string };
+    const order = openOrder(req, number);
+    const mode = text((req.query as Record<string, string>).delivery_mode);
+    if (!mode) throw badRequest(`order ${number}: "delivery_mode" is missing`);
+    if (!DELIVERY_MODES.has(mode)) throw unprocessable(`order ${number}: unknown delivery_mode "${mode}"`);
+    const shop = catalog.shopById(order.shop_id)!;
+    orders.setDeliveryMode(order.id, mode, mode === 'pickup' ? 0 : shop.delivery_charges_cents);
+    changed(order);
+    return one(req, reply, order);
+  });
+}

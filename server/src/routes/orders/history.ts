@@ -1,0 +1,30 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { notFound } from '../../errors.js';
+import { origin, requireUser } from '../../context.js';
+import { envelope, leadingInt, paging } from '../../schemas/common.js';
+import type { RouteDeps } from '../types.js';
+import { sendJson } from '../../cache.js';
+import { orderList } from './shared.js';
+
+/** Placed orders, all of them or one shop's, page by page. */
+export function historyRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): void {
+  const { orders, catalog } = repos;
+
+  const history = (req: FastifyRequest, reply: FastifyReply, shopId: number | undefined) => {
+    const user = requireUser(req, repos);
+    const q = req.query as Record<string, string>;
+    const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 25);
+    const { rows, total } = orders.completedOrders(user.id, shopId, perPage, offset);
+    return sendJson(reply, orderList(repos, cache, origin(req), envelope(total, rows.length, page, perPage), rows));
+  };
+
+  app.get('/api/v2/orders.json', async (req, reply) => history(req, reply, undefined));
+
+  app.get('/api/v2/shops/:shop/orders/shop_order_history.json', async (req, reply) => {
+    const { shop: key } = req.params as { shop: string };
+    const shop = catalog.findShop(key);
+    requireUser(req, repos);
+    if (!shop) throw notFound(`shop ${key} not found`);
+    return history(req, reply, shop.id);
+  });
+}

@@ -1,0 +1,75 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { badRequest, notFound, unprocessable } from '../../errors.js';
+import { origin } from '../../context.js';
+import { addLineBody, changeLineBody, parseBody } from '../../schemas/bodies.js';
+import { presentLine } from '../../schemas/orders.js';
+import { stillSold } from '../../schemas/products.js';
+import type { RouteDeps } from '../types.js';
+import { MAX_QUANTITY, wholeQuantity, checkStock, orderHelpers } from './shared.js';
+
+/** The lines of an open order: added, changed, deleted. */
+export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { repos } = deps;
+  const { orders, catalog } = repos;
+  const { changed, openOrder } = orderHelpers(deps);
+
+  app.post('/api/v2/orders/:number/line_items.json', async (req, reply) => {
+    const { number } = req.params as { number: string };
+    const order = openOrder(req, number);
+    const { line_item: given } = parseBody(addLineBody, req.body, `order ${number}: new line`);
+    if (given.order_number && given.order_number !== number) {
+      throw badRequest(`order ${number}: the line names another order (${given.order_number})`);
+    }
+    const add = wholeQuantity(given.weighted_quantity, 'line_item.weighted_quantity');
+    const line = orders.transaction(() => {
+      const variant = catalog.variantById(given.variant_id);
+      const product = variant && catalog.productById(variant.product_id);
+      if (!variant || !product || product.shop_id !== order.shop_id) {
+        throw unprocessable(`order ${number}: variant ${given.variant_id} is not sold by this shop`);
+      }
+      if (variant.is_master === 1) throw unprocessable(`order ${number}: variant ${variant.id} is not sold on its own; choose one of its options`);
+      if (!stillSold(variant)) throw unprocessable(`order ${number}: ${product.name} is no longer sold`);
+      const existing = orders.lineOfVariant(order.id, variant.id);
+      const quantity = (existing?.quantity ?? 0) + add;
+      if (quantity > MAX_QUANTITY) throw unprocessable(`order ${number}: at most ${MAX_QUANTITY} of one item`);
+      checkStock(variant, quantity, product.name);
+      const saved = existing ? orders.updateLine(existing, quantity, variant.price_cents) : orders.insertLine(order.id, variant.id, quantity, variant.price_cents);
+      return { saved, variant, product };
+    });
+    changed(order);
+    const shop = catalog.shopById(order.shop_id)!;
+    return reply.code(201).send(presentLine(origin(req), line.saved, line.variant, line.product, shop));
+  });
+
+  const lineOf = (req: FastifyRequest) => {
+    const { number, line } = req.params as { number: string; line: string };
+    const order = openOrder(req, number);
+    const row = /^\d{1,15}$/.test(line) ? orders.lineById(Number(line)) : undefined;
+    if (!row || row.order_id !== order.id) throw notFound(`order ${number}: line ${line} not found`);
+    return { order, row };
+  };
+
+  app.put('/api/v2/orders/:number/line_items/:line.json', async (req) => {
+    const { order, row } = lineOf(req);
+    const { line_item: given } = parseBody(changeLineBody, req.body, `order ${order.number}: line ${row.id}`);
+    const quantity = wholeQuantity(given.weighted_quantity, 'line_item.weighted_quantity');
+    const result = orders.transaction(() => {
+      const variant = catalog.variantById(row.variant_id)!;
+      const product = catalog.productById(variant.product_id)!;
+      checkStock(variant, quantity, product.name);
+      // The unit price is ours: whatever "price" and "total" the client sent are not read.
+      return { saved: orders.updateLine(row, quantity, variant.price_cents), variant, product };
+    });
+    changed(order);
+    return presentLine(origin(req), result.saved, result.variant, result.product, catalog.shopById(order.shop_id)!);
+  });
+
+  app.delete('/api/v2/orders/:number/line_items/:line.json', async (req) => {
+    const { order, row } = lineOf(req);
+    const variant = catalog.variantById(row.variant_id)!;
+    const product = catalog.productById(variant.product_id)!;
+    orders.transaction(() => orders.deleteLine(row));
+    changed(order);
+    return presentLine(origin(req), row, variant, product, catalog.shopById(order.shop_id)!);
+  });
+}

@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { COMPLETED } from '../../db/orders.js';
+import { unprocessable } from '../../errors.js';
+import { ownOrder } from '../../context.js';
+import { orderWriteBody, parseBody } from '../../schemas/bodies.js';
+import { text } from '../../schemas/common.js';
+import type { RouteDeps } from '../types.js';
+import { STEPS, checkStock, orderHelpers, isObject } from './shared.js';
+
+/** One order: read, emptied, and written back whole (contact fields, placement). */
+export function singleOrderRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { repos, cache } = deps;
+  const { orders, catalog } = repos;
+  const { one, changed, openOrder } = orderHelpers(deps);
+
+  app.get('/api/v2/orders/:number.json', async (req, reply) => {
+    const { number } = req.params as { number: string };
+    return one(req, reply, ownOrder(req, repos, number));
+  });
+
+  app.put('/api/v2/orders/:number/empty.json', async (req, reply) => {
+    const { number } = req.params as { number: string };
+    const order = openOrder(req, number);
+    orders.transaction(() => orders.emptyOrder(order.id));
+    changed(order);
+    return one(req, reply, order);
+  });
+
+  app.put('/api/v2/orders/:number.json', async (req, reply) => {
+    const { number } = req.params as { number: string };
+    const order = ownOrder(req, repos, number);
+    const body = isObject(req.body) && isObject(req.body.order) && !('number' in req.body) ? req.body.order : req.body;
+    const change = parseBody(orderWriteBody, body, `order ${number}`);
+    const state = text(change.state ?? undefined);
+    if (state !== undefined && state !== COMPLETED && !STEPS.includes(state)) {
+      throw unprocessable(`order ${number}: "state" may only become "completed", not "${state}"`);
+    }
+    if (order.state === COMPLETED) {
+      // A repeated placement is answered as the first one was; nothing else may change a placed order.
+      if (state === COMPLETED) return one(req, reply, order);
+      throw unprocessable(`order ${number} is already completed`);
+    }
+    orders.transaction(() => {
+      orders.updateContact(order.id, { email: change.email || null, specialInstructions: change.special_instructions ?? null });
+      if (state !== COMPLETED) return;
+      const lines = orders.linesOf(order.id);
+      if (lines.length === 0) throw unprocessable(`order ${number} has no lines and cannot be completed`);
+      const variants = catalog.variantsByIds(lines.map((l) => l.variant_id));
+      for (const l of lines) {
+        const v = variants.get(l.variant_id)!;
+        checkStock(v, l.quantity, catalog.productById(v.product_id)!.name);
+      }
+      orders.complete(order, lines);
+      cache.bump('stock');
+      for (const v of variants.values()) cache.bump(`p${v.product_id}`);
+    });
+    changed(order);
+    return one(req, reply, order);
+  });
+}
