@@ -13,6 +13,10 @@ import { initializeCloudApp } from './platform/cloud';
 import { preloadIconFonts } from './platform/fonts';
 import { URDU_TEXT_FAMILY } from './platform/urduFont';
 import { Colors } from './utils/Colors';
+import './custom_widgets/decorativeIcons';
+import { installFocusRing } from './platform/focusRing';
+
+installFocusRing();
 
 export { getIsGuest, setIsGuest } from './core/session';
 

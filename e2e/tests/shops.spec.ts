@@ -92,13 +92,13 @@ test.describe('location granted', () => {
 
   test('a typed search replaces the list with its matches', async ({ page, openHome }) => {
     await openShops(page, openHome);
-    const name = (await cells(page).nth(1).getAttribute('aria-label')) ?? '';
+    const name = (await cells(page).nth(1).getByRole('button').getAttribute('aria-label')) ?? '';
     expect(name).not.toBe('');
     const search = page.waitForResponse((r) => isShopPage(r.request()) && r.url().endsWith('name=' + encodeURIComponent(name)));
     await page.getByTestId('shops-search').fill(`  ${name} `);
     await search;
     await expect.poll(async () => {
-      const labels = await cells(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+      const labels = await cells(page).evaluateAll((nodes) => nodes.map((node) => node.querySelector('[role=button]')?.getAttribute('aria-label')));
       return labels.length > 0 && labels.every((label) => label === name);
     }).toBe(true);
   });

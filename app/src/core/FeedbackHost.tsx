@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { feedback, SnackbarType, type OpenDialog } from './feedback';
 import { Colors } from '../utils/Colors';
+import { DialogFrame } from '../custom_widgets/DialogFrame';
 import { t } from './i18n';
 
 /** Draws the snackbar and the dialog stack of the feedback store above every screen. */
@@ -60,13 +61,13 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
         <View style={styles.modalBackdrop} testID="loader">
           <View style={styles.loaderCircle}>
             {/* A ring on every platform (iOS's own indicator has spokes); its line is a tenth of its size. */}
-            <ActivityIndicator size={40} color={Colors.homePrimaryColor} />
+            <ActivityIndicator size={40} color={Colors.homePrimaryColor} accessibilityLabel={t('Loading')} />
           </View>
         </View>
       );
     case 'timeout':
       return (
-        <Dialog visible onDismiss={close} testID="timeout-dialog">
+        <DialogFrame label={t('Connection Timeout')} onClose={close} testID="timeout-dialog">
           <Dialog.Title style={styles.centred}>{t('Connection Timeout')}</Dialog.Title>
           <Dialog.Actions style={styles.centredActions}>
             <Button
@@ -82,11 +83,11 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
               {t('Try Again')}
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </DialogFrame>
       );
     case 'alert':
       return (
-        <Dialog visible onDismiss={dialog.dismissable === false ? undefined : close} dismissable={dialog.dismissable !== false}>
+        <DialogFrame label={dialog.title || dialog.content} onClose={dialog.dismissable === false ? undefined : close}>
           {dialog.title ? <Dialog.Title>{dialog.title}</Dialog.Title> : null}
           <Dialog.Content>
             {/* Long texts (a scanned code, a server message) stay whole and scroll. */}
@@ -109,18 +110,13 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
               </Button>
             ))}
           </Dialog.Actions>
-        </Dialog>
+        </DialogFrame>
       );
     case 'custom':
       return (
-        <Dialog
-          visible
-          onDismiss={dialog.dismissable === false ? undefined : close}
-          dismissable={dialog.dismissable !== false}
-          style={dialog.style as never}
-        >
+        <DialogFrame label={dialog.label} onClose={dialog.dismissable === false ? undefined : close} panelStyle={dialog.style as never}>
           {dialog.render() as React.ReactNode}
-        </Dialog>
+        </DialogFrame>
       );
   }
 }

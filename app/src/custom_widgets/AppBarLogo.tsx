@@ -8,7 +8,7 @@ export function AppBarLogo({ variant = 'primary' }: { variant?: 'primary' | 'sec
       : require('../../assets/images/velmora_logo.png');
   return (
     <View style={styles.box}>
-      <Image source={source} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+      <Image source={source} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="Velmora" />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { a11yState } from './a11yState';
 
 export interface ButtonContainerProps {
   onTap: () => void;
@@ -19,7 +20,7 @@ export function ButtonContainer({ onTap, width, height, color, children, testID,
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !!disabled }}
+      {...a11yState({ disabled: !!disabled })}
       disabled={disabled}
       testID={testID}
       onPress={onTap}

@@ -19,7 +19,7 @@ export function Loader({ testID, centred = false, small = false, style }: Loader
       size={small ? 'small' : 'large'}
       color={Colors.homePrimaryColor}
       style={style}
-      accessibilityLabel={t('Busy')}
+      accessibilityLabel={t('Loading')}
     />
   );
   return centred ? <View style={styles.centre}>{ring}</View> : ring;

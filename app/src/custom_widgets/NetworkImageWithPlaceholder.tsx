@@ -16,6 +16,7 @@ export function NetworkImageWithPlaceholder({
   style?: StyleProp<ViewStyle>;
   contentFit?: ImageContentFit;
   testID?: string;
+  /** What the picture shows; left out, the picture is decoration (an empty text alternative). */
   accessibilityLabel?: string;
 }) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>();
@@ -30,7 +31,7 @@ export function NetworkImageWithPlaceholder({
         contentFit={contentFit}
         cachePolicy="disk"
         transition={150}
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={accessibilityLabel ?? ''}
         onError={() => setFailedUrl(url ?? undefined)}
       />
     </View>

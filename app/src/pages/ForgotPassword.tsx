@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../core/navigation';
@@ -7,6 +7,7 @@ import { ForgotPasswordController } from '../providers/LoginProvider';
 import { Colors } from '../utils/Colors';
 import { IconField, LogoBadge, SolidButton, TintedScreen } from './accountParts';
 import { t, readingWay } from '../core/i18n';
+import { Spinner } from '../custom_widgets/Spinner';
 
 export const ForgotPassword = observer(function ForgotPassword() {
   const [controller] = useState(() => new ForgotPasswordController());
@@ -23,7 +24,7 @@ export const ForgotPassword = observer(function ForgotPassword() {
       <IconField icon="email-outline" placeholder={t('Email')} value={controller.email} onChangeText={controller.setEmail} testID="forgot-email" keyboardType="email-address" />
       {controller.busy ? (
         <View style={styles.busyBar} testID="forgot-busy">
-          <ActivityIndicator size={20} color={Colors.whiteColor} />
+          <Spinner size={20} color={Colors.whiteColor} />
         </View>
       ) : (
         <SolidButton label={t('Submit')} color={Colors.whiteColor} textColor={Colors.homePrimaryColor} onPress={controller.sendRequest} testID="forgot-submit" />

@@ -95,7 +95,7 @@ export function SplashSwiper() {
   const onSecond = currentPage === 1;
 
   return (
-    <View style={styles.root} testID="splash-swiper" {...responder.panHandlers}>
+    <View style={styles.root} testID="splash-swiper" role="main" {...responder.panHandlers}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: shown.background }]}>{shown.render(`intro-page-${currentPage}`)}</View>
       <Animated.View
         style={[styles.reveal, { width: reveal }]}

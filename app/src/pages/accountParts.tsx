@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  ActivityIndicator,
   Image,
   ScrollView,
   StyleSheet,
@@ -16,7 +15,7 @@ import Svg, { Path } from 'react-native-svg';
 import { ButtonContainer } from '../custom_widgets/ButtonContainer';
 import { TextFieldContainer } from '../custom_widgets/TextFieldContainer';
 import { Colors } from '../utils/Colors';
-import { t } from '../core/i18n';
+import { Spinner } from '../custom_widgets/Spinner';
 
 export const FACEBOOK_BLUE = '#3B5998';
 export const GOOGLE_RED = '#DB4437';
@@ -28,7 +27,7 @@ export const GOOGLE_RED = '#DB4437';
  */
 export function TintedScreen({ children, footer, testID }: { children: React.ReactNode; footer?: React.ReactNode; testID: string }) {
   return (
-    <View style={styles.tinted} testID={testID}>
+    <View style={styles.tinted} testID={testID} role="main">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.scrollBody}>{children}</View>
       </ScrollView>
@@ -95,7 +94,7 @@ export function SolidButton({
   return (
     <ButtonContainer onTap={onPress} color={color} height={50} testID={testID} accessibilityLabel={label} style={[styles.button, style]}>
       {busy ? (
-        <ActivityIndicator size={20} color={textColor} accessibilityLabel={t('Busy')} />
+        <Spinner size={20} color={textColor} />
       ) : (
         <View style={styles.buttonContent}>
           {icon}

@@ -27,7 +27,7 @@ export function DeliveryRider({ size = 260 }: { size?: number }) {
   const linesX = lines.interpolate({ inputRange: [0, 1], outputRange: [0, -14] });
   const height = size * 0.8;
   return (
-    <View style={{ width: size, height }} testID="picture-rider" accessibilityLabel={t('A rider delivering groceries')}>
+    <View style={{ width: size, height }} testID="picture-rider" role="img" accessibilityLabel={t('A rider delivering groceries')}>
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: linesX }] }]}>
         <Svg width={size} height={height} viewBox="0 0 260 208">
           <G stroke={Colors.greyColor} strokeWidth={4} strokeLinecap="round">
@@ -78,7 +78,7 @@ export function TimelyOrders({ size = 260 }: { size?: number }) {
   const clock = size * 0.62;
   const height = size * 0.8;
   return (
-    <View style={{ width: size, height }} testID="picture-clock" accessibilityLabel={t('A clock and a delivered order')}>
+    <View style={{ width: size, height }} testID="picture-clock" role="img" accessibilityLabel={t('A clock and a delivered order')}>
       <View style={[styles.clock, { width: clock, height: clock, borderRadius: clock / 2 }]}>
         <Svg width={clock} height={clock} viewBox="0 0 100 100" style={StyleSheet.absoluteFill}>
           {Array.from({ length: 12 }, (_, i) => (

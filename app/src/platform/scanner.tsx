@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import type { ScannerViewProps } from './scannerTypes';
+import { Spinner } from '../custom_widgets/Spinner';
 
 // Native: the platform camera with its own barcode detector.
 export function ScannerView({ onResult, onError }: ScannerViewProps) {
@@ -25,7 +26,7 @@ export function ScannerView({ onResult, onError }: ScannerViewProps) {
   if (!permission?.granted) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator color="#FFFFFF" />
+        <Spinner color="#FFFFFF" />
       </View>
     );
   }

@@ -82,14 +82,21 @@ export const AllCartsPage = observer(function AllCartsPage({
   return (
     <View style={styles.root} testID="cart-page">
       {needAppBar && <CartAppBar />}
-      {body}
+      {/* Under the home screen's tabs the cart is part of home's own main. */}
+      {needAppBar ? (
+        <View style={styles.main} role="main">
+          {body}
+        </View>
+      ) : (
+        body
+      )}
     </View>
   );
 });
 
 function CartAppBar() {
   return (
-    <View style={styles.appBar}>
+    <View style={styles.appBar} role="banner">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('Back')}
@@ -132,6 +139,7 @@ function EmptyCart() {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   root: { flex: 1, backgroundColor: Colors.whiteColor },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 10, paddingBottom: 110 },

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../../core/navigation';
 import { registry } from '../../core/registry';
@@ -12,6 +12,8 @@ import { Colors } from '../../utils/Colors';
 import { CardHeader, CheckoutAppBar, Disclaimer, FixedRadio } from './checkoutParts';
 import { t } from '../../core/i18n';
 import { rupees } from '../../utils/money';
+import { Spinner } from '../../custom_widgets/Spinner';
+import { a11yState } from '../../custom_widgets/a11yState';
 
 const ORANGE = Colors.orangeColor;
 
@@ -43,7 +45,7 @@ const CheckoutBody = observer(function CheckoutBody({
   return (
     <View style={styles.root} testID="checkout">
       <CheckoutAppBar />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} role="main">
         <Disclaimer />
         <DeliveryMethodExpendableCard order={order} controller={controller} cart={cart} />
         <ShipmentMethodExpendableCard controller={controller} cart={cart} order={order} />
@@ -54,7 +56,7 @@ const CheckoutBody = observer(function CheckoutBody({
           </ButtonContainer>
           <ButtonContainer width={width / 3} height={48} color={Colors.homePrimaryColor} testID="checkout-action" onTap={onAction}>
             {cart.isLoading ? (
-              <ActivityIndicator size={19} color={Colors.whiteColor} />
+              <Spinner size={19} color={Colors.whiteColor} />
             ) : (
               <Text style={styles.buttonText}>{showNext ? t('NEXT') : t('PLACE ORDER')}</Text>
             )}
@@ -96,7 +98,7 @@ const DeliveryMethodExpendableCard = observer(function DeliveryMethodExpendableC
               {order.finalPrice ?? ''}
             </Text>
           </View>
-          <View style={styles.tabs}>
+          <View style={styles.tabs} role="tablist">
             <DeliveryTab
               label={t('Home Delivery')}
               selected={controller.shipmentMode === 'delivery'}
@@ -115,7 +117,7 @@ const DeliveryMethodExpendableCard = observer(function DeliveryMethodExpendableC
           {controller.shipmentMode === 'delivery' && (
             <View testID="delivery-address">
               <Text style={styles.subheading}>{t('Delivery Address')}</Text>
-              <FixedRadio>
+              <FixedRadio label={t('Delivery Address')}>
                 <Text style={styles.detail}>{controller.userName}</Text>
                 <Text style={styles.detail}>{controller.userAddress1}</Text>
                 <Text style={styles.detail}>{controller.userAddress2}</Text>
@@ -152,7 +154,7 @@ function DeliveryTab({ label, selected, width, onPress, testID }: { label: strin
   return (
     <Pressable
       accessibilityRole="tab"
-      aria-selected={selected}
+      {...a11yState({ selected })}
       testID={testID}
       onPress={onPress}
       style={[styles.tab, { width, backgroundColor: selected ? ORANGE : Colors.whiteColor }]}
@@ -178,7 +180,7 @@ const ShipmentMethodExpendableCard = observer(function ShipmentMethodExpendableC
     <View>
       <CardHeader title={t('Shipment Method')} open={open} testID="shipment-card-header" />
       {open && controller.expendedTabIndex === 0 && (
-        <FixedRadio testID="shipment-choice">
+        <FixedRadio testID="shipment-choice" label={t('Shipment Method')}>
           <Text style={styles.detail}>{deliveryChargesLine(order)}</Text>
         </FixedRadio>
       )}
@@ -193,7 +195,7 @@ const PaymentMethodExpendableCard = observer(function PaymentMethodExpendableCar
     <View>
       <CardHeader title={t('Select Payment Method')} open={open} testID="payment-card-header" />
       {open && controller.expendedTabIndex === 0 && (
-        <FixedRadio testID="payment-choice">
+        <FixedRadio testID="payment-choice" label={t('Select Payment Method')}>
           <Text style={styles.detail}>{t('Cash')}</Text>
         </FixedRadio>
       )}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaterialIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { feedback } from '../../core/feedback';
@@ -12,6 +12,7 @@ import { CheckoutAsGuestController } from '../../providers/CheckoutAsGuestProvid
 import { Colors } from '../../utils/Colors';
 import { CardHeader, CheckoutAppBar, Disclaimer } from './checkoutParts';
 import { t, type TranslationKey } from '../../core/i18n';
+import { Spinner } from '../../custom_widgets/Spinner';
 
 interface CheckoutAsGuestProps {
   route?: { params?: { order?: Orders } };
@@ -28,6 +29,7 @@ export function CheckoutAsGuest({ route }: CheckoutAsGuestProps) {
 export function showCustomDialog(controller: CheckoutAsGuestController, order: Orders): void {
   const id = feedback.openDialog({
     kind: 'custom',
+    label: t('Guest User'),
     render: () => <GuestDetailsDialog controller={controller} order={order} onClose={() => close()} />,
   });
   const close = () => {
@@ -47,7 +49,7 @@ const GuestBody = observer(function GuestBody({
   return (
     <View style={styles.root} testID="checkout-as-guest">
       <CheckoutAppBar />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} role="main">
         <Disclaimer />
         <CardHeader
           title={t('Account')}
@@ -130,7 +132,7 @@ const GuestDetailsDialog = observer(function GuestDetailsDialog({
           onTap={() => void controller.checkout(order, onClose)}
         >
           {controller.busy ? (
-            <ActivityIndicator size={19} color={Colors.whiteColor} />
+            <Spinner size={19} color={Colors.whiteColor} />
           ) : (
             <Text style={styles.buttonText}>{t('checkout')}</Text>
           )}

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '../../core/i18n';
@@ -10,6 +10,7 @@ import type { LineItems, Orders } from '../../models/OrdersModel';
 import type { AllCartProvider } from '../../providers/AllCartProvider';
 import { Colors } from '../../utils/Colors';
 import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
+import { Spinner } from '../../custom_widgets/Spinner';
 
 const EMPTY_CART_RED = '#E80505';
 const BLACK_70 = 'rgba(0, 0, 0, 0.7)';
@@ -87,7 +88,7 @@ const OrderCard = observer(function OrderCard({
               onTap={() => void checkOut(controller, index)}
             >
               {controller.isLoading ? (
-                <ActivityIndicator size={19} color={Colors.whiteColor} />
+                <Spinner size={19} color={Colors.whiteColor} />
               ) : (
                 <Text style={styles.buttonText}>{t('checkout')}</Text>
               )}

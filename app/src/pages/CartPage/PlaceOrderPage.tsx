@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { MaterialIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
@@ -9,6 +9,7 @@ import { HomeController } from '../../providers/HomeProvider';
 import { Colors } from '../../utils/Colors';
 import { t, readingWay } from '../../core/i18n';
 import { rupees } from '../../utils/money';
+import { Spinner } from '../../custom_widgets/Spinner';
 
 const HEADING_GREEN = '#33691E';
 const BAR_GREEN = '#2E7D32';
@@ -39,7 +40,7 @@ const Confirmation = observer(function Confirmation({ order, home }: { order?: O
   };
   return (
     <View style={styles.root} testID="place-order-page">
-      <View style={styles.appBar}>
+      <View style={styles.appBar} role="banner">
         <Pressable accessibilityRole="button" accessibilityLabel={t('Back')} testID="confirmation-back" style={styles.back} onPress={() => void back()}>
           <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.homePrimaryColor} />
         </Pressable>
@@ -48,27 +49,29 @@ const Confirmation = observer(function Confirmation({ order, home }: { order?: O
         </Text>
         <View style={styles.back} />
       </View>
-      <Text style={styles.heading} testID="confirmation-number">{t('ORDER: {number} CONFIRMATION', { number: order?.number ?? '' })}</Text>
-      <View style={[styles.banner, { width: width - 30 }]}>
-        <Text style={styles.bannerText}>{t('Your order has been successfully placed')}</Text>
-      </View>
-      <View style={styles.detailsBar}>
-        <Text style={styles.detailsText}>{t('ORDER DETAILS')}</Text>
-      </View>
-      <OrderDetailListView order={order} />
-      <View style={styles.panel}>
-        <PanelRow label={t('Delivery Charges')} value={order?.shipmentTotal} testID="confirmation-delivery" />
-        {/* The items alone: the total below adds the delivery charge to them. */}
-        <PanelRow label={t('Subtotal')} value={order?.itemTotal} testID="confirmation-subtotal" />
-        <PanelRow label={t('Total')} value={order?.total} testID="confirmation-total" />
-        <Pressable
-          accessibilityRole="button"
-          testID="back-to-home"
-          style={[styles.homeButton, { width: width - 30 }]}
-          onPress={() => void backToHome()}
-        >
-          {home.isLoading ? <ActivityIndicator size={19} color={Colors.whiteColor} /> : <Text style={styles.homeText}>{t('BACK TO HOME')}</Text>}
-        </Pressable>
+      <View style={styles.main} role="main">
+        <Text style={styles.heading} testID="confirmation-number">{t('ORDER: {number} CONFIRMATION', { number: order?.number ?? '' })}</Text>
+        <View style={[styles.banner, { width: width - 30 }]}>
+          <Text style={styles.bannerText}>{t('Your order has been successfully placed')}</Text>
+        </View>
+        <View style={styles.detailsBar}>
+          <Text style={styles.detailsText}>{t('ORDER DETAILS')}</Text>
+        </View>
+        <OrderDetailListView order={order} />
+        <View style={styles.panel}>
+          <PanelRow label={t('Delivery Charges')} value={order?.shipmentTotal} testID="confirmation-delivery" />
+          {/* The items alone: the total below adds the delivery charge to them. */}
+          <PanelRow label={t('Subtotal')} value={order?.itemTotal} testID="confirmation-subtotal" />
+          <PanelRow label={t('Total')} value={order?.total} testID="confirmation-total" />
+          <Pressable
+            accessibilityRole="button"
+            testID="back-to-home"
+            style={[styles.homeButton, { width: width - 30 }]}
+            onPress={() => void backToHome()}
+          >
+            {home.isLoading ? <Spinner size={19} color={Colors.whiteColor} /> : <Text style={styles.homeText}>{t('BACK TO HOME')}</Text>}
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -99,6 +102,7 @@ function PanelRow({ label, value, testID }: { label: string; value: string | und
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   root: { flex: 1, backgroundColor: Colors.whiteColor, alignItems: 'stretch' },
   appBar: {
     height: 56,

@@ -4,6 +4,7 @@ import { MaterialIcons } from '../../custom_widgets/Icons';
 import { navigation } from '../../core/navigation';
 import { Colors } from '../../utils/Colors';
 import { t, readingWay } from '../../core/i18n';
+import { a11yState } from '../../custom_widgets/a11yState';
 
 export const DARK_RED = '#B71C1C';
 
@@ -13,7 +14,7 @@ export const DISCLAIMER_KEY =
 /** The white app bar of both checkouts. */
 export function CheckoutAppBar({ title = t('Cash And Carry') }: { title?: string }) {
   return (
-    <View style={styles.appBar}>
+    <View style={styles.appBar} role="banner">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('Back')}
@@ -73,11 +74,14 @@ export function CardHeader({
 }
 
 /** A radio entry that is always selected and ignores taps. */
-export function FixedRadio({ children, testID }: { children: React.ReactNode; testID?: string }) {
+export function FixedRadio({ children, testID, label }: { children: React.ReactNode; testID?: string; label: string }) {
+  // A group of one, so that the choice is read with what it chooses.
   return (
-    <View style={styles.radioRow} testID={testID} accessibilityRole="radio" accessibilityState={{ checked: true }}>
-      <MaterialIcons name="radio-button-checked" size={22} color={Colors.homePrimaryColor} />
-      <View style={styles.radioBody}>{children}</View>
+    <View role="radiogroup" aria-label={label}>
+      <View style={styles.radioRow} testID={testID} accessibilityRole="radio" {...a11yState({ checked: true })}>
+        <MaterialIcons name="radio-button-checked" size={22} color={Colors.homePrimaryColor} />
+        <View style={styles.radioBody}>{children}</View>
+      </View>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
@@ -13,6 +13,7 @@ import { appBarStyle } from '../../core/theme';
 import { FavProductsGrid } from './FavProductsGrid';
 import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
+import { SkipLink } from '../../custom_widgets/SkipLink';
 
 /** Every liked product across all shops; the side menu opens it as the only screen. */
 export function FavoriteView() {
@@ -20,9 +21,11 @@ export function FavoriteView() {
   useController(ProductsController, () => new ProductsController());
   const home = useController(HomeController, () => new HomeController());
   const [menuOpen, setMenuOpen] = useState(false);
+  const main = useRef<View>(null);
   return (
     <View style={styles.root} testID="favorite-view">
-      <View style={styles.appBar}>
+      <View style={styles.appBar} role="banner">
+        <SkipLink target={main} />
         <Pressable accessibilityRole="button" accessibilityLabel={t('Open menu')} testID="favorite-menu" style={styles.action} onPress={() => setMenuOpen(true)}>
           <MaterialIcons name="menu" size={26} color={Colors.homePrimaryColor} />
         </Pressable>
@@ -31,7 +34,9 @@ export function FavoriteView() {
         </Text>
         <CartButton controller={home} />
       </View>
-      <Body controller={favourites} />
+      <View style={styles.main} role="main" tabIndex={-1} ref={main}>
+        <Body controller={favourites} />
+      </View>
       <SideDrawer open={menuOpen} onClose={() => setMenuOpen(false)}>
         <SideMenu homeController={home} onClose={() => setMenuOpen(false)} />
       </SideDrawer>
@@ -51,6 +56,7 @@ const Body = observer(function Body({ controller }: { controller: FavoriteContro
 });
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   root: { flex: 1, backgroundColor: Colors.whiteColor },
   appBar: appBarStyle,
   action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },

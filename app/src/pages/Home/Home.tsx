@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
@@ -14,6 +14,9 @@ import { SideMenu } from '../Sidebar/SideMenu';
 import { appBarStyle } from '../../core/theme';
 import { homeDialogs } from './homeDialogs';
 import { lazyScreen, preloadWhenIdle } from '../../core/lazyScreen';
+import { a11yState } from '../../custom_widgets/a11yState';
+import { Veil } from '../../custom_widgets/DialogFrame';
+import { SkipLink } from '../../custom_widgets/SkipLink';
 
 // The shops tab is the first screen; the other tabs (the scanner with its decoder above all) load on demand.
 const ProductsPage = lazyScreen(() => import('../Products/ProductsPage').then((m) => m.ProductsPage));
@@ -35,10 +38,11 @@ export function Home() {
 const Screen = observer(function Screen({ controller }: { controller: HomeController }) {
   const [menuOpen, setMenuOpen] = useState(false);
   useEffect(() => preloadWhenIdle(), []);
+  const main = useRef<View>(null);
   return (
     <View style={styles.root} testID="home">
-      <HomeAppBar controller={controller} onOpenMenu={() => setMenuOpen(true)} />
-      <View style={styles.body}>
+      <HomeAppBar controller={controller} onOpenMenu={() => setMenuOpen(true)} main={main} />
+      <View style={styles.body} role="main" tabIndex={-1} ref={main}>
         <TabPage index={controller.tabIndex} />
       </View>
       <TabBar controller={controller} />
@@ -67,7 +71,7 @@ export const CartButton = observer(function CartButton({ controller }: { control
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('Cart')}
+      accessibilityLabel={controller.cartCount !== 0 ? t('Cart, {count} items', { count: controller.cartCount }) : t('Cart')}
       testID="appbar-cart"
       style={styles.action}
       onPress={() => navigation.push('CartPage', { showAppBar: true })}
@@ -85,13 +89,16 @@ export const CartButton = observer(function CartButton({ controller }: { control
 const HomeAppBar = observer(function HomeAppBar({
   controller,
   onOpenMenu,
+  main,
 }: {
   controller: HomeController;
   onOpenMenu: () => void;
+  main: React.RefObject<View | null>;
 }) {
   const signedIn = !getIsGuest();
   return (
-    <View style={styles.appBar}>
+    <View style={styles.appBar} role="banner">
+      <SkipLink target={main} />
       <Pressable accessibilityRole="button" accessibilityLabel={t('Open menu')} testID="appbar-menu" style={styles.menuButton} onPress={onOpenMenu}>
         <MaterialIcons name="menu" size={26} color={Colors.homePrimaryColor} />
       </Pressable>
@@ -133,7 +140,7 @@ const HomeAppBar = observer(function HomeAppBar({
 
 export const TabBar = observer(function TabBar({ controller }: { controller: HomeController }) {
   return (
-    <View style={styles.tabSlot}>
+    <View style={styles.tabSlot} role="navigation">
       <View style={styles.tabBar} testID="btm_app_bar" accessibilityRole="tablist">
         {TABS.map((tab, index) => {
           const selected = controller.tabIndex === index || (index === 0 && ![1, 2, 3].includes(controller.tabIndex));
@@ -141,7 +148,7 @@ export const TabBar = observer(function TabBar({ controller }: { controller: Hom
             <Pressable
               key={tab.label}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...a11yState({ selected })}
               testID={`tab-${tab.label}`}
               style={styles.tabItem}
               onPress={() => controller.changeIndex(index)}
@@ -159,10 +166,10 @@ export const TabBar = observer(function TabBar({ controller }: { controller: Hom
 /** A side sheet over the screen from the reading side (left in English, right in Urdu). */
 export function SideDrawer({ open, onClose, children }: { open: boolean; onClose: () => void; children: React.ReactNode }) {
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} aria-label={t('Menu')}>
       <View style={styles.drawerRoot}>
         <View style={styles.drawer}>{children}</View>
-        <Pressable style={styles.drawerScrim} accessibilityLabel={t('Close menu')} onPress={onClose} />
+        <Veil style={styles.drawerScrim} onPress={onClose} />
       </View>
     </Modal>
   );

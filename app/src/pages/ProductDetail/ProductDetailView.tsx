@@ -7,6 +7,7 @@ import { DetailAppBar } from '../StoreDetail/StoreDetail';
 import { AddToCartBar, PictureWithPlaceholder, productPicture } from '../StoreDetail/ProductCellParts';
 import type { ProductDetailParams } from '../StoreDetail/productDetailRoute';
 import { t } from '../../core/i18n';
+import { a11yState } from '../../custom_widgets/a11yState';
 
 const GREEN = Colors.homePrimaryColor;
 
@@ -26,15 +27,15 @@ function OptionChips({
 }) {
   if (options.length === 0) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipsContent}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipsContent} role="radiogroup" aria-label={t('AVAILABLE OPTIONS')}>
       {options.map((option, index) => {
         const isSelected = option === selected;
         return (
           <Pressable
             key={`${String(option.id)}-${index}`}
             testID={`option-chip-${index}`}
-            role="radio"
-            aria-checked={isSelected}
+            accessibilityRole="radio"
+            {...a11yState({ checked: isSelected })}
             style={[styles.chip, { borderColor: isSelected ? GREEN : '#FFFFFF' }]}
             onPress={() => onSelect(option)}
           >
@@ -63,33 +64,36 @@ export function ProductDetailView({ route }: { route: { params?: Partial<Product
   return (
     <View style={styles.root} testID="product-detail">
       <DetailAppBar title={<AppBarLogo />} />
-      <PictureWithPlaceholder testID="detail-picture" uri={product ? productPicture(product) : undefined} style={{ width, height: height / 4 }} />
-      <View style={styles.body}>
-        <Text style={styles.name}>{product?.name ?? t('Product name not found')}</Text>
-        <View style={styles.optionsRow}>
-          <View style={styles.optionsColumn}>
-            <Text>
-              <Text style={styles.green}>{t('AVAILABLE OPTIONS')}</Text>
-              <Text style={styles.grey}>{` ${t('(Select One)')}`}</Text>
+      <View style={styles.main} role="main">
+        <PictureWithPlaceholder testID="detail-picture" uri={product ? productPicture(product) : undefined} label={product?.name ?? undefined} style={{ width, height: height / 4 }} />
+        <View style={styles.body}>
+          <Text style={styles.name}>{product?.name ?? t('Product name not found')}</Text>
+          <View style={styles.optionsRow}>
+            <View style={styles.optionsColumn}>
+              <Text>
+                <Text style={styles.green}>{t('AVAILABLE OPTIONS')}</Text>
+                <Text style={styles.grey}>{` ${t('(Select One)')}`}</Text>
+              </Text>
+              <OptionChips options={options} selected={selected} onSelect={setSelected} />
+            </View>
+            <Text testID="detail-price" style={styles.price}>
+              {price ?? 'N/A'}
             </Text>
-            <OptionChips options={options} selected={selected} onSelect={setSelected} />
           </View>
-          <Text testID="detail-price" style={styles.price}>
-            {price ?? 'N/A'}
-          </Text>
+          <AddToCartBar inStock={inStock} onAdd={() => params.onAddToCart?.(variant)} />
+          <View style={styles.divider} />
+          <Text style={styles.green}>{t('PRODUCT DETAILS')}</Text>
+          <ScrollView style={styles.description}>
+            <Text style={styles.descriptionText}>{product?.description ?? t('No Description Available for this product')}</Text>
+          </ScrollView>
         </View>
-        <AddToCartBar inStock={inStock} onAdd={() => params.onAddToCart?.(variant)} />
-        <View style={styles.divider} />
-        <Text style={styles.green}>{t('PRODUCT DETAILS')}</Text>
-        <ScrollView style={styles.description}>
-          <Text style={styles.descriptionText}>{product?.description ?? t('No Description Available for this product')}</Text>
-        </ScrollView>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   root: { flex: 1, backgroundColor: Colors.whiteColor },
   body: { flex: 1, padding: 10, gap: 8 },
   name: { fontSize: 18, color: '#757575' },

@@ -36,7 +36,7 @@ export function GridCell({ product, index, inStock, onAddToCart, favoriteControl
     <ProductCellFrame
       testID={`grid-cell-${index}`}
       product={product}
-      picture={<NetworkImageWithPlaceholder testID="cell-picture" url={productPicture(product) ?? ''} style={[cellPictureFrame, styles.picture]} />}
+      picture={<NetworkImageWithPlaceholder testID="cell-picture" url={productPicture(product) ?? ''} accessibilityLabel={product.name ?? undefined} style={[cellPictureFrame, styles.picture]} />}
       weight={product.master?.weight}
       price={product.master?.displayPrice}
       chooser={

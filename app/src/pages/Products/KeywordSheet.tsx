@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Modal, StyleSheet, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { TextFieldContainer } from '../../custom_widgets/TextFieldContainer';
 import type { ProductsController } from '../../providers/ProductsProvider';
 import { Colors } from '../../utils/Colors';
 import { t } from '../../core/i18n';
+import { Veil } from '../../custom_widgets/DialogFrame';
 
 const SHEET_WIDTH = 300;
 const SLIDE_MS = 300;
@@ -28,9 +29,9 @@ export const KeywordSheet = observer(function KeywordSheet({
   }, [open, offset]);
 
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} aria-label={t('Search KeyWord')}>
       <View style={styles.root}>
-        <Pressable style={styles.veil} accessibilityLabel={t('Close filters')} testID="keyword-sheet-veil" onPress={onClose} />
+        <Veil style={styles.veil} testID="keyword-sheet-veil" onPress={onClose} />
         <Animated.View style={[styles.panel, { transform: [{ translateX: offset }] }]} testID="keyword-sheet">
           <TextFieldContainer style={styles.fieldFrame}>
             <TextInput

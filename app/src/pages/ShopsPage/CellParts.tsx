@@ -1,8 +1,17 @@
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * The tap target of a shop card, laid over the whole card: a button named by the shop alone, so
+ * that the card's texts are read as they are instead of as one long button name. First in the
+ * card for reading order, above the rest for taps.
+ */
+export function ShopCellTarget({ name, onPress, style }: { name: string; onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  return <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={[styles.target, style]} />;
+}
 
 /** A coloured strip with a white icon and text, at the foot of a grid cell. */
 export function CellBottomSection({
@@ -55,6 +64,8 @@ export function ListOptions({
 }
 
 const styles = StyleSheet.create({
+  // Inside the card: the card clips what lies outside it, the focus ring too.
+  target: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1, outlineOffset: -3 },
   section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 4, gap: 3 },
   sectionText: { color: '#FFFFFF', fontSize: 10, textAlign: 'center' },
   chip: {

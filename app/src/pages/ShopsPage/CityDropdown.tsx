@@ -22,7 +22,9 @@ export function CityDropdown({
       <Pressable
         style={styles.field}
         accessibilityRole="button"
-        accessibilityLabel={t('Select City')}
+        accessibilityLabel={shown === undefined ? t('Select City') : t('Select City: {city}', { city: shown })}
+        aria-expanded={open}
+        accessibilityState={{ expanded: open }}
         testID={testID}
         onPress={() => setOpen((was) => !was && cities.length > 0)}
       >

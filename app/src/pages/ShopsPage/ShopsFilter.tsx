@@ -7,6 +7,7 @@ import { Colors } from '../../utils/Colors';
 import { CityDropdown } from './CityDropdown';
 import { applyFilters, clearAllFilters } from './shopActions';
 import { t } from '../../core/i18n';
+import { Veil } from '../../custom_widgets/DialogFrame';
 
 const CLEAR_RED = '#F44336';
 
@@ -24,9 +25,9 @@ export const ShopsFilter = observer(function ShopsFilter({
   const { cities, selectedCity } = controller;
   const shownCity = selectedCity !== '' ? selectedCity : cities[0];
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={t("You're shopping in Pakistan")}>
       <View style={styles.backdrop}>
-        <Pressable style={styles.scrim} accessibilityLabel={t('Close filters')} onPress={onClose} />
+        <Veil style={styles.scrim} onPress={onClose} />
         <View style={[styles.sheet, { width: width * 0.95 }]} testID="shops-filter">
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.header}>

@@ -1,12 +1,12 @@
 import React, { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import type { ShopsModelShops } from '../../models/Shop';
 import type { ShopsPageController } from '../../providers/ShopsProvider';
 import { useShortListReport } from '../../core/shortList';
 import { Colors } from '../../utils/Colors';
-import { CellBottomSection } from './CellParts';
+import { CellBottomSection, ShopCellTarget } from './CellParts';
 import { reportScroll, TAB_BAR_CLEARANCE } from './scrollReport';
 import { gridColumns, openShopFromGrid } from './shopActions';
 import { t } from '../../core/i18n';
@@ -79,13 +79,8 @@ const GridCell = React.memo(
     // Narrow four-column cells shrink the logo instead of pushing the name off the card.
     const logoSize = Math.min(90, width - 20, height * 0.3);
     return (
-      <Pressable
-        style={[styles.cell, { width, height }]}
-        testID="shop-cell"
-        accessibilityRole="button"
-        accessibilityLabel={shop.name ?? ''}
-        onPress={() => openShopFromGrid(controller, index)}
-      >
+      <View style={[styles.cell, { width, height }]} testID="shop-cell">
+        <ShopCellTarget name={shop.name ?? ''} onPress={() => openShopFromGrid(controller, index)} />
         <View style={styles.topRow}>
           <View style={styles.rating}>
             <Text style={styles.ratingText}>{shop.rating ?? ''}</Text>
@@ -114,7 +109,7 @@ const GridCell = React.memo(
           <CellBottomSection color={Colors.greyColor} icon="map-marker" text={controller.getDistanceInKms(index)} style={styles.distance} />
           <CellBottomSection color={Colors.orangeColor} icon="heart-outline" text="1" style={styles.likes} />
         </View>
-      </Pressable>
+      </View>
     );
   }),
 );

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { cardStyle, textStyles } from '../../core/theme';
@@ -7,7 +7,7 @@ import type { ShopsModelShops } from '../../models/Shop';
 import type { ShopsPageController } from '../../providers/ShopsProvider';
 import { useShortListReport } from '../../core/shortList';
 import { Colors } from '../../utils/Colors';
-import { ListOptions } from './CellParts';
+import { ListOptions, ShopCellTarget } from './CellParts';
 import { reportScroll, TAB_BAR_CLEARANCE } from './scrollReport';
 import { openShopFromList } from './shopActions';
 import { t } from '../../core/i18n';
@@ -73,13 +73,8 @@ const ListRow = React.memo(
   }) {
     const open = controller.isOpenNow(index);
     return (
-      <Pressable
-        style={[cardStyle, styles.card]}
-        testID="shop-row"
-        accessibilityRole="button"
-        accessibilityLabel={shop.name ?? ''}
-        onPress={() => openShopFromList(controller, index)}
-      >
+      <View style={[cardStyle, styles.card]} testID="shop-row">
+        <ShopCellTarget name={shop.name ?? ''} onPress={() => openShopFromList(controller, index)} style={styles.target} />
         <View style={[styles.strip, { backgroundColor: Colors.homePrimaryColor }]}>
           <View style={styles.stripSide}>
             <MaterialCommunityIcons name="basket" size={16} color="#FFFFFF" />
@@ -117,7 +112,7 @@ const ListRow = React.memo(
             </Text>
           </View>
         </View>
-      </Pressable>
+      </View>
     );
   }),
 );
@@ -125,6 +120,7 @@ const ListRow = React.memo(
 const styles = StyleSheet.create({
   content: { padding: 8, paddingBottom: TAB_BAR_CLEARANCE, gap: 10 },
   card: { padding: 8, gap: 8 },
+  target: { borderRadius: cardStyle.borderRadius },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { CustomDialogBox, CUSTOM_DIALOG_STYLE } from '../../custom_widgets/Custo
 import { ShopsPageController } from '../../providers/ShopsProvider';
 import { homeDialogs } from '../Home/homeDialogs';
 import { submitAreaChooser } from './shopActions';
+import { t } from '../../core/i18n';
 
 /** Opens the area and city chooser over whatever tab is showing. */
 export function openAreaChooser(): void {
@@ -11,6 +12,7 @@ export function openAreaChooser(): void {
   const controller = registry.put(ShopsPageController, () => new ShopsPageController());
   const id = feedback.openDialog({
     kind: 'custom',
+    label: t("You're shopping in Pakistan"),
     style: CUSTOM_DIALOG_STYLE,
     render: () => (
       <CustomDialogBox controller={controller} onSubmit={() => submitAreaChooser(controller, () => feedback.closeDialog(id))} />

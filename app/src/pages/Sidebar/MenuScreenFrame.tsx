@@ -18,7 +18,7 @@ export function MenuScreenFrame({ title, testID, children }: { title: string; te
   const [menuOpen, setMenuOpen] = useState(false);
   return (
     <View style={styles.root} testID={testID}>
-      <View style={styles.appBar}>
+      <View style={styles.appBar} role="banner">
         <Pressable accessibilityRole="button" accessibilityLabel={t('Open menu')} testID="appbar-menu" style={styles.menuButton} onPress={() => setMenuOpen(true)}>
           <MaterialIcons name="menu" size={26} color={Colors.whiteColor} />
         </Pressable>
@@ -27,7 +27,9 @@ export function MenuScreenFrame({ title, testID, children }: { title: string; te
         </Text>
         <View style={styles.menuButton} />
       </View>
-      <View style={styles.body}>{children}</View>
+      <View style={styles.body} role="main">
+        {children}
+      </View>
       <SideDrawer open={menuOpen} onClose={() => setMenuOpen(false)}>
         <SideMenu homeController={homeController} onClose={() => setMenuOpen(false)} />
       </SideDrawer>

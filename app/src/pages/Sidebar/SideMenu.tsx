@@ -21,7 +21,7 @@ export const SideMenu = observer(function SideMenu({ onClose }: SideMenuProps) {
   return (
     <View testID="side-menu" style={styles.root}>
       <LinearGradient colors={[Colors.homePrimaryColor, Colors.homePrimaryDarkColor]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
-        <Image source={require('../../../assets/images/velmora_logo2.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+        <Image source={require('../../../assets/images/velmora_logo2.png')} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="Velmora" />
         <Text style={styles.slogan}>{t('Grocery Shopping and Deals')}</Text>
         <View style={styles.phoneRow}>
           <MaterialCommunityIcons name="phone" size={16} color={Colors.whiteColor} />
@@ -31,9 +31,13 @@ export const SideMenu = observer(function SideMenu({ onClose }: SideMenuProps) {
         </View>
       </LinearGradient>
       <ScrollView style={styles.list}>
-        {entries.map((entry) => (
-          <SideMenuItem key={entry.key} entry={entry} />
-        ))}
+        <View role="list">
+          {entries.map((entry) => (
+            <View role="listitem" key={entry.key}>
+              <SideMenuItem entry={entry} />
+            </View>
+          ))}
+        </View>
       </ScrollView>
     </View>
   );
@@ -42,8 +46,7 @@ export const SideMenu = observer(function SideMenu({ onClose }: SideMenuProps) {
 export function SideMenuItem({ entry }: { entry: SideMenuEntry }) {
   return (
     <Pressable
-      accessibilityRole="menuitem"
-      accessibilityLabel={entry.label}
+      accessibilityRole="link"
       testID={`side-menu-${entry.key}`}
       onPress={() => void entry.action?.()}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
@@ -62,6 +65,7 @@ const styles = StyleSheet.create({
   phoneRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 10, gap: 6 },
   phone: { color: Colors.whiteColor, fontSize: 14 },
   list: { flex: 1 },
+  listContent: { flexGrow: 1 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '../../custom_widgets/Icons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { observable, runInAction } from 'mobx';
@@ -9,6 +9,7 @@ import { ContainerWithTile } from '../../custom_widgets/ContainerWithTile';
 import { TextFieldContainerEdge } from '../../custom_widgets/TextFieldContainer';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
 import { Colors } from '../../utils/Colors';
+import { Veil } from '../../custom_widgets/DialogFrame';
 
 const RED_ACCENT = '#FF5252';
 
@@ -74,37 +75,40 @@ export const FilterSheet = observer(function FilterSheet({ controller }: { contr
   };
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.veil]} testID="filter-sheet">
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel={t('Close')} testID="filter-sheet-veil" onPress={closeSideSheet} />
-      <Animated.View
-        style={[
-          styles.panel,
-          { width: panelWidth, height, transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [isRightToLeft() ? -panelWidth : panelWidth, 0] }) }] },
-        ]}
-      >
-        <View style={styles.headingRow}>
-          <View style={[styles.heading, { width: width / 3 }]}>
-            <Text style={styles.headingText}>{t('Filter')}</Text>
-            <MaterialCommunityIcons name="filter-variant" size={25} color={Colors.whiteColor} />
+    // A modal, so that the sheet is named, keeps Tab inside and closes on Escape.
+    <Modal visible transparent animationType="none" onRequestClose={closeSideSheet} aria-label={t('Filter')}>
+      <View style={[StyleSheet.absoluteFill, styles.veil]} testID="filter-sheet">
+        <Veil style={StyleSheet.absoluteFill} testID="filter-sheet-veil" onPress={closeSideSheet} />
+        <Animated.View
+          style={[
+            styles.panel,
+            { width: panelWidth, height, transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [isRightToLeft() ? -panelWidth : panelWidth, 0] }) }] },
+          ]}
+        >
+          <View style={styles.headingRow}>
+            <View style={[styles.heading, { width: width / 3 }]}>
+              <Text style={styles.headingText}>{t('Filter')}</Text>
+              <MaterialCommunityIcons name="filter-variant" size={25} color={Colors.whiteColor} />
+            </View>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('Close')} testID="filter-close" style={styles.close} onPress={closeSideSheet}>
+              <MaterialIcons name="close" size={24} color="#000000" />
+            </Pressable>
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('Close')} testID="filter-close" style={styles.close} onPress={closeSideSheet}>
-            <MaterialIcons name="close" size={24} color="#000000" />
-          </Pressable>
-        </View>
-        <TitledField testID="filter-keyword" title={t('Keyword')} hint={t('Search keyword')} value={controller.keywordField} onChange={set('keywordField')} />
-        <TitledField testID="filter-brands" title={t('Brands')} hint={t('Search brands')} value={controller.brandsField} onChange={set('brandsField')} />
-        <TitledField testID="filter-category" title={t('Category')} hint={t('Search Category')} value={controller.categoryField} onChange={set('categoryField')} />
-        <View style={styles.spacer} />
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" style={[styles.button, { width: width / 4, backgroundColor: RED_ACCENT }]} onPress={clearAll}>
-            <Text style={styles.buttonText}>{t('Clear All')}</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={[styles.button, { width: width / 4, backgroundColor: Colors.homePrimaryColor }]} onPress={apply}>
-            <Text style={styles.buttonText}>{t('Apply')}</Text>
-          </Pressable>
-        </View>
-      </Animated.View>
-    </View>
+          <TitledField testID="filter-keyword" title={t('Keyword')} hint={t('Search keyword')} value={controller.keywordField} onChange={set('keywordField')} />
+          <TitledField testID="filter-brands" title={t('Brands')} hint={t('Search brands')} value={controller.brandsField} onChange={set('brandsField')} />
+          <TitledField testID="filter-category" title={t('Category')} hint={t('Search Category')} value={controller.categoryField} onChange={set('categoryField')} />
+          <View style={styles.spacer} />
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" style={[styles.button, { width: width / 4, backgroundColor: RED_ACCENT }]} onPress={clearAll}>
+              <Text style={styles.buttonText}>{t('Clear All')}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" style={[styles.button, { width: width / 4, backgroundColor: Colors.homePrimaryColor }]} onPress={apply}>
+              <Text style={styles.buttonText}>{t('Apply')}</Text>
+            </Pressable>
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
   );
 });
 

@@ -42,6 +42,7 @@ export const GridCellStoreDetail = observer(function GridCellStoreDetail({ produ
         <PictureWithPlaceholder
           testID="cell-picture"
           uri={productPicture(product)}
+          label={product.name}
           style={[cellPictureFrame, { width: width / 3, height: height / 10 }]}
         />
       }

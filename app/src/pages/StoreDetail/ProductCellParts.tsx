@@ -17,10 +17,11 @@ export function productPicture(product: Products): string | undefined {
 }
 
 /** A network picture that falls back to the placeholder when absent or broken. */
-export function PictureWithPlaceholder({ uri, style, testID }: { uri?: string; style: StyleProp<ImageStyle>; testID?: string }) {
+export function PictureWithPlaceholder({ uri, style, testID, label }: { uri?: string; style: StyleProp<ImageStyle>; testID?: string; label?: string }) {
   const [failed, setFailed] = useState(false);
   const source = { uri: !uri || failed ? settings.placeholderImageUrl : uri };
-  return <Image testID={testID} source={source} style={style} resizeMode="cover" onError={() => setFailed(true)} />;
+  const described = label ? ({ role: 'img', accessibilityLabel: label } as const) : {};
+  return <Image testID={testID} source={source} style={style} resizeMode="cover" onError={() => setFailed(true)} {...described} />;
 }
 
 export interface ChooserEntry<T> {
@@ -80,18 +81,29 @@ export interface ProductCellFrameProps {
 export function ProductCellFrame(props: ProductCellFrameProps) {
   const { product } = props;
   return (
-    <Pressable testID={props.testID} style={styles.cell} onPress={props.onOpen}>
+    // A tap anywhere opens the product; for the keyboard and screen readers its name is the link,
+    // so the cell's own buttons are not nested inside another control.
+    <Pressable testID={props.testID} style={styles.cell} onPress={props.onOpen} focusable={false} accessible={false}>
       <View style={styles.likeRow}>
-        <Pressable testID="cell-heart" accessibilityRole="button" accessibilityLabel={t('Like')} hitSlop={8} style={styles.heart} onPress={props.onLike}>
+        <Pressable
+          testID="cell-heart"
+          accessibilityRole="button"
+          accessibilityLabel={t('Like, {count}', { count: String(product.likesCount ?? 0) })}
+          hitSlop={8}
+          style={styles.heart}
+          onPress={props.onLike}
+        >
           <MaterialCommunityIcons name="heart-outline" size={18} color={PINK_ACCENT} />
           <Text style={styles.likes}>{String(product.likesCount ?? 0)}</Text>
         </Pressable>
       </View>
       <View style={styles.pictureRow}>{props.picture}</View>
       <View style={styles.line} />
-      <Text style={styles.name} numberOfLines={props.nameLines}>
-        {product.name ?? ''}
-      </Text>
+      <Pressable accessibilityRole="link" onPress={props.onOpen} testID="cell-name">
+        <Text style={styles.name} numberOfLines={props.nameLines}>
+          {product.name ?? ''}
+        </Text>
+      </Pressable>
       <Text style={styles.weight} numberOfLines={1}>
         {t('Weight') + ' ' + (props.weight ?? '')}
       </Text>

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
@@ -15,12 +15,14 @@ import { ListOptions } from '../ShopsPage/CellParts';
 import { FilterSheet, showSideSheet } from './FilterSheet';
 import { TabbarStoreDetail } from './TabbarStoreDetail';
 import { t, readingWay } from '../../core/i18n';
+import { SkipLink } from '../../custom_widgets/SkipLink';
 
 /** The app bar of the shop page and the product detail: back, a title, the cart button. */
-export const DetailAppBar = observer(function DetailAppBar({ title }: { title: React.ReactNode }) {
+export const DetailAppBar = observer(function DetailAppBar({ title, main }: { title: React.ReactNode; main?: React.RefObject<View | null> }) {
   const home = registry.find(HomeController);
   return (
-    <View style={styles.appBar}>
+    <View style={styles.appBar} role="banner">
+      {main && <SkipLink target={main} />}
       <Pressable testID="appbar-back" accessibilityRole="button" accessibilityLabel={t('Back')} style={styles.back} onPress={() => navigation.back()}>
         <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.homePrimaryColor} />
       </Pressable>
@@ -56,12 +58,13 @@ export function StoreDetail({ route }: { route: { params?: StoreDetailParams } }
 
 const StoreDetailPage = observer(function StoreDetailPage({ controller, retry }: { controller: StoreDetailController; retry?: () => void }) {
   const { width, height } = useWindowDimensions();
+  const main = useRef<View>(null);
   const shop = controller.shop ?? NO_SHOP;
   if (controller.shopLoadFailed) {
     return (
       <View style={styles.root} testID="store-detail">
         <DetailAppBar title={null} />
-        <View style={styles.failed} testID="store-load-failed">
+        <View style={styles.failed} testID="store-load-failed" role="main">
           <Text style={styles.failedText}>{t('shop.loadFailed')}</Text>
           {retry && (
             <Button mode="contained" buttonColor={Colors.homePrimaryColor} onPress={retry} testID="store-retry">
@@ -74,23 +77,25 @@ const StoreDetailPage = observer(function StoreDetailPage({ controller, retry }:
   }
   return (
     <View style={styles.root} testID="store-detail">
-      <DetailAppBar title={<Text style={styles.titleText} numberOfLines={1}>{shop.name ?? ''}</Text>} />
-      <Image
-        testID="store-banner"
-        source={{ uri: shop.bannerShow ? shop.bannerShow : settings.placeholderImageUrl }}
-        style={{ width, height: height / 5 }}
-        resizeMode="cover"
-      />
-      <View style={styles.strip}>
-        <View style={styles.stripLeft}>
-          <MaterialIcons name="timer" size={18} color="#FFFFFF" />
-          <Text testID="opening-hours" style={styles.stripText} numberOfLines={1}>
-            {shop.getOpeningHours ?? ''}
-          </Text>
+      <DetailAppBar title={<Text style={styles.titleText} numberOfLines={1}>{shop.name ?? ''}</Text>} main={main} />
+      <View style={styles.main} role="main" tabIndex={-1} ref={main}>
+        <Image
+          testID="store-banner"
+          source={{ uri: shop.bannerShow ? shop.bannerShow : settings.placeholderImageUrl }}
+          style={{ width, height: height / 5 }}
+          resizeMode="cover"
+        />
+        <View style={styles.strip}>
+          <View style={styles.stripLeft}>
+            <MaterialIcons name="timer" size={18} color="#FFFFFF" />
+            <Text testID="opening-hours" style={styles.stripText} numberOfLines={1}>
+              {shop.getOpeningHours ?? ''}
+            </Text>
+          </View>
+          <ListOptions testID="store-likes" color="#000000" icon="heart-outline" iconColor="#FFFFFF" textColor="#FFFFFF" text={String(shop.likes ?? 0)} />
         </View>
-        <ListOptions testID="store-likes" color="#000000" icon="heart-outline" iconColor="#FFFFFF" textColor="#FFFFFF" text={String(shop.likes ?? 0)} />
+        <TabbarStoreDetail controller={controller} />
       </View>
-      <TabbarStoreDetail controller={controller} />
       <FilterSheet controller={controller} />
     </View>
   );
@@ -99,6 +104,7 @@ const StoreDetailPage = observer(function StoreDetailPage({ controller, retry }:
 StoreDetail.showSideSheet = showSideSheet;
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   // The sheet slides in from beyond the right edge; nothing may scroll the page sideways.
   root: { flex: 1, backgroundColor: Colors.whiteColor, overflow: 'hidden' },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.whiteColor, paddingEnd: 6, elevation: 2, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },

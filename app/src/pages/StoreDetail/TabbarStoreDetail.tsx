@@ -9,6 +9,7 @@ import { StoreDetailFavouriteView } from './StoreDetailFavouriteView';
 import { StoreDetailProductsView } from './StoreDetailProductsView';
 import { StoreReviews } from './StoreReviews';
 import { isRightToLeft, t } from '../../core/i18n';
+import { a11yState } from '../../custom_widgets/a11yState';
 
 const TABS = ['Products', 'Favorite', 'Order\nHistory', 'About', 'Reviews'] as const;
 
@@ -36,13 +37,13 @@ export function TabbarStoreDetail({ controller }: { controller: StoreDetailContr
   return (
     <View style={styles.root} onLayout={(event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width)}>
       <View style={styles.bar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent} role="tablist">
           {TABS.map((label, index) => (
             <Pressable
               key={label}
               testID={`store-tab-${index}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: selected === index }}
+              {...a11yState({ selected: selected === index })}
               style={[styles.tab, selected === index && styles.tabSelected]}
               onPress={() => choose(index)}
             >

@@ -35,7 +35,7 @@ function PasswordForm({ controller }: { controller: ProfileController }) {
   return (
     <View style={styles.root} testID="change-password">
       <ProfileAppBar title={t('Change Password')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" role="main">
         <Text style={styles.heading}>{t('CHANGE PASSWORD')}</Text>
         {field('passwordOld', 'Old Password', 'password-old')}
         {field('password', 'New Password', 'password-new')}

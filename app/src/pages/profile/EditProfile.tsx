@@ -28,7 +28,7 @@ async function save(controller: ProfileController): Promise<void> {
 const SaveAction = observer(function SaveAction({ controller }: { controller: ProfileController }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={t('Save')} testID="edit-profile-save" style={styles.save} onPress={() => void save(controller)}>
-      {controller.isLoading ? <ActivityIndicator size={18} color={Colors.whiteColor} /> : <Text style={styles.saveText}>{t('Save')}</Text>}
+      {controller.isLoading ? <ActivityIndicator size={18} color={Colors.whiteColor} accessibilityLabel={t('Loading')} /> : <Text style={styles.saveText}>{t('Save')}</Text>}
     </Pressable>
   );
 });
@@ -42,7 +42,7 @@ const EditProfileForm = observer(function EditProfileForm({ controller }: { cont
   return (
     <View style={styles.root} testID="edit-profile">
       <ProfileAppBar title={t('Edit Profile')} action={<SaveAction controller={controller} />} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" role="main">
         {controller.saveError !== '' && (
           <Text style={styles.error} testID="edit-profile-error">
             {controller.saveError}

@@ -16,7 +16,9 @@ export function Profile() {
           </Pressable>
         }
       />
-      <ProfileTabbar />
+      <View style={styles.root} role="main">
+        <ProfileTabbar />
+      </View>
     </View>
   );
 }

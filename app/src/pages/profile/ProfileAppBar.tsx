@@ -8,7 +8,7 @@ import { t, readingWay } from '../../core/i18n';
 /** App bar of the profile screens: back arrow, centred title, optional action on the right. */
 export function ProfileAppBar({ title, action }: { title: string; action?: React.ReactNode }) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <Pressable accessibilityRole="button" accessibilityLabel={t('Back')} testID="appbar-back" style={styles.side} onPress={() => navigation.back()}>
         <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.whiteColor} />
       </Pressable>

@@ -6,6 +6,7 @@ import { Colors } from '../../utils/Colors';
 import { OrderHistory } from '../OrderHistory/ProfileOrderHistory';
 import { ProfileTab } from './ProfileTab';
 import { t } from '../../core/i18n';
+import { a11yState } from '../../custom_widgets/a11yState';
 
 const TAB_TITLES = ['Profile', 'Order History'] as const;
 
@@ -20,7 +21,7 @@ export function ProfileTabbar() {
           <Pressable
             key={title}
             accessibilityRole="tab"
-            accessibilityState={{ selected: selected === index }}
+            {...a11yState({ selected: selected === index })}
             testID={`profile-tab-${index}`}
             style={[styles.tab, selected === index && styles.tabSelected]}
             onPress={() => setSelected(index)}

@@ -1,0 +1,288 @@
+// Every screen under axe, walked along the roads a shopper takes to reach it.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { DEMO_USER, expect, storePlainKeys, test } from '../fixtures';
+
+/** Screens below the top one stay in the page, hidden; only what the shopper sees counts. */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/**
+ * Colour pairs the design fixes (text on the brand's own fills); axe may report these and only
+ * these as low contrast. Everything else must reach 4.5:1 (3:1 when large).
+ */
+const DESIGN_PAIRS: { fg: string; bg: string }[] = [
+  { fg: '#ffffff', bg: '#269157' }, // white on the brand green: buttons, bars, headers
+  { fg: '#269157', bg: '#ffffff' }, // the brand green as text: headings, prices, panel titles
+  { fg: '#ffffff', bg: '#f44336' }, // white on red: "Clear All", "Closed", "Try Again"
+  { fg: '#ffffff', bg: '#ff5252' }, // white on red accent: the shop page's "Clear All"
+];
+
+interface Violation {
+  id: string;
+  nodes: { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
+}
+
+function isDesignPair(node: Violation['nodes'][number]): boolean {
+  const data = node.any.find((check) => check.data?.fgColor)?.data;
+  if (!data) return false;
+  return DESIGN_PAIRS.some((pair) => pair.fg === data.fgColor?.toLowerCase() && pair.bg === data.bgColor?.toLowerCase());
+}
+
+function describe(node: Violation['nodes'][number]): string {
+  const colours = node.any.find((check) => check.data?.fgColor)?.data;
+  const html = node.html.replace(/ class="[^"]*"/g, '').slice(0, 110);
+  return colours ? `${html} (${colours.fgColor} on ${colours.bgColor})` : html;
+}
+
+/** Runs axe on the page as it stands and records what falls outside the allowed design colours. */
+async function audit(page: Page, screen: string): Promise<void> {
+  await page.waitForTimeout(400); // let slide and fade animations settle before colours are read
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found = (violations as Violation[])
+    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !isDesignPair(n)) : v.nodes }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id} ×${v.nodes.length}: ${v.nodes.slice(0, 4).map(describe).join(' | ')}`);
+  expect.soft(found, `axe on ${screen}`).toEqual([]);
+}
+
+type Step = { screen: string; go: (page: Page) => Promise<void> };
+
+async function signIn(page: Page): Promise<void> {
+  await shown(page, 'appbar-menu').click();
+  await shown(page, 'side-menu-Login').click();
+  await shown(page, 'login-email').fill(DEMO_USER.email);
+  await shown(page, 'login-password').fill(DEMO_USER.password);
+  await shown(page, 'login-submit').click();
+  await expect(shown(page, 'appbar-profile')).toBeVisible({ timeout: 15_000 });
+}
+
+const openShop = async (page: Page) => {
+  await shown(page, 'tab-Stores').click();
+  const toGrid = shown(page, 'shops-toggle-grid');
+  if ((await toGrid.count()) > 0) await toGrid.click();
+  await shown(page, 'shop-cell').first().click();
+  await expect(shown(page, 'store-detail')).toBeVisible();
+  await expect(shown(page, 'store-cell-0')).toBeVisible();
+};
+
+/** Adds the shop's first product in stock (its cell's button is enabled). */
+const addFromShop = async (page: Page) => {
+  const posted = page.waitForResponse((r) => r.url().includes('/line_items.json') && r.request().method() === 'POST');
+  await shown(page, 'add-to-cart').first().click();
+  expect((await posted).ok()).toBe(true);
+};
+
+const shopSteps: Step[] = [
+  { screen: 'home, shops as a grid', go: async (page) => void (await expect(shown(page, 'shop-cell').first()).toBeVisible()) },
+  {
+    screen: 'home, shops as a list',
+    go: async (page) => {
+      await shown(page, 'shops-toggle-list').click();
+      await expect(shown(page, 'shop-row').first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'shop filter sheet',
+    go: async (page) => {
+      await shown(page, 'shops-filter-button').click();
+      await expect(shown(page, 'shops-filter')).toBeVisible();
+    },
+  },
+  {
+    screen: 'area chooser',
+    go: async (page) => {
+      await page.keyboard.press('Escape');
+      await expect(shown(page, 'shops-filter')).toHaveCount(0);
+      await shown(page, 'appbar-location').click();
+      await expect(shown(page, 'area-chooser')).toBeVisible();
+    },
+  },
+  {
+    screen: 'side menu',
+    go: async (page) => {
+      await page.keyboard.press('Escape');
+      await expect(shown(page, 'area-chooser')).toHaveCount(0);
+      await shown(page, 'appbar-menu').click();
+      await expect(shown(page, 'side-menu')).toBeVisible();
+    },
+  },
+  {
+    screen: 'products tab',
+    go: async (page) => {
+      await page.keyboard.press('Escape');
+      await shown(page, 'tab-Products').click();
+      await expect(shown(page, 'products-grid')).toBeVisible();
+      await expect(shown(page, 'grid-cell-0')).toBeVisible();
+    },
+  },
+  { screen: 'shop page, products tab', go: openShop },
+  {
+    screen: 'shop page, filter sheet',
+    go: async (page) => {
+      await shown(page, 'filter-button').click();
+      await expect(shown(page, 'filter-sheet')).toBeVisible();
+    },
+  },
+  ...[1, 2, 3].map((index) => ({
+    screen: `shop page, tab ${index}`,
+    go: async (page: Page) => {
+      if (index === 1) await page.keyboard.press('Escape');
+      await shown(page, `store-tab-${index}`).click();
+      await expect(shown(page, `store-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
+    },
+  })),
+  {
+    screen: 'product detail',
+    go: async (page) => {
+      await shown(page, 'store-tab-0').click();
+      await shown(page, 'store-cell-0').getByRole('link').click();
+      await expect(shown(page, 'product-detail')).toBeVisible();
+    },
+  },
+  {
+    screen: 'cart',
+    go: async (page) => {
+      await shown(page, 'appbar-back').click();
+      await addFromShop(page);
+      await shown(page, 'appbar-back').click();
+      await shown(page, 'tab-Cart').click();
+      await expect(shown(page, 'cart-card-0')).toBeVisible();
+    },
+  },
+];
+
+const guestSteps: Step[] = [
+  {
+    screen: 'guest checkout',
+    go: async (page) => {
+      await openShop(page);
+      await addFromShop(page);
+      await shown(page, 'appbar-back').click();
+      await shown(page, 'tab-Cart').click();
+      await shown(page, 'cart-checkout-0').click();
+      await expect(shown(page, 'checkout-as-guest')).toBeVisible();
+    },
+  },
+  {
+    screen: 'guest details dialog',
+    go: async (page) => {
+      await shown(page, 'guest-guest-user').click();
+      await expect(shown(page, 'guest-dialog')).toBeVisible();
+    },
+  },
+  {
+    screen: 'order confirmation',
+    go: async (page) => {
+      await shown(page, 'guest-name').fill('Bilal Ahmed');
+      await shown(page, 'guest-phone').fill('0321 7654321');
+      await shown(page, 'guest-email').fill('bilal@example.pk');
+      await shown(page, 'guest-checkout').click();
+      await expect(shown(page, 'place-order-page')).toBeVisible();
+    },
+  },
+  {
+    screen: 'sign-in',
+    go: async (page) => {
+      await shown(page, 'back-to-home').click();
+      await shown(page, 'appbar-menu').click();
+      await shown(page, 'side-menu-Login').click();
+      await expect(shown(page, 'login-page')).toBeVisible();
+    },
+  },
+  {
+    screen: 'registration',
+    go: async (page) => {
+      await shown(page, 'login-register').click();
+      await expect(shown(page, 'register-page')).toBeVisible();
+    },
+  },
+];
+
+const accountSteps: Step[] = [
+  {
+    screen: 'signed-in checkout',
+    go: async (page) => {
+      await signIn(page);
+      await openShop(page);
+      await addFromShop(page);
+      await shown(page, 'appbar-back').click();
+      await shown(page, 'tab-Cart').click();
+      await shown(page, 'cart-checkout-0').click();
+      await expect(shown(page, 'checkout')).toBeVisible();
+    },
+  },
+  {
+    screen: 'profile',
+    go: async (page) => {
+      await page.goto('/');
+      await shown(page, 'appbar-profile').click();
+      await expect(shown(page, 'profile-page')).toBeVisible();
+    },
+  },
+  {
+    screen: 'profile order history',
+    go: async (page) => {
+      await shown(page, 'profile-tab-1').click();
+      await expect(shown(page, 'profile-tab-1')).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+  {
+    screen: 'edit profile',
+    go: async (page) => {
+      await shown(page, 'profile-tab-0').click();
+      await shown(page, 'profile-edit').click();
+      await expect(shown(page, 'edit-profile')).toBeVisible();
+    },
+  },
+  {
+    screen: 'change password',
+    go: async (page) => {
+      await shown(page, 'appbar-back').click();
+      await shown(page, 'profile-change-password').click();
+      await expect(shown(page, 'change-password')).toBeVisible();
+    },
+  },
+  {
+    screen: 'favourites',
+    go: async (page) => {
+      await page.goto('/');
+      await shown(page, 'appbar-menu').click();
+      await shown(page, 'side-menu-Favorite').click();
+      await expect(shown(page, 'favorite-view')).toBeVisible();
+    },
+  },
+  {
+    screen: 'about',
+    go: async (page) => {
+      await shown(page, 'favorite-menu').click();
+      await shown(page, 'side-menu-About Us').click();
+      await expect(shown(page, 'about-page')).toBeVisible();
+    },
+  },
+];
+
+const roads: { road: string; steps: Step[] }[] = [
+  { road: 'shops, a shop and its products', steps: shopSteps },
+  { road: 'a guest checks out, then signs in or registers', steps: guestSteps },
+  { road: 'signed in: checkout, profile, favourites, about', steps: accountSteps },
+];
+
+for (const { road, steps } of roads) {
+  test(`axe along: ${road}`, async ({ page, openHome }) => {
+    test.setTimeout(120_000);
+    await openHome();
+    for (const step of steps) {
+      await test.step(step.screen, async () => {
+        await step.go(page);
+        await audit(page, step.screen);
+      });
+    }
+  });
+}
+
+test('axe on the onboarding pages', async ({ page, server }) => {
+  await storePlainKeys(page, { is_login: false, is_checked: true });
+  await page.goto(server.baseUrl);
+  await expect(shown(page, 'intro-page-0')).toBeVisible({ timeout: 15_000 });
+  await audit(page, 'onboarding');
+});
