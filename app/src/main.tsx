@@ -14,9 +14,9 @@ import { preloadIconFonts } from './platform/fonts';
 import { URDU_TEXT_FAMILY } from './platform/urduFont';
 import { Colors } from './utils/Colors';
 import './custom_widgets/decorativeIcons';
-import { installFocusRing } from './platform/focusRing';
+import { installKeyboardAccess } from './platform/keyboardAccess';
 
-installFocusRing();
+installKeyboardAccess();
 
 export { getIsGuest, setIsGuest } from './core/session';
 

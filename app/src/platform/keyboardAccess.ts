@@ -1,0 +1,2 @@
+/** Native platforms draw their own focus highlight and activate links themselves. */
+export function installKeyboardAccess(): void {}
