@@ -149,3 +149,16 @@ test('an expired session signs out on the device and says so, with sign-in one t
   await page.getByTestId('session-ended-sign-in').click();
   await expect(shown(page, 'login-page')).toBeVisible();
 });
+
+test('a shop whose catalogue fails to load says so instead of "No Result Found", and Retry loads it', async ({ page }) => {
+  await openThroughProxy(page);
+  proxy.rules.push({ path: 'per_page=10display=product', fault: { kind: 'garbage' } });
+  await shown(page, 'shop-cell').first().click();
+  await expect(shown(page, 'store-products-failed')).toContainText("This shop's products could not be loaded.");
+  // The notice stands where "No Result Found" would (the Favorite tab beside it may still say so, truly, for a guest).
+  await screenshot(page, 'faults-shop-catalogue-failed');
+  proxy.rules.length = 0;
+  await shown(page, 'store-products-failed-retry').click();
+  await expect(shown(page, 'store-products-grid')).toBeVisible();
+  await expect(shown(page, 'store-products-failed')).toHaveCount(0);
+});

@@ -3,7 +3,7 @@ import { t } from '../core/i18n';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
 import { registry } from '../core/registry';
-import { recoverPassword, signIn } from '../services/account';
+import { isUnknownEmail, isWrongPassword, recoverPassword, signIn } from '../services/account';
 import { redactSecrets } from '../services/http';
 import { failureText } from './failureText';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
@@ -91,7 +91,7 @@ export class LoginController {
     CustomSnackbar.showLoader();
     try {
       const result = await signIn(email, password);
-      if (result.kind === 'refused' && result.status === 401) {
+      if (isWrongPassword(result)) {
         CustomSnackbar.hideLoader();
         CustomSnackbar.showSnackbar(t('Invalid email or password.'), SnackbarType.failure, t('Login Failed'));
         return;
@@ -150,7 +150,7 @@ export class ForgotPasswordController {
     this.busy = true;
     const result = await recoverPassword(email);
     runInAction(() => (this.busy = false));
-    if (result.kind === 'refused' && result.status === 422) {
+    if (isUnknownEmail(result)) {
       CustomSnackbar.showSnackbar('', SnackbarType.failure, t('Email not found'));
       return;
     }

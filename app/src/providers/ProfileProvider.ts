@@ -7,6 +7,7 @@ import { cities as loadCities } from '../services/shops';
 import { orderHistory as loadOrderHistory } from '../services/orders';
 import { changePassword as sendPasswordChange, profile as loadProfile, saveProfile } from '../services/profile';
 import { failureText } from './failureText';
+import type { Failure } from '../services/http';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { HomeController } from './HomeProvider';
 import { Validator } from '../utils/Validator';
@@ -74,6 +75,8 @@ export class ProfileController implements Controller {
   cities: string[] = [];
   /** Why the profile could not be loaded; empty while none failed. */
   loadError = '';
+  /** Why the order history could not be loaded; null once it shows what the server holds. */
+  orderHistoryFailure: Failure | null = null;
   /** Why the last save did not go through; empty after a successful one. */
   saveError = '';
 
@@ -108,6 +111,7 @@ export class ProfileController implements Controller {
       cities: observableRef,
       loadError: observable,
       saveError: observable,
+      orderHistoryFailure: observableRef,
       firstNameInput: observable,
       lastNameInput: observable,
       emailInput: observable,
@@ -292,8 +296,14 @@ export class ProfileController implements Controller {
 
   async getOrderHistory(): Promise<void> {
     const result = await loadOrderHistory();
-    if (result.kind !== 'done') return;
-    runInAction(() => (this.orderHistory = result.value));
+    if (result.kind !== 'done') {
+      runInAction(() => (this.orderHistoryFailure = result));
+      return;
+    }
+    runInAction(() => {
+      this.orderHistory = result.value;
+      this.orderHistoryFailure = null;
+    });
     log(redactSecrets(result.value));
   }
 }

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
 import { t } from '../core/i18n';
-import { register } from '../services/account';
+import { isEmailTaken, register } from '../services/account';
 import { redactSecrets } from '../services/http';
 import { failureText } from './failureText';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
@@ -79,7 +79,7 @@ export class RegisterController {
         lastName: fields.lastName,
         phone: fields.phone,
       });
-      if (result.kind === 'notDone' && result.failure.kind === 'refused' && result.failure.status === 422) {
+      if (isEmailTaken(result)) {
         CustomSnackbar.showSnackbar(t('Please try another email'), SnackbarType.failure, t('Email has already been taken'));
         return;
       }

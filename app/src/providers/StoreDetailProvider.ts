@@ -81,6 +81,8 @@ export class StoreDetailController implements Controller {
 
   /** Why the catalogue's latest load failed; null while it shows what the server holds. */
   productsFailure: Failure | null = null;
+  /** Why the favourites' first page failed; null once they show what the server holds. */
+  favouritesFailure: Failure | null = null;
   /** The open order could not be looked up: adds ask again first. */
   orderFailure: Failure | null = null;
 
@@ -96,6 +98,7 @@ export class StoreDetailController implements Controller {
       isProductsLoading: observable,
       isFavouritesLoading: observable,
       productsFailure: observableRef,
+      favouritesFailure: observableRef,
       keywordField: observable,
       brandsField: observable,
       categoryField: observable,
@@ -112,6 +115,7 @@ export class StoreDetailController implements Controller {
       if (this.storeCode === '') return;
       if (this.orderFailure) void this.getOrderNumber(this.storeCode);
       if (this.productsFailure) void this.retryProducts();
+      if (this.favouritesFailure) void this.getFavourites(1);
     });
   }
 
@@ -199,8 +203,13 @@ export class StoreDetailController implements Controller {
     else this.favouritesPagesUnderWay += 1;
     try {
       const answer = await shopFavourites(this.shopId, page);
-      if (answer.kind !== 'done') return;
+      if (answer.kind !== 'done') {
+        if (page === 1) runInAction(() => (this.favouritesFailure = answer));
+        else if (this.favouritesPage === page) this.favouritesPage = page - 1;
+        return;
+      }
       runInAction(() => {
+        if (page === 1) this.favouritesFailure = null;
         this.favouritesResponse = answer.value;
         const read = answer.value.products;
         if (!read) return;

@@ -24,6 +24,16 @@ export async function openGuestSession(): Promise<Outcome<string>> {
   return token;
 }
 
+/** The sign-in was refused for its email and password (not for a fault). */
+export const isWrongPassword = (outcome: Outcome<unknown>): boolean => outcome.kind === 'refused' && outcome.status === 401;
+
+/** The recovery was refused: no account has that address. */
+export const isUnknownEmail = (outcome: Outcome<unknown>): boolean => outcome.kind === 'refused' && outcome.status === 422;
+
+/** The registration was refused because the address has an account already. */
+export const isEmailTaken = (result: WriteResult<unknown>): boolean =>
+  result.kind === 'notDone' && result.failure.kind === 'refused' && result.failure.status === 422;
+
 /** Sign-in: the answer is the user with a fresh "access_token"; a wrong password is refused (401). */
 export async function signIn(email: string, password: string): Promise<Outcome<unknown>> {
   return send({

@@ -5,11 +5,26 @@ import { Colors } from '../../utils/Colors';
 import { OrderHistoryList } from './OrderHistoryList';
 import { hasNoHistoryAnswer, orderHistoryRows } from './orderHistoryRows';
 import { t } from '../../core/i18n';
+import { FailureNotice } from '../../custom_widgets/FailureNotice';
 
 /** All the shopper's past orders; until an answer has arrived, says there are none. */
-export const OrderHistory = observer(function OrderHistory({ controller }: { controller: Pick<ProfileController, 'orderHistory'> }) {
+export const OrderHistory = observer(function OrderHistory({
+  controller,
+}: {
+  controller: Pick<ProfileController, 'orderHistory'> & Partial<Pick<ProfileController, 'orderHistoryFailure' | 'getOrderHistory'>>;
+}) {
   const history = controller.orderHistory;
-  const empty = hasNoHistoryAnswer(history) ? (
+  const failure = controller.orderHistoryFailure;
+  // A history that could not be loaded is not "no purchases".
+  const empty = failure && hasNoHistoryAnswer(history) ? (
+    <FailureNotice
+      title="orders.historyFailed"
+      failure={failure}
+      onRetry={controller.getOrderHistory ? () => void controller.getOrderHistory!() : undefined}
+      testID="order-history-failed"
+      alone
+    />
+  ) : hasNoHistoryAnswer(history) ? (
     <View style={styles.empty}>
       <Text style={styles.emptyText} testID="order-history-empty">
         {t("You haven't made any purchase!")}

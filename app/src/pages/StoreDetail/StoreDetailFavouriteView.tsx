@@ -9,13 +9,16 @@ import { CrossFade } from './CrossFade';
 import { GRID_GAP, scrollPosition, useShopGridCell } from './gridLayout';
 import { CenteredSpinner, NoResult } from './StoreDetailProductsView';
 import { ProductGrid } from '../../custom_widgets/ProductGrid';
+import { FailureNotice } from '../../custom_widgets/FailureNotice';
 
 /** The Favorite tab: the shopper's favourites at this shop, as search product cells. */
 export const StoreDetailFavouriteView = observer(function StoreDetailFavouriteView({ controller }: { controller: StoreDetailController }) {
   const cell = useShopGridCell();
   const favourites = controller.favourites;
   const inStock = controller.favouritesInStock;
-  const state = controller.isFavouritesLoading ? 'loading' : favourites.length === 0 ? 'empty' : 'grid';
+  const failure = controller.favouritesFailure;
+  // Favourites that could not be loaded are not "no favourites".
+  const state = controller.isFavouritesLoading ? 'loading' : favourites.length > 0 ? 'grid' : failure ? 'failed' : 'empty';
   const short = useShortListReport(() => controller.onFavouritesShort());
 
   const renderCell = useCallback(
@@ -29,6 +32,14 @@ export const StoreDetailFavouriteView = observer(function StoreDetailFavouriteVi
     <CrossFade state={state}>
       {state === 'loading' ? (
         <CenteredSpinner />
+      ) : state === 'failed' && failure ? (
+        <FailureNotice
+          title="shop.favouritesFailed"
+          failure={failure}
+          onRetry={() => void controller.getFavourites(1)}
+          testID="store-favourites-failed"
+          alone
+        />
       ) : state === 'empty' ? (
         <NoResult />
       ) : (
