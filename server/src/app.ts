@@ -13,6 +13,7 @@ import { securityHeaders } from './plugins/security.js';
 import { webAppFiles } from './plugins/delivery.js';
 import { HttpError } from './errors.js';
 import { JsonCache } from './cache.js';
+import { validatorCompiler } from 'fastify-type-provider-zod';
 import { parseQuery } from './querystring.js';
 import { accountRoutes } from './routes/accounts/index.js';
 import { catalogRoutes } from './routes/catalog/index.js';
@@ -75,6 +76,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     },
     bodyLimit: 256 * 1024,
   });
+
+  // Routes declare their path parameters and query keys as zod schemas.
+  app.setValidatorCompiler(validatorCompiler);
 
   app.addHook('onClose', async () => { if (!options.db) db.close(); });
 

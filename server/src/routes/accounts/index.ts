@@ -5,11 +5,14 @@ import { bearerToken, origin, requireAccount } from '../../context.js';
 import { loginBody, parseBody, passwordBody, profileBody, recoverBody, registerBody } from '../../schemas/bodies.js';
 import { presentUser } from '../../schemas/users.js';
 import type { RouteDeps } from '../types.js';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { citiesQuery, idParams } from '../../schemas/requests.js';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDeps): void {
+  const api = app.withTypeProvider<ZodTypeProvider>();
   const { accounts } = repos;
   const { limits } = settings;
 
@@ -19,13 +22,13 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     config: { rateLimit: { max, timeWindow, keyGenerator: (req: FastifyRequest) => req.ip } },
   });
 
-  app.get('/api/v2/users/default.json', perAddress(limits.guestSessionsPerMinute, MINUTE), async () => {
+  api.get('/api/v2/users/default.json', perAddress(limits.guestSessionsPerMinute, MINUTE), async () => {
     const token = newToken();
     const guest = accounts.createGuestWithSession(hashToken(token));
     return { access_token: token, token_type: 'Bearer', id: guest.id, guest: true };
   });
 
-  app.post('/login.json', perAddress(limits.loginAttemptsPerMinute, MINUTE), async (req) => {
+  api.post('/login.json', perAddress(limits.loginAttemptsPerMinute, MINUTE), async (req) => {
     const { spree_user: given } = parseBody(loginBody, req.body, 'sign-in');
     const user = accounts.accountByEmail(given.email);
     const ok = await verifyPassword(given.password, user ?? { password_salt: null, password_hash: null });
@@ -35,7 +38,7 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return presentUser(origin(req), user, token);
   });
 
-  app.post('/join.json', perAddress(limits.registrationsPerHour, HOUR), async (req, reply) => {
+  api.post('/join.json', perAddress(limits.registrationsPerHour, HOUR), async (req, reply) => {
     const { spree_user: u } = parseBody(registerBody, req.body, 'registration');
     if (accounts.emailTaken(u.email)) throw unprocessable('Email has already been taken');
     const { salt, hash } = await hashPassword(u.password);
@@ -47,7 +50,7 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return reply.code(201).send(presentUser(origin(req), user));
   });
 
-  app.post('/password/recover.json', perAddress(limits.recoveriesPerHour, HOUR), async (req) => {
+  api.post('/password/recover.json', perAddress(limits.recoveriesPerHour, HOUR), async (req) => {
     const { spree_user: u } = parseBody(recoverBody, req.body, 'password recovery');
     if (!accounts.accountByEmail(u.email)) throw unprocessable('Email not found');
     // No mail leaves this stand-in; the answer says what a real one would do.
@@ -60,21 +63,20 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     if (user) accounts.revokeSessions(user.id);
     return { message: 'Signed out' };
   };
-  app.get('/logout.json', logout);
-  app.delete('/logout.json', logout);
-  app.post('/logout.json', logout);
+  api.get('/logout.json', logout);
+  api.delete('/logout.json', logout);
+  api.post('/logout.json', logout);
 
-  const self = (req: FastifyRequest) => {
+  const self = (req: FastifyRequest, id: string) => {
     const user = requireAccount(req, repos);
-    const { id } = req.params as { id: string };
     if (String(user.id) !== id) throw forbidden(`user ${id}: a shopper reads and changes only their own account`);
     return user;
   };
 
-  app.get('/api/v2/users/:id.json', async (req) => presentUser(origin(req), self(req)));
+  api.get('/api/v2/users/:id.json', { schema: { params: idParams } }, async (req) => presentUser(origin(req), self(req, req.params.id)));
 
-  app.post('/api/v2/users/:id.json', async (req) => {
-    const user = self(req);
+  api.post('/api/v2/users/:id.json', { schema: { params: idParams } }, async (req) => {
+    const user = self(req, req.params.id);
     const p = parseBody(profileBody, req.body, 'profile');
     const email = p.email ?? user.email ?? '';
     if (accounts.emailTaken(email, user.id)) throw unprocessable('Email has already been taken');
@@ -90,8 +92,8 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return presentUser(origin(req), updated);
   });
 
-  app.put('/api/v2/users/:id.json', perAddress(limits.passwordChangesPerHour, HOUR), async (req) => {
-    const user = self(req);
+  api.put('/api/v2/users/:id.json', { ...perAddress(limits.passwordChangesPerHour, HOUR), schema: { params: idParams } }, async (req) => {
+    const user = self(req, req.params.id);
     const { user: change } = parseBody(passwordBody, req.body, 'password change');
     if (!(await verifyPassword(change.password_old, user))) throw unprocessable('password_old: is not the current password');
     if (change.password !== change.password_confirmation) throw unprocessable('password_confirmation: does not match the password');
@@ -100,8 +102,8 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return { message: 'Password changed; sign in again' };
   });
 
-  app.get('/api/v2/cities.json', async (req) => {
-    const q = req.query as Record<string, string>;
+  api.get('/api/v2/cities.json', { schema: { querystring: citiesQuery } }, async (req) => {
+    const q = req.query;
     return repos.catalog.citiesOf((q.country_iso || 'pk').toLowerCase()).map((c) => c.name);
   });
 }

@@ -8,8 +8,9 @@ import { presentShop, presentUserLike } from '../../schemas/shops.js';
 import { presentProduct } from '../../schemas/products.js';
 import type { RouteDeps } from '../types.js';
 import { jsonWithList, sendJson, type JsonCache } from '../../cache.js';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { idParams, pageQuery, productListQuery, shopListQuery, shopParams } from '../../schemas/requests.js';
 
-type Query = Record<string, string>;
 
 /** Products of one page with everything a product cell reads: variants, shop, like counts. */
 export function productEnvelope(repos: Repositories, cache: JsonCache, base: string, rows: ProductRow[], total: number, page: number, perPage: number): Buffer {
@@ -33,10 +34,11 @@ function buildProductEnvelope(repos: Repositories, cache: JsonCache, base: strin
 }
 
 export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): void {
+  const api = app.withTypeProvider<ZodTypeProvider>();
   const { catalog, likes } = repos;
 
-  app.get('/api/v2/shops.json', async (req, reply) => {
-    const q = req.query as Query;
+  api.get('/api/v2/shops.json', { schema: { querystring: shopListQuery } }, async (req, reply) => {
+    const q = req.query;
     const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
     const lat = leadingFloat(q.lat);
     const lng = leadingFloat(q.lng);
@@ -66,16 +68,16 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
 
   // One shop in the shop list's shape, by its store code (or slug, or id): a page opened from its
   // address has only the code.
-  app.get('/api/v2/shops/:shop.json', async (req, reply) => {
-    const { shop: key } = req.params as { shop: string };
+  api.get('/api/v2/shops/:shop.json', { schema: { params: shopParams } }, async (req, reply) => {
+    const { shop: key } = req.params;
     const shop = catalog.findShop(key);
     if (!shop) throw notFound(`shop ${key} not found`);
     const base = origin(req);
     return sendJson(reply, cache.peek(cache.key(base, `s${shop.id}`)) ?? cache.put(cache.key(base, `s${shop.id}`), presentShop(base, shop)));
   });
 
-  app.get('/api/v2/products.json', async (req, reply) => {
-    const q = req.query as Query;
+  api.get('/api/v2/products.json', { schema: { querystring: productListQuery } }, async (req, reply) => {
+    const q = req.query;
     const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
     let shopId: number | undefined;
     const code = text(q.store_id);
@@ -94,28 +96,28 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
     return sendJson(reply, productEnvelope(repos, cache, origin(req), rows, total, page, perPage));
   });
 
-  app.get('/api/v2/variants/favorites', async (req, reply) => {
+  api.get('/api/v2/variants/favorites', { schema: { querystring: pageQuery } }, async (req, reply) => {
     const user = requireUser(req, repos);
-    const q = req.query as Query;
+    const q = req.query;
     const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
     const { productIds, total } = likes.likedProducts(user.id, undefined, perPage, offset);
     return sendJson(reply, productEnvelope(repos, cache, origin(req), orderedProducts(repos, productIds), total, page, perPage));
   });
 
-  app.get('/api/v2/shops/:shop/variants/favorites', async (req, reply) => {
+  api.get('/api/v2/shops/:shop/variants/favorites', { schema: { params: shopParams, querystring: pageQuery } }, async (req, reply) => {
     const user = requireUser(req, repos);
-    const { shop: key } = req.params as { shop: string };
+    const { shop: key } = req.params;
     const shop = catalog.findShop(key);
     if (!shop) throw notFound(`shop ${key} not found`);
-    const q = req.query as Query;
+    const q = req.query;
     const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
     const { productIds, total } = likes.likedProducts(user.id, shop.id, perPage, offset);
     return sendJson(reply, productEnvelope(repos, cache, origin(req), orderedProducts(repos, productIds), total, page, perPage));
   });
 
-  app.put('/api/v2/variants/:id/like', async (req) => {
+  api.put('/api/v2/variants/:id/like', { schema: { params: idParams } }, async (req) => {
     const user = requireUser(req, repos);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const variant = /^\d{1,15}$/.test(id) ? catalog.variantById(Number(id)) : undefined;
     if (!variant) throw notFound(`variant ${id} not found`);
     const liked = likes.toggle(user.id, variant.id);

@@ -5,15 +5,18 @@ import { ownOrder } from '../../context.js';
 import { text } from '../../schemas/common.js';
 import type { RouteDeps } from '../types.js';
 import { STEPS, DELIVERY_MODES, orderHelpers } from './shared.js';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { deliveryQuery, orderParams } from '../../schemas/requests.js';
 
 /** The checkout steps of an open order: the next step and the delivery option. */
 export function checkoutRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const api = app.withTypeProvider<ZodTypeProvider>();
   const { repos } = deps;
   const { orders, catalog } = repos;
   const { one, changed, openOrder } = orderHelpers(deps);
 
-  app.put('/api/v2/checkouts/:number/next.json', async (req, reply) => {
-    const { number } = req.params as { number: string };
+  api.put('/api/v2/checkouts/:number/next.json', { schema: { params: orderParams } }, async (req, reply) => {
+    const { number } = req.params;
     const order = ownOrder(req, repos, number);
     if (order.state === COMPLETED) return one(req, reply, order);
     orders.transaction(() => {
@@ -25,10 +28,10 @@ export function checkoutRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return one(req, reply, order);
   });
 
-  app.put('/api/v2/checkouts/:number/delivery_option.json', async (req, reply) => {
-    const { number } = req.params as { number: string };
+  api.put('/api/v2/checkouts/:number/delivery_option.json', { schema: { params: orderParams, querystring: deliveryQuery } }, async (req, reply) => {
+    const { number } = req.params;
     const order = openOrder(req, number);
-    const mode = text((req.query as Record<string, string>).delivery_mode);
+    const mode = text(req.query.delivery_mode);
     if (!mode) throw badRequest(`order ${number}: "delivery_mode" is missing`);
     if (!DELIVERY_MODES.has(mode)) throw unprocessable(`order ${number}: unknown delivery_mode "${mode}"`);
     const shop = catalog.shopById(order.shop_id)!;

@@ -1,8 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { z } from 'zod';
 import { badRequest, notFound, unprocessable } from '../../errors.js';
 import { origin } from '../../context.js';
 import { addLineBody, changeLineBody, parseBody } from '../../schemas/bodies.js';
 import { presentLine } from '../../schemas/orders.js';
+import { lineParams, orderParams } from '../../schemas/requests.js';
 import { stillSold } from '../../schemas/products.js';
 import type { RouteDeps } from '../types.js';
 import { MAX_QUANTITY, wholeQuantity, checkStock, orderHelpers } from './shared.js';
@@ -12,9 +15,10 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { repos } = deps;
   const { orders, catalog } = repos;
   const { changed, openOrder } = orderHelpers(deps);
+  const api = app.withTypeProvider<ZodTypeProvider>();
 
-  app.post('/api/v2/orders/:number/line_items.json', async (req, reply) => {
-    const { number } = req.params as { number: string };
+  api.post('/api/v2/orders/:number/line_items.json', { schema: { params: orderParams } }, async (req, reply) => {
+    const { number } = req.params;
     const order = openOrder(req, number);
     const { line_item: given } = parseBody(addLineBody, req.body, `order ${number}: new line`);
     if (given.order_number && given.order_number !== number) {
@@ -41,16 +45,15 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return reply.code(201).send(presentLine(origin(req), line.saved, line.variant, line.product, shop));
   });
 
-  const lineOf = (req: FastifyRequest) => {
-    const { number, line } = req.params as { number: string; line: string };
+  const lineOf = (req: FastifyRequest, { number, line }: z.infer<typeof lineParams>) => {
     const order = openOrder(req, number);
     const row = /^\d{1,15}$/.test(line) ? orders.lineById(Number(line)) : undefined;
     if (!row || row.order_id !== order.id) throw notFound(`order ${number}: line ${line} not found`);
     return { order, row };
   };
 
-  app.put('/api/v2/orders/:number/line_items/:line.json', async (req) => {
-    const { order, row } = lineOf(req);
+  api.put('/api/v2/orders/:number/line_items/:line.json', { schema: { params: lineParams } }, async (req) => {
+    const { order, row } = lineOf(req, req.params);
     const { line_item: given } = parseBody(changeLineBody, req.body, `order ${order.number}: line ${row.id}`);
     const quantity = wholeQuantity(given.weighted_quantity, 'line_item.weighted_quantity');
     const result = orders.transaction(() => {
@@ -64,8 +67,8 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return presentLine(origin(req), result.saved, result.variant, result.product, catalog.shopById(order.shop_id)!);
   });
 
-  app.delete('/api/v2/orders/:number/line_items/:line.json', async (req) => {
-    const { order, row } = lineOf(req);
+  api.delete('/api/v2/orders/:number/line_items/:line.json', { schema: { params: lineParams } }, async (req) => {
+    const { order, row } = lineOf(req, req.params);
     const variant = catalog.variantById(row.variant_id)!;
     const product = catalog.productById(variant.product_id)!;
     orders.transaction(() => orders.deleteLine(row));

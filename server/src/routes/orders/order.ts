@@ -6,28 +6,31 @@ import { orderWriteBody, parseBody } from '../../schemas/bodies.js';
 import { text } from '../../schemas/common.js';
 import type { RouteDeps } from '../types.js';
 import { STEPS, checkStock, orderHelpers, isObject } from './shared.js';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { orderParams } from '../../schemas/requests.js';
 
 /** One order: read, emptied, and written back whole (contact fields, placement). */
 export function singleOrderRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const api = app.withTypeProvider<ZodTypeProvider>();
   const { repos, cache } = deps;
   const { orders, catalog } = repos;
   const { one, changed, openOrder } = orderHelpers(deps);
 
-  app.get('/api/v2/orders/:number.json', async (req, reply) => {
-    const { number } = req.params as { number: string };
+  api.get('/api/v2/orders/:number.json', { schema: { params: orderParams } }, async (req, reply) => {
+    const { number } = req.params;
     return one(req, reply, ownOrder(req, repos, number));
   });
 
-  app.put('/api/v2/orders/:number/empty.json', async (req, reply) => {
-    const { number } = req.params as { number: string };
+  api.put('/api/v2/orders/:number/empty.json', { schema: { params: orderParams } }, async (req, reply) => {
+    const { number } = req.params;
     const order = openOrder(req, number);
     orders.transaction(() => orders.emptyOrder(order.id));
     changed(order);
     return one(req, reply, order);
   });
 
-  app.put('/api/v2/orders/:number.json', async (req, reply) => {
-    const { number } = req.params as { number: string };
+  api.put('/api/v2/orders/:number.json', { schema: { params: orderParams } }, async (req, reply) => {
+    const { number } = req.params;
     const order = ownOrder(req, repos, number);
     const body = isObject(req.body) && isObject(req.body.order) && !('number' in req.body) ? req.body.order : req.body;
     const change = parseBody(orderWriteBody, body, `order ${number}`);

@@ -11,6 +11,8 @@ import { reorderAnswer, reorderBody, type ReorderLine, type ReorderOutcome } fro
 import { sendJson } from '../../cache.js';
 import { MAX_QUANTITY, openOrderOf, orderTexts } from './shared.js';
 import type { RouteDeps } from '../types.js';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { orderParams } from '../../schemas/requests.js';
 
 /** How long a request key is remembered: far longer than any retry, short enough that the table stays small. */
 const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -24,6 +26,7 @@ function placedOrder(req: FastifyRequest, repos: Repositories, number: string): 
 }
 
 export function reorderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): void {
+  const api = app.withTypeProvider<ZodTypeProvider>();
   const { orders, catalog, reorders } = repos;
 
   /** Puts one past line into the open order, as much of it as stock and the quantity limit allow. */
@@ -60,8 +63,8 @@ export function reorderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
     return { ...told, added, reason };
   };
 
-  app.post('/api/v2/orders/:number/reorder.json', async (req, reply) => {
-    const { number } = req.params as { number: string };
+  api.post('/api/v2/orders/:number/reorder.json', { schema: { params: orderParams } }, async (req, reply) => {
+    const { number } = req.params;
     const user = requireUser(req, repos);
     const source = placedOrder(req, repos, number);
     const { request_key: key } = parseBody(reorderBody, req.body, `order ${number}: order again`);

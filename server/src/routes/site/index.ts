@@ -3,6 +3,8 @@ import { badRequest, notFound } from '../../errors.js';
 import { leadingFloat } from '../../schemas/common.js';
 import { drawPicture, initials, PLACEHOLDER_SVG } from '../../pictures.js';
 import type { RouteDeps } from '../types.js';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { pictureParams, pictureQuery, positionQuery } from '../../schemas/requests.js';
 
 const PRIVACY_HTML = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -22,10 +24,11 @@ and is not kept on our servers.</p>
 const SVG_HEADERS = { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' };
 
 export function siteRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
+  const api = app.withTypeProvider<ZodTypeProvider>();
   const { catalog } = repos;
 
-  app.get('/geocode/reverse.json', async (req) => {
-    const q = req.query as Record<string, string>;
+  api.get('/geocode/reverse.json', { schema: { querystring: positionQuery } }, async (req) => {
+    const q = req.query;
     const lat = leadingFloat(q.lat);
     const lng = leadingFloat(q.lng);
     if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
@@ -41,13 +44,13 @@ export function siteRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
     return { city: best.city, staddress: best.staddress };
   });
 
-  app.get('/privacy-policy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_HTML));
+  api.get('/privacy-policy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_HTML));
 
-  app.get('/images/placeholder.svg', async (_req, reply) => reply.headers(SVG_HEADERS).send(PLACEHOLDER_SVG));
+  api.get('/images/placeholder.svg', async (_req, reply) => reply.headers(SVG_HEADERS).send(PLACEHOLDER_SVG));
 
-  app.get('/pictures/:kind/:id.svg', async (req, reply) => {
-    const { kind, id } = req.params as { kind: string; id: string };
-    const size = (req.query as Record<string, string>).size;
+  api.get('/pictures/:kind/:id.svg', { schema: { params: pictureParams, querystring: pictureQuery } }, async (req, reply) => {
+    const { kind, id } = req.params;
+    const size = req.query.size;
     const n = /^\d{1,15}$/.test(id) ? Number(id) : NaN;
     let label: string | undefined;
     if (kind === 'shop') label = catalog.shopById(n)?.name;
