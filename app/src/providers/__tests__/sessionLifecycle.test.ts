@@ -6,6 +6,7 @@ import { connectivityFake } from '../../platform/connectivity.node';
 import { cart } from '../../services/orders';
 import { recordingNavigator } from '../../test/navigator';
 import { givenStoredKeys, json, startScriptedServer, type ScriptedServer } from '../../test/servers';
+import { AllCartProvider } from '../AllCartProvider';
 import { HomeController } from '../HomeProvider';
 import { adoptSessionFromElsewhere, startSessionLifecycle } from '../sessionLifecycle';
 
@@ -71,5 +72,22 @@ describe('the session on the device', () => {
     expect(getIsGuest()).toBe(guestAfter);
     expect(registry.find(HomeController)).toBeUndefined();
     expect(recordingNavigator.calls).toEqual([{ action: 'reset', name: 'Home', params: undefined }]);
+  });
+
+  it('carts that failed to load offline load again when the connection returns, and the badge follows', async () => {
+    givenStoredKeys({ is_login: true, access_token: 'Bearer t' });
+    startSessionLifecycle();
+    let up = false;
+    server = await startScriptedServer((_req, res) =>
+      up ? json(res, 200, { orders: [{ number: 'R1', total_quantity: 3, line_items: [] }] }) : res.socket?.destroy(),
+    );
+    const home = registry.put(HomeController, () => Object.assign(new HomeController(), { onInit() {} }));
+    const carts = registry.put(AllCartProvider, () => new AllCartProvider());
+    await vi.waitFor(() => expect(carts.loadFailure).toEqual({ kind: 'offline' }));
+    up = true;
+    connectivityFake.set(false);
+    connectivityFake.set(true);
+    await vi.waitFor(() => expect(carts.carts.map((order) => order.number)).toEqual(['R1']));
+    expect([carts.loadFailure, home.cartCount]).toEqual([null, 3]);
   });
 });
