@@ -63,8 +63,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const rules = { ...DEFAULT_SESSION_RULES, ...options.sessions };
   const clock = options.clock ?? systemClock;
+  // The repositories tell the answer cache what each write made stale.
+  const cache = new JsonCache();
   const repos = repositories(db, {
     clock,
+    changes: cache,
     aging: { accountIdleMs: rules.accountIdleDays * 24 * 60 * 60 * 1000, sessionsPerAccount: rules.sessionsPerAccount },
   });
   const app = Fastify({
@@ -106,8 +109,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return reply.code(status).send({ error: message });
   });
 
-  const deps = { repos, cache: new JsonCache(), settings: { limits } };
-  housekeeping(app, { repos, cache: deps.cache, rules, clock });
+  const deps = { repos, cache, settings: { limits } };
+  housekeeping(app, { repos, rules, clock });
   await app.register(async (scope) => {
     accountRoutes(scope, deps);
     catalogRoutes(scope, deps);

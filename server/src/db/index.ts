@@ -6,6 +6,7 @@ import { CatalogRepository } from './catalog.js';
 import { LikesRepository } from './likes.js';
 import { OrdersRepository } from './orders.js';
 import { ReordersRepository } from './reorders.js';
+import { NO_FEED, type ChangeFeed } from './shared.js';
 
 export interface Repositories {
   db: Db;
@@ -21,22 +22,25 @@ export interface Repositories {
 export interface RepositoryOptions {
   clock?: Clock;
   aging?: SessionAging;
+  /** Told of every change that makes a shown text stale. */
+  changes?: ChangeFeed;
 }
 
-export function repositories(db: Db, { clock = systemClock, aging }: RepositoryOptions = {}): Repositories {
+export function repositories(db: Db, { clock = systemClock, aging, changes = NO_FEED }: RepositoryOptions = {}): Repositories {
   const accounts = new AccountsRepository(db, clock, aging);
-  const orders = new OrdersRepository(db, clock);
+  const orders = new OrdersRepository(db, clock, changes);
   return {
     db,
     catalog: new CatalogRepository(db),
     accounts,
     orders,
-    likes: new LikesRepository(db),
+    likes: new LikesRepository(db, changes),
     reorders: new ReordersRepository(db),
     sweepIdleGuests(cutoffs) {
       const summary = sweepIdleGuests(db, cutoffs);
       accounts.forgetAll();
       orders.forgetAll();
+      for (const id of summary.productsWithLikesRemoved) changes.bump(`p${id}`);
       return summary;
     },
   };
@@ -45,3 +49,4 @@ export function repositories(db: Db, { clock = systemClock, aging }: RepositoryO
 export { openDatabase, isSeeded, systemClock } from './connection.js';
 export type { Clock, Db } from './connection.js';
 export type { SweepSummary } from './housekeeping.js';
+export type { ChangeFeed } from './shared.js';

@@ -1,6 +1,6 @@
 import type { Db } from './connection.js';
 import { nowIso } from './connection.js';
-import { StatementCache, placeholders } from './shared.js';
+import { NO_FEED, StatementCache, placeholders, type ChangeFeed } from './shared.js';
 
 export interface LikeRow { id: number; user_id: number; variant_id: number; created_at: string }
 
@@ -8,24 +8,33 @@ export class LikesRepository {
   private readonly s;
   private readonly q: StatementCache;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly changes: ChangeFeed = NO_FEED,
+  ) {
     this.q = new StatementCache(db);
     this.s = {
       find: db.prepare('SELECT * FROM likes WHERE user_id = ? AND variant_id = ?'),
       insert: db.prepare('INSERT INTO likes (user_id, variant_id, created_at) VALUES (?, ?, ?)'),
       remove: db.prepare('DELETE FROM likes WHERE id = ?'),
       ofUser: db.prepare('SELECT * FROM likes WHERE user_id = ? ORDER BY id'),
+      productOf: db.prepare('SELECT product_id FROM variants WHERE id = ?'),
     };
   }
 
   /** Flips the like and answers the new state. */
   toggle(userId: number, variantId: number): boolean {
-    return this.db.transaction(() => {
+    const liked = this.db.transaction(() => {
       const existing = this.s.find.get(userId, variantId) as LikeRow | undefined;
       if (existing) { this.s.remove.run(existing.id); return false; }
       this.s.insert.run(userId, variantId, nowIso());
       return true;
     })();
+    // The product's like count and the shopper's likes are shown elsewhere.
+    const product = this.s.productOf.get(variantId) as { product_id: number } | undefined;
+    if (product) this.changes.bump(`p${product.product_id}`);
+    this.changes.bump(`likes-u${userId}`);
+    return liked;
   }
 
   likesOf(userId: number): LikeRow[] {

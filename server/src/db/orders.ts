@@ -1,7 +1,7 @@
 import { LRUCache } from 'lru-cache';
 import type { Clock, Db } from './connection.js';
 import { nowIso as isoAt, systemClock } from './connection.js';
-import { StatementCache, placeholders } from './shared.js';
+import { NO_FEED, StatementCache, placeholders, type ChangeFeed } from './shared.js';
 
 export const COMPLETED = 'completed';
 
@@ -28,7 +28,11 @@ export class OrdersRepository {
   // lines passes through here and forgets them all, as does the end of any transaction (a rollback).
   private readonly carts = new LRUCache<number, OrderRow[]>({ max: 10_000 });
 
-  constructor(private readonly db: Db, private readonly clock: Clock = systemClock) {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock = systemClock,
+    private readonly changes: ChangeFeed = NO_FEED,
+  ) {
     this.q = new StatementCache(db);
     this.s = {
       byId: db.prepare('SELECT * FROM orders WHERE id = ?'),
@@ -58,6 +62,7 @@ export class OrdersRepository {
       setDelivery: db.prepare('UPDATE orders SET delivery_mode = ?, ship_total_cents = ?, updated_at = ? WHERE id = ?'),
       complete: db.prepare(`UPDATE orders SET state = '${COMPLETED}', completed_at = ?, updated_at = ? WHERE id = ?`),
       takeStock: db.prepare('UPDATE variants SET stock = stock - ? WHERE id = ? AND track_inventory = 1'),
+      productOf: db.prepare('SELECT product_id FROM variants WHERE id = ?'),
       contact: db.prepare(`UPDATE orders SET email = COALESCE(?, email), contact_name = COALESCE(?, contact_name),
         contact_phone = COALESCE(?, contact_phone), special_instructions = COALESCE(?, special_instructions),
         updated_at = ? WHERE id = ?`),
@@ -81,8 +86,10 @@ export class OrdersRepository {
     this.carts.clear();
   }
 
-  private written(): void {
+  /** After a write to an order (or its lines): what is remembered and shown of it is stale. */
+  private written(orderId?: number): void {
     this.carts.clear();
+    if (orderId !== undefined) this.changes.bump(`o${orderId}`);
   }
 
   byId(id: number): OrderRow | undefined { return this.s.byId.get(id) as OrderRow | undefined; }
@@ -102,7 +109,7 @@ export class OrdersRepository {
 
   adopt(orderId: number, userId: number): void {
     this.s.adopt.run(userId, this.nowIso(), orderId);
-    this.written();
+    this.written(orderId);
   }
 
   openOrdersWithLines(userId: number): OrderRow[] {
@@ -150,41 +157,47 @@ export class OrdersRepository {
   insertLine(orderId: number, variantId: number, quantity: number, priceCents: number): LineRow {
     const id = Number(this.s.insertLine.run(orderId, variantId, quantity, priceCents, this.nowIso()).lastInsertRowid);
     this.s.touch.run(this.nowIso(), orderId);
-    this.written();
+    this.written(orderId);
     return this.lineById(id)!;
   }
 
   updateLine(line: LineRow, quantity: number, priceCents: number): LineRow {
     this.s.updateLine.run(quantity, priceCents, line.id);
     this.s.touch.run(this.nowIso(), line.order_id);
-    this.written();
+    this.written(line.order_id);
     return this.lineById(line.id)!;
   }
 
   deleteLine(line: LineRow): void {
     this.s.deleteLine.run(line.id);
     this.s.touch.run(this.nowIso(), line.order_id);
-    this.written();
+    this.written(line.order_id);
   }
 
   emptyOrder(orderId: number): void {
     this.s.deleteLines.run(orderId);
     this.s.setState.run('cart', this.nowIso(), orderId);
-    this.written();
+    this.written(orderId);
   }
 
-  setState(orderId: number, state: string): void { this.s.setState.run(state, this.nowIso(), orderId); this.written(); }
-  setDeliveryMode(orderId: number, mode: string, shipCents: number): void { this.s.setDelivery.run(mode, shipCents, this.nowIso(), orderId); this.written(); }
+  setState(orderId: number, state: string): void { this.s.setState.run(state, this.nowIso(), orderId); this.written(orderId); }
+  setDeliveryMode(orderId: number, mode: string, shipCents: number): void { this.s.setDelivery.run(mode, shipCents, this.nowIso(), orderId); this.written(orderId); }
 
   updateContact(orderId: number, c: ContactChange): void {
     this.s.contact.run(c.email ?? null, c.name ?? null, c.phone ?? null, c.specialInstructions ?? null, this.nowIso(), orderId);
-    this.written();
+    this.written(orderId);
   }
 
   /** Marks the order completed and takes its lines out of stock; the caller checks stock first. */
   complete(order: OrderRow, lines: LineRow[], completedAt = this.nowIso()): void {
     for (const l of lines) this.s.takeStock.run(l.quantity, l.variant_id);
     this.s.complete.run(completedAt, completedAt, order.id);
-    this.written();
+    this.written(order.id);
+    // Stock moved: every product page and order that shows it is stale.
+    this.changes.bump('stock');
+    for (const l of lines) {
+      const product = this.s.productOf.get(l.variant_id) as { product_id: number } | undefined;
+      if (product) this.changes.bump(`p${product.product_id}`);
+    }
   }
 }

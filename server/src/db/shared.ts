@@ -15,3 +15,14 @@ export class StatementCache {
 export function placeholders(n: number): string {
   return Array.from({ length: n }, () => '?').join(',');
 }
+
+/**
+ * Told what a write changed, so that the texts shown of it are made again: "o<id>" an order, "p<id>" a product,
+ * "stock" every stock figure, "likes-u<id>" a shopper's likes. The answer cache listens.
+ */
+export interface ChangeFeed {
+  bump(subject: string): void;
+}
+
+/** For repositories used where nothing keeps texts (seeding, scripts). */
+export const NO_FEED: ChangeFeed = { bump: () => {} };

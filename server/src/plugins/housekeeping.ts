@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Clock, Repositories, SweepSummary } from '../db/index.js';
 import type { SessionRules } from '../config.js';
-import type { JsonCache } from '../cache.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -13,16 +12,14 @@ declare module 'fastify' {
 const DAY = 24 * 60 * 60 * 1000;
 
 /** The periodic sweep of what idle guests leave behind; the clock is the one the repositories use. */
-export function housekeeping(app: FastifyInstance, deps: { repos: Repositories; cache: JsonCache; rules: SessionRules; clock: Clock }): void {
-  const { repos, cache, rules, clock } = deps;
+export function housekeeping(app: FastifyInstance, deps: { repos: Repositories; rules: SessionRules; clock: Clock }): void {
+  const { repos, rules, clock } = deps;
   const sweep = (): SweepSummary => {
     const now = clock();
-    const summary = repos.sweepIdleGuests({
+    return repos.sweepIdleGuests({
       guestIdleBefore: new Date(now - rules.guestIdleDays * DAY).toISOString(),
       guestCartIdleBefore: new Date(now - rules.guestCartIdleDays * DAY).toISOString(),
     });
-    for (const id of summary.productsWithLikesRemoved) cache.bump(`p${id}`);
-    return summary;
   };
   app.decorate('sweepIdleGuests', sweep);
 

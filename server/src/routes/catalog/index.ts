@@ -121,8 +121,6 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
     const variant = /^\d{1,15}$/.test(id) ? catalog.variantById(Number(id)) : undefined;
     if (!variant) throw notFound(`variant ${id} not found`);
     const liked = likes.toggle(user.id, variant.id);
-    cache.bump(`p${variant.product_id}`);
-    cache.bump(`likes-u${user.id}`);
     return { liked, variant_id: variant.id, likes_count: likes.countsFor([variant.id]).get(variant.id) ?? 0 };
   });
 }

@@ -13,7 +13,7 @@ export function checkoutRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { repos } = deps;
   const { orders, catalog } = repos;
-  const { one, changed, openOrder } = orderHelpers(deps);
+  const { one, openOrder } = orderHelpers(deps);
 
   api.put('/api/v2/checkouts/:number/next.json', { schema: { params: orderParams } }, async (req, reply) => {
     const { number } = req.params;
@@ -24,7 +24,6 @@ export function checkoutRoutes(app: FastifyInstance, deps: RouteDeps): void {
       const next = STEPS[Math.min(STEPS.indexOf(order.state) + 1, STEPS.length - 1)] ?? STEPS[1]!;
       orders.setState(order.id, next);
     });
-    changed(order);
     return one(req, reply, order);
   });
 
@@ -36,7 +35,6 @@ export function checkoutRoutes(app: FastifyInstance, deps: RouteDeps): void {
     if (!DELIVERY_MODES.has(mode)) throw unprocessable(`order ${number}: unknown delivery_mode "${mode}"`);
     const shop = catalog.shopById(order.shop_id)!;
     orders.setDeliveryMode(order.id, mode, mode === 'pickup' ? 0 : shop.delivery_charges_cents);
-    changed(order);
     return one(req, reply, order);
   });
 }

@@ -14,7 +14,7 @@ import { MAX_QUANTITY, wholeQuantity, checkStock, orderHelpers } from './shared.
 export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { repos } = deps;
   const { orders, catalog } = repos;
-  const { changed, openOrder } = orderHelpers(deps);
+  const { openOrder } = orderHelpers(deps);
   const api = app.withTypeProvider<ZodTypeProvider>();
 
   api.post('/api/v2/orders/:number/line_items.json', { schema: { params: orderParams } }, async (req, reply) => {
@@ -40,7 +40,6 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
       const saved = existing ? orders.updateLine(existing, quantity, variant.price_cents) : orders.insertLine(order.id, variant.id, quantity, variant.price_cents);
       return { saved, variant, product };
     });
-    changed(order);
     const shop = catalog.shopById(order.shop_id)!;
     return reply.code(201).send(presentLine(origin(req), line.saved, line.variant, line.product, shop));
   });
@@ -63,7 +62,6 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
       // The unit price is ours: whatever "price" and "total" the client sent are not read.
       return { saved: orders.updateLine(row, quantity, variant.price_cents), variant, product };
     });
-    changed(order);
     return presentLine(origin(req), result.saved, result.variant, result.product, catalog.shopById(order.shop_id)!);
   });
 
@@ -72,7 +70,6 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const variant = catalog.variantById(row.variant_id)!;
     const product = catalog.productById(variant.product_id)!;
     orders.transaction(() => orders.deleteLine(row));
-    changed(order);
     return presentLine(origin(req), row, variant, product, catalog.shopById(order.shop_id)!);
   });
 }

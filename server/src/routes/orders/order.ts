@@ -12,9 +12,9 @@ import { orderParams } from '../../schemas/requests.js';
 /** One order: read, emptied, and written back whole (contact fields, placement). */
 export function singleOrderRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
-  const { repos, cache } = deps;
+  const { repos } = deps;
   const { orders, catalog } = repos;
-  const { one, changed, openOrder } = orderHelpers(deps);
+  const { one, openOrder } = orderHelpers(deps);
 
   api.get('/api/v2/orders/:number.json', { schema: { params: orderParams } }, async (req, reply) => {
     const { number } = req.params;
@@ -25,7 +25,6 @@ export function singleOrderRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const { number } = req.params;
     const order = openOrder(req, number);
     orders.transaction(() => orders.emptyOrder(order.id));
-    changed(order);
     return one(req, reply, order);
   });
 
@@ -54,10 +53,7 @@ export function singleOrderRoutes(app: FastifyInstance, deps: RouteDeps): void {
         checkStock(v, l.quantity, catalog.productById(v.product_id)!.name);
       }
       orders.complete(order, lines);
-      cache.bump('stock');
-      for (const v of variants.values()) cache.bump(`p${v.product_id}`);
     });
-    changed(order);
     return one(req, reply, order);
   });
 }

@@ -79,7 +79,6 @@ export function reorderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
       reorders.forgetBefore(new Date(Date.now() - KEY_LIFETIME_MS).toISOString());
       return { targetId: target.id, outcome };
     });
-    cache.bump(`o${done.targetId}`);
     const target = orders.byId(done.targetId)!;
     return sendJson(reply, reorderAnswer(done.outcome, orderTexts(repos, cache, origin(req), [target])[0]!));
   });

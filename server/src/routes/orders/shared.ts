@@ -69,13 +69,12 @@ export function openOrderOf({ orders }: Repositories, user: UserRow, shopId: num
 }
 
 
-/** What every order route needs: answer with one order as it is now, mark it changed, find it open. */
+/** What every order route needs: answer with one order as it is now, find it open. */
 export function orderHelpers({ repos, cache }: RouteDeps) {
   const { orders } = repos;
   return {
     one: (req: FastifyRequest, reply: FastifyReply, order: OrderRow) =>
       sendJson(reply, orderTexts(repos, cache, origin(req), [orders.byId(order.id)!])[0]!),
-    changed: (order: OrderRow) => cache.bump(`o${order.id}`),
     openOrder: (req: FastifyRequest, number: string) => {
       const order = ownOrder(req, repos, number);
       if (order.state === COMPLETED) throw unprocessable(`order ${number} is already completed`);
