@@ -1,11 +1,11 @@
-// The web build: Expo's export with Metro's tree shaking (the web bundle only; native exports keep
-// the SDK's defaults), then brotli and gzip siblings of every text file, which the server sends
-// as they are. Usage: node scripts/build-web.mjs [output dir, default dist]
+// The web build: Expo's export, a Workbox service worker that precaches the shell and every hashed file,
+// then brotli and gzip siblings of every text file, which the server sends as they are. Usage: node scripts/build-web.mjs [output dir, default dist]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { generateSW } from 'workbox-build';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.resolve(appDir, process.argv[2] ?? 'dist');
@@ -13,9 +13,37 @@ const outDir = path.resolve(appDir, process.argv[2] ?? 'dist');
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   cwd: appDir,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
+  // Metro's tree shaking (EXPO_UNSTABLE_TREE_SHAKING) would save some 45 KiB gzip, but it drops the
+  // record classes that the wire records register as they are made, so records fail to read.
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+// A return visit starts from the precache, offline too; the page and the worker are revalidated
+// by the server, so a new build is picked up at the next start.
+const sw = await generateSW({
+  globDirectory: outDir,
+  globPatterns: ['**/*.{html,js,ttf,png,jpg,jpeg,gif,svg,webmanifest}'],
+  // The Urdu face comes only to those who choose Urdu; once fetched it is kept like the rest.
+  globIgnores: ['sw.js', '**/NotoNaskhArabic*'],
+  runtimeCaching: [
+    { urlPattern: /[.-][0-9a-f]{32}\.[a-z0-9]+$/, handler: 'CacheFirst', options: { cacheName: 'hashed-files' } },
+  ],
+  swDest: path.join(outDir, 'sw.js'),
+  mode: 'production',
+  inlineWorkboxRuntime: true,
+  sourcemap: false,
+  // Hashed names already change with their content.
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
+  maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  navigateFallback: '/index.html',
+  // Addresses of the JSON interface and the server's pictures are never the app's page.
+  navigateFallbackDenylist: [/^\/api\//, /\.json$/, /^\/pictures\//, /^\/geocode\//, /^\/privacy/],
+  skipWaiting: true,
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+});
+for (const warning of sw.warnings) console.warn('service worker: ' + warning);
+console.log(`service worker: ${sw.count} files precached, ${(sw.size / 1024).toFixed(0)} KiB`);
 
 const TEXT = /\.(js|html|css|json|svg|ttf|webmanifest|txt)$/;
 const files = (dir) =>

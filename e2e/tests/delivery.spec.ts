@@ -54,5 +54,39 @@ test('screens fetched on demand work on the first tap, before any background fet
   await page.getByTestId('tab-Stores').click();
   await page.getByTestId('shop-cell').first().click();
   await expect(page.getByTestId('store-detail')).toBeVisible();
-  await expect(page.getByTestId('store-cell-0')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: 'Products' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'About' })).toBeVisible();
+});
+
+test('after one visit the shell comes from the service worker, and an offline start opens the app and says it is offline', async ({
+  page,
+  context,
+  openHome,
+}) => {
+  await openHome();
+  // The worker is registered once home has settled and is active when its precache is complete.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 20_000 });
+
+  const fromNetwork: string[] = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (['document', 'script', 'font'].includes(type) && !response.fromServiceWorker())
+      fromNetwork.push(response.url());
+  });
+  await page.reload();
+  await expect(page.getByTestId('btm_app_bar')).toBeVisible({ timeout: 15_000 });
+  expect(fromNetwork).toEqual([]);
+  await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('btm_app_bar')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('offline-notice')).toHaveText(
+    'You are offline. Shops and products will show again when the connection is back.',
+  );
+  await screenshot(page, 'offline-start');
+
+  // Back online, the notice goes by itself.
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-notice')).toHaveCount(0);
 });

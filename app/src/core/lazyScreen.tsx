@@ -64,19 +64,18 @@ export function preloadLazyScreens(): Promise<unknown> {
 const SETTLE_MS = 1500;
 
 /**
- * Starts `preloadLazyScreens` once the first screen has settled and the page is idle,
- * so the background downloads never compete with what the shopper is looking at.
+ * Runs `work` once the first screen has settled and the page is idle, so background downloads
+ * never compete with what the shopper is looking at; returns a cancel.
  */
-export function preloadWhenIdle(): () => void {
+export function whenIdle(work: () => void): () => void {
   let idle: number | undefined;
   const idleCallbacks = globalThis as unknown as {
     requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
     cancelIdleCallback?: (handle: number) => void;
   };
   const timer = setTimeout(() => {
-    if (idleCallbacks.requestIdleCallback)
-      idle = idleCallbacks.requestIdleCallback(() => void preloadLazyScreens(), { timeout: 3000 });
-    else void preloadLazyScreens();
+    if (idleCallbacks.requestIdleCallback) idle = idleCallbacks.requestIdleCallback(work, { timeout: 3000 });
+    else work();
   }, SETTLE_MS);
   return () => {
     clearTimeout(timer);

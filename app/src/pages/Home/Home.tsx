@@ -13,7 +13,9 @@ import { ShopsPage } from '../ShopsPage/ShopsPage';
 import { SideMenu } from '../Sidebar/SideMenu';
 import { appBarStyle } from '../../core/theme';
 import { homeDialogs } from './homeDialogs';
-import { lazyScreen, preloadWhenIdle } from '../../core/lazyScreen';
+import { lazyScreen, preloadLazyScreens, whenIdle } from '../../core/lazyScreen';
+import { registerServiceWorker } from '../../platform/serviceWorker';
+import { OfflineNotice } from '../../custom_widgets/OfflineNotice';
 import { a11yState } from '../../custom_widgets/a11yState';
 import { Veil } from '../../custom_widgets/DialogFrame';
 import { SkipLink } from '../../custom_widgets/SkipLink';
@@ -37,11 +39,20 @@ export function Home() {
 
 const Screen = observer(function Screen({ controller }: { controller: HomeController }) {
   const [menuOpen, setMenuOpen] = useState(false);
-  useEffect(() => preloadWhenIdle(), []);
+  // Once home has settled: the other screens' code, and the worker that keeps the app for next time.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void preloadLazyScreens();
+        registerServiceWorker();
+      }),
+    [],
+  );
   const main = useRef<View>(null);
   return (
     <View style={styles.root} testID="home">
       <HomeAppBar controller={controller} onOpenMenu={() => setMenuOpen(true)} main={main} />
+      <OfflineNotice />
       <View style={styles.body} role="main" tabIndex={-1} ref={main}>
         <TabPage index={controller.tabIndex} />
       </View>
@@ -153,7 +164,11 @@ export const TabBar = observer(function TabBar({ controller }: { controller: Hom
               style={styles.tabItem}
               onPress={() => controller.changeIndex(index)}
             >
-              <MaterialCommunityIcons name={tab.icon} size={selected ? 26 : 23} color={selected ? Colors.homePrimaryColor : Colors.greyColor} />
+              <MaterialCommunityIcons
+                name={tab.icon}
+                size={selected ? 26 : 23}
+                color={selected ? Colors.homePrimaryColor : Colors.greyColor}
+              />
               <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{t(tab.label)}</Text>
             </Pressable>
           );
@@ -164,7 +179,15 @@ export const TabBar = observer(function TabBar({ controller }: { controller: Hom
 });
 
 /** A side sheet over the screen from the reading side (left in English, right in Urdu). */
-export function SideDrawer({ open, onClose, children }: { open: boolean; onClose: () => void; children: React.ReactNode }) {
+export function SideDrawer({
+  open,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  children: React.ReactNode;
+}) {
   return (
     <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} aria-label={t('Menu')}>
       <View style={styles.drawerRoot}>
@@ -206,7 +229,15 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#000000', fontSize: 10, lineHeight: 11 },
   body: { flex: 1 },
-  tabSlot: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 10, paddingTop: 10, paddingBottom: 10 },
+  tabSlot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 10,
+    paddingTop: 10,
+    paddingBottom: 10,
+  },
   tabBar: {
     flexDirection: 'row',
     backgroundColor: Colors.whiteColor,

@@ -1,0 +1,2 @@
+/** A device keeps the app itself; only the web build has a worker to register. */
+export function registerServiceWorker(): void {}
