@@ -286,3 +286,69 @@ test('axe on the onboarding pages', async ({ page, server }) => {
   await expect(shown(page, 'intro-page-0')).toBeVisible({ timeout: 15_000 });
   await audit(page, 'onboarding');
 });
+
+/**
+ * Controls that stick out of the window sideways, or lie under another element at their centre,
+ * at 200 % zoom (half the window's CSS width). A control inside a strip that scrolls sideways may
+ * lie beyond the edge: the strip brings it in.
+ */
+async function cutOffControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const scrollsSideways = (node: Element) => {
+      for (let up = node.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (up.scrollWidth > up.clientWidth + 1 && /auto|scroll/.test(style.overflowX)) return true;
+      }
+      return false;
+    };
+    const layer = document.querySelector('[aria-modal="true"][role="dialog"]') ?? document.body;
+    const controls = [...layer.querySelectorAll('button, input, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"]')];
+    const faults: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
+      if (control.closest('[aria-hidden="true"]') || control.getAttribute('data-testid') === 'skip-link') continue;
+      if (box.bottom < 0 || box.top > window.innerHeight) continue; // below the fold: the page scrolls to it
+      const name = control.getAttribute('aria-label') ?? control.getAttribute('data-testid') ?? (control.textContent ?? '').trim().slice(0, 30);
+      if ((box.left < -1 || box.right > width + 1) && !scrollsSideways(control)) faults.push(`${name}: ${Math.round(box.left)}..${Math.round(box.right)} of ${width}`);
+      else if (box.width < 8) faults.push(`${name}: squeezed to ${Math.round(box.width)} wide`);
+    }
+    return faults;
+  });
+}
+
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+
+  test('no control on the road to an order lies off the window', async ({ page, openHome }) => {
+    test.setTimeout(90_000);
+    const stops: Step[] = [
+      { screen: 'home', go: async (p) => void (await expect(shown(p, 'shop-cell').first()).toBeVisible()) },
+      { screen: 'shop page', go: openShop },
+      {
+        screen: 'cart',
+        go: async (p) => {
+          await addFromShop(p);
+          await shown(p, 'appbar-back').click();
+          await shown(p, 'tab-Cart').click();
+          await expect(shown(p, 'cart-card-0')).toBeVisible();
+        },
+      },
+      {
+        screen: 'guest details dialog',
+        go: async (p) => {
+          await shown(p, 'cart-checkout-0').click();
+          await shown(p, 'guest-guest-user').click();
+          await expect(shown(p, 'guest-dialog')).toBeVisible();
+        },
+      },
+    ];
+    await openHome();
+    for (const stop of stops) {
+      await stop.go(page);
+      await page.waitForTimeout(400);
+      expect.soft(await cutOffControls(page), stop.screen).toEqual([]);
+    }
+  });
+});

@@ -182,5 +182,6 @@ const styles = StyleSheet.create({
   fieldLabel: { color: '#333333', fontSize: 13, fontWeight: '600', marginTop: 6, marginStart: 8 },
   field: { marginVertical: 6 },
   input: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 15, color: '#000000' },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
+  // Wrapped when zoomed in, so Checkout stays on the dialog.
+  dialogButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'space-evenly', marginTop: 16 },
 });

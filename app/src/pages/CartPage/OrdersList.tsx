@@ -240,7 +240,8 @@ const styles = StyleSheet.create({
   delete: { paddingTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC', marginVertical: 8 },
   total: { textAlign: 'right', color: Colors.homePrimaryColor, fontWeight: '700', fontSize: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 12, marginBottom: 4 },
+  // Side by side on a phone; one under the other when zoomed in, rather than one off the card.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'space-evenly', marginTop: 12, marginBottom: 4 },
   buttonText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 14 },
   quantityRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
   quantityBox: {

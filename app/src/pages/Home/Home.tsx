@@ -202,7 +202,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.whiteColor },
   appBar: appBarStyle,
   menuButton: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  logoBox: { flex: 1, justifyContent: 'center' },
+  // Under a large text size the logo gives way to the actions instead of lying under them.
+  logoBox: { flex: 1, minWidth: 0, overflow: 'hidden', justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   avatar: {
