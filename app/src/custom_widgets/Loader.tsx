@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { t } from '../core/i18n';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../utils/Colors';
+import { Spinner } from './Spinner';
 
 interface LoaderProps {
   testID?: string;
@@ -14,13 +14,7 @@ interface LoaderProps {
 /** The app's one loading indicator: the green ring. */
 export function Loader({ testID, centred = false, small = false, style }: LoaderProps) {
   const ring = (
-    <ActivityIndicator
-      testID={testID}
-      size={small ? 'small' : 'large'}
-      color={Colors.homePrimaryColor}
-      style={style}
-      accessibilityLabel={t('Loading')}
-    />
+    <Spinner testID={testID} size={small ? 'small' : 'large'} color={Colors.homePrimaryColor} style={style} />
   );
   return centred ? <View style={styles.centre}>{ring}</View> : ring;
 }

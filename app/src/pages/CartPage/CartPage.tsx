@@ -1,25 +1,23 @@
 import React from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { MaterialIcons } from '../../custom_widgets/Icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { navigation } from '../../core/navigation';
 import { useController } from '../../core/useController';
 import { AllCartProvider } from '../../providers/AllCartProvider';
 import { Colors } from '../../utils/Colors';
 import { StatefulWrapper } from '../../utils/StatefulWrapper';
 import { OrdersList } from './OrdersList';
 import { FailureNotice } from '../../custom_widgets/FailureNotice';
-import { t, readingWay } from '../../core/i18n';
+import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
+import { BackAppBar } from '../../custom_widgets/BackAppBar';
 
 interface CartPageProps {
   /** Home tab: false; pushed from an app-bar cart button: true (route param). */
@@ -96,19 +94,7 @@ export const AllCartsPage = observer(function AllCartsPage({
 
 function CartAppBar() {
   return (
-    <View style={styles.appBar} role="banner">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('Back')}
-        testID="cart-back"
-        style={styles.back}
-        onPress={() => navigation.back()}
-      >
-        <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.homePrimaryColor} />
-      </Pressable>
-      <Text style={styles.appBarTitle}>{t('Cart')}</Text>
-      <View style={styles.back} />
-    </View>
+    <BackAppBar title={t('Cart')} backTestID="cart-back" />
   );
 }
 
@@ -143,16 +129,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.whiteColor },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 10, paddingBottom: 110 },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.whiteColor,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
-  },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: '#000000' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   emptyBackground: { width: '100%', height: '100%' },
   gap: { height: 10 },

@@ -1,5 +1,4 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { MaterialIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { navigation } from '../../core/navigation';
@@ -7,9 +6,10 @@ import { registry } from '../../core/registry';
 import type { Orders } from '../../models/OrdersModel';
 import { HomeController } from '../../providers/HomeProvider';
 import { Colors } from '../../utils/Colors';
-import { t, readingWay } from '../../core/i18n';
+import { t } from '../../core/i18n';
 import { rupees } from '../../utils/money';
 import { Spinner } from '../../custom_widgets/Spinner';
+import { BackAppBar } from '../../custom_widgets/BackAppBar';
 
 const HEADING_GREEN = '#33691E';
 const BAR_GREEN = '#2E7D32';
@@ -40,15 +40,12 @@ const Confirmation = observer(function Confirmation({ order, home }: { order?: O
   };
   return (
     <View style={styles.root} testID="place-order-page">
-      <View style={styles.appBar} role="banner">
-        <Pressable accessibilityRole="button" accessibilityLabel={t('Back')} testID="confirmation-back" style={styles.back} onPress={() => void back()}>
-          <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.homePrimaryColor} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} testID="confirmation-shop">
-          {order?.store?.name ?? t('Store Name')}
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <BackAppBar
+        title={order?.store?.name ?? t('Store Name')}
+        backTestID="confirmation-back"
+        titleTestID="confirmation-shop"
+        onBack={() => void back()}
+      />
       <View style={styles.main} role="main">
         <Text style={styles.heading} testID="confirmation-number">{t('ORDER: {number} CONFIRMATION', { number: order?.number ?? '' })}</Text>
         <View style={[styles.banner, { width: width - 30 }]}>
@@ -104,16 +101,6 @@ function PanelRow({ label, value, testID }: { label: string; value: string | und
 const styles = StyleSheet.create({
   main: { flex: 1 },
   root: { flex: 1, backgroundColor: Colors.whiteColor, alignItems: 'stretch' },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.whiteColor,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
-  },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: '#000000' },
   heading: { color: HEADING_GREEN, textAlign: 'center', fontSize: 17, fontWeight: '700', marginVertical: 14 },
   banner: {
     height: 50,

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../../custom_widgets/Icons';
-import { navigation } from '../../core/navigation';
 import { Colors } from '../../utils/Colors';
-import { t, readingWay } from '../../core/i18n';
+import { t } from '../../core/i18n';
 import { a11yState } from '../../custom_widgets/a11yState';
+import { BackAppBar } from '../../custom_widgets/BackAppBar';
 
 export const DARK_RED = '#B71C1C';
 
@@ -14,19 +14,7 @@ export const DISCLAIMER_KEY =
 /** The white app bar of both checkouts. */
 export function CheckoutAppBar({ title = t('Cash And Carry') }: { title?: string }) {
   return (
-    <View style={styles.appBar} role="banner">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('Back')}
-        testID="checkout-back"
-        style={styles.back}
-        onPress={() => navigation.back()}
-      >
-        <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.homePrimaryColor} />
-      </Pressable>
-      <Text style={styles.title}>{title}</Text>
-      <View style={styles.back} />
-    </View>
+    <BackAppBar title={title} backTestID="checkout-back" />
   );
 }
 
@@ -87,16 +75,6 @@ export function FixedRadio({ children, testID, label }: { children: React.ReactN
 }
 
 const styles = StyleSheet.create({
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.whiteColor,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
-  },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: '#000000' },
   disclaimer: { padding: 14 },
   disclaimerHeading: { color: DARK_RED, fontSize: 17, fontWeight: '700', marginBottom: 6 },
   disclaimerText: { color: '#333333', fontSize: 13, lineHeight: 19 },

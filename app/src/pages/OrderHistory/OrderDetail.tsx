@@ -1,9 +1,7 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '../../custom_widgets/Icons';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { readingWay, t } from '../../core/i18n';
-import { navigation } from '../../core/navigation';
-import { appBarStyle, cardStyle } from '../../core/theme';
+import { t } from '../../core/i18n';
+import { cardStyle } from '../../core/theme';
 import { useController } from '../../core/useController';
 import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
 import { NetworkImageWithPlaceholder } from '../../custom_widgets/NetworkImageWithPlaceholder';
@@ -16,6 +14,7 @@ import { dataTimeTextFormater } from '../../utils/dateFormat';
 import { CartButton } from '../Home/Home';
 import { rupees } from '../../utils/money';
 import { Loader } from '../../custom_widgets/Loader';
+import { BackAppBar } from '../../custom_widgets/BackAppBar';
 
 interface OrderDetailProps {
   route: { params: { number: string } };
@@ -28,21 +27,7 @@ export function OrderDetail({ route }: OrderDetailProps) {
   const home = useController(HomeController, () => new HomeController());
   return (
     <View style={styles.root} testID="order-detail">
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Back')}
-          testID="order-detail-back"
-          style={styles.action}
-          onPress={() => navigation.back()}
-        >
-          <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.homePrimaryColor} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('order.title')}
-        </Text>
-        <CartButton controller={home} />
-      </View>
+      <BackAppBar title={t('order.title')} backTestID="order-detail-back" end={<CartButton controller={home} />} />
       <Body controller={controller} />
     </View>
   );
@@ -179,9 +164,6 @@ const OrderAgainBar = observer(function OrderAgainBar({ controller }: { controll
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F6F7F8' },
-  appBar: appBarStyle,
-  action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.blackColor },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   notice: { fontSize: 16, color: Colors.black70, textAlign: 'center' },
   scroll: { padding: 12, gap: 12 },

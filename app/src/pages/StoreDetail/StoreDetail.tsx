@@ -1,10 +1,9 @@
 import React, { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MaterialIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { Button } from 'react-native-paper';
 import { settings } from '../../config/settings';
-import { navigation } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { useController } from '../../core/useController';
 import { HomeController } from '../../providers/HomeProvider';
@@ -14,21 +13,20 @@ import { CartButton } from '../Home/Home';
 import { ListOptions } from '../ShopsPage/CellParts';
 import { FilterSheet, showSideSheet } from './FilterSheet';
 import { TabbarStoreDetail } from './TabbarStoreDetail';
-import { t, readingWay } from '../../core/i18n';
+import { t } from '../../core/i18n';
 import { SkipLink } from '../../custom_widgets/SkipLink';
+import { BackAppBar } from '../../custom_widgets/BackAppBar';
 
 /** The app bar of the shop page and the product detail: back, a title, the cart button. */
 export const DetailAppBar = observer(function DetailAppBar({ title, main }: { title: React.ReactNode; main?: React.RefObject<View | null> }) {
   const home = registry.find(HomeController);
   return (
-    <View style={styles.appBar} role="banner">
-      {main && <SkipLink target={main} />}
-      <Pressable testID="appbar-back" accessibilityRole="button" accessibilityLabel={t('Back')} style={styles.back} onPress={() => navigation.back()}>
-        <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.homePrimaryColor} />
-      </Pressable>
-      <View style={styles.title}>{title}</View>
-      {home && <CartButton controller={home} />}
-    </View>
+    <BackAppBar
+      title={title}
+      backTestID="appbar-back"
+      start={main && <SkipLink target={main} />}
+      end={home ? <CartButton controller={home} /> : undefined}
+    />
   );
 });
 
@@ -107,9 +105,6 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   // The sheet slides in from beyond the right edge; nothing may scroll the page sideways.
   root: { flex: 1, backgroundColor: Colors.whiteColor, overflow: 'hidden' },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.whiteColor, paddingEnd: 6, elevation: 2, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1 },
   titleText: { fontSize: 18, fontWeight: '600', color: '#000000' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   failedText: { fontSize: 16, color: '#000000', textAlign: 'center' },
