@@ -7,7 +7,8 @@ import { getIsGuest, setIsGuest } from '../core/session';
 import { onConnectivityChange } from '../platform/connectivity';
 import { storedSignInFlag, watchSessionElsewhere } from '../platform/sessionSync';
 import { openGuestSession } from '../services/account';
-import { onSessionEnded, setBeforeSend, setGuestSessionOpener, type Outcome } from '../services/http';
+import { CART_PATH } from '../services/orders';
+import { onSessionEnded, send, setBeforeSend, setGuestSessionLost, setGuestSessionOpener, type Outcome } from '../services/http';
 import { SharedPrefs } from '../utils/SharedPrefs';
 
 /** Everything the device keeps of a session and its shopper; removed on sign-out. */
@@ -49,6 +50,17 @@ let guestSession: Promise<Outcome<string>> | undefined;
 export function ensureGuestSession(): Promise<Outcome<string>> {
   guestSession ??= openGuestSession().finally(() => (guestSession = undefined));
   return guestSession;
+}
+
+/**
+ * Some requests need an account and refuse any guest; the cart needs only a session. So a guest's
+ * cart refused as well means the session is gone: its tokens are forgotten for a new one.
+ */
+async function guestSessionGone(): Promise<boolean> {
+  const probe = await send({ method: 'GET', path: CART_PATH, headers: 'reader' }, true);
+  if (probe.kind !== 'sessionEnded') return false;
+  await SharedPrefs.removePreferences(['access_token', 'Guest-Token']);
+  return true;
 }
 
 let ending = false;
@@ -121,6 +133,7 @@ export function startSessionLifecycle(): void {
   if (started) return;
   started = true;
   setGuestSessionOpener(ensureGuestSession);
+  setGuestSessionLost(guestSessionGone);
   onSessionEnded(() => void endSession());
   setBeforeSend(async () => {
     const flag = storedSignInFlag();

@@ -82,6 +82,17 @@ export function setGuestSessionOpener(opener: GuestSessionOpener | undefined): v
   guestSessionOpener = opener;
 }
 
+type GuestSessionLost = () => Promise<boolean>;
+let guestSessionLost: GuestSessionLost | undefined;
+
+/**
+ * A guest's request was refused as unauthorised: resolves true when the guest session itself is gone
+ * (and has been forgotten, so the next request opens a new one), false when only this request needs an account.
+ */
+export function setGuestSessionLost(check: GuestSessionLost | undefined): void {
+  guestSessionLost = check;
+}
+
 type BeforeSend = () => Promise<void>;
 let beforeSend: BeforeSend | undefined;
 
@@ -165,7 +176,7 @@ function withJsonBody(headers: Record<string, string>): Record<string, string> {
 }
 
 /** Sends one request once and names how it ended; the body is decoded JSON, or null when there was none. */
-export async function send(request: WireRequest): Promise<Outcome<unknown>> {
+export async function send(request: WireRequest, afterNewGuestSession = false): Promise<Outcome<unknown>> {
   if (beforeSend) await beforeSend();
   const headers = await headersFor(request);
   if (!isHeaderList(headers)) return headers;
@@ -182,7 +193,13 @@ export async function send(request: WireRequest): Promise<Outcome<unknown>> {
   }
   const outcome = mapAnswer(answer.status, decode(answer.contentType, answer.bytes), request.headers);
   if (outcome.kind !== 'done') log(`${request.method} ${redactUrl(url)}: ${outcome.kind} (${answer.status})`);
-  if (outcome.kind === 'sessionEnded' && !getIsGuest()) sessionEndedListener?.();
+  if (outcome.kind === 'sessionEnded') {
+    if (!getIsGuest()) sessionEndedListener?.();
+    else if (guestSessionLost && !afterNewGuestSession && (await guestSessionLost())) {
+      // The server no longer knows this guest (idle guests are swept): the request once more, with a new session.
+      return send(request, true);
+    }
+  }
   return outcome;
 }
 

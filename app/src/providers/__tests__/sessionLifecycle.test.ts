@@ -91,3 +91,24 @@ describe('the session on the device', () => {
     expect([carts.loadFailure, home.cartCount]).toEqual([null, 3]);
   });
 });
+
+describe('a guest the server no longer knows', () => {
+  it.each([
+    ['its session was swept: a new one, and the request again', false, ['GET /api/v2/users/my_cart.json', 'GET /api/v2/users/my_cart.json', 'GET /api/v2/users/default.json', 'GET /api/v2/users/my_cart.json'], 'done'],
+    ['only this request needs an account: the session is kept', true, ['GET /api/v2/variants/favorites?page=1', 'GET /api/v2/users/my_cart.json'], 'sessionEnded'],
+  ])('%s', async (_case, sessionAlive, sent, kind) => {
+    const device = givenStoredKeys({ access_token: 'Bearer swept', 'Guest-Token': 'g-old' });
+    setIsGuest(true);
+    startSessionLifecycle();
+    server = await startScriptedServer((req, res) => {
+      if (req.url.includes('default.json')) return json(res, 200, { access_token: 'fresh' });
+      const known = req.headers.authorization === 'Bearer fresh' || (sessionAlive && !req.url.includes('favorites'));
+      json(res, known ? 200 : 401, known ? { orders: [] } : { error: 'no' });
+    });
+    const { send } = await import('../../services/http');
+    const path = sessionAlive ? 'api/v2/variants/favorites?page=1' : 'api/v2/users/my_cart.json';
+    expect((await send({ method: 'GET', path, headers: 'reader' })).kind).toBe(kind);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(sent);
+    expect(device.values.get('access_token')).toBe(sessionAlive ? 'Bearer swept' : 'Bearer fresh');
+  });
+});
