@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../utils/Colors';
+import { TextFieldContainerEdge } from './TextFieldContainer';
 
 /** A green panel with a white title above its content. */
 export function ContainerWithTile({
@@ -20,7 +21,20 @@ export function ContainerWithTile({
   );
 }
 
+/** A green titled panel around one grey field, as the filter sheets of the shop list and the shop page draw it. */
+export function TitledField({ title, height, children }: { title: string; height: number; children?: React.ReactNode }) {
+  return (
+    <ContainerWithTile title={title} style={styles.field}>
+      <TextFieldContainerEdge height={height} style={styles.fieldFrame}>
+        {children}
+      </TextFieldContainerEdge>
+    </ContainerWithTile>
+  );
+}
+
 const styles = StyleSheet.create({
+  field: { alignItems: 'stretch', marginVertical: 6 },
+  fieldFrame: { marginVertical: 0, borderWidth: 0 },
   panel: {
     backgroundColor: Colors.homePrimaryColor,
     borderWidth: 1.5,

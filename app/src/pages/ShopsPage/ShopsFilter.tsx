@@ -1,15 +1,16 @@
-import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import type { ShopsPageController } from '../../providers/ShopsProvider';
 import { Colors } from '../../utils/Colors';
+import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
+import { TitledField } from '../../custom_widgets/ContainerWithTile';
 import { CityDropdown } from './CityDropdown';
 import { applyFilters, clearAllFilters } from './shopActions';
 import { t } from '../../core/i18n';
 import { Veil } from '../../custom_widgets/DialogFrame';
 
-const CLEAR_RED = '#F44336';
+const CLEAR_RED = Colors.snackbarFailure;
 
 /** The filter sheet, rising from the bottom of the screen. */
 export const ShopsFilter = observer(function ShopsFilter({
@@ -36,7 +37,7 @@ export const ShopsFilter = observer(function ShopsFilter({
                 <MaterialCommunityIcons name="close" size={24} color="#000000" />
               </Pressable>
             </View>
-            <TitledPanel title={t('Keyword')}>
+            <TitledField height={50} title={t('Keyword')}>
               <TextInput
                 style={styles.input}
                 placeholder={t('Search keyword')}
@@ -45,16 +46,16 @@ export const ShopsFilter = observer(function ShopsFilter({
                 onChangeText={(text) => controller.set({ keyword: text })}
                 testID="filter-keyword"
               />
-            </TitledPanel>
-            <TitledPanel title={t('City')}>
+            </TitledField>
+            <TitledField height={50} title={t('City')}>
               <CityDropdown
                 cities={cities}
                 shown={shownCity}
                 onChoose={(city) => controller.set({ selectedCity: city })}
                 testID="filter-city"
               />
-            </TitledPanel>
-            <TitledPanel title={t('Area')}>
+            </TitledField>
+            <TitledField height={50} title={t('Area')}>
               <TextInput
                 style={styles.input}
                 placeholder={t('Search Area')}
@@ -63,7 +64,7 @@ export const ShopsFilter = observer(function ShopsFilter({
                 onChangeText={(text) => controller.set({ areaName: text })}
                 testID="filter-area"
               />
-            </TitledPanel>
+            </TitledField>
             <View style={styles.buttons}>
               <SheetButton
                 label={t('Clear All')}
@@ -89,20 +90,11 @@ export const ShopsFilter = observer(function ShopsFilter({
   );
 });
 
-function TitledPanel({ title, children }: { title: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.panel}>
-      <Text style={styles.panelTitle}>{title}</Text>
-      <View style={styles.fieldFrame}>{children}</View>
-    </View>
-  );
-}
-
 function SheetButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
   return (
-    <Pressable style={[styles.button, { backgroundColor: color }]} accessibilityRole="button" onPress={onPress}>
+    <ButtonContainer width={150} height={50} color={color} onTap={onPress}>
       <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    </ButtonContainer>
   );
 }
 
@@ -113,11 +105,7 @@ const styles = StyleSheet.create({
   content: { padding: 8, gap: 12, paddingBottom: 20 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4, paddingTop: 4 },
   title: { fontSize: 18, fontWeight: '700', color: '#000000' },
-  panel: { gap: 6, paddingHorizontal: 4 },
-  panelTitle: { fontSize: 15, fontWeight: '700', color: Colors.homePrimaryColor },
-  fieldFrame: { minHeight: 50, backgroundColor: Colors.fieldGrey, borderRadius: 10, justifyContent: 'center' },
   input: { height: 50, paddingHorizontal: 10, fontSize: 16, color: '#000000' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 6 },
-  button: { width: 150, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
 });

@@ -5,8 +5,7 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { isRightToLeft, t } from '../../core/i18n';
-import { ContainerWithTile } from '../../custom_widgets/ContainerWithTile';
-import { TextFieldContainerEdge } from '../../custom_widgets/TextFieldContainer';
+import { TitledField } from '../../custom_widgets/ContainerWithTile';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
 import { Colors } from '../../utils/Colors';
 import { Veil } from '../../custom_widgets/DialogFrame';
@@ -24,13 +23,11 @@ function closeSideSheet(): void {
   runInAction(() => sideSheet.set(false));
 }
 
-function TitledField({ title, hint, value, onChange, testID }: { title: string; hint: string; value: string; onChange: (text: string) => void; testID: string }) {
+function SheetTextField({ title, hint, value, onChange, testID }: { title: string; hint: string; value: string; onChange: (text: string) => void; testID: string }) {
   return (
-    <ContainerWithTile title={title} style={styles.field}>
-      <TextFieldContainerEdge height={40} style={styles.fieldFrame}>
-        <TextInput testID={testID} style={styles.input} placeholder={hint} placeholderTextColor="#9E9E9E" value={value} onChangeText={onChange} />
-      </TextFieldContainerEdge>
-    </ContainerWithTile>
+    <TitledField title={title} height={40}>
+      <TextInput testID={testID} style={styles.input} placeholder={hint} placeholderTextColor="#9E9E9E" value={value} onChangeText={onChange} />
+    </TitledField>
   );
 }
 
@@ -94,9 +91,9 @@ export const FilterSheet = observer(function FilterSheet({ controller }: { contr
               <MaterialIcons name="close" size={24} color="#000000" />
             </Pressable>
           </View>
-          <TitledField testID="filter-keyword" title={t('Keyword')} hint={t('Search keyword')} value={controller.keywordField} onChange={set('keywordField')} />
-          <TitledField testID="filter-brands" title={t('Brands')} hint={t('Search brands')} value={controller.brandsField} onChange={set('brandsField')} />
-          <TitledField testID="filter-category" title={t('Category')} hint={t('Search Category')} value={controller.categoryField} onChange={set('categoryField')} />
+          <SheetTextField testID="filter-keyword" title={t('Keyword')} hint={t('Search keyword')} value={controller.keywordField} onChange={set('keywordField')} />
+          <SheetTextField testID="filter-brands" title={t('Brands')} hint={t('Search brands')} value={controller.brandsField} onChange={set('brandsField')} />
+          <SheetTextField testID="filter-category" title={t('Category')} hint={t('Search Category')} value={controller.categoryField} onChange={set('categoryField')} />
           <View style={styles.spacer} />
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" style={[styles.button, { width: width / 4, backgroundColor: RED_ACCENT }]} onPress={clearAll}>
@@ -119,8 +116,6 @@ const styles = StyleSheet.create({
   heading: { minHeight: 20, backgroundColor: Colors.homePrimaryColor, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6 },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   headingText: { color: Colors.whiteColor, fontWeight: '700' },
-  field: { alignItems: 'stretch', marginVertical: 6 },
-  fieldFrame: { marginVertical: 0, borderWidth: 0 },
   input: { height: 40, paddingHorizontal: 10, fontSize: 14, borderWidth: 0 },
   spacer: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
