@@ -1,76 +1,271 @@
-// Web build figures: JavaScript size (raw and gzip) and the time from navigation to the
-// home screen's tab bar in headless Chromium, median of five cold page loads. Prints, never fails a run.
-import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync, mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
+// Web build figures, served by our own server on loopback, in headless Chromium at a phone's viewport:
+// the first screen's bytes over the wire by kind; each first-screen script raw, gzip and brotli;
+// navigation → splash painted and → tab bar (median of 5 cold loads); a repeat visit with the service
+// worker; Lighthouse's mobile preset (median of 3). Prints, never fails a run.
+//
+//   node bench/web.mjs                      build the app, then measure
+//   BENCH_DIST=dir node bench/web.mjs       measure a build already in dir (BENCH_BUILD=1 builds into it)
+//   BENCH_RUNS=5 BENCH_LIGHTHOUSE_RUNS=3    how many loads of each kind
+//   BENCH_SERVER=dir                        another checkout's server/ (to measure an earlier version)
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-const CHROMIUM_ARGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const ROOT_FLAG = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 function findChromium() {
   const candidates = [process.env.CHROMIUM_PATH];
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) for (const name of ['chromium', 'chromium-browser', 'google-chrome']) candidates.push(path.join(dir, name));
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter))
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) candidates.push(path.join(dir, name));
   return candidates.find((candidate) => candidate && existsSync(candidate) && statSync(candidate).isFile());
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS || 5);
-const out = process.env.BENCH_DIST || mkdtempSync(path.join(tmpdir(), 'velmora-bench-'));
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
+const given = process.env.BENCH_DIST;
+const out = given || mkdtempSync(path.join(tmpdir(), 'velmora-bench-'));
+const scratch = mkdtempSync(path.join(tmpdir(), 'velmora-bench-db-'));
 
-const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: path.join(root, 'app'), stdio: ['ignore', 'ignore', 'inherit'] });
-if (built.status !== 0) process.exit(built.status ?? 1);
-
-function files(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+if (!given || process.env.BENCH_BUILD === '1') {
+  const built = spawnSync('node', [path.join(root, 'app', 'scripts', 'build-web.mjs'), out], {
+    cwd: path.join(root, 'app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
 }
-const scripts = files(out).filter((f) => f.endsWith('.js'));
-const raw = scripts.reduce((sum, f) => sum + statSync(f).size, 0);
-const gzip = scripts.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-
-// A static server with the single-page fallback; API paths answer 404, which the app survives.
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.jpg': 'image/jpeg', '.ttf': 'font/ttf', '.json': 'application/json', '.svg': 'image/svg+xml' };
-const server = http.createServer((req, res) => {
-  const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  let file = path.join(out, path.normalize(urlPath).replace(/^(\.\.[/\\])+/, ''));
-  if (urlPath.startsWith('/api/') || urlPath.includes('//')) {
-    res.writeHead(404, { 'content-type': 'application/json' }).end('{}');
-    return;
-  }
-  if (!file.startsWith(out) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(out, 'index.html');
-  res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-});
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const address = `http://127.0.0.1:${server.address().port}/`;
 
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH.');
   process.exit(1);
 }
-const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+
+// Our server with a freshly seeded database, serving the build as shoppers get it.
+const serverDir = process.env.BENCH_SERVER || path.join(root, 'server');
+const server = spawn('node', ['--import', 'tsx', path.join(serverDir, 'src', 'server.ts')], {
+  cwd: serverDir,
+  env: {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATABASE: path.join(scratch, 'bench.db'),
+    WEB_DIST: out,
+    LOG_LEVEL: 'warn',
+  },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+const address = await new Promise((resolve, reject) => {
+  let text = '';
+  server.stdout.on('data', (chunk) => {
+    text += chunk;
+    const found = /listening on (http:\/\/\S+?)\/? /.exec(text);
+    if (found) resolve(found[1].replace(/\/$/, '') + '/');
+  });
+  server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+});
+const stop = () => {
+  server.kill('SIGTERM');
+  rmSync(scratch, { recursive: true, force: true });
+  if (!given) rmSync(out, { recursive: true, force: true });
+};
+
+const KINDS = { Script: 'JavaScript', Font: 'fonts', Image: 'pictures' };
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** Over-the-wire bytes of every response a page receives, by kind, and whether the network is quiet. */
+async function watchNetwork(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const requests = new Map();
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  cdp.on('Network.requestWillBeSent', ({ requestId, type, request }) => {
+    if (!requests.has(requestId)) inFlight++;
+    requests.set(requestId, { url: request.url, type, bytes: 0, fromWorker: false, done: false });
+    lastActivity = Date.now();
+  });
+  cdp.on('Network.responseReceived', ({ requestId, response, type }) => {
+    const entry = requests.get(requestId);
+    if (entry)
+      Object.assign(entry, {
+        type,
+        fromWorker: Boolean(response.fromServiceWorker),
+        encoding: response.headers['content-encoding'],
+      });
+  });
+  const finish = (requestId, bytes) => {
+    const entry = requests.get(requestId);
+    if (!entry || entry.done) return;
+    entry.done = true;
+    entry.bytes = bytes;
+    inFlight--;
+    lastActivity = Date.now();
+  };
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => finish(requestId, encodedDataLength));
+  cdp.on('Network.loadingFailed', ({ requestId }) => finish(requestId, 0));
+  return {
+    async quiet(ms = 500) {
+      while (inFlight > 0 || Date.now() - lastActivity < ms) await new Promise((r) => setTimeout(r, 50));
+    },
+    snapshot() {
+      const byKind = { JavaScript: 0, fonts: 0, pictures: 0, other: 0 };
+      const list = [...requests.values()].filter((r) => r.done && !r.url.startsWith('data:'));
+      for (const r of list) byKind[KINDS[r.type] ?? 'other'] += r.fromWorker ? 0 : r.bytes;
+      const total = Object.values(byKind).reduce((a, b) => a + b, 0);
+      return { byKind, total, list };
+    },
+  };
+}
+
+/** Navigation start → the tab bar, read in the page on the frame it appears. */
+const tabBarAt = (page) =>
+  page
+    .waitForFunction(() => document.querySelector('[data-testid="btm_app_bar"]') && performance.now(), undefined, {
+      polling: 'raf',
+      timeout: 30_000,
+    })
+    .then((h) => h.jsonValue());
+/** Navigation start → the first contentful paint, which is the splash picture. */
+const splashPaintedAt = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          const paint = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+          if (paint) {
+            observer.disconnect();
+            resolve(paint.startTime);
+          }
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+
+const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...ROOT_FLAG] });
+const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
 const splash = [];
 const home = [];
+let firstScreen;
+let withBackground;
 for (let i = 0; i < runs; i++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
-  const start = performance.now();
-  await page.goto(address);
-  await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 30_000 });
-  splash.push(performance.now() - start);
-  await page.getByTestId('btm_app_bar').waitFor({ state: 'visible', timeout: 30_000 });
-  home.push(performance.now() - start);
+  const network = await watchNetwork(page);
+  await page.goto(address, { waitUntil: 'commit' });
+  splash.push(await splashPaintedAt(page));
+  home.push(await tabBarAt(page));
+  await network.quiet();
+  if (i === 0) {
+    firstScreen = network.snapshot();
+    // What the app fetches in the background once home is idle: the other screens, the worker's precache.
+    await page.waitForTimeout(6000);
+    await network.quiet(1000);
+    withBackground = network.snapshot();
+  }
   await context.close();
 }
-await browser.close();
-server.close();
-if (!process.env.BENCH_DIST) rmSync(out, { recursive: true, force: true });
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
-console.log(`web JavaScript: ${kb(raw)} raw, ${kb(gzip)} gzip (${scripts.length} file${scripts.length === 1 ? '' : 's'})`);
-console.log(`navigation → splash shown: median ${median(splash).toFixed(0)} ms of ${runs}`);
-console.log(`navigation → tab bar shown: median ${median(home).toFixed(0)} ms of ${runs} (includes the 2 s splash)`);
+// A repeat visit: the same browser profile, after the worker (if any) took over.
+const context = await browser.newContext(phone);
+const page = await context.newPage();
+await page.goto(address);
+await tabBarAt(page);
+const hasWorker = await page
+  .waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 15_000 })
+  .then(
+    () => true,
+    () => false,
+  );
+const network = await watchNetwork(page);
+await page.reload({ waitUntil: 'commit' });
+const repeatHome = await tabBarAt(page);
+await network.quiet();
+const repeat = network.snapshot();
+await context.close();
+await browser.close();
+
+// The first screen's scripts as the build holds them.
+const scriptFiles = firstScreen.list.filter((r) => r.type === 'Script').map((r) => new URL(r.url).pathname);
+const scriptFigures = scriptFiles.map((p) => {
+  const bytes = readFileSync(path.join(out, p));
+  return {
+    name: path.basename(p),
+    raw: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+    brotli: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
+});
+
+const lighthouse = [];
+if (lighthouseRuns > 0) {
+  const { default: runLighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  for (let i = 0; i < lighthouseRuns; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: executablePath,
+      chromeFlags: [...CHROMIUM_ARGS, ...ROOT_FLAG],
+    });
+    try {
+      const result = await runLighthouse(address, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      const audits = result.lhr.audits;
+      lighthouse.push({
+        score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
+        fcp: audits['first-contentful-paint']?.numericValue,
+        lcp: audits['largest-contentful-paint']?.numericValue,
+        tbt: audits['total-blocking-time']?.numericValue,
+        cls: audits['cumulative-layout-shift']?.numericValue,
+      });
+    } catch (error) {
+      console.error(`lighthouse run ${i + 1}: ${error instanceof Error ? error.message : error}`);
+    } finally {
+      await chrome.kill();
+    }
+  }
+}
+stop();
+
+const kinds = (s) =>
+  Object.entries(s.byKind)
+    .map(([kind, bytes]) => `${kind} ${kib(bytes)}`)
+    .join(', ');
+console.log(
+  `first screen (to the tab bar and a quiet network): ${kib(firstScreen.total)} over the wire — ${kinds(firstScreen)}`,
+);
+console.log(
+  `  with the page's background fetches of the next 6 s (the worker's precache not counted): ${kib(withBackground.total)} — ${kinds(withBackground)}`,
+);
+console.log(
+  `first-screen JavaScript: ${scriptFigures.length} file(s), ${kib(scriptFigures.reduce((a, f) => a + f.raw, 0))} raw, ${kib(scriptFigures.reduce((a, f) => a + f.gzip, 0))} gzip, ${kib(scriptFigures.reduce((a, f) => a + f.brotli, 0))} brotli`,
+);
+for (const f of scriptFigures)
+  console.log(`  ${f.name}: ${kib(f.raw)} raw, ${kib(f.gzip)} gzip, ${kib(f.brotli)} brotli`);
+console.log(`navigation → splash painted: median ${median(splash).toFixed(0)} ms of ${runs}`);
+console.log(`navigation → tab bar: median ${median(home).toFixed(0)} ms of ${runs} (the 2 s splash included)`);
+console.log(
+  `repeat visit (${hasWorker ? 'service worker in control' : 'no service worker'}): ${kib(repeat.total)} over the network — ${kinds(repeat)}; tab bar at ${repeatHome.toFixed(0)} ms`,
+);
+if (lighthouse.length) {
+  const mid = [...lighthouse].sort((a, b) => a.score - b.score)[Math.floor(lighthouse.length / 2)];
+  const s = (ms) => (ms === undefined ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
+  console.log(
+    `Lighthouse 12.2.3 mobile, median of ${lighthouse.length} (scores ${lighthouse.map((r) => r.score).join(', ')}): Performance ${mid.score}, FCP ${s(mid.fcp)}, LCP ${s(mid.lcp)}, TBT ${mid.tbt === undefined ? 'n/a' : mid.tbt.toFixed(0) + ' ms'}, CLS ${mid.cls === undefined ? 'n/a' : mid.cls.toFixed(3)}`,
+  );
+}
