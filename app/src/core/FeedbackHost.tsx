@@ -46,7 +46,7 @@ const SnackbarView = observer(function SnackbarView() {
           onPress={() => feedback.closeSnackbar()}
           hitSlop={8}
         >
-          <MaterialIcons name="close" size={22} color="#FFFFFF" />
+          <MaterialIcons name="close" size={22} color={Colors.whiteColor} />
         </Pressable>
       </View>
     </View>
@@ -72,8 +72,8 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
           <Dialog.Actions style={styles.centredActions}>
             <Button
               mode="contained"
-              buttonColor="#F44336"
-              textColor="#FFFFFF"
+              buttonColor={Colors.snackbarFailure}
+              textColor={Colors.whiteColor}
               onPress={() => {
                 // Told first, so the close that follows is not taken for a refusal.
                 dialog.onTryAgain();
@@ -130,13 +130,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: Colors.blackColor,
     shadowOpacity: 0.2,
     shadowRadius: 6,
   },
   snackbarTexts: { flex: 1 },
-  snackbarTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  snackbarMessage: { color: '#FFFFFF', fontSize: 14, fontWeight: '300' },
+  snackbarTitle: { color: Colors.whiteColor, fontSize: 16, fontWeight: '800' },
+  snackbarMessage: { color: Colors.whiteColor, fontSize: 14, fontWeight: '300' },
   modalBackdrop: {
     position: "absolute", top: 0, left: 0, right: 0, bottom: 0,
     backgroundColor: 'rgba(0,0,0,0.4)',
@@ -147,12 +147,12 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.whiteColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
   centred: { textAlign: 'center' },
   centredActions: { justifyContent: 'center' },
-  alertText: { fontSize: 16, color: '#000000' },
+  alertText: { fontSize: 16, color: Colors.blackColor },
   alertScroll: { maxHeight: 360 },
 });

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
+import { Colors } from '../utils/Colors';
 
 /** The logo as an app bar title, in a white box 150 wide; our logo is wide, so it keeps its 3:1 shape. */
 export function AppBarLogo({ variant = 'primary' }: { variant?: 'primary' | 'secondary' }) {
@@ -15,6 +16,6 @@ export function AppBarLogo({ variant = 'primary' }: { variant?: 'primary' | 'sec
 
 const styles = StyleSheet.create({
   // 150 by 90 in the design; the height is clamped to the 56-high app bar, as a toolbar would.
-  box: { width: 150, height: 56, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'flex-start' },
+  box: { width: 150, height: 56, backgroundColor: Colors.whiteColor, justifyContent: 'center', alignItems: 'flex-start' },
   logo: { width: 120, height: 40 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { a11yState } from './a11yState';
+import { Colors } from '../utils/Colors';
 
 export interface ButtonContainerProps {
   onTap: () => void;
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#D3D3D3',
+    shadowColor: Colors.shadowGrey,
     shadowOffset: { width: 2, height: 4 },
     shadowRadius: 5,
     shadowOpacity: 1,

@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   panel: {
     backgroundColor: Colors.homePrimaryColor,
     borderWidth: 1.5,
-    borderColor: '#D3D3D3',
+    borderColor: Colors.shadowGrey,
     borderRadius: 15,
     marginVertical: 10,
     alignItems: 'flex-start',

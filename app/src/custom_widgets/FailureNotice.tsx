@@ -38,6 +38,6 @@ export function FailureNotice({
 const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: 8, paddingHorizontal: 24, paddingVertical: 12 },
   alone: { flex: 1, justifyContent: 'center', gap: 14 },
-  title: { fontSize: 17, fontWeight: '700', color: '#000000', textAlign: 'center' },
+  title: { fontSize: 17, fontWeight: '700', color: Colors.blackColor, textAlign: 'center' },
   text: { fontSize: 15, color: Colors.black70, textAlign: 'center' },
 });

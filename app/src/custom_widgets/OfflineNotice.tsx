@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../core/i18n';
 import { isOnline, onConnectivityChange } from '../platform/connectivity';
+import { Colors } from '../utils/Colors';
 
 /** A plain line saying the shopper is offline, for as long as they are. */
 export function OfflineNotice() {
@@ -20,5 +21,5 @@ export function OfflineNotice() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#3C4043', paddingVertical: 8, paddingHorizontal: 16 },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: Colors.whiteColor, fontSize: 14, textAlign: 'center' },
 });

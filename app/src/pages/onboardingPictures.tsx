@@ -53,10 +53,10 @@ export function DeliveryRider({ size = 260 }: { size?: number }) {
         </Svg>
       </Animated.View>
       <Svg width={size} height={height} viewBox="0 0 260 208" style={StyleSheet.absoluteFill}>
-        <Circle cx={94} cy={150} r={22} fill="#333" />
-        <Circle cx={94} cy={150} r={9} fill="#DDD" />
-        <Circle cx={196} cy={150} r={22} fill="#333" />
-        <Circle cx={196} cy={150} r={9} fill="#DDD" />
+        <Circle cx={94} cy={150} r={22} fill={Colors.textDarkColor} />
+        <Circle cx={94} cy={150} r={9} fill={Colors.dividerColor} />
+        <Circle cx={196} cy={150} r={22} fill={Colors.textDarkColor} />
+        <Circle cx={196} cy={150} r={9} fill={Colors.dividerColor} />
         <Line x1={30} y1={176} x2={240} y2={176} stroke="#D6DAE0" strokeWidth={4} strokeLinecap="round" />
       </Svg>
     </View>
@@ -87,21 +87,21 @@ export function TimelyOrders({ size = 260 }: { size?: number }) {
         </Svg>
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: hour }] }]}>
           <Svg width={clock} height={clock} viewBox="0 0 100 100">
-            <Line x1={50} y1={50} x2={50} y2={28} stroke="#333" strokeWidth={5} strokeLinecap="round" />
+            <Line x1={50} y1={50} x2={50} y2={28} stroke={Colors.textDarkColor} strokeWidth={5} strokeLinecap="round" />
           </Svg>
         </Animated.View>
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: minute }] }]}>
           <Svg width={clock} height={clock} viewBox="0 0 100 100">
             <Line x1={50} y1={50} x2={50} y2={16} stroke={Colors.orangeColor} strokeWidth={3} strokeLinecap="round" />
-            <Circle cx={50} cy={50} r={4} fill="#333" />
+            <Circle cx={50} cy={50} r={4} fill={Colors.textDarkColor} />
           </Svg>
         </Animated.View>
       </View>
       <Animated.View style={[styles.bag, { transform: [{ translateY: bagY }] }]}>
         <Svg width={size * 0.38} height={size * 0.42} viewBox="0 0 80 88">
-          <Path d="M26 26 C26 8 54 8 54 26" fill="none" stroke="#FFFFFF" strokeWidth={5} />
+          <Path d="M26 26 C26 8 54 8 54 26" fill="none" stroke={Colors.whiteColor} strokeWidth={5} />
           <Rect x={8} y={24} width={64} height={60} rx={8} fill={Colors.orangeColor} />
-          <Path d="M24 54 l10 10 l22 -22" fill="none" stroke="#FFFFFF" strokeWidth={7} strokeLinecap="round" strokeLinejoin="round" />
+          <Path d="M24 54 l10 10 l22 -22" fill="none" stroke={Colors.whiteColor} strokeWidth={7} strokeLinecap="round" strokeLinejoin="round" />
         </Svg>
       </Animated.View>
     </View>
@@ -109,6 +109,6 @@ export function TimelyOrders({ size = 260 }: { size?: number }) {
 }
 
 const styles = StyleSheet.create({
-  clock: { backgroundColor: '#FFFFFF', borderWidth: 6, borderColor: Colors.homePrimaryDarkColor, overflow: 'hidden' },
+  clock: { backgroundColor: Colors.whiteColor, borderWidth: 6, borderColor: Colors.homePrimaryDarkColor, overflow: 'hidden' },
   bag: { position: 'absolute', right: 0, bottom: 0 },
 });

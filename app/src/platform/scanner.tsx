@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import type { ScannerViewProps } from './scannerTypes';
 import { Spinner } from '../custom_widgets/Spinner';
+import { Colors } from '../utils/Colors';
 
 // Native: the platform camera with its own barcode detector.
 export function ScannerView({ onResult, onError }: ScannerViewProps) {
@@ -26,7 +27,7 @@ export function ScannerView({ onResult, onError }: ScannerViewProps) {
   if (!permission?.granted) {
     return (
       <View style={styles.waiting}>
-        <Spinner color="#FFFFFF" />
+        <Spinner color={Colors.whiteColor} />
       </View>
     );
   }
@@ -46,5 +47,5 @@ export function ScannerView({ onResult, onError }: ScannerViewProps) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.blackColor },
 });

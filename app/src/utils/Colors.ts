@@ -18,6 +18,10 @@ export const Colors = {
   /** Borders between rows and around panels. */
   dividerColor: '#DDDDDD',
   hairlineColor: '#E0E0E0',
+  /** Frames and shadows of panels and buttons. */
+  shadowGrey: '#D3D3D3',
+  /** Rating stars. */
+  starColor: '#FFC107',
   /** Fill of text-field frames. */
   fieldGrey: '#F3F3F4',
   snackbarSuccess: '#4CAF50',

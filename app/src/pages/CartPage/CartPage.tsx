@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
   emptyBackground: { width: '100%', height: '100%' },
   gap: { height: 10 },
   emptyPanel: { backgroundColor: 'rgba(255, 255, 255, 0.8)', borderRadius: 12, padding: 12, alignItems: 'center' },
-  emptyHeading: { fontSize: 22, fontWeight: '700', color: '#000000' },
-  emptyText: { fontSize: 13, color: '#000000', textAlign: 'center' },
+  emptyHeading: { fontSize: 22, fontWeight: '700', color: Colors.blackColor },
+  emptyText: { fontSize: 13, color: Colors.blackColor, textAlign: 'center' },
 });

@@ -159,7 +159,7 @@ function DeliveryTab({ label, selected, width, onPress, testID }: { label: strin
       onPress={onPress}
       style={[styles.tab, { width, backgroundColor: selected ? ORANGE : Colors.whiteColor }]}
     >
-      <Text style={{ color: selected ? Colors.whiteColor : '#000000', fontWeight: '600' }}>{label}</Text>
+      <Text style={{ color: selected ? Colors.whiteColor : Colors.blackColor, fontWeight: '600' }}>{label}</Text>
     </Pressable>
   );
 }
@@ -209,12 +209,12 @@ const styles = StyleSheet.create({
   cardBody: { paddingHorizontal: 14, paddingVertical: 8 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
   amountLabel: { color: '#555555', fontSize: 13, fontWeight: '600' },
-  amountValue: { color: '#000000', fontSize: 13, fontWeight: '600' },
-  detail: { color: '#333333', fontSize: 14, paddingVertical: 3 },
+  amountValue: { color: Colors.blackColor, fontSize: 13, fontWeight: '600' },
+  detail: { color: Colors.textDarkColor, fontSize: 14, paddingVertical: 3 },
   detailRow: { flexDirection: 'row' },
   detailLabel: { fontWeight: '600', marginEnd: 6 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
-  totalLabel: { fontSize: 18, fontWeight: '700', color: '#000000' },
+  totalLabel: { fontSize: 18, fontWeight: '700', color: Colors.blackColor },
   totalValue: { fontSize: 18, fontWeight: '700', color: Colors.homePrimaryColor },
   tabs: { flexDirection: 'row', justifyContent: 'center', marginVertical: 10 },
   tab: {
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: ORANGE,
   },
-  subheading: { fontSize: 16, fontWeight: '700', color: '#000000', marginTop: 6 },
+  subheading: { fontSize: 16, fontWeight: '700', color: Colors.blackColor, marginTop: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
   buttonText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 14 },
 });

@@ -179,9 +179,9 @@ const styles = StyleSheet.create({
   accountButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   buttonText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 13 },
   dialog: { padding: 18 },
-  fieldLabel: { color: '#333333', fontSize: 13, fontWeight: '600', marginTop: 6, marginStart: 8 },
+  fieldLabel: { color: Colors.textDarkColor, fontSize: 13, fontWeight: '600', marginTop: 6, marginStart: 8 },
   field: { marginVertical: 6 },
-  input: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 15, color: '#000000' },
+  input: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 15, color: Colors.blackColor },
   // Wrapped when zoomed in, so Checkout stays on the dialog.
   dialogButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'space-evenly', marginTop: 16 },
 });

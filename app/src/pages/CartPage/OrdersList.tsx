@@ -12,7 +12,7 @@ import { Colors } from '../../utils/Colors';
 import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
 import { Spinner } from '../../custom_widgets/Spinner';
 
-const EMPTY_CART_RED = '#E80505';
+const EMPTY_CART_RED = Colors.redColor;
 const BLACK_70 = 'rgba(0, 0, 0, 0.7)';
 
 /** One card per open order, that is per shop. */
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.whiteColor,
     overflow: 'hidden',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: Colors.blackColor,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -262,5 +262,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     alignItems: 'center',
   },
-  quantity: { color: '#000000', fontSize: 14 },
+  quantity: { color: Colors.blackColor, fontSize: 14 },
 });

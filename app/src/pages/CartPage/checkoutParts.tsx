@@ -77,7 +77,7 @@ export function FixedRadio({ children, testID, label }: { children: React.ReactN
 const styles = StyleSheet.create({
   disclaimer: { padding: 14 },
   disclaimerHeading: { color: DARK_RED, fontSize: 17, fontWeight: '700', marginBottom: 6 },
-  disclaimerText: { color: '#333333', fontSize: 13, lineHeight: 19 },
+  disclaimerText: { color: Colors.textDarkColor, fontSize: 13, lineHeight: 19 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.whiteColor },
   appBar: appBarStyle,
   action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#000000' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.blackColor },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#000000', fontSize: 10, lineHeight: 11 },
+  badgeText: { color: Colors.blackColor, fontSize: 10, lineHeight: 11 },
   body: { flex: 1 },
   tabSlot: {
     position: 'absolute',
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.whiteColor,
     borderRadius: 30,
     height: 62,
-    shadowColor: '#000000',
+    shadowColor: Colors.blackColor,
     shadowOpacity: 0.38,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 0 },

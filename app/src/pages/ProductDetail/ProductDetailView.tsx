@@ -36,10 +36,10 @@ function OptionChips({
             testID={`option-chip-${index}`}
             accessibilityRole="radio"
             {...a11yState({ checked: isSelected })}
-            style={[styles.chip, { borderColor: isSelected ? GREEN : '#FFFFFF' }]}
+            style={[styles.chip, { borderColor: isSelected ? GREEN : Colors.whiteColor }]}
             onPress={() => onSelect(option)}
           >
-            <Text style={{ color: isSelected ? GREEN : '#000000', fontSize: 13 }}>{chipLabel(option)}</Text>
+            <Text style={{ color: isSelected ? GREEN : Colors.blackColor, fontSize: 13 }}>{chipLabel(option)}</Text>
           </Pressable>
         );
       })}
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   root: { flex: 1, backgroundColor: Colors.whiteColor },
   body: { flex: 1, padding: 10, gap: 8 },
-  name: { fontSize: 18, color: '#757575' },
+  name: { fontSize: 18, color: Colors.textGreyColor },
   optionsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   optionsColumn: { flex: 1 },
   green: { color: GREEN, fontWeight: '600' },
@@ -104,8 +104,8 @@ const styles = StyleSheet.create({
   price: { color: GREEN, fontSize: 16, fontWeight: '700', marginStart: 8 },
   chips: { height: 40, marginTop: 6, flexGrow: 0 },
   chipsContent: { alignItems: 'center', gap: 6 },
-  chip: { backgroundColor: '#FFFFFF', borderWidth: 1.5, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  chip: { backgroundColor: Colors.whiteColor, borderWidth: 1.5, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.greyColor, marginVertical: 4 },
   description: { flex: 1 },
-  descriptionText: { fontSize: 14, color: '#000000' },
+  descriptionText: { fontSize: 14, color: Colors.blackColor },
 });

@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     paddingStart: 14,
   },
   searchIcon: { marginEnd: 8 },
-  searchField: { flex: 1, minWidth: 0, height: 50, fontSize: 16, color: '#000000', outlineStyle: 'none' } as object,
+  searchField: { flex: 1, minWidth: 0, height: 50, fontSize: 16, color: Colors.blackColor, outlineStyle: 'none' } as object,
   divider: { width: 1, height: 28, backgroundColor: Colors.greyColor },
   filterButton: { width: 52, height: 50, alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
+import { Colors } from '../../utils/Colors';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -29,7 +30,7 @@ export function CellBottomSection({
 }) {
   return (
     <View style={[styles.section, { backgroundColor: color }, style]} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={10} color="#FFFFFF" />
+      <MaterialCommunityIcons name={icon} size={10} color={Colors.whiteColor} />
       <Text style={styles.sectionText} numberOfLines={1}>
         {text}
       </Text>
@@ -43,7 +44,7 @@ export function ListOptions({
   icon,
   iconColor,
   text,
-  textColor = '#000000',
+  textColor = Colors.blackColor,
   testID,
 }: {
   color: string;
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
   // Inside the card: the card clips what lies outside it, the focus ring too.
   target: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1, outlineOffset: -3 },
   section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 4, gap: 3 },
-  sectionText: { color: '#FFFFFF', fontSize: 10, textAlign: 'center' },
+  sectionText: { color: Colors.whiteColor, fontSize: 10, textAlign: 'center' },
   chip: {
     flex: 1,
     flexDirection: 'row',
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
     padding: 4,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: Colors.blackColor,
   },
   chipText: { fontSize: 12 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import { t } from '../../core/i18n';
+import { Colors } from '../../utils/Colors';
 
 /** A city picker that opens its choices in place, so it works inside dialogs and sheets alike. */
 export function CityDropdown({
@@ -31,7 +32,7 @@ export function CityDropdown({
         <Text style={[styles.value, shown === undefined && styles.hint]} numberOfLines={1}>
           {shown ?? t('Select City')}
         </Text>
-        <MaterialCommunityIcons name="menu-down" size={24} color="#000000" />
+        <MaterialCommunityIcons name="menu-down" size={24} color={Colors.blackColor} />
       </Pressable>
       {open && (
         <ScrollView style={styles.menu} nestedScrollEnabled accessibilityRole="menu">
@@ -56,18 +57,18 @@ export function CityDropdown({
 
 const styles = StyleSheet.create({
   field: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  value: { flex: 1, fontSize: 16, color: '#000000' },
-  hint: { color: '#8A8A8A' },
+  value: { flex: 1, fontSize: 16, color: Colors.blackColor },
+  hint: { color: Colors.hintColor },
   menu: {
     maxHeight: 200,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.whiteColor,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: Colors.hairlineColor,
     borderRadius: 6,
     marginTop: 2,
   },
   item: { paddingVertical: 10, paddingHorizontal: 12 },
   itemChosen: { backgroundColor: '#E8F4EE' },
-  itemText: { fontSize: 15, color: '#000000' },
+  itemText: { fontSize: 15, color: Colors.blackColor },
 });
 

@@ -34,14 +34,14 @@ export const ShopsFilter = observer(function ShopsFilter({
             <View style={styles.header}>
               <Text style={styles.title}>{t("You're shopping in Pakistan")}</Text>
               <Pressable accessibilityRole="button" accessibilityLabel={t('Close')} testID="filter-close" onPress={onClose} hitSlop={8}>
-                <MaterialCommunityIcons name="close" size={24} color="#000000" />
+                <MaterialCommunityIcons name="close" size={24} color={Colors.blackColor} />
               </Pressable>
             </View>
             <TitledField height={50} title={t('Keyword')}>
               <TextInput
                 style={styles.input}
                 placeholder={t('Search keyword')}
-                placeholderTextColor="#8A8A8A"
+                placeholderTextColor={Colors.hintColor}
                 value={controller.keyword}
                 onChangeText={(text) => controller.set({ keyword: text })}
                 testID="filter-keyword"
@@ -59,7 +59,7 @@ export const ShopsFilter = observer(function ShopsFilter({
               <TextInput
                 style={styles.input}
                 placeholder={t('Search Area')}
-                placeholderTextColor="#8A8A8A"
+                placeholderTextColor={Colors.hintColor}
                 value={controller.areaName}
                 onChangeText={(text) => controller.set({ areaName: text })}
                 testID="filter-area"
@@ -101,11 +101,11 @@ function SheetButton({ label, color, onPress }: { label: string; color: string; 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   scrim: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '85%' },
+  sheet: { backgroundColor: Colors.whiteColor, borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '85%' },
   content: { padding: 8, gap: 12, paddingBottom: 20 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4, paddingTop: 4 },
-  title: { fontSize: 18, fontWeight: '700', color: '#000000' },
-  input: { height: 50, paddingHorizontal: 10, fontSize: 16, color: '#000000' },
+  title: { fontSize: 18, fontWeight: '700', color: Colors.blackColor },
+  input: { height: 50, paddingHorizontal: 10, fontSize: 16, color: Colors.blackColor },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 6 },
-  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  buttonText: { color: Colors.whiteColor, fontSize: 17, fontWeight: '700' },
 });

@@ -13,8 +13,8 @@ import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
 
 const GAP = 5;
-const CLOSED_RED = '#F44336';
-const AMBER = '#FFC107';
+const CLOSED_RED = Colors.snackbarFailure;
+const AMBER = Colors.starColor;
 
 export const ShopsGrid = observer(function ShopsGrid({
   controller,
@@ -119,35 +119,35 @@ const styles = StyleSheet.create({
   content: { paddingTop: GAP, paddingBottom: TAB_BAR_CLEARANCE, gap: GAP },
   row: { gap: GAP, paddingHorizontal: GAP },
   cell: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.whiteColor,
     paddingStart: 4,
     paddingTop: 4,
     overflow: 'hidden',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: Colors.blackColor,
     shadowOpacity: 0.18,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingEnd: 4 },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  ratingText: { fontSize: 12, color: '#000000' },
+  ratingText: { fontSize: 12, color: Colors.blackColor },
   badge: {
     width: 60,
     height: 20,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: Colors.whiteColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11 },
+  badgeText: { color: Colors.whiteColor, fontSize: 11 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingEnd: 4, paddingVertical: 4, overflow: 'hidden' },
   logo: { borderWidth: 1, borderColor: Colors.greyColor, overflow: 'hidden', backgroundColor: '#F5F5F5' },
   logoPicture: { width: '100%', height: '100%' },
   hours: { fontSize: 11, color: '#555555', marginTop: 3, textAlign: 'center' },
   name: { color: Colors.homePrimaryColor, fontSize: 14, fontWeight: '700', textAlign: 'center', marginTop: 4 },
-  address: { fontSize: 12, color: '#000000', textAlign: 'center', marginTop: 2 },
+  address: { fontSize: 12, color: Colors.blackColor, textAlign: 'center', marginTop: 2 },
   bottomRow: { flexDirection: 'row' },
   distance: { flex: 2 },
   likes: { flex: 1 },

@@ -14,7 +14,7 @@ import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
 
 const PINK = '#E91E63';
-const AMBER = '#FFC107';
+const AMBER = Colors.starColor;
 const MORE_ROW = Symbol('more');
 type Row = ShopsModelShops | typeof MORE_ROW;
 
@@ -77,7 +77,7 @@ const ListRow = React.memo(
         <ShopCellTarget name={shop.name ?? ''} onPress={() => openShopFromList(controller, index)} style={styles.target} />
         <View style={[styles.strip, { backgroundColor: Colors.homePrimaryColor }]}>
           <View style={styles.stripSide}>
-            <MaterialCommunityIcons name="basket" size={16} color="#FFFFFF" />
+            <MaterialCommunityIcons name="basket" size={16} color={Colors.whiteColor} />
             <Text style={styles.stripText}>{shop.shopTypeLabel ?? ''}</Text>
           </View>
           <Text style={styles.stripText}>{open ? t('Open') : t('Closed')}</Text>
@@ -94,19 +94,19 @@ const ListRow = React.memo(
               {shop.newAddress?.address1 ?? t('No Address Found')}
             </Text>
             <View style={styles.chips}>
-              <ListOptions color="#FFFFFF" icon="heart-outline" iconColor={PINK} text={String(shop.likes ?? '')} />
-              <ListOptions color="#000000" icon="star" iconColor={AMBER} text={String(shop.rating ?? '')} textColor="#FFFFFF" />
-              <ListOptions color={Colors.homePrimaryColor} icon="cart-outline" iconColor="#FFFFFF" text={t('shop')} textColor="#FFFFFF" />
+              <ListOptions color={Colors.whiteColor} icon="heart-outline" iconColor={PINK} text={String(shop.likes ?? '')} />
+              <ListOptions color={Colors.blackColor} icon="star" iconColor={AMBER} text={String(shop.rating ?? '')} textColor={Colors.whiteColor} />
+              <ListOptions color={Colors.homePrimaryColor} icon="cart-outline" iconColor={Colors.whiteColor} text={t('shop')} textColor={Colors.whiteColor} />
             </View>
           </View>
         </View>
-        <View style={[styles.strip, { backgroundColor: '#000000' }]}>
+        <View style={[styles.strip, { backgroundColor: Colors.blackColor }]}>
           <View style={styles.stripSide}>
-            <MaterialCommunityIcons name="map-marker" size={16} color="#FFFFFF" />
+            <MaterialCommunityIcons name="map-marker" size={16} color={Colors.whiteColor} />
             <Text style={styles.stripText}>{controller.getDistanceInKms(index)}</Text>
           </View>
           <View style={styles.stripSide}>
-            <MaterialCommunityIcons name="timer-outline" size={16} color="#FFFFFF" />
+            <MaterialCommunityIcons name="timer-outline" size={16} color={Colors.whiteColor} />
             <Text style={styles.stripText} numberOfLines={1}>
               {shop.getOpeningHours ?? ''}
             </Text>
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   stripSide: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 1 },
-  stripText: { color: '#FFFFFF', fontSize: 13 },
+  stripText: { color: Colors.whiteColor, fontSize: 13 },
   body: { flexDirection: 'row', alignItems: 'center' },
   logo: {
     borderRadius: 10,

@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     paddingEnd: 6,
   },
   // minWidth: the web's input has a width of its own that would push the buttons out when zoomed.
-  searchInput: { flex: 1, minWidth: 0, height: 50, marginStart: 8, fontSize: 16, color: '#000000', borderWidth: 0 },
+  searchInput: { flex: 1, minWidth: 0, height: 50, marginStart: 8, fontSize: 16, color: Colors.blackColor, borderWidth: 0 },
   divider: { width: 1, height: 28, backgroundColor: '#9DBFAB', marginHorizontal: 4 },
   iconButton: { width: 40, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

@@ -88,7 +88,7 @@ export const FilterSheet = observer(function FilterSheet({ controller }: { contr
               <MaterialCommunityIcons name="filter-variant" size={25} color={Colors.whiteColor} />
             </View>
             <Pressable accessibilityRole="button" accessibilityLabel={t('Close')} testID="filter-close" style={styles.close} onPress={closeSideSheet}>
-              <MaterialIcons name="close" size={24} color="#000000" />
+              <MaterialIcons name="close" size={24} color={Colors.blackColor} />
             </Pressable>
           </View>
           <SheetTextField testID="filter-keyword" title={t('Keyword')} hint={t('Search keyword')} value={controller.keywordField} onChange={set('keywordField')} />

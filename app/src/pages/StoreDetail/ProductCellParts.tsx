@@ -7,7 +7,7 @@ import type { Products } from '../../models/Product';
 import { Colors } from '../../utils/Colors';
 import { t } from '../../core/i18n';
 
-const GREY_300 = '#E0E0E0';
+const GREY_300 = Colors.hairlineColor;
 const PINK_ACCENT = '#FF4081';
 
 /** The product's own picture address, if it has one. */
@@ -147,11 +147,11 @@ const styles = StyleSheet.create({
   likes: { color: PINK_ACCENT, fontSize: 12 },
   pictureRow: { alignItems: 'center', marginVertical: 4 },
   line: { height: 1, backgroundColor: GREY_300, marginVertical: 3 },
-  name: { fontSize: 13, color: '#000000' },
+  name: { fontSize: 13, color: Colors.blackColor },
   weight: { fontSize: 12, color: Colors.homePrimaryColor },
   price: { fontSize: 14, fontWeight: '700', color: Colors.homePrimaryColor },
   chooserBar: { height: 27, backgroundColor: Colors.homePrimaryColor, justifyContent: 'center', marginTop: 3 },
-  barDivider: { position: 'absolute', end: 25, top: 0, width: 0.5, height: 27, backgroundColor: '#000000' },
+  barDivider: { position: 'absolute', end: 25, top: 0, width: 0.5, height: 27, backgroundColor: Colors.blackColor },
   chooserAnchor: { height: 27, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingStart: 6, paddingEnd: 2 },
   chooserText: { flex: 1, color: Colors.whiteColor, fontSize: 10 },
   menu: { backgroundColor: Colors.homePrimaryColor },

@@ -85,12 +85,12 @@ const StoreDetailPage = observer(function StoreDetailPage({ controller, retry }:
         />
         <View style={styles.strip}>
           <View style={styles.stripLeft}>
-            <MaterialIcons name="timer" size={18} color="#FFFFFF" />
+            <MaterialIcons name="timer" size={18} color={Colors.whiteColor} />
             <Text testID="opening-hours" style={styles.stripText} numberOfLines={1}>
               {shop.getOpeningHours ?? ''}
             </Text>
           </View>
-          <ListOptions testID="store-likes" color="#000000" icon="heart-outline" iconColor="#FFFFFF" textColor="#FFFFFF" text={String(shop.likes ?? 0)} />
+          <ListOptions testID="store-likes" color={Colors.blackColor} icon="heart-outline" iconColor={Colors.whiteColor} textColor={Colors.whiteColor} text={String(shop.likes ?? 0)} />
         </View>
         <TabbarStoreDetail controller={controller} />
       </View>
@@ -105,10 +105,10 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   // The sheet slides in from beyond the right edge; nothing may scroll the page sideways.
   root: { flex: 1, backgroundColor: Colors.whiteColor, overflow: 'hidden' },
-  titleText: { fontSize: 18, fontWeight: '600', color: '#000000' },
+  titleText: { fontSize: 18, fontWeight: '600', color: Colors.blackColor },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failedText: { fontSize: 16, color: '#000000', textAlign: 'center' },
-  strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#000000', paddingHorizontal: 10, paddingVertical: 6 },
+  failedText: { fontSize: 16, color: Colors.blackColor, textAlign: 'center' },
+  strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: Colors.blackColor, paddingHorizontal: 10, paddingVertical: 6 },
   stripLeft: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
-  stripText: { color: '#FFFFFF', fontSize: 13 },
+  stripText: { color: Colors.whiteColor, fontSize: 13 },
 });

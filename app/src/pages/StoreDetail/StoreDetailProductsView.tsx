@@ -95,5 +95,5 @@ export const gridStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   ...gridStyles,
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.whiteColor },
-  empty: { fontSize: 16, color: '#000000' },
+  empty: { fontSize: 16, color: Colors.blackColor },
 });

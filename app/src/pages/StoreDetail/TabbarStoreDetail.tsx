@@ -10,6 +10,7 @@ import { StoreDetailProductsView } from './StoreDetailProductsView';
 import { StoreReviews } from './StoreReviews';
 import { isRightToLeft, t } from '../../core/i18n';
 import { a11yState } from '../../custom_widgets/a11yState';
+import { Colors } from '../../utils/Colors';
 
 const TABS = ['Products', 'Favorite', 'Order\nHistory', 'About', 'Reviews'] as const;
 
@@ -53,7 +54,7 @@ export function TabbarStoreDetail({ controller }: { controller: StoreDetailContr
         </ScrollView>
         {selected === 0 && (
           <Pressable testID="filter-button" accessibilityRole="button" accessibilityLabel={t('Filter')} style={styles.filter} onPress={showSideSheet}>
-            <MaterialCommunityIcons name="filter-variant" size={24} color="#FFFFFF" />
+            <MaterialCommunityIcons name="filter-variant" size={24} color={Colors.whiteColor} />
           </Pressable>
         )}
       </View>
@@ -89,9 +90,9 @@ const styles = StyleSheet.create({
   // a narrower screen scrolls them.
   tabsContent: { alignItems: 'stretch', flexGrow: 1 },
   tab: { flexGrow: 1, height: 56, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  tabSelected: { borderBottomColor: '#FFFFFF' },
-  tabLabel: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-  filter: { height: 50, width: 50, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  tabSelected: { borderBottomColor: Colors.whiteColor },
+  tabLabel: { color: Colors.whiteColor, fontSize: 14, textAlign: 'center' },
+  filter: { height: 50, width: 50, backgroundColor: Colors.blackColor, alignItems: 'center', justifyContent: 'center' },
   pager: { flex: 1 },
   // Pages lie left to right in either language, so the offsets of a page stay positive.
   pagerFlow: { direction: 'ltr' },

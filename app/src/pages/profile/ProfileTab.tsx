@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   emailCard: { alignSelf: 'stretch', backgroundColor: Colors.whiteColor, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 16, elevation: 3 },
   section: { paddingHorizontal: 20, paddingTop: 20 },
   label: { color: Colors.homePrimaryColor, fontSize: 14, fontWeight: '700', marginBottom: 4 },
-  value: { color: '#000000', fontSize: 16, minHeight: 20 },
+  value: { color: Colors.blackColor, fontSize: 16, minHeight: 20 },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 28 },
   button: { flex: 1, borderRadius: 8 },
   buttonLabel: { fontSize: 13, marginHorizontal: 6, letterSpacing: 0.3 },
