@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Button } from 'react-native-paper';
 import type { Products } from '../../models/Product';
@@ -9,6 +9,7 @@ import { useShortListReport } from '../../core/shortList';
 import { Colors } from '../../utils/Colors';
 import { CELL_GAP, useCellSize } from '../Products/cellSize';
 import { GridCell } from '../Products/GridCell';
+import { ProductGrid } from '../../custom_widgets/ProductGrid';
 import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
 import { failureText } from '../../providers/failureText';
@@ -16,23 +17,20 @@ import { failureText } from '../../providers/failureText';
 /** The favourites grid, virtualised; paging follows the scroll position. */
 export const FavProductsGrid = observer(function FavProductsGrid({ controller }: { controller: FavoriteController }) {
   const cell = useCellSize();
-  const rowHeight = cell.height + CELL_GAP;
   const favourites = controller.favourites.slice();
   const inStock = controller.inStock;
 
-  const renderItem = useCallback(
-    ({ item, index }: { item: Products; index: number }) => (
-      <View style={{ width: cell.width, height: cell.height }}>
-        <GridCell
-          product={item}
-          index={index}
-          inStock={inStock[index] ?? false}
-          favoriteController={controller}
-          onAddToCart={(variant) => void addListedProductToCart(item, variant)}
-        />
-      </View>
+  const renderCell = useCallback(
+    (item: Products, index: number) => (
+      <GridCell
+        product={item}
+        index={index}
+        inStock={inStock[index] ?? false}
+        favoriteController={controller}
+        onAddToCart={(variant) => void addListedProductToCart(item, variant)}
+      />
     ),
-    [cell.width, cell.height, inStock, controller],
+    [inStock, controller],
   );
   const short = useShortListReport(() => controller.onShortList());
 
@@ -62,14 +60,13 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
   };
 
   return (
-    <FlatList
+    <ProductGrid
       testID="favourites-grid"
-      data={favourites}
-      numColumns={2}
-      keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-      renderItem={renderItem}
-      columnWrapperStyle={styles.row}
-      getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+      products={favourites}
+      cell={cell}
+      gap={CELL_GAP}
+      renderCell={renderCell}
+      fixedRows
       initialNumToRender={6}
       windowSize={5}
       onScroll={onScroll}
@@ -81,7 +78,6 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
 });
 
 const styles = StyleSheet.create({
-  row: { gap: CELL_GAP, marginBottom: CELL_GAP },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 16, color: Colors.black70, textAlign: 'center' },
   failure: { padding: 24, gap: 16 },

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { Products, Variant } from '../../models/Product';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
@@ -8,6 +8,7 @@ import { Colors } from '../../utils/Colors';
 import { addFromShopGrid } from './addActions';
 import { CrossFade } from './CrossFade';
 import { GridCellStoreDetail } from './GridCellStoreDetail';
+import { ProductGrid } from '../../custom_widgets/ProductGrid';
 import { GRID_GAP, scrollPosition, useShopGridCell } from './gridLayout';
 import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
@@ -42,18 +43,16 @@ export const StoreDetailProductsView = observer(function StoreDetailProductsView
   const retry = () => void controller.retryProducts();
   const short = useShortListReport(() => controller.onProductsShort());
 
-  const renderItem = useCallback(
-    ({ item, index }: { item: Products; index: number }) => (
-      <View style={{ width: cell.width, height: cell.height }}>
-        <GridCellStoreDetail
-          product={item}
-          index={index}
-          controller={controller}
-          onAddToCart={(variant?: Variant) => void addFromShopGrid(controller, item, variant)}
-        />
-      </View>
+  const renderCell = useCallback(
+    (item: Products, index: number) => (
+      <GridCellStoreDetail
+        product={item}
+        index={index}
+        controller={controller}
+        onAddToCart={(variant?: Variant) => void addFromShopGrid(controller, item, variant)}
+      />
     ),
-    [cell.width, cell.height, controller],
+    [controller],
   );
 
   return (
@@ -65,17 +64,16 @@ export const StoreDetailProductsView = observer(function StoreDetailProductsView
       ) : state === 'empty' ? (
         <NoResult />
       ) : (
-        <FlatList
+        <ProductGrid
           testID="store-products-grid"
           ListHeaderComponent={
             failure ? <FailureNotice title="shop.productsFailed" failure={failure} onRetry={retry} testID="store-products-failed" /> : null
           }
-          data={products as Products[]}
+          products={products}
           extraData={[controller.selectedVariants, controller.inStock]}
-          numColumns={2}
-          keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-          renderItem={renderItem}
-          columnWrapperStyle={styles.row}
+          cell={cell}
+          gap={GRID_GAP}
+          renderCell={renderCell}
           onScroll={(event) => {
             const { atEdge, offset } = scrollPosition(event);
             controller.onProductsScroll(atEdge, offset);
@@ -88,12 +86,7 @@ export const StoreDetailProductsView = observer(function StoreDetailProductsView
   );
 });
 
-export const gridStyles = StyleSheet.create({
-  row: { gap: GRID_GAP, marginBottom: GRID_GAP },
-});
-
 const styles = StyleSheet.create({
-  ...gridStyles,
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.whiteColor },
   empty: { fontSize: 16, color: Colors.blackColor },
 });
