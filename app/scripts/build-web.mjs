@@ -1,4 +1,4 @@
-// The web build: Expo's export, a Workbox service worker that precaches the shell and every hashed file,
+// The web build: Expo's export with tree shaking, a Workbox service worker that precaches the shell and every hashed file,
 // then brotli and gzip siblings of every text file, which the server sends as they are. Usage: node scripts/build-web.mjs [output dir, default dist]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -13,8 +13,8 @@ const outDir = path.resolve(appDir, process.argv[2] ?? 'dist');
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   cwd: appDir,
   stdio: 'inherit',
-  // Metro's tree shaking (EXPO_UNSTABLE_TREE_SHAKING) would save some 45 KiB gzip, but it drops the
-  // record classes that the wire records register as they are made, so records fail to read.
+  // Metro's tree shaking, for the web bundle only: native exports keep the SDK's defaults.
+  env: { ...process.env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
