@@ -188,8 +188,11 @@ export function SideDrawer({
   onClose: () => void;
   children: React.ReactNode;
 }) {
+  // Gone at once when closed: a menu fading out while its page is covered by the one it opened stayed on
+  // top of that page, since a covered screen no longer commits its updates.
+  if (!open) return null;
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} aria-label={t('Menu')}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={t('Menu')}>
       <View style={styles.drawerRoot}>
         <View style={styles.drawer}>{children}</View>
         <Veil style={styles.drawerScrim} onPress={onClose} />
