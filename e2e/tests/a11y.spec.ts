@@ -19,7 +19,7 @@ const DESIGN_PAIRS: { fg: string; bg: string }[] = [
 
 interface Violation {
   id: string;
-  nodes: { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
+  nodes: { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] }[];
 }
 
 function isDesignPair(node: Violation['nodes'][number]): boolean {
@@ -31,13 +31,17 @@ function isDesignPair(node: Violation['nodes'][number]): boolean {
 function describe(node: Violation['nodes'][number]): string {
   const colours = node.any.find((check) => check.data?.fgColor)?.data;
   const html = node.html.replace(/ class="[^"]*"/g, '').slice(0, 110);
-  return colours ? `${html} (${colours.fgColor} on ${colours.bgColor})` : html;
+  return colours ? `${html} (${colours.fgColor} on ${colours.bgColor}, ${colours.contrastRatio}:1)` : html;
 }
 
 /** Runs axe on the page as it stands and records what falls outside the allowed design colours. */
 async function audit(page: Page, screen: string): Promise<void> {
   await page.waitForTimeout(400); // let slide and fade animations settle before colours are read
   const { violations } = await new AxeBuilder({ page }).analyze();
+  // The allowed design colours stay on record in the report, screen by screen.
+  for (const node of (violations as Violation[]).find((v) => v.id === 'color-contrast')?.nodes.filter(isDesignPair) ?? []) {
+    test.info().annotations.push({ type: 'design colour below 4.5:1', description: `${screen}: ${describe(node)}` });
+  }
   const found = (violations as Violation[])
     .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !isDesignPair(n)) : v.nodes }))
     .filter((v) => v.nodes.length > 0)
@@ -259,12 +263,20 @@ const accountSteps: Step[] = [
       await expect(shown(page, 'about-page')).toBeVisible();
     },
   },
+  {
+    screen: 'settings',
+    go: async (page) => {
+      await shown(page, 'appbar-menu').click();
+      await shown(page, 'side-menu-Settings').click();
+      await expect(shown(page, 'settings-page')).toBeVisible();
+    },
+  },
 ];
 
 const roads: { road: string; steps: Step[] }[] = [
   { road: 'shops, a shop and its products', steps: shopSteps },
   { road: 'a guest checks out, then signs in or registers', steps: guestSteps },
-  { road: 'signed in: checkout, profile, favourites, about', steps: accountSteps },
+  { road: 'signed in: checkout, profile, favourites, about, settings', steps: accountSteps },
 ];
 
 for (const { road, steps } of roads) {

@@ -12,5 +12,5 @@ export function Placeholder({ name }: { name: string }) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.whiteColor },
-  text: { color: Colors.greyColor, fontSize: 16 },
+  text: { color: Colors.textMutedColor, fontSize: 16 },
 });

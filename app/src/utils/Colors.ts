@@ -13,8 +13,8 @@ export const Colors = {
   textDarkColor: '#333333',
   textGreyColor: '#757575',
   textMutedColor: '#6B7280',
-  /** Hints in empty fields. */
-  hintColor: '#8A8A8A',
+  /** Hints in empty fields: 4.5:1 on white and on the fields' light grey. */
+  hintColor: '#666666',
   /** Borders between rows and around panels. */
   dividerColor: '#DDDDDD',
   hairlineColor: '#E0E0E0',

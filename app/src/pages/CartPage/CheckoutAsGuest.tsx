@@ -163,7 +163,7 @@ function Field({
           keyboardType={keyboard}
           autoCapitalize={keyboard ? 'none' : 'words'}
           placeholder={label}
-          placeholderTextColor={Colors.greyColor}
+          placeholderTextColor={Colors.hintColor}
           style={styles.input}
           onChangeText={onChange}
         />

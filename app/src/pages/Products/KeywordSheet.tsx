@@ -37,7 +37,7 @@ export const KeywordSheet = observer(function KeywordSheet({
             <TextInput
               style={styles.field}
               placeholder={t('Search KeyWord')}
-              placeholderTextColor={Colors.greyColor}
+              placeholderTextColor={Colors.hintColor}
               value={controller.keyword}
               onChangeText={(text) => controller.setKeyword(text)}
               autoFocus

@@ -33,7 +33,7 @@ const SearchBar = observer(function SearchBar({ controller, onOpenFilters }: { c
       <TextInput
         style={styles.searchField}
         placeholder={t('Search')}
-        placeholderTextColor={Colors.greyColor}
+        placeholderTextColor={Colors.hintColor}
         value={controller.keyword}
         onChangeText={(text) => controller.setKeyword(text)}
         returnKeyType="search"

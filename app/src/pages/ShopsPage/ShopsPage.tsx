@@ -68,7 +68,7 @@ const SearchRow = observer(function SearchRow({
         <TextInput
           style={styles.searchInput}
           placeholder={t('Search')}
-          placeholderTextColor="#7A7A7A"
+          placeholderTextColor={Colors.hintColor}
           returnKeyType="search"
           value={controller.searchText}
           onChangeText={(text) => searchShops(controller, text)}

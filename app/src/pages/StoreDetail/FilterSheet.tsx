@@ -26,7 +26,7 @@ function closeSideSheet(): void {
 function SheetTextField({ title, hint, value, onChange, testID }: { title: string; hint: string; value: string; onChange: (text: string) => void; testID: string }) {
   return (
     <TitledField title={title} height={40}>
-      <TextInput testID={testID} style={styles.input} placeholder={hint} placeholderTextColor="#9E9E9E" value={value} onChangeText={onChange} />
+      <TextInput testID={testID} style={styles.input} placeholder={hint} placeholderTextColor={Colors.hintColor} value={value} onChangeText={onChange} />
     </TitledField>
   );
 }
