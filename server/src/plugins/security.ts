@@ -52,7 +52,7 @@ export async function securityHeaders(app: FastifyInstance, policy: WebAppPolicy
     referrerPolicy: { policy: 'no-referrer' },
     // This server speaks plain HTTP (a phone in the same network reaches it so); HSTS belongs to the TLS front.
     strictTransportSecurity: false,
-    // The development build on another port of the same host still shows our pictures.
+    // Pictures, which any origin of the app must draw, set their own (routes/site).
     crossOriginResourcePolicy: { policy: 'same-site' },
   });
   app.addHook('onRequest', (_req, reply, done) => {

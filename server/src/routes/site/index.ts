@@ -21,7 +21,13 @@ and is not kept on our servers.</p>
 </body></html>
 `;
 
-const SVG_HEADERS = { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' };
+// Pictures are public and drawn wherever the app is served from: a development build on
+// another port, or a front on another host, is cross-site to the browser (ports count).
+const SVG_HEADERS = {
+  'content-type': 'image/svg+xml; charset=utf-8',
+  'cache-control': 'public, max-age=86400',
+  'cross-origin-resource-policy': 'cross-origin',
+};
 
 export function siteRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
