@@ -314,6 +314,18 @@ async function cutOffControls(page: Page): Promise<string[]> {
       }
       return false;
     };
+    // A box that hides what overflows it (a card) and holds only part of the control.
+    const clippedBy = (node: Element): string | undefined => {
+      const box = node.getBoundingClientRect();
+      for (let up = node.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (/auto|scroll/.test(style.overflowY)) return undefined; // a list: it scrolls the rest in
+        if (style.overflowY !== 'hidden') continue;
+        const frame = up.getBoundingClientRect();
+        if (box.bottom > frame.bottom + 1 || box.top < frame.top - 1) return up.getAttribute('data-testid') ?? 'frame';
+      }
+      return undefined;
+    };
     const layer = document.querySelector('[aria-modal="true"][role="dialog"]') ?? document.body;
     const controls = [...layer.querySelectorAll('button, input, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"]')];
     const faults: string[] = [];
@@ -323,7 +335,9 @@ async function cutOffControls(page: Page): Promise<string[]> {
       if (control.closest('[aria-hidden="true"]') || control.getAttribute('data-testid') === 'skip-link') continue;
       if (box.bottom < 0 || box.top > window.innerHeight) continue; // below the fold: the page scrolls to it
       const name = control.getAttribute('aria-label') ?? control.getAttribute('data-testid') ?? (control.textContent ?? '').trim().slice(0, 30);
+      const clipper = clippedBy(control);
       if ((box.left < -1 || box.right > width + 1) && !scrollsSideways(control)) faults.push(`${name}: ${Math.round(box.left)}..${Math.round(box.right)} of ${width}`);
+      else if (clipper) faults.push(`${name}: cut off by its ${clipper}`);
       else if (box.width < 8) faults.push(`${name}: squeezed to ${Math.round(box.width)} wide`);
     }
     return faults;
@@ -337,6 +351,13 @@ test.describe('at 200 % zoom', () => {
     test.setTimeout(90_000);
     const stops: Step[] = [
       { screen: 'home', go: async (p) => void (await expect(shown(p, 'shop-cell').first()).toBeVisible()) },
+      {
+        screen: 'products tab',
+        go: async (p) => {
+          await shown(p, 'tab-Products').click();
+          await expect(shown(p, 'grid-cell-0')).toBeVisible();
+        },
+      },
       { screen: 'shop page', go: openShop },
       {
         screen: 'cart',
