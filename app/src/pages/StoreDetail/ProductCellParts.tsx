@@ -113,7 +113,7 @@ export function ProductCellFrame(props: ProductCellFrameProps) {
       </Text>
       <View style={styles.chooserBar}>
         {props.chooser}
-        <View style={styles.barDivider} />
+        <View testID="chooser-divider" style={styles.barDivider} />
       </View>
       <AddToCartBar inStock={props.inStock} onAdd={props.onAdd} />
     </Pressable>
@@ -153,7 +153,8 @@ const styles = StyleSheet.create({
   chooserBar: { height: 27, backgroundColor: Colors.homePrimaryColor, justifyContent: 'center', marginTop: 3 },
   barDivider: { position: 'absolute', end: 25, top: 0, width: 0.5, height: 27, backgroundColor: Colors.blackColor },
   chooserAnchor: { height: 27, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingStart: 6, paddingEnd: 2 },
-  chooserText: { flex: 1, color: Colors.whiteColor, fontSize: 10 },
+  // Ends short of the divider: Latin text in a right-to-left cell lies against the arrow's side.
+  chooserText: { flex: 1, marginEnd: 10, color: Colors.whiteColor, fontSize: 10 },
   menu: { backgroundColor: Colors.homePrimaryColor },
   menuItem: { paddingVertical: 8, paddingHorizontal: 16 },
   menuText: { color: Colors.whiteColor, fontSize: 12, textAlign: 'center' },
