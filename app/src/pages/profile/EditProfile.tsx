@@ -28,7 +28,7 @@ async function save(controller: ProfileController): Promise<void> {
 const SaveAction = observer(function SaveAction({ controller }: { controller: ProfileController }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={t('Save')} testID="edit-profile-save" style={styles.save} onPress={() => void save(controller)}>
-      {controller.isLoading ? <ActivityIndicator size={18} color={Colors.whiteColor} accessibilityLabel={t('Loading')} /> : <Text style={styles.saveText}>{t('Save')}</Text>}
+      {controller.isLoading ? <ActivityIndicator size={18} color={Colors.whiteColor} accessibilityLabel={t('Loading')} /> : <Text style={styles.saveText} numberOfLines={1}>{t('Save')}</Text>}
     </Pressable>
   );
 });

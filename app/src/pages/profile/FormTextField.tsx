@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import type { FormKey } from '../../providers/ProfileProvider';
 import { Colors } from '../../utils/Colors';
@@ -19,7 +19,17 @@ export interface FormTextFieldProps {
 }
 
 /** A text field without autocorrection whose error text shows as long as it is empty. */
-export function FormTextField({ hint, value, onChangeText, emptyError, form, onSaved, secure, keyboardType, testID }: FormTextFieldProps) {
+export function FormTextField({
+  hint,
+  value,
+  onChangeText,
+  emptyError,
+  form,
+  onSaved,
+  secure,
+  keyboardType,
+  testID,
+}: FormTextFieldProps) {
   const latest = useRef({ value, emptyError, onSaved });
   latest.current = { value, emptyError, onSaved };
   useEffect(
@@ -33,23 +43,25 @@ export function FormTextField({ hint, value, onChangeText, emptyError, form, onS
   const showError = emptyError !== undefined && value === '';
   return (
     <View style={styles.box}>
-      <TextInput
-        mode="outlined"
-        label={hint}
-        accessibilityLabel={hint}
-        value={value}
-        onChangeText={onChangeText}
-        autoCorrect={false}
-        autoCapitalize="none"
-        spellCheck={false}
-        secureTextEntry={secure}
-        keyboardType={keyboardType}
-        error={showError}
-        outlineColor={Colors.greyColor}
-        activeOutlineColor={Colors.homePrimaryColor}
-        style={styles.input}
-        testID={testID}
-      />
+      <View style={styles.field}>
+        <TextInput
+          mode="outlined"
+          label={hint}
+          accessibilityLabel={hint}
+          value={value}
+          onChangeText={onChangeText}
+          autoCorrect={false}
+          autoCapitalize="none"
+          spellCheck={false}
+          secureTextEntry={secure}
+          keyboardType={keyboardType}
+          error={showError}
+          outlineColor={Colors.greyColor}
+          activeOutlineColor={Colors.homePrimaryColor}
+          style={styles.input}
+          testID={testID}
+        />
+      </View>
       {showError && (
         <HelperText type="error" visible testID={`${testID}-error`}>
           {emptyError}
@@ -61,5 +73,9 @@ export function FormTextField({ hint, value, onChangeText, emptyError, form, onS
 
 const styles = StyleSheet.create({
   box: { marginBottom: 8 },
+  // The web's layout direction is the document's, which Paper cannot read: it places the
+  // floating label for left to right, so that is the direction its field keeps (native takes
+  // the platform's switch, which Paper follows).
+  field: Platform.OS === 'web' ? { direction: 'ltr' } : {},
   input: { backgroundColor: Colors.whiteColor, fontSize: 15 },
 });

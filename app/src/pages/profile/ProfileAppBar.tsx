@@ -22,7 +22,8 @@ export function ProfileAppBar({ title, action }: { title: string; action?: React
 
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.homePrimaryColor, elevation: 4 },
-  side: { width: 72, height: 56, justifyContent: 'center', paddingStart: 16 },
+  // At least the arrow's room on both sides, so the title stays centred; wider for a long action.
+  side: { minWidth: 72, height: 56, justifyContent: 'center', paddingStart: 16 },
   actionSide: { alignItems: 'flex-end', paddingStart: 0, paddingEnd: 8 },
   title: { flex: 1, textAlign: 'center', color: Colors.whiteColor, fontSize: 20, fontWeight: '600' },
 });
