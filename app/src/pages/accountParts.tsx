@@ -147,7 +147,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   scrollBody: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
   field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: 14, height: 52, marginVertical: 7 },
-  input: { flex: 1, marginStart: 10, fontSize: 16, color: Colors.inkColor, height: '100%' },
+  // minWidth 0: a browser's input is wider than a half-width field, and would spill out of it.
+  input: { flex: 1, minWidth: 0, marginStart: 10, fontSize: 16, color: Colors.inkColor, height: '100%' },
   button: { paddingVertical: 0, paddingHorizontal: 12 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttonLabel: { fontSize: 16, fontWeight: '700' },

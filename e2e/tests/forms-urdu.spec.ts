@@ -1,16 +1,34 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, expect, test } from '../fixtures';
 
-// The edit-profile screen right to left: every field keeps its label in sight, and the
-// app bar's Save reads whole on one line.
+// Forms right to left: every field keeps its label or placeholder in sight, and the
+// edit-profile app bar's Save reads whole on one line.
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-test("in Urdu, edit profile shows each field's label inside its field and Save whole", async ({ page, openHome }) => {
-  await openHome();
+async function chooseUrdu(page: Page): Promise<void> {
   await shown(page, 'appbar-menu').click();
   await shown(page, 'side-menu-Settings').click();
   await shown(page, 'language-ur-PK').click();
+}
+
+test('in Urdu, each registration field holds its whole input box, with the placeholder in sight', async ({ page, openHome }) => {
+  await openHome();
+  await chooseUrdu(page);
+  await shown(page, 'appbar-menu').click();
+  await shown(page, 'side-menu-Login').click();
+  await shown(page, 'login-register').click();
+  for (const field of ['firstName', 'lastName', 'email', 'phone', 'password', 'confirmation']) {
+    const input = shown(page, `register-${field}`);
+    const [own, frame] = await Promise.all([input.boundingBox(), input.locator('xpath=..').boundingBox()]);
+    expect(own!.x, field).toBeGreaterThanOrEqual(frame!.x);
+    expect(own!.x + own!.width, field).toBeLessThanOrEqual(frame!.x + frame!.width);
+  }
+});
+
+test("in Urdu, edit profile shows each field's label inside its field and Save whole", async ({ page, openHome }) => {
+  await openHome();
+  await chooseUrdu(page);
   await shown(page, 'appbar-menu').click();
   await shown(page, 'side-menu-Login').click();
   await shown(page, 'login-email').fill(DEMO_USER.email);
