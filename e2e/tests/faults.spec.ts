@@ -162,3 +162,17 @@ test('a shop whose catalogue fails to load says so instead of "No Result Found",
   await expect(shown(page, 'store-products-grid')).toBeVisible();
   await expect(shown(page, 'store-products-failed')).toHaveCount(0);
 });
+
+test("a shop's order history that fails to load says so instead of an empty list, and Retry loads it", async ({ page }) => {
+  await openThroughProxy(page);
+  await signIn(page);
+  proxy.rules.push({ path: 'shop_order_history.json', fault: { kind: 'status', status: 500 } });
+  // The demo shopper has placed an order at the first shop of the list.
+  await shown(page, 'shop-cell').first().click();
+  await shown(page, 'store-tab-2').click();
+  await expect(shown(page, 'store-order-history-failed')).toContainText('Your orders could not be loaded.');
+  proxy.rules.length = 0;
+  await shown(page, 'store-order-history-failed-retry').click();
+  await expect(shown(page, 'order-history-row-1')).toBeVisible();
+  await expect(shown(page, 'store-order-history-failed')).toHaveCount(0);
+});

@@ -83,6 +83,8 @@ export class StoreDetailController implements Controller {
   productsFailure: Failure | null = null;
   /** Why the favourites' first page failed; null once they show what the server holds. */
   favouritesFailure: Failure | null = null;
+  /** Why the shop's order history failed to load; null once it shows what the server holds. */
+  orderHistoryFailure: Failure | null = null;
   /** The open order could not be looked up: adds ask again first. */
   orderFailure: Failure | null = null;
 
@@ -99,6 +101,7 @@ export class StoreDetailController implements Controller {
       isFavouritesLoading: observable,
       productsFailure: observableRef,
       favouritesFailure: observableRef,
+      orderHistoryFailure: observableRef,
       keywordField: observable,
       brandsField: observable,
       categoryField: observable,
@@ -116,6 +119,7 @@ export class StoreDetailController implements Controller {
       if (this.orderFailure) void this.getOrderNumber(this.storeCode);
       if (this.productsFailure) void this.retryProducts();
       if (this.favouritesFailure) void this.getFavourites(1);
+      if (this.orderHistoryFailure) void this.getOrderHistoryByStore(this.storeCode);
     });
   }
 
@@ -254,7 +258,14 @@ export class StoreDetailController implements Controller {
 
   async getOrderHistoryByStore(storeCode: string): Promise<void> {
     const answer = await shopOrderHistory(storeCode);
-    if (answer.kind === 'done') runInAction(() => (this.orderHistory = answer.value));
+    runInAction(() => {
+      if (answer.kind !== 'done') {
+        this.orderHistoryFailure = answer;
+        return;
+      }
+      this.orderHistoryFailure = null;
+      this.orderHistory = answer.value;
+    });
   }
 
   /** The shopper chose another variant of the product at `index`. */
