@@ -18,6 +18,13 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--out
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
+// Code shared by the on-demand screens only: the first screen does not wait for it; the app fetches it
+// before the first such screen (src/platform/sharedChunk.web.ts), the worker precaches it once home has settled.
+const pagePath = path.join(outDir, 'index.html');
+const page = readFileSync(pagePath, 'utf8');
+const shared = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
+if (shared.test(page)) writeFileSync(pagePath, page.replace(shared, '<meta name="shared-chunk" content="$1">'));
+
 // A return visit starts from the precache, offline too; the page and the worker are revalidated
 // by the server, so a new build is picked up at the next start.
 const sw = await generateSW({

@@ -1,5 +1,6 @@
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
+import { loadSharedChunk } from '../platform/sharedChunk';
 import { Colors } from '../utils/Colors';
 
 type Load<P> = () => Promise<React.ComponentType<P>>;
@@ -16,16 +17,18 @@ export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
   let pending: Promise<{ default: React.ComponentType<P> }> | undefined;
   let loaded: React.ComponentType<P> | undefined;
   const preload = () => {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return { default: component };
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
+    pending ??= loadSharedChunk()
+      .then(load)
+      .then(
+        (component) => {
+          loaded = component;
+          return { default: component };
+        },
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
     return pending;
   };
   const Lazy = React.lazy(preload);
