@@ -90,7 +90,10 @@ test('a reload on a shop address opens that shop by its code, and adding to its 
   await openHome();
   await openShop(page, shop);
   const byCode = page.waitForResponse((r) => r.url().endsWith(`/api/v2/shops/${shop.store.code}.json`));
-  const catalogue = page.waitForResponse(isCatalogue);
+  // Only the reloaded page's catalogue: one the old page still had on its way is gone with it.
+  const catalogue = new Promise<Response>((resolve, reject) => {
+    page.once('framenavigated', () => page.waitForResponse(isCatalogue).then(resolve, reject));
+  });
   await page.reload();
   expect((await byCode).status()).toBe(200);
   const products = ((await (await catalogue).json()) as { products: ListedProduct[] }).products;
