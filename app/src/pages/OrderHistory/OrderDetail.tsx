@@ -169,7 +169,8 @@ const styles = StyleSheet.create({
   scroll: { padding: 12, gap: 12 },
   card: { ...cardStyle, elevation: 2, borderRadius: 14, padding: 14 },
   shop: { fontSize: 18, fontWeight: '700', color: Colors.homePrimaryColor, marginBottom: 8 },
-  field: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3, gap: 12 },
+  // Centred: an Urdu label stands taller than its Latin value.
+  field: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3, gap: 12 },
   label: { fontSize: 14, color: Colors.black70 },
   value: { fontSize: 14, color: Colors.blackColor, flexShrink: 1 },
   strong: { fontSize: 16, fontWeight: '700', color: Colors.homePrimaryColor },

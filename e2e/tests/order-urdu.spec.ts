@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test';
+import { DEMO_USER, expect, screenshot, test } from '../fixtures';
+
+// The order screen in Urdu: a label in the Naskh face stands taller than its Latin value;
+// each pair must still read as one line.
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+test('in Urdu, the order screen keeps each label level with its value', async ({ page, openHome }) => {
+  await openHome();
+  await shown(page, 'appbar-menu').click();
+  await shown(page, 'side-menu-Settings').click();
+  await shown(page, 'language-ur-PK').click();
+  await shown(page, 'appbar-menu').click();
+  await shown(page, 'side-menu-Login').click();
+  await shown(page, 'login-email').fill(DEMO_USER.email);
+  await shown(page, 'login-password').fill(DEMO_USER.password);
+  await shown(page, 'login-submit').click();
+  await shown(page, 'appbar-profile').click();
+  await shown(page, 'profile-tab-1').click();
+  await shown(page, 'order-history-row-1').click();
+  const middle = (element: Element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const r = range.getBoundingClientRect();
+    return r.top + r.height / 2;
+  };
+  for (const field of [
+    'order-number',
+    'order-date',
+    'order-state',
+    'order-item-total',
+    'order-delivery',
+    'order-total',
+  ]) {
+    const value = shown(page, field);
+    const [own, label] = await Promise.all([
+      value.evaluate(middle),
+      value.locator('xpath=preceding-sibling::*[1]').evaluate(middle),
+    ]);
+    expect(Math.abs(own - label), field).toBeLessThanOrEqual(1.5);
+  }
+  await screenshot(page, 'urdu-order');
+});
