@@ -142,7 +142,8 @@ function Dot({ currentPage, index }: { currentPage: number; index: number }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.whiteColor, overflow: 'hidden' },
-  page: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 28 },
+  // The wave rests at the right edge whatever the reading way: texts keep clear of it.
+  page: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 28, paddingRight: REST_BULGE + 8 },
   headlineFace: { fontFamily: HEADLINE_FONT },
   large: { fontSize: 38, fontWeight: '700', lineHeight: 44, marginTop: 24 },
   small: { fontSize: 17, fontWeight: '700', marginTop: 12 },
