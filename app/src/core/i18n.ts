@@ -48,6 +48,11 @@ export function t(key: TranslationKey, params?: Params): string {
   return rightToLeft && /^\s*\{/.test(text) ? '\u200F' + filled : filled;
 }
 
+/** A value set beside a translated word: right to left it is isolated, so "1 kg" does not read "kg 1". */
+export function isolated(value: string): string {
+  return isRightToLeft() && value ? '\u2068' + value + '\u2069' : value;
+}
+
 export function currentLocale(): Locale {
   return current;
 }

@@ -3,7 +3,7 @@ import { directionFake } from '../../platform/direction.node';
 import { urduFontFake } from '../../platform/urduFont.node';
 import { MemoryPreferences } from '../../platform/preferenceBackend';
 import { SharedPrefs } from '../../utils/SharedPrefs';
-import { currentLocale, initLocalization, localeForDevice, resetLocaleForTests, setLocale, t } from '../i18n';
+import { currentLocale, isolated, initLocalization, localeForDevice, resetLocaleForTests, setLocale, t } from '../i18n';
 
 afterEach(() => {
   resetLocaleForTests();
@@ -55,11 +55,13 @@ describe('language', () => {
     expect(t('{start} To {end}', { start: '09:00 AM', end: '05:00 PM' })).toBe(
       '\u200F\u206809:00 AM\u2069 تا \u206805:00 PM\u2069',
     );
+    expect(isolated('1 kg')).toBe('\u20681 kg\u2069');
 
     await setLocale('en-US');
     expect(device.values.get('language')).toBe('en-US');
     expect([t('Settings'), directionFake.rightToLeft, directionFake.restarts]).toEqual(['Settings', false, 2]);
     expect(t('{start} To {end}', { start: '09:00 AM', end: '05:00 PM' })).toBe('09:00 AM To 05:00 PM');
+    expect(isolated('1 kg')).toBe('1 kg');
   });
 
   it('fills placeholders and reads an unknown key as itself', () => {

@@ -5,7 +5,7 @@ import { Menu } from 'react-native-paper';
 import { settings } from '../../config/settings';
 import type { Products } from '../../models/Product';
 import { Colors } from '../../utils/Colors';
-import { t } from '../../core/i18n';
+import { isolated, t } from '../../core/i18n';
 
 const GREY_300 = Colors.hairlineColor;
 const PINK_ACCENT = '#FF4081';
@@ -105,7 +105,7 @@ export function ProductCellFrame(props: ProductCellFrameProps) {
         </Text>
       </Pressable>
       <Text style={styles.weight} numberOfLines={1}>
-        {t('Weight') + ' ' + (props.weight ?? '')}
+        {t('Weight') + ' ' + isolated(props.weight ?? '')}
       </Text>
       <View style={styles.line} />
       <Text testID="cell-price" style={styles.price} numberOfLines={1}>
