@@ -30,10 +30,10 @@ export const test = base.extend<Fixtures>({
   keepsToPolicy: [async ({ page }, use) => {
     const refused: string[] = [];
     page.on('console', (message) => {
-      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+      if (/Content Security Policy|Permissions-Policy/i.test(message.text())) refused.push(message.text());
     });
     await use();
-    expect(refused, 'the page broke its Content-Security-Policy').toEqual([]);
+    expect(refused, 'the page broke its Content-Security-Policy or its Permissions-Policy is malformed').toEqual([]);
   }, { auto: true }],
   baseURL: async ({ server }, use) => {
     await use(server.baseUrl);
