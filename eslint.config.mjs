@@ -39,8 +39,8 @@ export default tseslint.config(
     },
   },
   {
-    // Metro reads its configuration as CommonJS.
-    files: ['app/metro.config.js'],
+    // Metro and Babel read their configuration as CommonJS.
+    files: ['app/metro.config.js', 'app/babel.config.js', 'app/paperImports.js'],
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
