@@ -176,3 +176,15 @@ test("a shop's order history that fails to load says so instead of an empty list
   await expect(shown(page, 'order-history-row-1')).toBeVisible();
   await expect(shown(page, 'store-order-history-failed')).toHaveCount(0);
 });
+
+test('an add answered 503 is told as not confirmed, never as added, and the badge shows what the server holds', async ({ page }) => {
+  await openThroughProxy(page);
+  await shown(page, 'shop-cell').first().click();
+  const cell = shown(page, 'store-cell-0');
+  await expect(cell).toBeVisible();
+  proxy.rules.push({ method: 'POST', path: 'line_items.json', fault: { kind: 'status', status: 503, body: '<html>busy</html>' } });
+  await cell.getByTestId('add-to-cart').click();
+  await expect(page.getByText('It could not be confirmed whether the item was added.', { exact: false })).toBeVisible();
+  await expect(page.getByText('Item added to cart successfully')).toHaveCount(0);
+  await expect(shown(page, 'store-detail').getByTestId('cart-badge')).toHaveCount(0);
+});

@@ -23,7 +23,8 @@ function tell(outcome: AddToCartOutcome, announceSuccess: boolean): void {
   CustomSnackbar.showSnackbar(message, SnackbarType.failure, t(NOT_ADDED_TITLE));
 }
 
-const UNKNOWN_ADD = 'No answer came, so it is not known whether the item was added. Your cart shows what the shop holds.' as const;
+// Said also after a 5xx answer, which leaves the add just as unknown as no answer.
+const UNKNOWN_ADD = 'It could not be confirmed whether the item was added. Your cart shows what the shop holds.' as const;
 
 /** The shop grid's add: the chosen variant when the product has variants, the product otherwise. */
 export async function addFromShopGrid(
