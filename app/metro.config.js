@@ -1,4 +1,4 @@
-// The SDK's defaults, plus one redirect (see src/custom_widgets/PaperIcon.ts).
+// The SDK's defaults, plus two redirects for Paper: its icons (see src/custom_widgets/PaperIcon.ts) and, on the web, its `color`.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,6 +14,10 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_MODULES.has(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperIcon };
+  }
+  // Paper's older copy of `color` would be a second one beside navigation's; the calls Paper makes read the same in both.
+  if (platform === 'web' && moduleName === 'color' && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: require.resolve('color') };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
