@@ -27,14 +27,17 @@ export const test = base.extend<Fixtures>({
     await use(server);
     await server.close();
   },
-  keepsToPolicy: [async ({ page }, use) => {
-    const refused: string[] = [];
-    page.on('console', (message) => {
-      if (/Content Security Policy|Permissions-Policy/i.test(message.text())) refused.push(message.text());
-    });
-    await use();
-    expect(refused, 'the page broke its Content-Security-Policy or its Permissions-Policy is malformed').toEqual([]);
-  }, { auto: true }],
+  keepsToPolicy: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy|Permissions-Policy/i.test(message.text())) refused.push(message.text());
+      });
+      await use();
+      expect(refused, 'the page broke its Content-Security-Policy or its Permissions-Policy is malformed').toEqual([]);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ server }, use) => {
     await use(server.baseUrl);
   },

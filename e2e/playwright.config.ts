@@ -3,7 +3,9 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 const executablePath = findChromium();
 if (!executablePath) {
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH to its full path.');
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH to its full path.',
+  );
 }
 
 export default defineConfig({

@@ -14,7 +14,8 @@ const dist = ownDist ?? path.join(app, 'dist');
 const host = process.env.HOST || '127.0.0.1';
 const port = process.env.PORT || '3000';
 // The request log goes to a file, so the address printed below stays in sight; LOG_FILE=- keeps it on the console.
-const logFile = process.env.LOG_FILE === '-' ? '' : process.env.LOG_FILE || path.join(root, 'server', 'data', 'requests.log');
+const logFile =
+  process.env.LOG_FILE === '-' ? '' : process.env.LOG_FILE || path.join(root, 'server', 'data', 'requests.log');
 
 /** The child now running (the build, then the server); a stop signal is passed on to it. */
 let running;
@@ -55,7 +56,9 @@ function newestChange(target) {
 function buildIsStale() {
   const index = path.join(dist, 'index.html');
   if (!existsSync(index)) return true;
-  const sources = ['src', 'assets', 'app.json', 'package.json', 'index.ts'].map((name) => path.join(app, name)).filter(existsSync);
+  const sources = ['src', 'assets', 'app.json', 'package.json', 'index.ts']
+    .map((name) => path.join(app, name))
+    .filter(existsSync);
   return Math.max(...sources.map(newestChange)) > statSync(index).mtimeMs;
 }
 
@@ -71,7 +74,8 @@ async function announceWhenUp() {
       if (anyHost) {
         for (const addresses of Object.values(networkInterfaces())) {
           for (const address of addresses ?? []) {
-            if (address.family === 'IPv4' && !address.internal) console.log(`  on a phone in the same network: http://${address.address}:${port}/`);
+            if (address.family === 'IPv4' && !address.internal)
+              console.log(`  on a phone in the same network: http://${address.address}:${port}/`);
           }
         }
       } else {

@@ -86,7 +86,9 @@ export function AppNavigator() {
               if (!root) return;
               const home = root.routes.find((route) => route.name === 'Home') ?? { name: 'Home' };
               const routes = name === 'Home' ? [home] : [home, { name, params }];
-              navigationRef.dispatch(CommonActions.reset({ ...root, index: routes.length - 1, routes } as unknown as NavigationState));
+              navigationRef.dispatch(
+                CommonActions.reset({ ...root, index: routes.length - 1, routes } as unknown as NavigationState),
+              );
             })
         : undefined,
       currentRoute: () => {

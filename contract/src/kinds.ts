@@ -22,8 +22,10 @@ export const record = <const K extends Keys>(keys: K): RecordShape<K> => ({ reco
 export const decoded = <const K extends Keys>(keys: K): DecodedShape<K> => ({ decoded: keys });
 export const list = <const I extends Kind>(item: I): ListShape<I> => ({ list: item });
 
-const same = <V extends Scalar>(kind: V) => <K extends string>(...keys: K[]) =>
-  Object.fromEntries(keys.map((key) => [key, kind])) as Record<K, V>;
+const same =
+  <V extends Scalar>(kind: V) =>
+  <K extends string>(...keys: K[]) =>
+    Object.fromEntries(keys.map((key) => [key, kind])) as Record<K, V>;
 export const texts = same('text');
 export const bools = same('bool');
 export const anys = same('any');

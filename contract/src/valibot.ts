@@ -36,7 +36,9 @@ export function faults(value: unknown, kind: Kind, name: string): string[] {
   const result = v.safeParse(schemaOf(kind), value, { abortEarly: false });
   if (result.success) return [];
   return result.issues.map((issue) => {
-    const path = (issue.path ?? []).map((item) => (typeof item.key === 'number' ? `[${item.key}]` : `.${String(item.key)}`));
+    const path = (issue.path ?? []).map((item) =>
+      typeof item.key === 'number' ? `[${item.key}]` : `.${String(item.key)}`,
+    );
     return `${name}${path.join('')}: ${issue.message}`;
   });
 }

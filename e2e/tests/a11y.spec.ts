@@ -19,13 +19,19 @@ const DESIGN_PAIRS: { fg: string; bg: string }[] = [
 
 interface Violation {
   id: string;
-  nodes: { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] }[];
+  nodes: {
+    target: unknown[];
+    html: string;
+    any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+  }[];
 }
 
 function isDesignPair(node: Violation['nodes'][number]): boolean {
   const data = node.any.find((check) => check.data?.fgColor)?.data;
   if (!data) return false;
-  return DESIGN_PAIRS.some((pair) => pair.fg === data.fgColor?.toLowerCase() && pair.bg === data.bgColor?.toLowerCase());
+  return DESIGN_PAIRS.some(
+    (pair) => pair.fg === data.fgColor?.toLowerCase() && pair.bg === data.bgColor?.toLowerCase(),
+  );
 }
 
 function describe(node: Violation['nodes'][number]): string {
@@ -39,7 +45,8 @@ async function audit(page: Page, screen: string): Promise<void> {
   await page.waitForTimeout(400); // let slide and fade animations settle before colours are read
   const { violations } = await new AxeBuilder({ page }).analyze();
   // The allowed design colours stay on record in the report, screen by screen.
-  for (const node of (violations as Violation[]).find((v) => v.id === 'color-contrast')?.nodes.filter(isDesignPair) ?? []) {
+  for (const node of (violations as Violation[]).find((v) => v.id === 'color-contrast')?.nodes.filter(isDesignPair) ??
+    []) {
     test.info().annotations.push({ type: 'design colour below 4.5:1', description: `${screen}: ${describe(node)}` });
   }
   const found = (violations as Violation[])
@@ -77,7 +84,10 @@ const addFromShop = async (page: Page) => {
 };
 
 const shopSteps: Step[] = [
-  { screen: 'home, shops as a grid', go: async (page) => void (await expect(shown(page, 'shop-cell').first()).toBeVisible()) },
+  {
+    screen: 'home, shops as a grid',
+    go: async (page) => void (await expect(shown(page, 'shop-cell').first()).toBeVisible()),
+  },
   {
     screen: 'home, shops as a list',
     go: async (page) => {
@@ -327,16 +337,24 @@ async function cutOffControls(page: Page): Promise<string[]> {
       return undefined;
     };
     const layer = document.querySelector('[aria-modal="true"][role="dialog"]') ?? document.body;
-    const controls = [...layer.querySelectorAll('button, input, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"]')];
+    const controls = [
+      ...layer.querySelectorAll(
+        'button, input, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"]',
+      ),
+    ];
     const faults: string[] = [];
     for (const control of controls) {
       const box = control.getBoundingClientRect();
       if (box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
       if (control.closest('[aria-hidden="true"]') || control.getAttribute('data-testid') === 'skip-link') continue;
       if (box.bottom < 0 || box.top > window.innerHeight) continue; // below the fold: the page scrolls to it
-      const name = control.getAttribute('aria-label') ?? control.getAttribute('data-testid') ?? (control.textContent ?? '').trim().slice(0, 30);
+      const name =
+        control.getAttribute('aria-label') ??
+        control.getAttribute('data-testid') ??
+        (control.textContent ?? '').trim().slice(0, 30);
       const clipper = clippedBy(control);
-      if ((box.left < -1 || box.right > width + 1) && !scrollsSideways(control)) faults.push(`${name}: ${Math.round(box.left)}..${Math.round(box.right)} of ${width}`);
+      if ((box.left < -1 || box.right > width + 1) && !scrollsSideways(control))
+        faults.push(`${name}: ${Math.round(box.left)}..${Math.round(box.right)} of ${width}`);
       else if (clipper) faults.push(`${name}: cut off by its ${clipper}`);
       else if (box.width < 8) faults.push(`${name}: squeezed to ${Math.round(box.width)} wide`);
     }

@@ -117,7 +117,9 @@ test('the side menu leads around and signs out for good', async ({ page, openHom
   await signedOut;
   await expect(byId(page, 'login-page')).toBeVisible();
   await expect(byId(page, 'login-back')).toHaveCount(0);
-  const revoked = await page.request.get(`${server.baseUrl}api/v2/users/my_cart.json`, { headers: { authorization: `Bearer ${token}` } });
+  const revoked = await page.request.get(`${server.baseUrl}api/v2/users/my_cart.json`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   expect(revoked.status()).toBe(401);
 
   // The next start is a guest start (a reload now stays on the sign-in page's own address).
@@ -127,7 +129,10 @@ test('the side menu leads around and signs out for good', async ({ page, openHom
   await expect(byId(page, 'side-menu-Login')).toBeVisible();
 });
 
-test('a stored "is_checked" shows the onboarding pages and "Skip" opens the sign-in screen', async ({ page, server }) => {
+test('a stored "is_checked" shows the onboarding pages and "Skip" opens the sign-in screen', async ({
+  page,
+  server,
+}) => {
   await storePlainKeys(page, { is_login: false, is_checked: true });
   await page.goto(server.baseUrl);
   await expect(byId(page, 'intro-page-0')).toBeVisible({ timeout: 15_000 });
@@ -149,10 +154,9 @@ test('a stored "is_checked" shows the onboarding pages and "Skip" opens the sign
   page.on('console', (message) => lines.push(message.text()));
   await byId(page, 'login-google').click();
   await byId(page, 'login-facebook').click();
-  await expect.poll(() => lines.filter((line) => / sign-in is not configured$/.test(line))).toEqual([
-    'Google sign-in is not configured',
-    'Facebook sign-in is not configured',
-  ]);
+  await expect
+    .poll(() => lines.filter((line) => / sign-in is not configured$/.test(line)))
+    .toEqual(['Google sign-in is not configured', 'Facebook sign-in is not configured']);
   await expect(byId(page, 'login-page')).toBeVisible();
   await expect(snackbar(page)).toHaveCount(0);
 

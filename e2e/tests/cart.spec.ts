@@ -31,10 +31,19 @@ async function listedShops(request: APIRequestContext, baseUrl: string): Promise
 }
 
 /** Posts one line per product to the shopper's open order at `shop`; resolves with the products added. */
-async function addLines(request: APIRequestContext, baseUrl: string, token: string, shop: ListedShop, count: number): Promise<ListedProduct[]> {
+async function addLines(
+  request: APIRequestContext,
+  baseUrl: string,
+  token: string,
+  shop: ListedShop,
+  count: number,
+): Promise<ListedProduct[]> {
   const code = shop.store?.code ?? '';
   const headers = { authorization: token };
-  const catalogue = await request.get(`${baseUrl}api/v2/products.json?&page=1&per_page=10display=product&&store_id=${code}`, { headers });
+  const catalogue = await request.get(
+    `${baseUrl}api/v2/products.json?&page=1&per_page=10display=product&&store_id=${code}`,
+    { headers },
+  );
   const products = ((await catalogue.json()) as { products: ListedProduct[] }).products.filter(inStock).slice(0, count);
   expect(products.length).toBe(count);
   const current = await request.get(`${baseUrl}api/v2/shops/${code}/orders/current.json`, { headers });
@@ -42,7 +51,13 @@ async function addLines(request: APIRequestContext, baseUrl: string, token: stri
   for (const product of products) {
     const posted = await request.post(`${baseUrl}api/v2/orders/${number}/line_items.json`, {
       headers,
-      data: { line_item: { order_number: number, variant_id: product.variants![0]!.id, weighted_quantity: product.master?.weighted_ratio ?? null } },
+      data: {
+        line_item: {
+          order_number: number,
+          variant_id: product.variants![0]!.id,
+          weighted_quantity: product.master?.weighted_ratio ?? null,
+        },
+      },
     });
     expect(posted.status()).toBe(201);
   }
@@ -67,7 +82,12 @@ const amount = (text: string | null) => Number(/Total:\s+(-?[\d.]+)/.exec(text ?
 const isLineStep = (method: string) => (r: import('@playwright/test').Response) =>
   r.url().includes('/line_items/') && r.request().method() === method;
 
-test('three carts at three shops: one card open at a time, quantity steps, deletion, emptying', async ({ page, server, openHome, request }) => {
+test('three carts at three shops: one card open at a time, quantity steps, deletion, emptying', async ({
+  page,
+  server,
+  openHome,
+  request,
+}) => {
   const token = await shopperToken(request, server.baseUrl);
   const shops = (await listedShops(request, server.baseUrl)).slice(0, 3);
   expect(shops.length).toBe(3);
@@ -114,7 +134,9 @@ test('three carts at three shops: one card open at a time, quantity steps, delet
   expect((await deleted).ok()).toBe(true);
   await expect(shown(page, 'cart-line-0-1')).toHaveCount(0);
   const mine = await request.get(`${server.baseUrl}api/v2/users/my_cart.json`, { headers: { authorization: token } });
-  const first = ((await mine.json()) as { orders: { total: string; store?: { name?: string } }[] }).orders.find((o) => o.store?.name === shops[0]!.name)!;
+  const first = ((await mine.json()) as { orders: { total: string; store?: { name?: string } }[] }).orders.find(
+    (o) => o.store?.name === shops[0]!.name,
+  )!;
   await expect.poll(async () => amount(await total.textContent())).toBeCloseTo(Number(first.total), 6);
   await screenshot(page, 'cart-after-steps');
 
@@ -128,7 +150,12 @@ test('three carts at three shops: one card open at a time, quantity steps, delet
   await expect(cards).toHaveText([shops[0]!.name, shops[2]!.name]);
 });
 
-test('a placement that fails keeps the shopper on the checkout with the order', async ({ page, server, openHome, request }) => {
+test('a placement that fails keeps the shopper on the checkout with the order', async ({
+  page,
+  server,
+  openHome,
+  request,
+}) => {
   const token = await shopperToken(request, server.baseUrl);
   const [shop] = await listedShops(request, server.baseUrl);
   await addLines(request, server.baseUrl, token, shop!, 1);

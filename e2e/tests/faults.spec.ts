@@ -37,14 +37,26 @@ async function openThroughProxy(page: Page): Promise<void> {
 async function demoCartWithALine(request: APIRequestContext, baseUrl: string): Promise<void> {
   const login = await request.post(`${baseUrl}login.json`, { data: { spree_user: DEMO_USER } });
   const headers = { authorization: `Bearer ${((await login.json()) as { access_token: string }).access_token}` };
-  const shops = ((await (await request.get(`${baseUrl}api/v2/shops.json?page=1`)).json()) as { shops: ListedShop[] }).shops;
+  const shops = ((await (await request.get(`${baseUrl}api/v2/shops.json?page=1`)).json()) as { shops: ListedShop[] })
+    .shops;
   const code = shops[0]!.store?.code ?? '';
-  const catalogue = await request.get(`${baseUrl}api/v2/products.json?&page=1&per_page=10display=product&&store_id=${code}`, { headers });
+  const catalogue = await request.get(
+    `${baseUrl}api/v2/products.json?&page=1&per_page=10display=product&&store_id=${code}`,
+    { headers },
+  );
   const product = ((await catalogue.json()) as { products: ListedProduct[] }).products.find(inStock)!;
-  const { number } = (await (await request.get(`${baseUrl}api/v2/shops/${code}/orders/current.json`, { headers })).json()) as { number: string };
+  const { number } = (await (
+    await request.get(`${baseUrl}api/v2/shops/${code}/orders/current.json`, { headers })
+  ).json()) as { number: string };
   const posted = await request.post(`${baseUrl}api/v2/orders/${number}/line_items.json`, {
     headers,
-    data: { line_item: { order_number: number, variant_id: product.variants![0]!.id, weighted_quantity: product.master?.weighted_ratio ?? null } },
+    data: {
+      line_item: {
+        order_number: number,
+        variant_id: product.variants![0]!.id,
+        weighted_quantity: product.master?.weighted_ratio ?? null,
+      },
+    },
   });
   expect(posted.status()).toBe(201);
 }
@@ -58,7 +70,11 @@ async function signIn(page: Page): Promise<void> {
   await expect(shown(page, 'appbar-profile')).toBeVisible({ timeout: 15_000 });
 }
 
-test('a cart that fails to load says so, never "Your cart is empty", and Retry loads it', async ({ page, server, request }) => {
+test('a cart that fails to load says so, never "Your cart is empty", and Retry loads it', async ({
+  page,
+  server,
+  request,
+}) => {
   await demoCartWithALine(request, server.baseUrl);
   await openThroughProxy(page);
   await signIn(page);
@@ -76,7 +92,9 @@ test('a cart that fails to load says so, never "Your cart is empty", and Retry l
   await expect(shown(page, 'cart-load-failed')).toHaveCount(0);
 });
 
-test('a guest session that failed at start is asked again: when the connection returns, and before an add', async ({ page }) => {
+test('a guest session that failed at start is asked again: when the connection returns, and before an add', async ({
+  page,
+}) => {
   proxy.rules.push({ path: 'users/default.json', fault: { kind: 'drop' } });
   await openThroughProxy(page);
   const asked = () => proxy.seen.filter((line) => line.includes('users/default.json')).length;
@@ -99,7 +117,11 @@ test('a guest session that failed at start is asked again: when the connection r
   await expect(shown(page, 'cart-badge')).toHaveText('1');
 });
 
-test('a PLACE ORDER left unanswered ends within the time limit, read back as not placed, and a second tap places it', async ({ page, server, request }) => {
+test('a PLACE ORDER left unanswered ends within the time limit, read back as not placed, and a second tap places it', async ({
+  page,
+  server,
+  request,
+}) => {
   await page.addInitScript(() => localStorage.setItem('velmora.test.requestTimeoutMs', '2000'));
   await demoCartWithALine(request, server.baseUrl);
   await openThroughProxy(page);
@@ -113,7 +135,8 @@ test('a PLACE ORDER left unanswered ends within the time limit, read back as not
     const login = await request.post(`${server.baseUrl}login.json`, { data: { spree_user: DEMO_USER } });
     const headers = { authorization: `Bearer ${((await login.json()) as { access_token: string }).access_token}` };
     const history = await request.get(`${server.baseUrl}api/v2/orders.json`, { headers });
-    return ((await history.json()) as { orders: { state?: string }[] }).orders.filter((o) => o.state === 'completed').length;
+    return ((await history.json()) as { orders: { state?: string }[] }).orders.filter((o) => o.state === 'completed')
+      .length;
   };
   const before = await completed();
   proxy.rules.push({ method: 'PUT', path: /\/api\/v2\/orders\/[^/]+\.json$/, fault: { kind: 'hang' }, times: 1 });
@@ -136,7 +159,11 @@ test('a PLACE ORDER left unanswered ends within the time limit, read back as not
 test('an expired session signs out on the device and says so, with sign-in one tap away', async ({ page }) => {
   await openThroughProxy(page);
   await signIn(page);
-  proxy.rules.push({ path: 'my_cart.json', fault: { kind: 'status', status: 401, body: { error: 'session expired' } }, times: 1 });
+  proxy.rules.push({
+    path: 'my_cart.json',
+    fault: { kind: 'status', status: 401, body: { error: 'session expired' } },
+    times: 1,
+  });
   await shown(page, 'tab-Cart').click();
   await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
   await expect(page.getByText(/check your connection/i)).toHaveCount(0);
@@ -150,7 +177,9 @@ test('an expired session signs out on the device and says so, with sign-in one t
   await expect(shown(page, 'login-page')).toBeVisible();
 });
 
-test('a shop whose catalogue fails to load says so instead of "No Result Found", and Retry loads it', async ({ page }) => {
+test('a shop whose catalogue fails to load says so instead of "No Result Found", and Retry loads it', async ({
+  page,
+}) => {
   await openThroughProxy(page);
   proxy.rules.push({ path: 'per_page=10display=product', fault: { kind: 'garbage' } });
   await shown(page, 'shop-cell').first().click();
@@ -163,7 +192,9 @@ test('a shop whose catalogue fails to load says so instead of "No Result Found",
   await expect(shown(page, 'store-products-failed')).toHaveCount(0);
 });
 
-test("a shop's order history that fails to load says so instead of an empty list, and Retry loads it", async ({ page }) => {
+test("a shop's order history that fails to load says so instead of an empty list, and Retry loads it", async ({
+  page,
+}) => {
   await openThroughProxy(page);
   await signIn(page);
   proxy.rules.push({ path: 'shop_order_history.json', fault: { kind: 'status', status: 500 } });
@@ -177,12 +208,18 @@ test("a shop's order history that fails to load says so instead of an empty list
   await expect(shown(page, 'store-order-history-failed')).toHaveCount(0);
 });
 
-test('an add answered 503 is told as not confirmed, never as added, and the badge shows what the server holds', async ({ page }) => {
+test('an add answered 503 is told as not confirmed, never as added, and the badge shows what the server holds', async ({
+  page,
+}) => {
   await openThroughProxy(page);
   await shown(page, 'shop-cell').first().click();
   const cell = shown(page, 'store-cell-0');
   await expect(cell).toBeVisible();
-  proxy.rules.push({ method: 'POST', path: 'line_items.json', fault: { kind: 'status', status: 503, body: '<html>busy</html>' } });
+  proxy.rules.push({
+    method: 'POST',
+    path: 'line_items.json',
+    fault: { kind: 'status', status: 503, body: '<html>busy</html>' },
+  });
   await cell.getByTestId('add-to-cart').click();
   await expect(page.getByText('It could not be confirmed whether the item was added.', { exact: false })).toBeVisible();
   await expect(page.getByText('Item added to cart successfully')).toHaveCount(0);

@@ -12,7 +12,10 @@ async function chooseUrdu(page: Page): Promise<void> {
   await shown(page, 'language-ur-PK').click();
 }
 
-test('in Urdu, each registration field holds its whole input box, with the placeholder in sight', async ({ page, openHome }) => {
+test('in Urdu, each registration field holds its whole input box, with the placeholder in sight', async ({
+  page,
+  openHome,
+}) => {
   await openHome();
   await chooseUrdu(page);
   await shown(page, 'appbar-menu').click();

@@ -29,7 +29,10 @@ function apiRequests(page: Page): string[] {
   return seen;
 }
 
-test('a first start shows the splash, then home after about two seconds, as a guest with a session and a cart count', async ({ page, server }) => {
+test('a first start shows the splash, then home after about two seconds, as a guest with a session and a cart count', async ({
+  page,
+  server,
+}) => {
   const seen = apiRequests(page);
   const guestSession = page.waitForResponse((r) => r.url().endsWith('/api/v2/users/default.json'));
   const cartCount = page.waitForResponse((r) => r.url().endsWith('/api/v2/users/my_cart.json'));
@@ -54,7 +57,8 @@ test('a first start shows the splash, then home after about two seconds, as a gu
   await expect(page.getByTestId('appbar-location')).toBeVisible();
   await expect(page.getByTestId('appbar-profile')).toHaveCount(0);
   expect(seen).toEqual(expect.arrayContaining(['GET /api/v2/users/default.json', 'GET /api/v2/users/my_cart.json']));
-  for (const label of ['Stores', 'Products', 'Scanner', 'Cart']) await expect(page.getByTestId(`tab-${label}`)).toContainText(label);
+  for (const label of ['Stores', 'Products', 'Scanner', 'Cart'])
+    await expect(page.getByTestId(`tab-${label}`)).toContainText(label);
   await screenshot(page, 'foundation-home-guest');
 
   // A guest order at a shop stores its order token too.
@@ -65,7 +69,11 @@ test('a first start shows the splash, then home after about two seconds, as a gu
 
   // Both tokens are sealed: no web storage the page can read holds either in clear.
   await expect
-    .poll(() => page.evaluate(() => ['access_token', 'Guest-Token'].every((name) => Object.keys(localStorage).some((k) => k.endsWith(name)))))
+    .poll(() =>
+      page.evaluate(() =>
+        ['access_token', 'Guest-Token'].every((name) => Object.keys(localStorage).some((k) => k.endsWith(name))),
+      ),
+    )
     .toBe(true);
   const storage = await readableStorage(page);
   expect(storage).not.toContain(token!);
@@ -77,7 +85,8 @@ test('a first start shows the splash, then home after about two seconds, as a gu
 function readableStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const dump: string[] = [];
-    for (const area of [localStorage, sessionStorage]) for (let i = 0; i < area.length; i++) dump.push(`${area.key(i)}=${area.getItem(area.key(i)!)}`);
+    for (const area of [localStorage, sessionStorage])
+      for (let i = 0; i < area.length; i++) dump.push(`${area.key(i)}=${area.getItem(area.key(i)!)}`);
     dump.push(document.cookie);
     for (const info of await indexedDB.databases()) {
       const db = await new Promise<IDBDatabase>((ok, fail) => {
@@ -90,7 +99,8 @@ function readableStorage(page: Page): Promise<string> {
           const all = db.transaction(name).objectStore(name).getAll();
           all.onsuccess = () => ok(all.result);
         });
-        for (const value of values) dump.push(value instanceof CryptoKey ? `CryptoKey extractable=${value.extractable}` : JSON.stringify(value));
+        for (const value of values)
+          dump.push(value instanceof CryptoKey ? `CryptoKey extractable=${value.extractable}` : JSON.stringify(value));
       }
     }
     return dump.join('\n');
@@ -104,7 +114,8 @@ test('a signed-in start sends no guest-session request and shows three app-bar b
   await page.goto(server.baseUrl);
   await expect(page.getByTestId('btm_app_bar')).toBeVisible({ timeout: 15_000 });
   await cartCount;
-  for (const id of ['appbar-profile', 'appbar-cart', 'appbar-location']) await expect(page.getByTestId(id)).toBeVisible();
+  for (const id of ['appbar-profile', 'appbar-cart', 'appbar-location'])
+    await expect(page.getByTestId(id)).toBeVisible();
   await page.waitForTimeout(500);
   expect(seen.filter((r) => r.endsWith('/users/default.json'))).toEqual([]);
   expect(seen.filter((r) => r.endsWith('/users/my_cart.json'))).toEqual(['GET /api/v2/users/my_cart.json']);

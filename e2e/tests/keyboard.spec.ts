@@ -5,7 +5,8 @@ import { DEMO_USER, expect, test } from '../fixtures';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-const isFocused = (target: Locator) => target.evaluate((node) => node === document.activeElement || node.contains(document.activeElement));
+const isFocused = (target: Locator) =>
+  target.evaluate((node) => node === document.activeElement || node.contains(document.activeElement));
 
 /** Presses Tab (or Shift+Tab) until `target` holds the focus; fails past `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 40, key = 'Tab'): Promise<number> {
@@ -37,7 +38,10 @@ async function fillCartByKeyboard(page: Page): Promise<void> {
   await expect(shown(page, 'cart-card-0')).toBeVisible();
 }
 
-test('the guest details dialog takes the focus, keeps it, closes on Escape and gives it back', async ({ page, openHome }) => {
+test('the guest details dialog takes the focus, keeps it, closes on Escape and gives it back', async ({
+  page,
+  openHome,
+}) => {
   await openHome();
   await fillCartByKeyboard(page);
   await tabTo(page, shown(page, 'cart-checkout-0'));
@@ -75,7 +79,10 @@ test('the guest details dialog takes the focus, keeps it, closes on Escape and g
   await tabTo(page, shown(page, 'back-to-home'));
 });
 
-test('signed in, the checkout road by keyboard: NEXT, PLACE ORDER, confirmation, BACK TO HOME', async ({ page, openHome }) => {
+test('signed in, the checkout road by keyboard: NEXT, PLACE ORDER, confirmation, BACK TO HOME', async ({
+  page,
+  openHome,
+}) => {
   await openHome();
   await tabTo(page, shown(page, 'appbar-menu'));
   await page.keyboard.press('Enter');

@@ -6,7 +6,8 @@ interface ListedProduct {
   variants?: { id: number; shop_variant_prices?: { in_stock?: boolean; shop_slug?: string }[] }[];
 }
 
-const isProductList = (response: Response) => response.url().includes('/api/v2/products.json') && response.request().method() === 'GET';
+const isProductList = (response: Response) =>
+  response.url().includes('/api/v2/products.json') && response.request().method() === 'GET';
 
 async function openProductsTab(page: Page, openHome: () => Promise<void>): Promise<ListedProduct[]> {
   const answer = page.waitForResponse(isProductList);
@@ -31,17 +32,24 @@ const cells = (page: Page) => page.locator('[data-testid="products-grid"] [data-
 
 /** Types `name` into the search bar; resolves with the search answer once the grid shows only matches. */
 async function searchFor(page: Page, name: string): Promise<ListedProduct[]> {
-  const search = page.waitForResponse((r) => isProductList(r) && r.url().includes('keywords=' + encodeURIComponent(name)));
+  const search = page.waitForResponse(
+    (r) => isProductList(r) && r.url().includes('keywords=' + encodeURIComponent(name)),
+  );
   await page.getByTestId('products-search').fill(name);
   const found = ((await (await search).json()) as { products: ListedProduct[] }).products;
-  await expect.poll(async () => {
-    const texts = await cells(page).allInnerTexts();
-    return texts.length > 0 && texts.every((text) => text.includes(name));
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const texts = await cells(page).allInnerTexts();
+      return texts.length > 0 && texts.every((text) => text.includes(name));
+    })
+    .toBe(true);
   return found;
 }
 
-test('the Products tab lists several shops\' products, and the search narrows it to a named one', async ({ page, openHome }) => {
+test("the Products tab lists several shops' products, and the search narrows it to a named one", async ({
+  page,
+  openHome,
+}) => {
   const products = await openProductsTab(page, openHome);
   expect(new Set(products.map(shopOf)).size).toBeGreaterThan(1);
   await screenshot(page, 'products-tab');
@@ -71,7 +79,9 @@ test('the Products tab lists several shops\' products, and the search narrows it
 
   // The sheet's keyword field searches the same way and shares its text with the search bar.
   await page.getByTestId('products-filters').click();
-  const bySheet = page.waitForResponse((r) => isProductList(r) && r.url().includes('keywords=' + encodeURIComponent(target.name)));
+  const bySheet = page.waitForResponse(
+    (r) => isProductList(r) && r.url().includes('keywords=' + encodeURIComponent(target.name)),
+  );
   await page.getByTestId('keyword-sheet-field').fill(target.name);
   await bySheet;
   await page.waitForTimeout(400); // let the sheet's slide finish before the picture
@@ -79,10 +89,15 @@ test('the Products tab lists several shops\' products, and the search narrows it
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('keyword-sheet')).toHaveCount(0);
   await expect(page.getByTestId('products-search')).toHaveValue(target.name);
-  await expect.poll(async () => (await cells(page).allInnerTexts()).every((text) => text.includes(target.name))).toBe(true);
+  await expect
+    .poll(async () => (await cells(page).allInnerTexts()).every((text) => text.includes(target.name)))
+    .toBe(true);
 });
 
-test('adding from the Products tab raises the badge and the line arrives in that shop\'s cart', async ({ page, openHome }) => {
+test("adding from the Products tab raises the badge and the line arrives in that shop's cart", async ({
+  page,
+  openHome,
+}) => {
   const products = await openProductsTab(page, openHome);
   const found = await searchFor(page, uniquelyNamed(products, inStock).name);
   const index = found.findIndex(inStock);
@@ -114,7 +129,8 @@ test('liked products appear under "Favorite"; unliking one takes it off at once'
   await page.getByTestId('appbar-menu').click();
   await page.getByTestId('side-menu').getByText('Favorite', { exact: true }).click();
   await expect(page.getByText('Favorite Items')).toBeVisible();
-  for (const name of liked) await expect(page.getByTestId('favourites-grid').getByText(name, { exact: true })).toBeVisible();
+  for (const name of liked)
+    await expect(page.getByTestId('favourites-grid').getByText(name, { exact: true })).toBeVisible();
   await screenshot(page, 'favourites');
 
   const first = page.getByTestId('favourites-grid').getByTestId('grid-cell-0');

@@ -20,11 +20,18 @@ async function signIn(page: Page, password: string): Promise<void> {
 async function serverProfile(request: APIRequestContext, baseUrl: string): Promise<Record<string, unknown>> {
   const login = await request.post(`${baseUrl}login.json`, { data: { spree_user: DEMO_USER } });
   const { access_token, id } = (await login.json()) as { access_token: string; id: number };
-  const answer = await request.get(`${baseUrl}api/v2/users/${id}.json`, { headers: { authorization: `Bearer ${access_token}` } });
+  const answer = await request.get(`${baseUrl}api/v2/users/${id}.json`, {
+    headers: { authorization: `Bearer ${access_token}` },
+  });
   return (await answer.json()) as Record<string, unknown>;
 }
 
-test('profile: details, order history, edit with live errors, a refused save', async ({ page, server, openHome, request }) => {
+test('profile: details, order history, edit with live errors, a refused save', async ({
+  page,
+  server,
+  openHome,
+  request,
+}) => {
   await openHome();
   await signIn(page, DEMO_USER.password);
   await shown(page, 'appbar-profile').click();

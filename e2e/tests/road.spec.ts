@@ -22,8 +22,10 @@ interface PlacedOrder {
 
 /** Screens below the top one stay in the page, hidden; only what the shopper sees counts. */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const isCatalogue = (r: Response) => r.url().includes('/api/v2/products.json?&page=1&per_page=10display=product') && r.request().method() === 'GET';
-const isLineStep = (method: string) => (r: Response) => r.url().includes('/line_items/') && r.request().method() === method;
+const isCatalogue = (r: Response) =>
+  r.url().includes('/api/v2/products.json?&page=1&per_page=10display=product') && r.request().method() === 'GET';
+const isLineStep = (method: string) => (r: Response) =>
+  r.url().includes('/line_items/') && r.request().method() === method;
 const isPlacement = (r: Response) => /\/api\/v2\/orders\/[^/]+\.json$/.test(r.url()) && r.request().method() === 'PUT';
 
 async function firstShop(request: APIRequestContext, baseUrl: string): Promise<ListedShop> {
@@ -67,7 +69,11 @@ async function changeTheCart(page: Page, names: string[]): Promise<void> {
   await expect(shown(page, 'cart-line-0-1')).toBeVisible();
   await expect(shown(page, 'cart-card-0')).toContainText(names[0]!);
   await expect(shown(page, 'cart-card-0')).toContainText(names[1]!);
-  for (const [button, quantity] of [['cart-plus-0-0', '2'], ['cart-minus-0-0', '1'], ['cart-plus-0-0', '2']] as const) {
+  for (const [button, quantity] of [
+    ['cart-plus-0-0', '2'],
+    ['cart-minus-0-0', '1'],
+    ['cart-plus-0-0', '2'],
+  ] as const) {
     const step = page.waitForResponse(isLineStep('PUT'));
     await shown(page, button).click();
     expect((await step).ok()).toBe(true);
@@ -106,7 +112,12 @@ async function backToEmptyHome(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-test('as a guest: from the shop list to the confirmation and the shop\'s order history', async ({ page, server, openHome, request }) => {
+test("as a guest: from the shop list to the confirmation and the shop's order history", async ({
+  page,
+  server,
+  openHome,
+  request,
+}) => {
   const shop = await firstShop(request, server.baseUrl);
   await openHome();
   const names = await addTwoProducts(page, shop);
@@ -125,7 +136,10 @@ test('as a guest: from the shop list to the confirmation and the shop\'s order h
   const placement = page.waitForResponse(isPlacement);
   await shown(page, 'guest-checkout').click();
   const placed = (await (await placement).json()) as PlacedOrder & { email: string; special_instructions: string };
-  expect([placed.email, placed.special_instructions]).toEqual(['bilal@example.pk', 'Guest: Bilal Ahmed, phone: 0321 7654321']);
+  expect([placed.email, placed.special_instructions]).toEqual([
+    'bilal@example.pk',
+    'Guest: Bilal Ahmed, phone: 0321 7654321',
+  ]);
   await checkConfirmation(page, shop, placed, names[0]!);
   await screenshot(page, 'road-guest-confirmation');
 
@@ -147,7 +161,12 @@ test('as a guest: from the shop list to the confirmation and the shop\'s order h
   await screenshot(page, 'road-guest-order-again');
 });
 
-test('signed in: delivery, NEXT, PLACE ORDER, confirmation and the profile\'s order history', async ({ page, server, openHome, request }) => {
+test("signed in: delivery, NEXT, PLACE ORDER, confirmation and the profile's order history", async ({
+  page,
+  server,
+  openHome,
+  request,
+}) => {
   const shop = await firstShop(request, server.baseUrl);
   await openHome();
   await signIn(page);
@@ -160,12 +179,16 @@ test('signed in: delivery, NEXT, PLACE ORDER, confirmation and the profile\'s or
   await expect(shown(page, 'checkout')).toBeVisible();
   await expect(shown(page, 'checkout-action')).toHaveText('NEXT');
   await expect(shown(page, 'tab-home-delivery')).toHaveAttribute('aria-selected', 'true');
-  const delivery = page.waitForResponse((r) => r.url().includes('/delivery_option.json') && r.request().method() === 'PUT');
+  const delivery = page.waitForResponse(
+    (r) => r.url().includes('/delivery_option.json') && r.request().method() === 'PUT',
+  );
   await shown(page, 'checkout-action').click();
   await expect(shown(page, 'checkout-action')).toHaveText('PLACE ORDER');
   // One delivery charge, the server's, on the checkout's lines and in its total.
   const charged = (await (await delivery).json()) as { ship_total: string; final_price: string };
-  await expect(shown(page, 'shipment-choice')).toContainText(`${shop.name} - Delivery Charges Rs ${charged.ship_total}`);
+  await expect(shown(page, 'shipment-choice')).toContainText(
+    `${shop.name} - Delivery Charges Rs ${charged.ship_total}`,
+  );
   await expect(shown(page, 'checkout-shipping')).toHaveText(`Rs ${charged.ship_total}`);
   await expect(shown(page, 'checkout-order-total')).toHaveText(charged.final_price);
   await screenshot(page, 'road-signed-in-checkout');

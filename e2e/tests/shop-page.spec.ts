@@ -20,7 +20,8 @@ interface ListedShop {
   store?: { code?: string };
 }
 
-const isCatalogue = (r: Response) => r.url().includes('/api/v2/products.json?&page=1&per_page=10display=product') && r.request().method() === 'GET';
+const isCatalogue = (r: Response) =>
+  r.url().includes('/api/v2/products.json?&page=1&per_page=10display=product') && r.request().method() === 'GET';
 const inStock = (p: ListedProduct) => p.variants?.[0]?.shop_variant_prices?.[0]?.in_stock === true;
 /** Lets the 500 ms cross-fade of the grids finish, so the picture shows the settled screen. */
 async function screenshot(page: Page, name: string): Promise<void> {
@@ -61,7 +62,12 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByTestId('appbar-profile').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
 }
 
-test('a shop page: second variant, add to cart, search from the filter sheet', async ({ page, server, openHome, request }) => {
+test('a shop page: second variant, add to cart, search from the filter sheet', async ({
+  page,
+  server,
+  openHome,
+  request,
+}) => {
   const [shop] = await openShopList(page, openHome);
   const products = await openShop(page, shop!);
   await screenshot(page, 'shop-products');
@@ -104,10 +110,12 @@ test('a shop page: second variant, add to cart, search from the filter sheet', a
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
   expect((await search).status()).toBe(200);
-  await expect.poll(async () => {
-    const texts = await page.locator('[data-testid^="store-cell-"]').allInnerTexts();
-    return texts.length > 0 && texts.every((text) => text.includes(wanted.name));
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const texts = await page.locator('[data-testid^="store-cell-"]').allInnerTexts();
+      return texts.length > 0 && texts.every((text) => text.includes(wanted.name));
+    })
+    .toBe(true);
   await screenshot(page, 'shop-search-result');
 
   await page.getByTestId('store-tab-1').click();
@@ -116,7 +124,10 @@ test('a shop page: second variant, add to cart, search from the filter sheet', a
   await expect(page.getByTestId('filter-button')).toBeVisible();
 });
 
-test('the filter sheet closes with its Close button and a tap on the veil; the five tab labels show whole', async ({ page, openHome }) => {
+test('the filter sheet closes with its Close button and a tap on the veil; the five tab labels show whole', async ({
+  page,
+  openHome,
+}) => {
   const [shop] = await openShopList(page, openHome);
   await openShop(page, shop!);
   const sheet = page.getByTestId('filter-sheet');
@@ -153,7 +164,9 @@ test('like and unlike a product, and its detail with option chips', async ({ pag
   await heart.click();
   await expect(page.getByText('Item is removed from favourites')).toBeVisible();
 
-  const index = products.findIndex((p) => (p.master?.option_values?.length ?? 0) >= 2 && p.variants?.[1]?.shop_variant_prices?.[0]?.in_stock === true);
+  const index = products.findIndex(
+    (p) => (p.master?.option_values?.length ?? 0) >= 2 && p.variants?.[1]?.shop_variant_prices?.[0]?.in_stock === true,
+  );
   expect(index).toBeGreaterThanOrEqual(0);
   const product = products[index]!;
   const [first, second] = product.variants!;
@@ -183,21 +196,33 @@ test('like and unlike a product, and its detail with option chips', async ({ pag
   await expect(cell(page, index).getByTestId('variant-chooser')).toContainText(second!.options_text!);
 });
 
-test('signed in: the shop\'s order history, its information and opening hours', async ({ page, server, openHome, request }) => {
+test("signed in: the shop's order history, its information and opening hours", async ({
+  page,
+  server,
+  openHome,
+  request,
+}) => {
   const shops = await openShopList(page, openHome);
   await signIn(page);
   // The demo shopper's seeded past orders are at the first shops.
   const login = await request.post(`${server.baseUrl}login.json`, { data: { spree_user: DEMO_USER } });
   const { access_token } = (await login.json()) as { access_token: string };
-  const orders = await request.get(`${server.baseUrl}api/v2/orders.json`, { headers: { authorization: `Bearer ${access_token}` } });
+  const orders = await request.get(`${server.baseUrl}api/v2/orders.json`, {
+    headers: { authorization: `Bearer ${access_token}` },
+  });
   const past = ((await orders.json()) as { orders: { store?: { name?: string }; created_at: string }[] }).orders;
   const shop = shops.find((s) => past.some((o) => o.store?.name === s.name))!;
   expect(shop).toBeDefined();
   // One product liked beforehand, so the Favorite tab has something to show.
   const auth = { authorization: `Bearer ${access_token}` };
-  const catalogue = await request.get(`${server.baseUrl}api/v2/products.json?&page=1&per_page=10display=product&&store_id=${shop.store!.code}`, { headers: auth });
+  const catalogue = await request.get(
+    `${server.baseUrl}api/v2/products.json?&page=1&per_page=10display=product&&store_id=${shop.store!.code}`,
+    { headers: auth },
+  );
   const liked = ((await catalogue.json()) as { products: (ListedProduct & { master: { id: number } })[] }).products[1]!;
-  expect((await request.put(`${server.baseUrl}api/v2/variants/${liked.master.id}/like`, { headers: auth, data: '' })).ok()).toBe(true);
+  expect(
+    (await request.put(`${server.baseUrl}api/v2/variants/${liked.master.id}/like`, { headers: auth, data: '' })).ok(),
+  ).toBe(true);
   await openShop(page, shop);
 
   await page.getByTestId('store-tab-2').click();
@@ -228,11 +253,13 @@ test('scrolling to the end of the catalogue loads its next page', async ({ page,
   const products = await openShop(page, shop!);
   const next = page.waitForResponse((r) => r.url().includes('/api/v2/products.json?&page=2&'));
   const grid = page.getByTestId('store-products-grid');
-  await expect.poll(async () => {
-    await grid.hover();
-    await page.mouse.wheel(0, 2000);
-    return page.getByTestId(`store-cell-${products.length}`).count();
-  }).toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      await grid.hover();
+      await page.mouse.wheel(0, 2000);
+      return page.getByTestId(`store-cell-${products.length}`).count();
+    })
+    .toBeGreaterThan(0);
   const second = ((await (await next).json()) as { products: ListedProduct[] }).products;
   await expect(page.getByTestId(`store-cell-${products.length}`)).toContainText(second[0]!.name);
 });

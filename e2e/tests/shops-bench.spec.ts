@@ -26,7 +26,10 @@ test('2,000 shops in the grid: mounted cells and heap', async ({ page }) => {
       const before = lastPage;
       await page.getByTestId('shops-grid').evaluate((root) => {
         const scroller = [root, ...root.querySelectorAll('*')].find(
-          (node) => node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+          (node) =>
+            node instanceof HTMLElement &&
+            node.scrollHeight > node.clientHeight + 1 &&
+            getComputedStyle(node).overflowY !== 'visible',
         ) as HTMLElement;
         scroller.scrollTop = scroller.scrollHeight;
       });

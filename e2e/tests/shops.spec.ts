@@ -21,7 +21,9 @@ async function openShops(page: Page, openHome: () => Promise<void>): Promise<Req
 
 /** Columns of the grid: the cells that share the first cell's top edge. */
 async function columnCount(page: Page): Promise<number> {
-  const tops = await cells(page).evaluateAll((nodes) => nodes.map((node) => Math.round(node.getBoundingClientRect().top)));
+  const tops = await cells(page).evaluateAll((nodes) =>
+    nodes.map((node) => Math.round(node.getBoundingClientRect().top)),
+  );
   return tops.filter((top) => top === tops[0]).length;
 }
 
@@ -54,7 +56,11 @@ test.describe('location denied', () => {
     await expect(page.getByTestId('chooser-city')).toContainText('Rawalpindi');
     const filtered = page.waitForRequest(isShopPage);
     await page.getByTestId('chooser-submit').click();
-    expect(Object.fromEntries(query(await filtered))).toMatchObject({ page: '1', selected_city: 'Rawalpindi', area_name: 'Saddar' });
+    expect(Object.fromEntries(query(await filtered))).toMatchObject({
+      page: '1',
+      selected_city: 'Rawalpindi',
+      area_name: 'Saddar',
+    });
     await expect(page.getByTestId('area-chooser')).toBeHidden();
     await expect(cells(page).first()).toBeVisible();
   });
@@ -76,7 +82,10 @@ test.describe('location granted', () => {
     await expect(cells(page).first()).toBeVisible();
   });
 
-  test('a browser that cannot tell its permission state still uses the granted position', async ({ page, openHome }) => {
+  test('a browser that cannot tell its permission state still uses the granted position', async ({
+    page,
+    openHome,
+  }) => {
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'permissions', { get: () => undefined }));
     const sent: string[] = [];
     page.on('request', (request) => {
@@ -94,13 +103,19 @@ test.describe('location granted', () => {
     await openShops(page, openHome);
     const name = (await cells(page).nth(1).getByRole('button').getAttribute('aria-label')) ?? '';
     expect(name).not.toBe('');
-    const search = page.waitForResponse((r) => isShopPage(r.request()) && r.url().endsWith('name=' + encodeURIComponent(name)));
+    const search = page.waitForResponse(
+      (r) => isShopPage(r.request()) && r.url().endsWith('name=' + encodeURIComponent(name)),
+    );
     await page.getByTestId('shops-search').fill(`  ${name} `);
     await search;
-    await expect.poll(async () => {
-      const labels = await cells(page).evaluateAll((nodes) => nodes.map((node) => node.querySelector('[role=button]')?.getAttribute('aria-label')));
-      return labels.length > 0 && labels.every((label) => label === name);
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const labels = await cells(page).evaluateAll((nodes) =>
+          nodes.map((node) => node.querySelector('[role=button]')?.getAttribute('aria-label')),
+        );
+        return labels.length > 0 && labels.every((label) => label === name);
+      })
+      .toBe(true);
   });
 
   test('scrolling to the end loads page 2 and appends it', async ({ page, openHome }) => {
@@ -153,7 +168,7 @@ test.describe('location granted', () => {
     });
   });
 
-  test('a closed shop\'s cell warns with its timing, then opens the shop page', async ({ page, openHome }) => {
+  test("a closed shop's cell warns with its timing, then opens the shop page", async ({ page, openHome }) => {
     await openShops(page, openHome);
     const closed = cells(page).filter({ hasText: 'Closed' }).first();
     await expect(closed).toBeVisible();
@@ -165,7 +180,10 @@ test.describe('location granted', () => {
     await expect(page.getByTestId('btm_app_bar')).toBeHidden();
   });
 
-  test('a first page that does not fill a wide screen loads the next page without a scroll', async ({ page, openHome }) => {
+  test('a first page that does not fill a wide screen loads the next page without a scroll', async ({
+    page,
+    openHome,
+  }) => {
     // Four columns on a large phone: ten shops leave the lower half of the grid empty.
     await page.setViewportSize({ width: 430, height: 932 });
     const second = page.waitForRequest((r) => isShopPage(r) && query(r).get('page') === '2');

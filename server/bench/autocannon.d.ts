@@ -1,11 +1,28 @@
 // The few parts of autocannon's API this bench uses (the package ships no types).
 declare module 'autocannon' {
-  interface Histogram { average: number; mean: number; p50: number; p99: number; p97_5: number; max: number }
+  interface Histogram {
+    average: number;
+    mean: number;
+    p50: number;
+    p99: number;
+    p97_5: number;
+    max: number;
+  }
   interface Result {
-    requests: Histogram; latency: Histogram; errors: number; non2xx: number; timeouts: number; duration: number;
+    requests: Histogram;
+    latency: Histogram;
+    errors: number;
+    non2xx: number;
+    timeouts: number;
+    duration: number;
     statusCodeStats?: Record<string, { count: number }>;
   }
-  export interface RawRequest { method?: string; path?: string; headers?: Record<string, string>; body?: string }
+  export interface RawRequest {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+  }
   interface Options {
     url: string;
     connections?: number;

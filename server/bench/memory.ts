@@ -18,7 +18,12 @@ const SHOPS = 1000;
 const PRODUCTS_PER_SHOP = 100;
 const GUESTS = 200;
 
-interface Memory { rss: number; heapUsed: number; external: number; rssAfterGc?: number }
+interface Memory {
+  rss: number;
+  heapUsed: number;
+  external: number;
+  rssAfterGc?: number;
+}
 
 /** Child process: the seeded server, answering "memory?" with its own figures. */
 async function serve(): Promise<void> {
@@ -27,20 +32,31 @@ async function serve(): Promise<void> {
   seedDatabase(db, { shops: SHOPS, productsPerShop: PRODUCTS_PER_SHOP, users: 10 });
   const app = await buildApp({
     db,
-    limits: { loginAttemptsPerMinute: 1_000_000, registrationsPerHour: 1_000_000, guestSessionsPerMinute: 1_000_000, recoveriesPerHour: 1_000_000, passwordChangesPerHour: 1_000_000 },
+    limits: {
+      loginAttemptsPerMinute: 1_000_000,
+      registrationsPerHour: 1_000_000,
+      guestSessionsPerMinute: 1_000_000,
+      recoveriesPerHour: 1_000_000,
+      passwordChangesPerHour: 1_000_000,
+    },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
   const guests: string[] = [];
   for (let i = 0; i < GUESTS; i++) {
-    guests.push(((await (await fetch(`${base}api/v2/users/default.json`)).json()) as { access_token: string }).access_token);
+    guests.push(
+      ((await (await fetch(`${base}api/v2/users/default.json`)).json()) as { access_token: string }).access_token,
+    );
   }
   process.on('message', (m) => {
     if (m !== 'memory?') return;
     const before = process.memoryUsage();
     const figures: Memory = { rss: before.rss, heapUsed: before.heapUsed, external: before.external };
     const gc = (globalThis as { gc?: () => void }).gc;
-    if (gc) { gc(); figures.rssAfterGc = process.memoryUsage().rss; }
+    if (gc) {
+      gc();
+      figures.rssAfterGc = process.memoryUsage().rss;
+    }
     process.send!(figures);
   });
   process.send!({ base, guests });
@@ -66,47 +82,88 @@ function mixedRequest(guests: string[]): RawRequest {
   const guest = { authorization: `Bearer ${pick(guests)}` };
   const roll = Math.random();
   const [path, headers]: [string, Record<string, string>] =
-    roll < 0.35 ? [`/api/v2/products.json?&page=${popular(10)}&per_page=10display=product&&store_id=${code()}`, {}]
-    : roll < 0.5 ? [`/api/v2/shops.json?page=${upTo(5)}&country_code=Pakistan&per_page=10&selected_city=${pick(CITIES)}&lat=${(24 + Math.random() * 10).toFixed(4)}&lng=${(67 + Math.random() * 8).toFixed(4)}&name=`, {}]
-    : roll < 0.55 ? [`/api/v2/products.json?&page=1&per_page=100&keywords=${pick(WORDS)}`, {}]
-    : roll < 0.7 ? [`/pictures/product/${upTo(SHOPS * PRODUCTS_PER_SHOP)}.svg?size=medium`, {}]
-    : roll < 0.8 ? ['api/v2/users/my_cart.json', guest]
-    : roll < 0.88 ? [`/api/v2/shops/${code()}/orders/current.json`, guest]
-    : roll < 0.93 ? ['api/v2/users/default.json', {}]
-    : ['/api/v2/cities.json?country_iso=pk', {}];
+    roll < 0.35
+      ? [`/api/v2/products.json?&page=${popular(10)}&per_page=10display=product&&store_id=${code()}`, {}]
+      : roll < 0.5
+        ? [
+            `/api/v2/shops.json?page=${upTo(5)}&country_code=Pakistan&per_page=10&selected_city=${pick(CITIES)}&lat=${(24 + Math.random() * 10).toFixed(4)}&lng=${(67 + Math.random() * 8).toFixed(4)}&name=`,
+            {},
+          ]
+        : roll < 0.55
+          ? [`/api/v2/products.json?&page=1&per_page=100&keywords=${pick(WORDS)}`, {}]
+          : roll < 0.7
+            ? [`/pictures/product/${upTo(SHOPS * PRODUCTS_PER_SHOP)}.svg?size=medium`, {}]
+            : roll < 0.8
+              ? ['api/v2/users/my_cart.json', guest]
+              : roll < 0.88
+                ? [`/api/v2/shops/${code()}/orders/current.json`, guest]
+                : roll < 0.93
+                  ? ['api/v2/users/default.json', {}]
+                  : ['/api/v2/cities.json?country_iso=pk', {}];
   // Browsers and the app's HTTP client ask for compressed answers; every third request here does not.
-  const encoding: Record<string, string> = Math.random() < 0.67 ? { 'accept-encoding': pick(['gzip, deflate, br', 'gzip']) } : {};
-  return { method: 'GET', path: path.startsWith('/') ? path : `/${path}`, headers: { host, accept: 'application/json', ...encoding, ...headers } };
+  const encoding: Record<string, string> =
+    Math.random() < 0.67 ? { 'accept-encoding': pick(['gzip, deflate, br', 'gzip']) } : {};
+  return {
+    method: 'GET',
+    path: path.startsWith('/') ? path : `/${path}`,
+    headers: { host, accept: 'application/json', ...encoding, ...headers },
+  };
 }
 
 async function measure(): Promise<void> {
-  const { values } = parseArgs({ options: { requests: { type: 'string', default: '100000' }, connections: { type: 'string', default: '50' } } });
+  const { values } = parseArgs({
+    options: { requests: { type: 'string', default: '100000' }, connections: { type: 'string', default: '50' } },
+  });
   const total = Number(values.requests);
   const connections = Number(values.connections);
-  const child = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: [...process.execArgv, '--expose-gc'], stdio: 'inherit' });
+  const child = fork(fileURLToPath(import.meta.url), ['--serve'], {
+    execArgv: [...process.execArgv, '--expose-gc'],
+    stdio: 'inherit',
+  });
   const { base, guests } = await new Promise<{ base: string; guests: string[] }>((resolve, reject) => {
     child.once('message', (m) => resolve(m as { base: string; guests: string[] }));
     child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
   });
-  const memory = () => new Promise<Memory>((resolve) => {
-    child.once('message', (m) => resolve(m as Memory));
-    child.send('memory?');
-  });
+  const memory = () =>
+    new Promise<Memory>((resolve) => {
+      child.once('message', (m) => resolve(m as Memory));
+      child.send('memory?');
+    });
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`.padStart(7);
   const line = (label: string, m: Memory, extra = '') =>
-    console.log(`${label.padEnd(28)} RSS ${mb(m.rss)}   after GC ${m.rssAfterGc === undefined ? '   -   ' : mb(m.rssAfterGc)}   heap ${mb(m.heapUsed)}   buffers ${mb(m.external)}${extra}`);
+    console.log(
+      `${label.padEnd(28)} RSS ${mb(m.rss)}   after GC ${m.rssAfterGc === undefined ? '   -   ' : mb(m.rssAfterGc)}   heap ${mb(m.heapUsed)}   buffers ${mb(m.external)}${extra}`,
+    );
 
-  console.log(`\n${SHOPS} shops, ${SHOPS * PRODUCTS_PER_SHOP} products; ${connections} connections; every request with its own Host`);
-  console.log('mix: catalogue pages 35 %, shop lists 15 %, searches 5 %, pictures 15 %, carts 10 %, open orders 8 %, guest sessions 5 %, cities 7 %;');
+  console.log(
+    `\n${SHOPS} shops, ${SHOPS * PRODUCTS_PER_SHOP} products; ${connections} connections; every request with its own Host`,
+  );
+  console.log(
+    'mix: catalogue pages 35 %, shop lists 15 %, searches 5 %, pictures 15 %, carts 10 %, open orders 8 %, guest sessions 5 %, cities 7 %;',
+  );
   console.log('two in three ask for brotli or gzip\n');
   line('seeded, before traffic', await memory());
   const checkpoints = [...new Set([Math.min(100_000, total), ...[400_000, 700_000].filter((n) => n < total), total])];
   let sent = 0;
   for (const target of checkpoints) {
-    const r = await autocannon({ url: base, connections, amount: target - sent, requests: [{ setupRequest: () => mixedRequest(guests) }] });
+    const r = await autocannon({
+      url: base,
+      connections,
+      amount: target - sent,
+      requests: [{ setupRequest: () => mixedRequest(guests) }],
+    });
     sent = target;
-    const bad = r.errors + r.timeouts + Object.entries(r.statusCodeStats ?? {}).filter(([code]) => Number(code) >= 500).reduce((n, [, s]) => n + s.count, 0);
-    line(`after ${sent.toLocaleString('en')} requests`, await memory(), `   (${r.requests.average.toFixed(0)} req/s${bad ? `, ${bad} failed` : ''})`);
+    const bad =
+      r.errors +
+      r.timeouts +
+      Object.entries(r.statusCodeStats ?? {})
+        .filter(([code]) => Number(code) >= 500)
+        .reduce((n, [, s]) => n + s.count, 0);
+    line(
+      `after ${sent.toLocaleString('en')} requests`,
+      await memory(),
+      `   (${r.requests.average.toFixed(0)} req/s${bad ? `, ${bad} failed` : ''})`,
+    );
   }
   child.disconnect();
 }

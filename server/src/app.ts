@@ -44,7 +44,11 @@ export function safeLogger(level = 'info', destination?: { write(line: string): 
     level,
     ...(typeof destination === 'string' ? { file: destination } : destination ? { stream: destination } : {}),
     serializers: {
-      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: req.url, remoteAddress: req.ip }),
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: req.url,
+        remoteAddress: req.ip,
+      }),
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
     },
   };
@@ -55,7 +59,9 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d
 /** Paths that belong to the JSON interface, never to the web app. */
 function isApiPath(url: string): boolean {
   const path = url.split('?')[0]!;
-  return path.startsWith('/api/') || path.endsWith('.json') || path.startsWith('/pictures/') || path.startsWith('/geocode/');
+  return (
+    path.startsWith('/api/') || path.endsWith('.json') || path.startsWith('/pictures/') || path.startsWith('/geocode/')
+  );
 }
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
@@ -83,7 +89,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // Routes declare their path parameters and query keys as zod schemas.
   app.setValidatorCompiler(validatorCompiler);
 
-  app.addHook('onClose', async () => { if (!options.db) db.close(); });
+  app.addHook('onClose', async () => {
+    if (!options.db) db.close();
+  });
 
   jsonBodies(app);
   publicUrl(app, options.publicUrl);
@@ -96,7 +104,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: (_req, ctx) => new HttpError(429, `too many attempts; try again in ${Math.ceil(ctx.ttl / 1000)} s`),
+    errorResponseBuilder: (_req, ctx) =>
+      new HttpError(429, `too many attempts; try again in ${Math.ceil(ctx.ttl / 1000)} s`),
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
@@ -105,7 +114,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       req.log.error({ err }, 'request failed');
       return reply.code(500).send({ error: 'internal error' });
     }
-    const message = err instanceof HttpError ? err.message : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'the body is too large' : err.message;
+    const message =
+      err instanceof HttpError
+        ? err.message
+        : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? 'the body is too large'
+          : err.message;
     return reply.code(status).send({ error: message });
   });
 
@@ -120,7 +134,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   const webDist = options.webDist ? resolve(options.webDist) : undefined;
   if (webDist && existsSync(resolve(webDist, 'index.html'))) {
-    await securityHeaders(app, { indexHtml: readFileSync(resolve(webDist, 'index.html'), 'utf8'), pictureOrigin: () => new URL(app.publicSite.url || 'http://localhost').origin });
+    await securityHeaders(app, {
+      indexHtml: readFileSync(resolve(webDist, 'index.html'), 'utf8'),
+      pictureOrigin: () => new URL(app.publicSite.url || 'http://localhost').origin,
+    });
     await app.register(fastifyStatic, webAppFiles(webDist));
   } else if (webDist) {
     throw new Error(`web app: no index.html in ${webDist}`);

@@ -99,8 +99,13 @@ const CLOSE = Buffer.from(']}');
 /** An object whose last member is a list of ready JSON texts. */
 export function jsonWithList(head: Record<string, unknown>, listKey: string, items: Buffer[]): Buffer {
   const start = JSON.stringify(head);
-  const parts: Buffer[] = [Buffer.from(`${start.length > 2 ? `${start.slice(0, -1)},` : '{'}${JSON.stringify(listKey)}:[`)];
-  items.forEach((item, i) => { if (i > 0) parts.push(COMMA); parts.push(item); });
+  const parts: Buffer[] = [
+    Buffer.from(`${start.length > 2 ? `${start.slice(0, -1)},` : '{'}${JSON.stringify(listKey)}:[`),
+  ];
+  items.forEach((item, i) => {
+    if (i > 0) parts.push(COMMA);
+    parts.push(item);
+  });
   parts.push(CLOSE);
   return Buffer.concat(parts);
 }

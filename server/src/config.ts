@@ -63,7 +63,8 @@ export interface ServerSettings {
 function intFrom(value: string | undefined, fallback: number, name: string, min = 0): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < min) throw new Error(`setting ${name}: expected a whole number of at least ${min}, got "${value}"`);
+  if (!Number.isInteger(n) || n < min)
+    throw new Error(`setting ${name}: expected a whole number of at least ${min}, got "${value}"`);
   return n;
 }
 
@@ -75,7 +76,8 @@ function publicUrlFrom(value: string | undefined): string | undefined {
   } catch {
     throw new Error(`setting PUBLIC_URL: expected an address such as https://shop.example.pk, got "${value}"`);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`setting PUBLIC_URL: expected http or https, got "${value}"`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`setting PUBLIC_URL: expected http or https, got "${value}"`);
   return url.origin + url.pathname.replace(/\/+$/, '');
 }
 
@@ -107,7 +109,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     port: intFrom(env.PORT, 3000, 'PORT'),
     databasePath: env.DATABASE || resolve(SERVER_DIR, 'data', 'velmora.db'),
     webDist: env.WEB_DIST || undefined,
-    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s: string) => s.trim()).filter(Boolean),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s: string) => s.trim())
+      .filter(Boolean),
     publicUrl: publicUrlFrom(env.PUBLIC_URL),
     limits: numbersFrom(env, DEFAULT_LIMITS),
     sessions: numbersFrom(env, DEFAULT_SESSION_RULES),

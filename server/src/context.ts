@@ -74,9 +74,13 @@ export function requireAccount(req: FastifyRequest, repos: Repositories): UserRo
 export function ownOrder(req: FastifyRequest, repos: Repositories, number: string): OrderRow {
   const who = requester(req, repos);
   const order = repos.orders.byNumber(number);
-  const mine = !!order && ((who.user && order.user_id === who.user.id) || (who.guestToken !== undefined && who.guestToken === order.token && ownedByGuest(repos, order)));
+  const mine =
+    !!order &&
+    ((who.user && order.user_id === who.user.id) ||
+      (who.guestToken !== undefined && who.guestToken === order.token && ownedByGuest(repos, order)));
   if (!order || !mine) {
-    if (!who.user && !who.guestToken) throw unauthorized(who.staleToken ? 'the session has ended; sign in again' : undefined);
+    if (!who.user && !who.guestToken)
+      throw unauthorized(who.staleToken ? 'the session has ended; sign in again' : undefined);
     throw notFound(`order ${number} not found`);
   }
   return order;

@@ -7,13 +7,21 @@ const KEY_LENGTH = 64;
 // them never leaves a sign-in waiting for a free thread.
 const newHashes = pLimit(2);
 
-export interface PasswordHash { salt: string; hash: string }
+export interface PasswordHash {
+  salt: string;
+  hash: string;
+}
 
 export function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16).toString('hex');
-  return newHashes(() => new Promise<PasswordHash>((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve({ salt, hash: key.toString('hex') })));
-  }));
+  return newHashes(
+    () =>
+      new Promise<PasswordHash>((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, (err, key) =>
+          err ? reject(err) : resolve({ salt, hash: key.toString('hex') }),
+        );
+      }),
+  );
 }
 
 /** Seeding only: the salt comes from the caller so that seeds are reproducible. */
@@ -21,7 +29,10 @@ export function hashPasswordWithSalt(password: string, salt: string): PasswordHa
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
 }
 
-export function verifyPassword(password: string, stored: { password_salt: string | null; password_hash: string | null }): Promise<boolean> {
+export function verifyPassword(
+  password: string,
+  stored: { password_salt: string | null; password_hash: string | null },
+): Promise<boolean> {
   const { password_salt: salt, password_hash: hash } = stored;
   return new Promise((resolve) => {
     // A missing hash still costs one scrypt run, so timing does not tell accounts apart.
@@ -42,5 +53,5 @@ export function hashToken(token: string): string {
 }
 
 export function newOrderNumber(): string {
-  return 'R' + (randomBytes(5).readUInt32BE(0) % 900_000_000 + 100_000_000).toString();
+  return 'R' + ((randomBytes(5).readUInt32BE(0) % 900_000_000) + 100_000_000).toString();
 }

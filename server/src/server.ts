@@ -9,7 +9,9 @@ const settings = settingsFromEnv();
 const db = openDatabase(settings.databasePath);
 if (!isSeeded(db)) {
   const summary = seedDatabase(db);
-  console.log(`seeded ${settings.databasePath}: ${summary.shops} shops, ${summary.products} products, ${summary.users} users`);
+  console.log(
+    `seeded ${settings.databasePath}: ${summary.shops} shops, ${summary.products} products, ${summary.users} users`,
+  );
 }
 
 if (settings.logFile) mkdirSync(dirname(settings.logFile), { recursive: true });
@@ -36,4 +38,6 @@ process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
 
 const address = await app.listen({ host: settings.host, port: settings.port });
-console.log(`marketplace server listening on ${address}/ (database ${settings.databasePath}${settings.webDist ? `, web app ${settings.webDist}` : ''})`);
+console.log(
+  `marketplace server listening on ${address}/ (database ${settings.databasePath}${settings.webDist ? `, web app ${settings.webDist}` : ''})`,
+);

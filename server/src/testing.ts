@@ -30,7 +30,11 @@ export class TestClock {
 
 /** Tests sign in, register and start guest sessions often from one address. */
 const TEST_LIMITS: Limits = {
-  loginAttemptsPerMinute: 1000, registrationsPerHour: 1000, guestSessionsPerMinute: 10_000, recoveriesPerHour: 1000, passwordChangesPerHour: 1000,
+  loginAttemptsPerMinute: 1000,
+  registrationsPerHour: 1000,
+  guestSessionsPerMinute: 10_000,
+  recoveriesPerHour: 1000,
+  passwordChangesPerHour: 1000,
 };
 
 export interface TestServerOptions {

@@ -8,7 +8,15 @@ afterAll(srv.stop);
 const shopper = () => srv.holder.shopper();
 
 const registration = (email: string, over: Record<string, string> = {}) => ({
-  spree_user: { email, password: 'abc123', password_confirmation: 'abc123', first_name: 'Sara', last_name: 'Malik', phone: '03001234567', ...over },
+  spree_user: {
+    email,
+    password: 'abc123',
+    password_confirmation: 'abc123',
+    first_name: 'Sara',
+    last_name: 'Malik',
+    phone: '03001234567',
+    ...over,
+  },
 });
 
 describe('registration and recovery', () => {
@@ -33,8 +41,12 @@ describe('registration and recovery', () => {
   });
 
   it('answers recovery 422 for an unknown address and success for a known one', async () => {
-    expect((await shopper().post('password/recover.json', { spree_user: { email: 'nobody@example.pk' } })).status).toBe(422);
-    expect((await shopper().post('password/recover.json', { spree_user: { email: DEMO_USER.email } })).status).toBe(200);
+    expect((await shopper().post('password/recover.json', { spree_user: { email: 'nobody@example.pk' } })).status).toBe(
+      422,
+    );
+    expect((await shopper().post('password/recover.json', { spree_user: { email: DEMO_USER.email } })).status).toBe(
+      200,
+    );
   });
 });
 
@@ -45,11 +57,18 @@ describe('profile', () => {
     const user = await s.signIn('edit@example.pk', 'abc123');
     const profile = (await s.get(`/api/v2/users/${user.id}.json`)).body;
     const saved = await s.post(`/api/v2/users/${user.id}.json`, {
-      ...profile, first_name: 'Sana', phone_numbers: ['+92 321 5550000'], ship_address: { ...profile.ship_address, address1: 'Plot 21', address2: '' },
+      ...profile,
+      first_name: 'Sana',
+      phone_numbers: ['+92 321 5550000'],
+      ship_address: { ...profile.ship_address, address1: 'Plot 21', address2: '' },
     });
     expect(saved.status).toBe(200);
     expect((await s.get(`/api/v2/users/${user.id}.json`)).body).toMatchObject({
-      first_name: 'Sana', last_name: 'Malik', email: 'edit@example.pk', phone_numbers: ['+92 321 5550000'], ship_address: { address1: 'Plot 21', address2: '' },
+      first_name: 'Sana',
+      last_name: 'Malik',
+      email: 'edit@example.pk',
+      phone_numbers: ['+92 321 5550000'],
+      ship_address: { address1: 'Plot 21', address2: '' },
     });
   });
 
@@ -69,12 +88,17 @@ describe('tokens', () => {
     const user = await s.signIn('pw@example.pk', 'abc123');
     const other = shopper();
     await other.signIn('pw@example.pk', 'abc123');
-    const change = (old: string) => s.put(`api/v2/users/${user.id}.json`, { user: { password: 'fresh-pass', password_confirmation: 'fresh-pass', password_old: old } });
+    const change = (old: string) =>
+      s.put(`api/v2/users/${user.id}.json`, {
+        user: { password: 'fresh-pass', password_confirmation: 'fresh-pass', password_old: old },
+      });
     expect((await change('wrong')).status).toBe(422);
     expect((await s.get(`/api/v2/users/${user.id}.json`)).status).toBe(200);
     expect((await change('abc123')).status).toBe(200);
     for (const who of [s, other]) expect((await who.get(`/api/v2/users/${user.id}.json`)).status).toBe(401);
-    expect((await shopper().post('login.json', { spree_user: { email: 'pw@example.pk', password: 'abc123' } })).status).toBe(401);
+    expect(
+      (await shopper().post('login.json', { spree_user: { email: 'pw@example.pk', password: 'abc123' } })).status,
+    ).toBe(401);
     await shopper().signIn('pw@example.pk', 'fresh-pass');
   });
 
@@ -87,11 +111,17 @@ describe('tokens', () => {
   });
 
   it('limits sign-in attempts per address', async () => {
-    const strict = await startTestServer({ seed: { shops: 1, productsPerShop: 1, users: 1 }, limits: { loginAttemptsPerMinute: 3 } });
+    const strict = await startTestServer({
+      seed: { shops: 1, productsPerShop: 1, users: 1 },
+      limits: { loginAttemptsPerMinute: 3 },
+    });
     try {
       const s = new Shopper(strict.baseUrl);
       const statuses = [];
-      for (let i = 0; i < 5; i++) statuses.push((await s.post('login.json', { spree_user: { email: DEMO_USER.email, password: `guess-${i}` } })).status);
+      for (let i = 0; i < 5; i++)
+        statuses.push(
+          (await s.post('login.json', { spree_user: { email: DEMO_USER.email, password: `guess-${i}` } })).status,
+        );
       expect(statuses).toEqual([401, 401, 401, 429, 429]);
       const refused = await s.post('login.json', { spree_user: DEMO_USER });
       expect(refused.status).toBe(429);

@@ -25,7 +25,14 @@ describe('quantities, deletion and emptying', () => {
     const { order, a } = await withCart(s, 'VM0003');
     const line = order.line_items.find((l: any) => l.variant_id === a.id);
     const put = await s.put(`/api/v2/orders/${order.number}/line_items/${line.id}.json`, {
-      line_item: { id: line.id, order_number: order.number, price: '0.01', total: '0.03', variant_id: a.id, weighted_quantity: 3 },
+      line_item: {
+        id: line.id,
+        order_number: order.number,
+        price: '0.01',
+        total: '0.03',
+        variant_id: a.id,
+        weighted_quantity: 3,
+      },
     });
     expect(put.status).toBe(200);
     expect(put.body).toMatchObject({ id: line.id, quantity: 3, price: a.price });
@@ -41,9 +48,13 @@ describe('quantities, deletion and emptying', () => {
     const line = order.line_items.find((l: any) => l.variant_id === b.id);
     const del = await s.delete(`/api/v2/orders/${order.number}/line_items/${line.id}.json`);
     expect(del.body).toMatchObject({ id: line.id, variant_id: b.id });
-    expect((await s.get(`api/v2/orders/${order.number}.json`)).body.line_items.map((l: any) => l.id)).not.toContain(line.id);
+    expect((await s.get(`api/v2/orders/${order.number}.json`)).body.line_items.map((l: any) => l.id)).not.toContain(
+      line.id,
+    );
     expect((await s.put(`/api/v2/orders/${order.number}/empty.json`, '')).status).toBe(200);
-    expect((await s.get('api/v2/users/my_cart.json')).body.orders.map((o: any) => o.number)).not.toContain(order.number);
+    expect((await s.get('api/v2/users/my_cart.json')).body.orders.map((o: any) => o.number)).not.toContain(
+      order.number,
+    );
   });
 });
 
@@ -61,14 +72,17 @@ describe('placing an order', () => {
     ];
     for (const [method, path, body] of steps) {
       // The delivery option goes out with no body and no content type, as the cart sends it.
-      const headers: Record<string, string> = body === undefined ? { 'content-type': '', 'accept-encoding': 'gzip, deflate, br' } : {};
+      const headers: Record<string, string> =
+        body === undefined ? { 'content-type': '', 'accept-encoding': 'gzip, deflate, br' } : {};
       const a = await s.send(method, path, body, headers);
       expect(a.status, `${method} ${path}: ${a.text}`).toBe(200);
     }
     const placed = (await s.get(`api/v2/orders/${order.number}.json`)).body;
     expect(placed).toMatchObject({ state: 'completed', delivery_mode: 'cod', completed_at: expect.any(String) });
     expect(cents(placed.item_total)).toBe(cents(order.item_total));
-    expect((await s.get('api/v2/users/my_cart.json')).body.orders.map((o: any) => o.number)).not.toContain(order.number);
+    expect((await s.get('api/v2/users/my_cart.json')).body.orders.map((o: any) => o.number)).not.toContain(
+      order.number,
+    );
     expect((await s.get('/api/v2/orders.json')).body.orders.map((o: any) => o.number)).toContain(order.number);
     const atShop = (await s.get('/api/v2/shops/VM0005/orders/shop_order_history.json?&page=1&per_page=10')).body;
     expect(atShop.orders.map((o: any) => o.number)).toEqual([order.number]);
@@ -112,7 +126,9 @@ describe('guest carts across launches', () => {
     const { order } = await withCart(first, 'VM0009');
     const later = await new Shopper(srv.holder.server.baseUrl).asGuest();
     later.guestToken = order.token;
-    expect((await later.get('api/v2/users/my_cart.json')).body.orders.map((o: any) => o.number)).toEqual([order.number]);
+    expect((await later.get('api/v2/users/my_cart.json')).body.orders.map((o: any) => o.number)).toEqual([
+      order.number,
+    ]);
     expect((await later.currentOrder('VM0009')).number).toBe(order.number);
     // Writes carry only the bearer token, as the app sends them.
     later.guestToken = undefined;
@@ -129,7 +145,9 @@ describe('favourites', () => {
     expect(all.products.map((p: any) => p.id)).toEqual([product.id]);
     expect(all.products[0].likes_count).toBe(1);
     const shopId = product.shops[0].id;
-    expect((await s.get(`/api/v2/shops/${shopId}/variants/favorites?page=1`)).body.products.map((p: any) => p.id)).toEqual([product.id]);
+    expect(
+      (await s.get(`/api/v2/shops/${shopId}/variants/favorites?page=1`)).body.products.map((p: any) => p.id),
+    ).toEqual([product.id]);
     expect((await s.get('/api/v2/shops/1/variants/favorites?page=1')).body).toMatchObject({ products: [], pages: 0 });
     expect((await s.put(`api/v2/variants/${product.master.id}/like`, '')).body.liked).toBe(false);
     expect((await s.get('api/v2/variants/favorites?page=1')).body.products).toEqual([]);
@@ -142,7 +160,13 @@ describe('favourites', () => {
     expect(page2).toMatchObject({ pages: 3, current_page: 2, per_page: 4 });
     expect(page2.products.map((p: any) => p.id)).toEqual(expect.arrayContaining([expect.any(Number)]));
     const page3 = (await s.get('api/v2/variants/favorites?page=3&per_page=4')).body;
-    const seen = [...(await s.get('api/v2/variants/favorites?page=1&per_page=4')).body.products, ...page2.products, ...page3.products];
-    expect(new Set(seen.map((p: any) => p.id))).toEqual(new Set((await s.catalogue('VM0011')).products.map((p: any) => p.id)));
+    const seen = [
+      ...(await s.get('api/v2/variants/favorites?page=1&per_page=4')).body.products,
+      ...page2.products,
+      ...page3.products,
+    ];
+    expect(new Set(seen.map((p: any) => p.id))).toEqual(
+      new Set((await s.catalogue('VM0011')).products.map((p: any) => p.id)),
+    );
   });
 });

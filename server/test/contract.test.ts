@@ -6,12 +6,55 @@ beforeAll(srv.start);
 afterAll(srv.stop);
 const shopper = () => srv.holder.shopper();
 
-const SHOP_KEYS = ['id', 'banner', 'logo', 'slug', 'phone_number', 'shop_type', 'email', 'minimum_delivery', 'max_distance',
-  'store_id', 'description', 'name', 'domain', 'url', 'shop_type_label', 'is_google_ad_friendly', 'banner_main', 'banner_phone',
-  'banner_show', 'logo_original', 'logo_large', 'logo_phone', 'logo_phone_large', 'logo_home', 'logo_medium', 'logo_small',
-  'is_destroyed', 'likes', 'rating', 'total_reviews', 'contains_delivery_polygon', 'fixed_delivery_charges', 'product_suggestions',
-  'display_line_item_stock', 'disable_discount', 'facebook_url', 'longitude', 'latitude', 'store', 'address', 'new_address',
-  'weekly_schedules', 'payment_methods', 'receipt_setting', 'time_for_shop', 'get_opening_hours', 'track_inventory_levels'].sort();
+const SHOP_KEYS = [
+  'id',
+  'banner',
+  'logo',
+  'slug',
+  'phone_number',
+  'shop_type',
+  'email',
+  'minimum_delivery',
+  'max_distance',
+  'store_id',
+  'description',
+  'name',
+  'domain',
+  'url',
+  'shop_type_label',
+  'is_google_ad_friendly',
+  'banner_main',
+  'banner_phone',
+  'banner_show',
+  'logo_original',
+  'logo_large',
+  'logo_phone',
+  'logo_phone_large',
+  'logo_home',
+  'logo_medium',
+  'logo_small',
+  'is_destroyed',
+  'likes',
+  'rating',
+  'total_reviews',
+  'contains_delivery_polygon',
+  'fixed_delivery_charges',
+  'product_suggestions',
+  'display_line_item_stock',
+  'disable_discount',
+  'facebook_url',
+  'longitude',
+  'latitude',
+  'store',
+  'address',
+  'new_address',
+  'weekly_schedules',
+  'payment_methods',
+  'receipt_setting',
+  'time_for_shop',
+  'get_opening_hours',
+  'track_inventory_levels',
+].sort();
 
 const isFractional = (n: unknown) => typeof n === 'number' && !Number.isInteger(n);
 const isAmount = (t: unknown) => typeof t === 'string' && /^\d+\.\d+$/.test(t);
@@ -25,7 +68,11 @@ describe('sessions and accounts', () => {
 
   it('signs the demo shopper in with the user object the app reads', async () => {
     const user = await shopper().signIn();
-    expect(user).toMatchObject({ email: DEMO_USER.email, access_token: expect.any(String), ship_address: { address1: expect.any(String) } });
+    expect(user).toMatchObject({
+      email: DEMO_USER.email,
+      access_token: expect.any(String),
+      ship_address: { address1: expect.any(String) },
+    });
     expect(Number.isInteger(user.id)).toBe(true);
     expect(user.phone_numbers[0]).toEqual(expect.any(String));
     expect(user.profile_pic_medium).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pictures\/user\//);
@@ -45,7 +92,12 @@ describe('sessions and accounts', () => {
 describe('shops', () => {
   it('lists shops page by page with the keys and types of the shop record', async () => {
     const { body } = await shopper().get('/api/v2/shops.json?page=1&per_page=10&with_deleted=0&name=');
-    expect(body).toMatchObject({ current_page: 1, per_page: 10, pages: Math.ceil(body.total_count / 10), user_likes: [] });
+    expect(body).toMatchObject({
+      current_page: 1,
+      per_page: 10,
+      pages: Math.ceil(body.total_count / 10),
+      user_likes: [],
+    });
     const shop = body.shops[0];
     expect(Object.keys(shop).sort()).toEqual(SHOP_KEYS);
     expect(Number.isInteger(shop.rating) && Number.isInteger(shop.store_id)).toBe(true);
@@ -67,12 +119,20 @@ describe('shops', () => {
 
   it('filters by city, area and keyword, nearest first, with the area sent blank-led', async () => {
     const s = shopper();
-    const near = (await s.get('/api/v2/shops.json?page=1&country_code=Pakistan&per_page=10&selected_city=Islamabad&area_name= Islamabad i 8&lat=33.668611&lng=73.075611&name=')).body;
+    const near = (
+      await s.get(
+        '/api/v2/shops.json?page=1&country_code=Pakistan&per_page=10&selected_city=Islamabad&area_name= Islamabad i 8&lat=33.668611&lng=73.075611&name=',
+      )
+    ).body;
     expect(near.shops.length).toBeGreaterThan(0);
     expect(near.shops.every((x: any) => x.new_address.address2 === 'Islamabad i 8')).toBe(true);
     const dist = near.shops.map((x: any) => (x.latitude - 33.668611) ** 2 + ((x.longitude - 73.075611) * 0.83) ** 2);
     expect([...dist].sort((a, b) => a - b)).toEqual(dist);
-    const named = (await s.get(`/api/v2/shops.json?page=1&per_page=10&with_deleted=0&name=${encodeURIComponent(near.shops[0].name.split(' ')[0])}`)).body;
+    const named = (
+      await s.get(
+        `/api/v2/shops.json?page=1&per_page=10&with_deleted=0&name=${encodeURIComponent(near.shops[0].name.split(' ')[0])}`,
+      )
+    ).body;
     expect(named.shops.map((x: any) => x.id)).toContain(near.shops[0].id);
   });
 
@@ -90,7 +150,10 @@ describe('catalogue', () => {
     const p = page.products[0];
     expect(p.shops[0].store.code).toBe('VM0001');
     expect(isFractional(p.shops[0].rating) && isFractional(p.shops[0].latitude)).toBe(true);
-    expect(p.variants[0].shop_variant_prices[0]).toMatchObject({ in_stock: expect.any(Boolean), shop_slug: p.shops[0].slug });
+    expect(p.variants[0].shop_variant_prices[0]).toMatchObject({
+      in_stock: expect.any(Boolean),
+      shop_slug: p.shops[0].slug,
+    });
     expect(isAmount(p.master.price) && isAmount(p.variants[0].price)).toBe(true);
     expect(Number.isInteger(p.likes_count)).toBe(true);
     expect(p.images[0].phone_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pictures\/product\/\d+\.svg/);
@@ -100,10 +163,18 @@ describe('catalogue', () => {
     const s = shopper();
     const order = await (await s.asGuest()).currentOrder('VM0002');
     const storeId = order.store.shop.store_id;
-    const inShop = (await s.get(`api/v2/products.json?&store=${storeId}&page=1&updated_since=2015-01-01&per_page=10&keywords=${encodeURIComponent('tea')}&search[has_images]=false&search[category_ids]=&search[has_shops]=true&display=variant`)).body;
+    const inShop = (
+      await s.get(
+        `api/v2/products.json?&store=${storeId}&page=1&updated_since=2015-01-01&per_page=10&keywords=${encodeURIComponent('tea')}&search[has_images]=false&search[category_ids]=&search[has_shops]=true&display=variant`,
+      )
+    ).body;
     expect(inShop.products.length).toBeGreaterThan(0);
     expect(inShop.products.every((p: any) => /tea/i.test(p.name) && p.shops[0].store_id === storeId)).toBe(true);
-    const across = (await s.get('/api/v2/products.json?&page=1&updated_since=2015-01-01&per_page=100&keywords=Fresh%20Milk&search[has_images]=true&search[category_ids]=&search[has_shops]=true&display=variant')).body;
+    const across = (
+      await s.get(
+        '/api/v2/products.json?&page=1&updated_since=2015-01-01&per_page=100&keywords=Fresh%20Milk&search[has_images]=true&search[category_ids]=&search[has_shops]=true&display=variant',
+      )
+    ).body;
     expect(new Set(across.products.map((p: any) => p.shops[0].id)).size).toBeGreaterThan(1);
     expect(across.per_page).toBe(100);
   });
@@ -121,7 +192,11 @@ describe('cart', () => {
     expect((await s.addLine(first.number, v.id)).status).toBe(201);
     const cart = (await s.get('api/v2/users/my_cart.json')).body;
     expect(cart.orders.map((o: any) => o.number)).toEqual([first.number]);
-    expect(cart.orders[0]).toMatchObject({ number: first.number, total_quantity: 2, total: (Number(v.price) * 2).toFixed(1) });
+    expect(cart.orders[0]).toMatchObject({
+      number: first.number,
+      total_quantity: 2,
+      total: (Number(v.price) * 2).toFixed(1),
+    });
     expect(isAmount(cart.orders[0].line_items[0].total)).toBe(true);
   });
 });

@@ -8,10 +8,16 @@ afterAll(srv.stop);
 
 it('a repeated shop page, catalogue page and cart follow likes and line changes', async () => {
   const s = await srv.holder.shopper().asGuest();
-  const shops = '/api/v2/shops.json?page=1&country_code=Pakistan&per_page=10&selected_city=Lahore&area_name=Gulberg&lat=31.52&lng=74.35&name=';
+  const shops =
+    '/api/v2/shops.json?page=1&country_code=Pakistan&per_page=10&selected_city=Lahore&area_name=Gulberg&lat=31.52&lng=74.35&name=';
   const likedVariants = async () => (await s.get(shops)).body.user_likes.map((l: any) => l.votable_id);
   const likesOf = async (productIndex: number) => (await s.catalogue('VM0003', 1)).products[productIndex].likes_count;
-  const cart = async () => (await s.get('api/v2/users/my_cart.json')).body.orders.map((o: any) => [o.number, o.total_quantity, o.line_items.length]);
+  const cart = async () =>
+    (await s.get('api/v2/users/my_cart.json')).body.orders.map((o: any) => [
+      o.number,
+      o.total_quantity,
+      o.line_items.length,
+    ]);
 
   const v = await sellableVariant(s, 'VM0003', 2);
   // The heart likes the product's master variant.
@@ -29,7 +35,9 @@ it('a repeated shop page, catalogue page and cart follow likes and line changes'
   expect(await cart()).toEqual([]);
   const line = (await s.addLine(order.number, v.id)).body;
   expect(await cart()).toEqual([[order.number, 1, 1]]);
-  await s.put(`api/v2/orders/${order.number}/line_items/${line.id}.json`, { line_item: { variant_id: v.id, weighted_quantity: 3 } });
+  await s.put(`api/v2/orders/${order.number}/line_items/${line.id}.json`, {
+    line_item: { variant_id: v.id, weighted_quantity: 3 },
+  });
   expect(await cart()).toEqual([[order.number, 3, 1]]);
   await s.delete(`api/v2/orders/${order.number}/line_items/${line.id}.json`);
   expect(await cart()).toEqual([]);

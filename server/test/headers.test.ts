@@ -13,26 +13,40 @@ describe('headers of the served web app', () => {
   let web: TestServer;
   beforeAll(async () => {
     const dist = mkdtempSync(join(tmpdir(), 'velmora-web-'));
-    writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app shell</title><script>${SPLASH}</script><script src="/app.js" defer></script>`);
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><title>app shell</title><script>${SPLASH}</script><script src="/app.js" defer></script>`,
+    );
     writeFileSync(join(dist, 'app.js'), 'console.log(1)');
     web = await startTestServer({ webDist: dist, seed: { shops: 1, productsPerShop: 1, users: 1 } });
   });
-  afterAll(async () => { await web.close(); });
-
-  const policyOf = (header: string | null) => new Map((header ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name!, values]));
-
-  it.each(['/', '/app.js', '/StoreDetail/deep/link', '/api/v2/cities.json?country_iso=pk'])('GET %s carries the security headers', async (path) => {
-    const a = await fetch(web.baseUrl + path.slice(1));
-    expect(a.status).toBe(200);
-    expect(a.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(a.headers.get('x-frame-options')).toBe('DENY');
-    expect(a.headers.get('referrer-policy')).toBe('no-referrer');
-    expect(a.headers.get('permissions-policy')).toMatch(/^camera=\(self\), geolocation=\(self\), microphone=\(\)/);
-    expect(a.headers.get('strict-transport-security')).toBeNull();
-    const csp = policyOf(a.headers.get('content-security-policy'));
-    expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
-    expect(csp.get('default-src')).toEqual(["'self'"]);
+  afterAll(async () => {
+    await web.close();
   });
+
+  const policyOf = (header: string | null) =>
+    new Map(
+      (header ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name!, values]),
+    );
+
+  it.each(['/', '/app.js', '/StoreDetail/deep/link', '/api/v2/cities.json?country_iso=pk'])(
+    'GET %s carries the security headers',
+    async (path) => {
+      const a = await fetch(web.baseUrl + path.slice(1));
+      expect(a.status).toBe(200);
+      expect(a.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(a.headers.get('x-frame-options')).toBe('DENY');
+      expect(a.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(a.headers.get('permissions-policy')).toMatch(/^camera=\(self\), geolocation=\(self\), microphone=\(\)/);
+      expect(a.headers.get('strict-transport-security')).toBeNull();
+      const csp = policyOf(a.headers.get('content-security-policy'));
+      expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(csp.get('default-src')).toEqual(["'self'"]);
+    },
+  );
 
   it('allows only our own origin, plus what the app needs', async () => {
     const csp = policyOf((await fetch(web.baseUrl)).headers.get('content-security-policy'));
@@ -62,9 +76,13 @@ function getWithHost(baseUrl: string, path: string, host: string): Promise<any> 
     request(url, { headers: { host } }, (res) => {
       let text = '';
       res.setEncoding('utf8');
-      res.on('data', (chunk) => { text += chunk; });
+      res.on('data', (chunk) => {
+        text += chunk;
+      });
       res.on('end', () => resolve(JSON.parse(text)));
-    }).on('error', reject).end();
+    })
+      .on('error', reject)
+      .end();
   });
 }
 
@@ -73,16 +91,25 @@ describe('picture addresses', () => {
   let behindProxy: TestServer;
   beforeAll(async () => {
     plain = await startTestServer({ seed: { shops: 1, productsPerShop: 2, users: 1 } });
-    behindProxy = await startTestServer({ seed: { shops: 1, productsPerShop: 2, users: 1 }, publicUrl: 'https://shop.example.pk' });
+    behindProxy = await startTestServer({
+      seed: { shops: 1, productsPerShop: 2, users: 1 },
+      publicUrl: 'https://shop.example.pk',
+    });
   });
-  afterAll(async () => { await plain.close(); await behindProxy.close(); });
+  afterAll(async () => {
+    await plain.close();
+    await behindProxy.close();
+  });
 
   const firstPicture = (page: any): string => page.products[0].master.images[0].product_medium_url;
 
-  it.each(['evil.example', '127.0.0.1:1', 'localhost'])('begin at the listening address whatever Host names (%s)', async (host) => {
-    const page = await getWithHost(plain.baseUrl, '/api/v2/products.json?page=1', host);
-    expect(firstPicture(page)).toMatch(new RegExp(`^${plain.baseUrl}pictures/product/\\d+\\.svg`));
-  });
+  it.each(['evil.example', '127.0.0.1:1', 'localhost'])(
+    'begin at the listening address whatever Host names (%s)',
+    async (host) => {
+      const page = await getWithHost(plain.baseUrl, '/api/v2/products.json?page=1', host);
+      expect(firstPicture(page)).toMatch(new RegExp(`^${plain.baseUrl}pictures/product/\\d+\\.svg`));
+    },
+  );
 
   it('begin at the public base URL when one is set', async () => {
     const page = await getWithHost(behindProxy.baseUrl, '/api/v2/products.json?page=1', 'evil.example');

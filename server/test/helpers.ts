@@ -1,6 +1,11 @@
 import { startTestServer, DEMO_USER, type TestServer, type TestServerOptions } from '../src/testing.js';
 
-export interface Answer<T = any> { status: number; body: T; text: string; type: string }
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+  text: string;
+  type: string;
+}
 
 /** A shopper's side of the conversation: real HTTP on loopback, headers as the app sends them. */
 export class Shopper {
@@ -8,20 +13,46 @@ export class Shopper {
   guestToken: string | undefined;
   constructor(readonly baseUrl: string) {}
 
-  async send<T = any>(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer<T>> {
-    const h: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json', authorization: this.token, ...headers };
+  async send<T = any>(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<Answer<T>> {
+    const h: Record<string, string> = {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      authorization: this.token,
+      ...headers,
+    };
     if (this.guestToken !== undefined) h['Guest-Token'] = this.guestToken;
-    const res = await fetch(this.baseUrl + path, { method, headers: h, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await fetch(this.baseUrl + path, {
+      method,
+      headers: h,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     const text = await res.text();
     let parsed: unknown = text;
-    try { parsed = JSON.parse(text); } catch { /* not JSON: keep the text */ }
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      /* not JSON: keep the text */
+    }
     return { status: res.status, body: parsed as T, text, type: res.headers.get('content-type') ?? '' };
   }
 
-  get<T = any>(path: string) { return this.send<T>('GET', path); }
-  post<T = any>(path: string, body: unknown) { return this.send<T>('POST', path, body); }
-  put<T = any>(path: string, body: unknown = '') { return this.send<T>('PUT', path, body); }
-  delete<T = any>(path: string) { return this.send<T>('DELETE', path); }
+  get<T = any>(path: string) {
+    return this.send<T>('GET', path);
+  }
+  post<T = any>(path: string, body: unknown) {
+    return this.send<T>('POST', path, body);
+  }
+  put<T = any>(path: string, body: unknown = '') {
+    return this.send<T>('PUT', path, body);
+  }
+  delete<T = any>(path: string) {
+    return this.send<T>('DELETE', path);
+  }
 
   async asGuest(): Promise<this> {
     const { body } = await this.send('GET', 'api/v2/users/default.json', undefined, { authorization: '' });
@@ -44,7 +75,9 @@ export class Shopper {
   }
 
   addLine(number: string, variantId: number, weighted: unknown = 1) {
-    return this.post(`api/v2/orders/${number}/line_items.json`, { line_item: { order_number: number, variant_id: variantId, weighted_quantity: weighted } });
+    return this.post(`api/v2/orders/${number}/line_items.json`, {
+      line_item: { order_number: number, variant_id: variantId, weighted_quantity: weighted },
+    });
   }
 
   async catalogue(code = 'VM0001', page = 1): Promise<any> {
@@ -66,8 +99,12 @@ export function serverPerFile(opts?: TestServerOptions) {
   };
   return {
     holder,
-    async start() { holder.server = await startTestServer(opts); },
-    async stop() { await holder.server?.close(); },
+    async start() {
+      holder.server = await startTestServer(opts);
+    },
+    async stop() {
+      await holder.server?.close();
+    },
   };
 }
 

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../src/testing.js';
 import { DEMO_USER, Shopper } from './helpers.js';
 
-const registration = (email: string) => ({ spree_user: { email, password: 'abc123', password_confirmation: 'abc123', first_name: 'R', last_name: '', phone: '' } });
+const registration = (email: string) => ({
+  spree_user: { email, password: 'abc123', password_confirmation: 'abc123', first_name: 'R', last_name: '', phone: '' },
+});
 
 describe('per-address limits', () => {
   let server: TestServer;
@@ -14,13 +16,21 @@ describe('per-address limits', () => {
     });
     userId = (await new Shopper(server.baseUrl).signIn()).id;
   });
-  afterAll(async () => { await server.close(); });
+  afterAll(async () => {
+    await server.close();
+  });
 
   const routes: [string, (s: Shopper, i: number) => Promise<{ status: number; body: any }>][] = [
     ['registration', (s, i) => s.post('join.json', registration(`limit-${i}@example.pk`))],
     ['guest sessions', (s) => s.send('GET', 'api/v2/users/default.json', undefined, { authorization: '' })],
     ['password recovery', (s) => s.post('password/recover.json', { spree_user: { email: DEMO_USER.email } })],
-    ['password change', (s) => s.put(`api/v2/users/${userId}.json`, { user: { password: 'new-pass', password_confirmation: 'new-pass', password_old: 'wrong guess' } })],
+    [
+      'password change',
+      (s) =>
+        s.put(`api/v2/users/${userId}.json`, {
+          user: { password: 'new-pass', password_confirmation: 'new-pass', password_old: 'wrong guess' },
+        }),
+    ],
   ];
 
   it.each(routes)('%s: the third request within the window answers 429 with Retry-After', async (_, send) => {
@@ -35,7 +45,11 @@ describe('per-address limits', () => {
   });
 
   it('a refused request says when to come back', async () => {
-    const a = await fetch(server.baseUrl + 'join.json', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(registration('late@example.pk')) });
+    const a = await fetch(server.baseUrl + 'join.json', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(registration('late@example.pk')),
+    });
     expect(a.status).toBe(429);
     expect(Number(a.headers.get('retry-after'))).toBeGreaterThan(0);
   });
@@ -44,9 +58,14 @@ describe('per-address limits', () => {
 describe('a flood of registrations from one address', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ seed: { shops: 1, productsPerShop: 1, users: 1 }, limits: { registrationsPerHour: 5, loginAttemptsPerMinute: 10 } });
+    server = await startTestServer({
+      seed: { shops: 1, productsPerShop: 1, users: 1 },
+      limits: { registrationsPerHour: 5, loginAttemptsPerMinute: 10 },
+    });
   });
-  afterAll(async () => { await server.close(); });
+  afterAll(async () => {
+    await server.close();
+  });
 
   it('registers only up to the limit, and a sign-in sent meanwhile succeeds', async () => {
     const s = new Shopper(server.baseUrl);
@@ -60,7 +79,8 @@ describe('a flood of registrations from one address', () => {
 
   it('after the flood, probing whether an address is taken is refused too', async () => {
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await new Shopper(server.baseUrl).post('join.json', registration(DEMO_USER.email))).status);
+    for (let i = 0; i < 3; i++)
+      statuses.push((await new Shopper(server.baseUrl).post('join.json', registration(DEMO_USER.email))).status);
     expect(statuses).toEqual([429, 429, 429]);
   });
 });

@@ -19,7 +19,9 @@ describe('requests as the app really forms them', () => {
   });
 
   it('reads "per_page=10display=product&&store_id=CODE" as ten per page at store CODE', async () => {
-    const page = await (await raw('/api/v2/products.json?&page=1&per_page=10display=product&&store_id=VM0002')).json() as any;
+    const page = (await (
+      await raw('/api/v2/products.json?&page=1&per_page=10display=product&&store_id=VM0002')
+    ).json()) as any;
     expect(page.per_page).toBe(10);
     expect(page.products.every((p: any) => p.shops[0].store.code === 'VM0002')).toBe(true);
   });
@@ -40,13 +42,16 @@ describe('requests as the app really forms them', () => {
     ['the start of a word, in any case', 'CHOC', /\bChocolate\b/],
     ['a category', 'bakery', /Bread|Rusk|Buns|Cake/],
   ])('finds products by %s', async (_, keywords, name) => {
-    const page = await (await raw(`/api/v2/products.json?&page=1&per_page=100&keywords=${keywords}`)).json() as any;
+    const page = (await (await raw(`/api/v2/products.json?&page=1&per_page=100&keywords=${keywords}`)).json()) as any;
     expect(page.products.length).toBeGreaterThan(0);
     expect(page.products.every((p: any) => name.test(p.name))).toBe(true);
   });
 
-  it.each([['punctuation only', '%22%2A%28'], ['a word no product has', 'zzyzx']])('answers keywords of %s with an empty page', async (_, keywords) => {
-    const page = await (await raw(`/api/v2/products.json?&page=1&per_page=100&keywords=${keywords}`)).json() as any;
+  it.each([
+    ['punctuation only', '%22%2A%28'],
+    ['a word no product has', 'zzyzx'],
+  ])('answers keywords of %s with an empty page', async (_, keywords) => {
+    const page = (await (await raw(`/api/v2/products.json?&page=1&per_page=100&keywords=${keywords}`)).json()) as any;
     expect(page).toMatchObject({ products: [], total_count: 0, pages: 0 });
   });
 
@@ -65,7 +70,12 @@ describe('requests as the app really forms them', () => {
     const s = await new Shopper(srv.holder.server.baseUrl).asGuest();
     const order = await s.currentOrder('VM0002');
     const a = await raw(`/api/v2/checkouts/${order.number}/delivery_option.json?delivery_mode=cod`, {
-      method: 'PUT', body, headers: { authorization: s.token, ...(body === '' ? { 'content-type': 'application/json; charset=utf-8' } : {}) },
+      method: 'PUT',
+      body,
+      headers: {
+        authorization: s.token,
+        ...(body === '' ? { 'content-type': 'application/json; charset=utf-8' } : {}),
+      },
     });
     expect(a.status).toBe(200);
   });
@@ -73,7 +83,11 @@ describe('requests as the app really forms them', () => {
   it('refuses a body that is not JSON with a JSON 400', async () => {
     const s = await new Shopper(srv.holder.server.baseUrl).asGuest();
     const order = await s.currentOrder('VM0002');
-    const a = await raw(`api/v2/orders/${order.number}/line_items.json`, { method: 'POST', body: '{"line_item":', headers: { authorization: s.token, 'content-type': 'application/json' } });
+    const a = await raw(`api/v2/orders/${order.number}/line_items.json`, {
+      method: 'POST',
+      body: '{"line_item":',
+      headers: { authorization: s.token, 'content-type': 'application/json' },
+    });
     expect(a.status).toBe(400);
     expect(await a.json()).toEqual({ error: 'the body is not JSON' });
   });
@@ -84,17 +98,32 @@ describe('requests as the app really forms them', () => {
     ['a multipart form', 'multipart/form-data; boundary=x'],
   ])('refuses a body sent as %s with 415, and does nothing with it', async (_, type) => {
     const email = `cross-${type.length}@example.pk`;
-    const body = JSON.stringify({ spree_user: { email, password: 'abc123', password_confirmation: 'abc123', first_name: 'X' } });
-    const a = await raw('join.json', { method: 'POST', body, headers: { 'content-type': type, origin: 'https://elsewhere.example' } });
+    const body = JSON.stringify({
+      spree_user: { email, password: 'abc123', password_confirmation: 'abc123', first_name: 'X' },
+    });
+    const a = await raw('join.json', {
+      method: 'POST',
+      body,
+      headers: { 'content-type': type, origin: 'https://elsewhere.example' },
+    });
     expect(a.status).toBe(415);
     expect(((await a.json()) as any).error).toMatch(/must be JSON/);
-    expect((await new Shopper(srv.holder.server.baseUrl).post('password/recover.json', { spree_user: { email } })).status).toBe(422);
+    expect(
+      (await new Shopper(srv.holder.server.baseUrl).post('password/recover.json', { spree_user: { email } })).status,
+    ).toBe(422);
   });
 
-  it.each([['application/json; charset=utf-8'], ['application/vnd.api+json']])('reads a body sent as %s', async (type) => {
-    const a = await raw('login.json', { method: 'POST', body: '{"spree_user":{"email":"nobody@example.pk","password":"x"}}', headers: { 'content-type': type } });
-    expect(a.status).toBe(401);
-  });
+  it.each([['application/json; charset=utf-8'], ['application/vnd.api+json']])(
+    'reads a body sent as %s',
+    async (type) => {
+      const a = await raw('login.json', {
+        method: 'POST',
+        body: '{"spree_user":{"email":"nobody@example.pk","password":"x"}}',
+        headers: { 'content-type': type },
+      });
+      expect(a.status).toBe(401);
+    },
+  );
 
   it('answers an unknown request with a JSON 404', async () => {
     const a = await raw('api/v2/nothing/here.json');
@@ -107,7 +136,14 @@ describe('requests as the app really forms them', () => {
     ['another loopback origin', 'http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
     ['an outside origin', 'https://elsewhere.example', null],
   ])('answers CORS for %s', async (_, origin, allowed) => {
-    const a = await raw('api/v2/users/my_cart.json', { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,guest-token' } });
+    const a = await raw('api/v2/users/my_cart.json', {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,guest-token',
+      },
+    });
     expect(a.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 
@@ -115,7 +151,9 @@ describe('requests as the app really forms them', () => {
     const s = await new Shopper(srv.holder.server.baseUrl).asGuest();
     const order = await s.currentOrder('VM0002');
     const v = await sellableVariant(s, 'VM0002', 3);
-    const a = await s.post(`api/v2/orders/${order.number}/line_items.json`, { line_item: { order_number: order.number, variant_id: String(v.id), weighted_quantity: 1 } });
+    const a = await s.post(`api/v2/orders/${order.number}/line_items.json`, {
+      line_item: { order_number: order.number, variant_id: String(v.id), weighted_quantity: 1 },
+    });
     expect(a.status).toBe(201);
     expect(a.body.quantity).toBe(1);
   });
@@ -129,7 +167,9 @@ describe('the web app beside the interface', () => {
     writeFileSync(join(dist, 'app.js'), 'console.log(1)');
     web = await startTestServer({ webDist: dist, seed: { shops: 2, productsPerShop: 2, users: 1 } });
   });
-  afterAll(async () => { await web.close(); });
+  afterAll(async () => {
+    await web.close();
+  });
 
   it.each([
     ['/', 200, /app shell/],

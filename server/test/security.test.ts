@@ -20,7 +20,12 @@ describe("another shopper's order", () => {
   const attempts: [string, string, (n: string, l: number) => string, unknown][] = [
     ['read it', 'GET', (n) => `api/v2/orders/${n}.json`, undefined],
     ['add a line', 'POST', (n) => `api/v2/orders/${n}/line_items.json`, { line_item: { variant_id: 2 } }],
-    ['change a line', 'PUT', (n, l) => `/api/v2/orders/${n}/line_items/${l}.json`, { line_item: { weighted_quantity: 5 } }],
+    [
+      'change a line',
+      'PUT',
+      (n, l) => `/api/v2/orders/${n}/line_items/${l}.json`,
+      { line_item: { weighted_quantity: 5 } },
+    ],
     ['delete a line', 'DELETE', (n, l) => `/api/v2/orders/${n}/line_items/${l}.json`, undefined],
     ['empty it', 'PUT', (n) => `/api/v2/orders/${n}/empty.json`, ''],
     ['place it', 'PUT', (n) => `api/v2/orders/${n}.json`, { state: 'completed' }],
@@ -40,7 +45,13 @@ describe("another shopper's order", () => {
   it('a line of one order is not reachable through another order of the same shopper', async () => {
     const intruder = await shopper().asGuest();
     const own = await intruder.currentOrder('VM0001');
-    expect((await intruder.put(`/api/v2/orders/${own.number}/line_items/${lineId}.json`, { line_item: { weighted_quantity: 9 } })).status).toBe(404);
+    expect(
+      (
+        await intruder.put(`/api/v2/orders/${own.number}/line_items/${lineId}.json`, {
+          line_item: { weighted_quantity: 9 },
+        })
+      ).status,
+    ).toBe(404);
   });
 
   it('a guest session with a wrong order token gets nothing of it', async () => {
@@ -74,8 +85,18 @@ describe("the order token of a signed-in shopper's order", () => {
   const attempts: [string, string, (n: string) => string, unknown][] = [
     ['read it', 'GET', (n) => `api/v2/orders/${n}.json`, undefined],
     ['change its e-mail', 'PUT', (n) => `api/v2/orders/${n}.json`, { email: 'mallory@example.pk' }],
-    ['add a line', 'POST', (n) => `api/v2/orders/${n}/line_items.json`, { line_item: { variant_id: 2, weighted_quantity: 1 } }],
-    ['change a line', 'PUT', (n) => `/api/v2/orders/${n}/line_items/${lineId}.json`, { line_item: { weighted_quantity: 5 } }],
+    [
+      'add a line',
+      'POST',
+      (n) => `api/v2/orders/${n}/line_items.json`,
+      { line_item: { variant_id: 2, weighted_quantity: 1 } },
+    ],
+    [
+      'change a line',
+      'PUT',
+      (n) => `/api/v2/orders/${n}/line_items/${lineId}.json`,
+      { line_item: { weighted_quantity: 5 } },
+    ],
     ['place it', 'PUT', (n) => `api/v2/orders/${n}.json`, { state: 'completed' }],
   ];
 
@@ -84,10 +105,15 @@ describe("the order token of a signed-in shopper's order", () => {
     bare.guestToken = token;
     const guest = await shopper().asGuest();
     guest.guestToken = token;
-    for (const outsider of [bare, guest]) expect((await outsider.send(method, path(number), body)).status).toBeGreaterThanOrEqual(401);
+    for (const outsider of [bare, guest])
+      expect((await outsider.send(method, path(number), body)).status).toBeGreaterThanOrEqual(401);
     const owner = shopper();
     await owner.signIn();
-    expect((await owner.get(`api/v2/orders/${number}.json`)).body).toMatchObject({ state: 'cart', total_quantity: 1, email: DEMO_USER.email });
+    expect((await owner.get(`api/v2/orders/${number}.json`)).body).toMatchObject({
+      state: 'cart',
+      total_quantity: 1,
+      email: DEMO_USER.email,
+    });
   });
 
   it("still lets a guest's own order token stand in for its session", async () => {
@@ -103,10 +129,22 @@ describe('accounts', () => {
   it.each([
     ['GET', undefined],
     ['POST', { first_name: 'Mallory' }],
-    ['PUT', { user: { password: 'taken-over', password_confirmation: 'taken-over', password_old: DEMO_USER.password } }],
-  ])('%s of another user\'s profile is refused with 403', async (method, body) => {
+    [
+      'PUT',
+      { user: { password: 'taken-over', password_confirmation: 'taken-over', password_old: DEMO_USER.password } },
+    ],
+  ])("%s of another user's profile is refused with 403", async (method, body) => {
     const s = shopper();
-    await s.post('join.json', { spree_user: { email: `m-${method}@example.pk`, password: 'abc123', password_confirmation: 'abc123', first_name: 'M', last_name: '', phone: '' } });
+    await s.post('join.json', {
+      spree_user: {
+        email: `m-${method}@example.pk`,
+        password: 'abc123',
+        password_confirmation: 'abc123',
+        first_name: 'M',
+        last_name: '',
+        phone: '',
+      },
+    });
     await s.signIn(`m-${method}@example.pk`, 'abc123');
     expect((await s.send(method, 'api/v2/users/1.json', body)).status).toBe(403);
     expect((await shopper().signIn()).first_name).not.toBe('Mallory');
@@ -128,7 +166,7 @@ describe('accounts', () => {
   });
 });
 
-describe('money is the server\'s', () => {
+describe("money is the server's", () => {
   it('ignores prices and totals in a whole-order write', async () => {
     const s = await shopper().asGuest();
     const order = await s.currentOrder('VM0002');
@@ -136,7 +174,10 @@ describe('money is the server\'s', () => {
     await s.addLine(order.number, v.id);
     const cart = (await s.get(`api/v2/orders/${order.number}.json`)).body;
     const tampered = {
-      ...cart, total: '1.0', item_total: '1.0', final_price: '1.0',
+      ...cart,
+      total: '1.0',
+      item_total: '1.0',
+      final_price: '1.0',
       line_items: cart.line_items.map((l: any) => ({ ...l, price: '0.5', total: '0.5', quantity: 40 })),
     };
     const placed = (await s.put(`api/v2/orders/${order.number}.json`, { ...tampered, state: 'completed' })).body;

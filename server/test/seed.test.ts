@@ -18,6 +18,10 @@ it('the same seed options build the same data, and another seed other data', () 
   expect(dump({ ...options, randomSeed: 7 }).shops).not.toEqual(first.shops);
 });
 
-it.each([['shops', 0], ['productsPerShop', -1], ['users', 1.5]] as const)('refuses %s = %s', (key, value) => {
+it.each([
+  ['shops', 0],
+  ['productsPerShop', -1],
+  ['users', 1.5],
+] as const)('refuses %s = %s', (key, value) => {
   expect(() => seedOptions({ [key]: value })).toThrow(new RegExp(`seed: ${key} must be a positive integer`));
 });

@@ -9,9 +9,14 @@ import { DEMO_USER, Shopper, sellableVariant } from './helpers.js';
 describe('signed-in sessions', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ seed: { shops: 1, productsPerShop: 1, users: 1 }, sessions: { accountIdleDays: 30, sessionsPerAccount: 3 } });
+    server = await startTestServer({
+      seed: { shops: 1, productsPerShop: 1, users: 1 },
+      sessions: { accountIdleDays: 30, sessionsPerAccount: 3 },
+    });
   });
-  afterAll(async () => { await server.close(); });
+  afterAll(async () => {
+    await server.close();
+  });
 
   it('stay while used, and end after 30 idle days', async () => {
     const s = new Shopper(server.baseUrl);
@@ -42,9 +47,14 @@ describe('signed-in sessions', () => {
 describe('the sweep of idle guests', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ seed: { shops: 3, productsPerShop: 3, users: 1 }, sessions: { guestIdleDays: 14, guestCartIdleDays: 60 } });
+    server = await startTestServer({
+      seed: { shops: 3, productsPerShop: 3, users: 1 },
+      sessions: { guestIdleDays: 14, guestCartIdleDays: 60 },
+    });
   });
-  afterAll(async () => { await server.close(); });
+  afterAll(async () => {
+    await server.close();
+  });
 
   const count = (sql: string) => (server.db.prepare(sql).get() as { n: number }).n;
   const byToken = (token: string, number: string) => {
@@ -64,7 +74,10 @@ describe('the sweep of idle guests', () => {
     const buyer = await new Shopper(server.baseUrl).asGuest();
     const placed = await buyer.currentOrder('VM0003');
     await buyer.addLine(placed.number, (await sellableVariant(buyer, 'VM0003', 0)).id);
-    expect((await buyer.put(`api/v2/orders/${placed.number}.json`, { state: 'completed', email: 'buyer@example.pk' })).status).toBe(200);
+    expect(
+      (await buyer.put(`api/v2/orders/${placed.number}.json`, { state: 'completed', email: 'buyer@example.pk' }))
+        .status,
+    ).toBe(200);
 
     const regular = await new Shopper(server.baseUrl).asGuest();
     const account = new Shopper(server.baseUrl);
@@ -103,11 +116,19 @@ it('a database file from before sessions aged keeps its sessions, counted as use
     const path = join(dir, 'old.db');
     const old = openDatabase(path);
     old.exec('DROP INDEX sessions_used; ALTER TABLE sessions DROP COLUMN last_used_at');
-    old.prepare("INSERT INTO users (id, is_guest, created_at, updated_at) VALUES (1, 1, '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')").run();
-    old.prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES ('h', 1, '2026-01-02T00:00:00.000Z')").run();
+    old
+      .prepare(
+        "INSERT INTO users (id, is_guest, created_at, updated_at) VALUES (1, 1, '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')",
+      )
+      .run();
+    old
+      .prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES ('h', 1, '2026-01-02T00:00:00.000Z')")
+      .run();
     old.close();
     const reopened = openDatabase(path);
-    expect(reopened.prepare('SELECT last_used_at FROM sessions').get()).toEqual({ last_used_at: '2026-01-02T00:00:00.000Z' });
+    expect(reopened.prepare('SELECT last_used_at FROM sessions').get()).toEqual({
+      last_used_at: '2026-01-02T00:00:00.000Z',
+    });
     reopened.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -107,7 +107,8 @@ export function configureSettings(changes: Partial<Settings>): void {
   if (next.baseUrl !== undefined) {
     next.baseUrl = checkedBaseUrl(next.baseUrl);
     if (changes.geocoderUrl === undefined) next.geocoderUrl = `${next.baseUrl}geocode/reverse.json`;
-    if (changes.privacyPolicyUrl === undefined) next.privacyPolicyUrl = `${new URL(next.baseUrl).origin}/privacy-policy`;
+    if (changes.privacyPolicyUrl === undefined)
+      next.privacyPolicyUrl = `${new URL(next.baseUrl).origin}/privacy-policy`;
     if (changes.placeholderImageUrl === undefined) next.placeholderImageUrl = `${next.baseUrl}images/placeholder.svg`;
   }
   Object.assign(settings, next);

@@ -114,7 +114,11 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
       );
     case 'custom':
       return (
-        <DialogFrame label={dialog.label} onClose={dialog.dismissable === false ? undefined : close} panelStyle={dialog.style as never}>
+        <DialogFrame
+          label={dialog.label}
+          onClose={dialog.dismissable === false ? undefined : close}
+          panelStyle={dialog.style as never}
+        >
           {dialog.render() as React.ReactNode}
         </DialogFrame>
       );
@@ -138,7 +142,11 @@ const styles = StyleSheet.create({
   snackbarTitle: { color: Colors.whiteColor, fontSize: 16, fontWeight: '800' },
   snackbarMessage: { color: Colors.whiteColor, fontSize: 14, fontWeight: '300' },
   modalBackdrop: {
-    position: "absolute", top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',

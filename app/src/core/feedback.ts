@@ -29,7 +29,13 @@ export type DialogSpec =
   | { kind: 'timeout'; onTryAgain: () => void; onClose?: () => void }
   | { kind: 'alert'; title?: string; content: string; actions: DialogAction[]; dismissable?: boolean }
   /** A dialog drawn by a screen: `render` returns the dialog's content element. */
-  | { kind: 'custom'; /** The dialog's name for assistive technology. */ label: string; render: () => unknown; dismissable?: boolean; /** Style of the dialog's own panel. */ style?: unknown };
+  | {
+      kind: 'custom';
+      /** The dialog's name for assistive technology. */ label: string;
+      render: () => unknown;
+      dismissable?: boolean;
+      /** Style of the dialog's own panel. */ style?: unknown;
+    };
 
 export type OpenDialog = DialogSpec & { id: number };
 

@@ -16,6 +16,12 @@ export function AppBarLogo({ variant = 'primary' }: { variant?: 'primary' | 'sec
 
 const styles = StyleSheet.create({
   // 150 by 90 in the design; the height is clamped to the 56-high app bar, as a toolbar would.
-  box: { width: 150, height: 56, backgroundColor: Colors.whiteColor, justifyContent: 'center', alignItems: 'flex-start' },
+  box: {
+    width: 150,
+    height: 56,
+    backgroundColor: Colors.whiteColor,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
   logo: { width: 120, height: 40 },
 });

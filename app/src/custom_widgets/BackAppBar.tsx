@@ -19,11 +19,24 @@ interface BackAppBarProps {
 }
 
 /** The white app bar with a green back arrow that points the reading way. */
-export function BackAppBar({ title, backTestID, titleTestID, onBack = () => navigation.back(), end, start }: BackAppBarProps) {
+export function BackAppBar({
+  title,
+  backTestID,
+  titleTestID,
+  onBack = () => navigation.back(),
+  end,
+  start,
+}: BackAppBarProps) {
   return (
     <View style={styles.appBar} role="banner">
       {start}
-      <Pressable accessibilityRole="button" accessibilityLabel={t('Back')} testID={backTestID} style={styles.back} onPress={onBack}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Back')}
+        testID={backTestID}
+        style={styles.back}
+        onPress={onBack}
+      >
         <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.homePrimaryColor} />
       </Pressable>
       {typeof title === 'string' ? (

@@ -16,7 +16,17 @@ export interface ButtonContainerProps {
 }
 
 /** A rounded, shadowed box that acts as a button; its child is centred. */
-export function ButtonContainer({ onTap, width, height, color, children, testID, accessibilityLabel, disabled, style }: ButtonContainerProps) {
+export function ButtonContainer({
+  onTap,
+  width,
+  height,
+  color,
+  children,
+  testID,
+  accessibilityLabel,
+  disabled,
+  style,
+}: ButtonContainerProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -22,7 +22,15 @@ export function ContainerWithTile({
 }
 
 /** A green titled panel around one grey field, as the filter sheets of the shop list and the shop page draw it. */
-export function TitledField({ title, height, children }: { title: string; height: number; children?: React.ReactNode }) {
+export function TitledField({
+  title,
+  height,
+  children,
+}: {
+  title: string;
+  height: number;
+  children?: React.ReactNode;
+}) {
   return (
     <ContainerWithTile title={title} style={styles.field}>
       <TextFieldContainerEdge height={height} style={styles.fieldFrame}>

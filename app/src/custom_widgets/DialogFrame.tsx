@@ -6,7 +6,15 @@ import { theme } from '../core/theme';
  * The dimmed veil behind a sheet or dialog. A tap on it closes what it lies under, but it is
  * no focus stop and not read aloud: Escape, Back and the sheet's own buttons do the same.
  */
-export function Veil({ onPress, style, testID }: { onPress?: () => void; style?: StyleProp<ViewStyle>; testID?: string }) {
+export function Veil({
+  onPress,
+  style,
+  testID,
+}: {
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
     <Pressable
       style={style}
@@ -40,7 +48,16 @@ export interface DialogFrameProps {
  * Tab inside while open, closes on Escape and gives the focus back where it was (the web's Modal
  * does the trapping; native platforms read it as a modal view).
  */
-export function DialogFrame({ label, visible = true, onClose, children, placement = 'centre', panelStyle, animationType = 'fade', testID }: DialogFrameProps) {
+export function DialogFrame({
+  label,
+  visible = true,
+  onClose,
+  children,
+  placement = 'centre',
+  panelStyle,
+  animationType = 'fade',
+  testID,
+}: DialogFrameProps) {
   return (
     <Modal
       visible={visible}

@@ -2,7 +2,10 @@ import { useCallback, type ReactNode } from 'react';
 import { FlatList, View, type FlatListProps } from 'react-native';
 import type { Products } from '../models/Product';
 
-type ListProps = Omit<FlatListProps<Products>, 'data' | 'numColumns' | 'renderItem' | 'keyExtractor' | 'columnWrapperStyle'>;
+type ListProps = Omit<
+  FlatListProps<Products>,
+  'data' | 'numColumns' | 'renderItem' | 'keyExtractor' | 'columnWrapperStyle'
+>;
 
 export interface ProductGridProps extends ListProps {
   products: readonly Products[];
@@ -33,7 +36,9 @@ export function ProductGrid({ products, cell, gap, renderCell, fixedRows = false
       keyExtractor={productKey}
       renderItem={renderItem}
       columnWrapperStyle={{ gap, marginBottom: gap }}
-      getItemLayout={fixedRows ? (_data, index) => ({ length: rowHeight, offset: rowHeight * index, index }) : undefined}
+      getItemLayout={
+        fixedRows ? (_data, index) => ({ length: rowHeight, offset: rowHeight * index, index }) : undefined
+      }
       {...list}
     />
   );

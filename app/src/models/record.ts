@@ -33,7 +33,9 @@ const fieldName = (key: string): string => key.replace(/_([a-z0-9])/g, (_, c: st
 
 // ---- Field types, derived from the contract's shapes ----
 
-type Camel<S extends string> = S extends `${infer Head}_${infer C}${infer Tail}` ? `${Head}${Uppercase<C>}${Camel<Tail>}` : S;
+type Camel<S extends string> = S extends `${infer Head}_${infer C}${infer Tail}`
+  ? `${Head}${Uppercase<C>}${Camel<Tail>}`
+  : S;
 interface ScalarTypes {
   text: string;
   int: number;
@@ -125,7 +127,8 @@ function scalar(reading: Reading, kind: Scalar, value: unknown): { ok: boolean; 
     case 'num':
       return { ok: typeof value === 'number', value };
     case 'int':
-      if (reading === 'forgiving') return typeof value === 'number' ? { ok: true, value: Math.trunc(value) } : { ok: false };
+      if (reading === 'forgiving')
+        return typeof value === 'number' ? { ok: true, value: Math.trunc(value) } : { ok: false };
       return { ok: typeof value === 'number' && Number.isInteger(value), value };
     case 'frac':
       // A whole number is refused, like a typed reader that will not widen an integer.

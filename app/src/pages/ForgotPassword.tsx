@@ -14,20 +14,39 @@ export const ForgotPassword = observer(function ForgotPassword() {
   const { width } = useWindowDimensions();
   return (
     <TintedScreen testID="forgot-password-page">
-      <Pressable accessibilityRole="button" accessibilityLabel={t('Back')} testID="forgot-back" style={styles.back} onPress={() => navigation.back()}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Back')}
+        testID="forgot-back"
+        style={styles.back}
+        onPress={() => navigation.back()}
+      >
         <MaterialIcons name={readingWay('arrow-back')} size={26} color={Colors.whiteColor} />
       </Pressable>
       <LogoBadge width={width * 0.55} marginTop={40} />
       <Text style={styles.title} accessibilityRole="header">
         {t('Forgot Password')}
       </Text>
-      <IconField icon="email-outline" placeholder={t('Email')} value={controller.email} onChangeText={controller.setEmail} testID="forgot-email" keyboardType="email-address" />
+      <IconField
+        icon="email-outline"
+        placeholder={t('Email')}
+        value={controller.email}
+        onChangeText={controller.setEmail}
+        testID="forgot-email"
+        keyboardType="email-address"
+      />
       {controller.busy ? (
         <View style={styles.busyBar} testID="forgot-busy">
           <Spinner size={20} color={Colors.whiteColor} />
         </View>
       ) : (
-        <SolidButton label={t('Submit')} color={Colors.whiteColor} textColor={Colors.homePrimaryColor} onPress={controller.sendRequest} testID="forgot-submit" />
+        <SolidButton
+          label={t('Submit')}
+          color={Colors.whiteColor}
+          textColor={Colors.homePrimaryColor}
+          onPress={controller.sendRequest}
+          testID="forgot-submit"
+        />
       )}
     </TintedScreen>
   );
@@ -36,5 +55,11 @@ export const ForgotPassword = observer(function ForgotPassword() {
 const styles = StyleSheet.create({
   back: { height: 44, width: 44, justifyContent: 'center', marginTop: 8 },
   title: { color: Colors.whiteColor, fontSize: 28, fontWeight: '700', marginTop: 24, marginBottom: 22 },
-  busyBar: { height: 50, borderRadius: 25, backgroundColor: Colors.homePrimaryDarkColor, alignItems: 'center', justifyContent: 'center' },
+  busyBar: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: Colors.homePrimaryDarkColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

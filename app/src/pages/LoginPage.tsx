@@ -7,7 +7,16 @@ import { getIsGuest } from '../core/session';
 import { startFacebookLogin, startGoogleSignIn } from '../platform/socialSignIn';
 import { LoginController } from '../providers/LoginProvider';
 import { Colors } from '../utils/Colors';
-import { FACEBOOK_BLUE, FacebookMark, GOOGLE_RED, GoogleMark, IconField, LogoBadge, SolidButton, TintedScreen } from './accountParts';
+import {
+  FACEBOOK_BLUE,
+  FacebookMark,
+  GOOGLE_RED,
+  GoogleMark,
+  IconField,
+  LogoBadge,
+  SolidButton,
+  TintedScreen,
+} from './accountParts';
 import { t, readingWay } from '../core/i18n';
 
 export { isValidEmail } from '../providers/accountValidation';
@@ -19,7 +28,13 @@ export const LoginPage = observer(function LoginPage() {
   return (
     <TintedScreen testID="login-page" footer={<RegisterBar />}>
       {guest ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={t('Back')} testID="login-back" style={styles.back} onPress={leave}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Back')}
+          testID="login-back"
+          style={styles.back}
+          onPress={leave}
+        >
           <MaterialIcons name={readingWay('arrow-back')} size={26} color={Colors.whiteColor} />
         </Pressable>
       ) : (
@@ -29,7 +44,14 @@ export const LoginPage = observer(function LoginPage() {
       <Text style={styles.title} accessibilityRole="header">
         {t('Login')}
       </Text>
-      <IconField icon="email-outline" placeholder={t('Email')} value={controller.email} onChangeText={controller.setEmail} testID="login-email" keyboardType="email-address" />
+      <IconField
+        icon="email-outline"
+        placeholder={t('Email')}
+        value={controller.email}
+        onChangeText={controller.setEmail}
+        testID="login-email"
+        keyboardType="email-address"
+      />
       <IconField
         icon="lock-outline"
         placeholder={t('Password')}
@@ -45,22 +67,51 @@ export const LoginPage = observer(function LoginPage() {
             hitSlop={8}
             onPress={controller.togglePasswordShown}
           >
-            <MaterialCommunityIcons name={controller.passwordShown ? 'eye-outline' : 'eye-off-outline'} size={22} color={Colors.textMutedColor} />
+            <MaterialCommunityIcons
+              name={controller.passwordShown ? 'eye-outline' : 'eye-off-outline'}
+              size={22}
+              color={Colors.textMutedColor}
+            />
           </Pressable>
         }
       />
-      <Pressable accessibilityRole="link" testID="login-forgot" style={styles.forgot} onPress={() => navigation.push('ForgotPassword')}>
+      <Pressable
+        accessibilityRole="link"
+        testID="login-forgot"
+        style={styles.forgot}
+        onPress={() => navigation.push('ForgotPassword')}
+      >
         <Text style={styles.forgotText}>{t('Forgot Password ?')}</Text>
       </Pressable>
-      <SolidButton label={t('Login')} color={Colors.whiteColor} textColor={Colors.homePrimaryColor} onPress={controller.doLogin} testID="login-submit" />
+      <SolidButton
+        label={t('Login')}
+        color={Colors.whiteColor}
+        textColor={Colors.homePrimaryColor}
+        onPress={controller.doLogin}
+        testID="login-submit"
+      />
       <View style={styles.orRow}>
         <View style={styles.rule} />
         <Text style={styles.orText}>{t('Or continue with')}</Text>
         <View style={styles.rule} />
       </View>
       <View style={styles.socialRow}>
-        <SolidButton label="Google" color={GOOGLE_RED} icon={<GoogleBadge />} onPress={() => void startGoogleSignIn()} testID="login-google" style={styles.social} />
-        <SolidButton label="Facebook" color={FACEBOOK_BLUE} icon={<FacebookMark size={22} />} onPress={() => void startFacebookLogin()} testID="login-facebook" style={styles.social} />
+        <SolidButton
+          label="Google"
+          color={GOOGLE_RED}
+          icon={<GoogleBadge />}
+          onPress={() => void startGoogleSignIn()}
+          testID="login-google"
+          style={styles.social}
+        />
+        <SolidButton
+          label="Facebook"
+          color={FACEBOOK_BLUE}
+          icon={<FacebookMark size={22} />}
+          onPress={() => void startFacebookLogin()}
+          testID="login-facebook"
+          style={styles.social}
+        />
       </View>
     </TintedScreen>
   );
@@ -82,7 +133,12 @@ function GoogleBadge() {
 
 function RegisterBar() {
   return (
-    <Pressable accessibilityRole="link" testID="login-register" style={styles.registerBar} onPress={() => navigation.push('RegisterPage')}>
+    <Pressable
+      accessibilityRole="link"
+      testID="login-register"
+      style={styles.registerBar}
+      onPress={() => navigation.push('RegisterPage')}
+    >
       <Text style={styles.registerText}>
         {t("Don't have an account?")}
         <Text style={styles.registerBold}>{` ${t('Register')}`}</Text>
@@ -101,7 +157,14 @@ const styles = StyleSheet.create({
   orText: { color: Colors.whiteColor, marginHorizontal: 12, fontSize: 14 },
   socialRow: { flexDirection: 'row', gap: 14 },
   social: { flex: 1 },
-  googleBadge: { width: 22, height: 22, borderRadius: 11, backgroundColor: Colors.whiteColor, alignItems: 'center', justifyContent: 'center' },
+  googleBadge: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: Colors.whiteColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   registerBar: { paddingVertical: 16, alignItems: 'center', backgroundColor: Colors.homePrimaryDarkColor },
   registerText: { color: Colors.whiteColor, fontSize: 15 },
   registerBold: { fontWeight: '700' },

@@ -6,7 +6,15 @@ import { navigation } from '../core/navigation';
 import { startFacebookLogin } from '../platform/socialSignIn';
 import { RegisterController, type RegisterField } from '../providers/RegisterProvider';
 import { Colors } from '../utils/Colors';
-import { FACEBOOK_BLUE, FacebookMark, IconField, LogoBadge, SolidButton, TintedScreen, type IconFieldProps } from './accountParts';
+import {
+  FACEBOOK_BLUE,
+  FacebookMark,
+  IconField,
+  LogoBadge,
+  SolidButton,
+  TintedScreen,
+  type IconFieldProps,
+} from './accountParts';
 
 export { validateMobile, validatePassword, validatePasswordMatch } from '../providers/accountValidation';
 
@@ -14,7 +22,12 @@ export const RegisterPage = observer(function RegisterPage() {
   const [controller] = useState(() => new RegisterController());
   const { width } = useWindowDimensions();
   const field = (name: RegisterField, props: Omit<IconFieldProps, 'value' | 'onChangeText' | 'testID'>) => (
-    <IconField {...props} value={controller[name]} onChangeText={(text) => controller.set(name, text)} testID={`register-${name}`} />
+    <IconField
+      {...props}
+      value={controller[name]}
+      onChangeText={(text) => controller.set(name, text)}
+      testID={`register-${name}`}
+    />
   );
   return (
     <TintedScreen testID="register-page">
@@ -31,8 +44,21 @@ export const RegisterPage = observer(function RegisterPage() {
       {field('password', { icon: 'lock-outline', placeholder: t('Password'), secure: true })}
       {field('confirmation', { icon: 'lock-outline', placeholder: t('Confirm password'), secure: true })}
       <View style={styles.buttonRow}>
-        <SolidButton label={t('Submit')} color={Colors.homePrimaryDarkColor} onPress={controller.doLogin} busy={controller.busy} testID="register-submit" style={{ width: width / 3 }} />
-        <SolidButton label={t('Cancel')} color={Colors.redColor} onPress={() => navigation.back()} testID="register-cancel" style={{ width: width / 3 }} />
+        <SolidButton
+          label={t('Submit')}
+          color={Colors.homePrimaryDarkColor}
+          onPress={controller.doLogin}
+          busy={controller.busy}
+          testID="register-submit"
+          style={{ width: width / 3 }}
+        />
+        <SolidButton
+          label={t('Cancel')}
+          color={Colors.redColor}
+          onPress={() => navigation.back()}
+          testID="register-cancel"
+          style={{ width: width / 3 }}
+        />
       </View>
       <Text style={styles.or}>{t('OR')}</Text>
       <SolidButton

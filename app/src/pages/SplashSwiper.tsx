@@ -28,8 +28,12 @@ function buildPages(headline: object | false): IntroPage[] {
       render: (testID) => (
         <View style={styles.page} testID={testID}>
           <DeliveryRider />
-          <Text selectable={false} style={[styles.large, headline, { color: Colors.homePrimaryColor }]}>{t('Online\nGrocery\nShopping')}</Text>
-          <Text selectable={false} style={[styles.small, { color: '#808080' }]}>{t('no worries, we have it all')}</Text>
+          <Text selectable={false} style={[styles.large, headline, { color: Colors.homePrimaryColor }]}>
+            {t('Online\nGrocery\nShopping')}
+          </Text>
+          <Text selectable={false} style={[styles.small, { color: '#808080' }]}>
+            {t('no worries, we have it all')}
+          </Text>
         </View>
       ),
     },
@@ -39,8 +43,12 @@ function buildPages(headline: object | false): IntroPage[] {
       render: (testID) => (
         <View style={styles.page} testID={testID}>
           <TimelyOrders />
-          <Text selectable={false} style={[styles.large, headline, { color: Colors.whiteColor }]}>{t('Get Instant Orders')}</Text>
-          <Text selectable={false} style={[styles.small, { color: Colors.whiteColor }]}>{t('Fulfilled your orders timely and accurately.')}</Text>
+          <Text selectable={false} style={[styles.large, headline, { color: Colors.whiteColor }]}>
+            {t('Get Instant Orders')}
+          </Text>
+          <Text selectable={false} style={[styles.small, { color: Colors.whiteColor }]}>
+            {t('Fulfilled your orders timely and accurately.')}
+          </Text>
         </View>
       ),
     },
@@ -72,7 +80,8 @@ export function SplashSwiper() {
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
         onPanResponderMove: (_event, gesture) => {
           if (!settling.current) reveal.setValue(Math.min(width, Math.max(0, -gesture.dx)));
         },
@@ -89,14 +98,20 @@ export function SplashSwiper() {
   );
 
   const bulgeTop = height * 0.68 - BULGE_HEIGHT / 2;
-  const bulgeWidth = reveal.interpolate({ inputRange: [0, width * 0.3, width], outputRange: [REST_BULGE, 90, 0], extrapolate: 'clamp' });
+  const bulgeWidth = reveal.interpolate({
+    inputRange: [0, width * 0.3, width],
+    outputRange: [REST_BULGE, 90, 0],
+    extrapolate: 'clamp',
+  });
   const incoming = pages[nextPage]!;
   const shown = pages[currentPage]!;
   const onSecond = currentPage === 1;
 
   return (
     <View style={styles.root} testID="splash-swiper" role="main" {...responder.panHandlers}>
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: shown.background }]}>{shown.render(`intro-page-${currentPage}`)}</View>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: shown.background }]}>
+        {shown.render(`intro-page-${currentPage}`)}
+      </View>
       <Animated.View
         style={[styles.reveal, { width: reveal }]}
         pointerEvents="none"
@@ -104,13 +119,28 @@ export function SplashSwiper() {
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
-        <View style={[styles.revealContent, { width, backgroundColor: incoming.background }]}>{incoming.render(`intro-incoming-${nextPage}`)}</View>
+        <View style={[styles.revealContent, { width, backgroundColor: incoming.background }]}>
+          {incoming.render(`intro-incoming-${nextPage}`)}
+        </View>
       </Animated.View>
       <Animated.View style={[styles.bulge, { top: bulgeTop, right: reveal, width: bulgeWidth }]}>
-        <Svg width="100%" height={BULGE_HEIGHT} viewBox="0 0 100 240" preserveAspectRatio="none" style={StyleSheet.absoluteFill}>
+        <Svg
+          width="100%"
+          height={BULGE_HEIGHT}
+          viewBox="0 0 100 240"
+          preserveAspectRatio="none"
+          style={StyleSheet.absoluteFill}
+        >
           <Path d="M100 0 C100 60 0 70 0 120 C0 170 100 180 100 240 Z" fill={incoming.background} />
         </Svg>
-        <Pressable accessibilityRole="button" accessibilityLabel={t('Next page')} testID="swiper-handle" onPress={complete} style={styles.handle} hitSlop={12}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Next page')}
+          testID="swiper-handle"
+          onPress={complete}
+          style={styles.handle}
+          hitSlop={12}
+        >
           <MaterialIcons name="arrow-back-ios" size={20} color={shown.handleColor} />
         </Pressable>
       </Animated.View>
@@ -125,7 +155,9 @@ export function SplashSwiper() {
         style={styles.skip}
         onPress={() => navigation.replace('LoginPage')}
       >
-        <Text style={[styles.skipText, { color: onSecond ? Colors.whiteColor : Colors.homePrimaryColor }]}>{t('Skip')}</Text>
+        <Text style={[styles.skipText, { color: onSecond ? Colors.whiteColor : Colors.homePrimaryColor }]}>
+          {t('Skip')}
+        </Text>
       </Pressable>
     </View>
   );
@@ -135,7 +167,14 @@ function Dot({ currentPage, index }: { currentPage: number; index: number }) {
   const diameter = dotDiameter(currentPage, index);
   return (
     <View style={styles.dotBox} testID={`swiper-dot-${index}`}>
-      <View style={{ width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: dotColor(currentPage, index, Colors.homePrimaryColor) }} />
+      <View
+        style={{
+          width: diameter,
+          height: diameter,
+          borderRadius: diameter / 2,
+          backgroundColor: dotColor(currentPage, index, Colors.homePrimaryColor),
+        }}
+      />
     </View>
   );
 }
@@ -153,6 +192,14 @@ const styles = StyleSheet.create({
   handle: { width: 30, height: 44, alignItems: 'center', justifyContent: 'center', marginEnd: 0 },
   dots: { position: 'absolute', start: 16, bottom: 24, flexDirection: 'row' },
   dotBox: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  skip: { position: 'absolute', end: 16, bottom: 20, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 6, backgroundColor: 'rgba(255,255,255,0.08)' },
+  skip: {
+    position: 'absolute',
+    end: 16,
+    bottom: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 6,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
   skipText: { fontSize: 16, fontWeight: '700' },
 });

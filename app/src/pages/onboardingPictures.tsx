@@ -27,7 +27,12 @@ export function DeliveryRider({ size = 260 }: { size?: number }) {
   const linesX = lines.interpolate({ inputRange: [0, 1], outputRange: [0, -14] });
   const height = size * 0.8;
   return (
-    <View style={{ width: size, height }} testID="picture-rider" role="img" accessibilityLabel={t('A rider delivering groceries')}>
+    <View
+      style={{ width: size, height }}
+      testID="picture-rider"
+      role="img"
+      accessibilityLabel={t('A rider delivering groceries')}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: linesX }] }]}>
         <Svg width={size} height={height} viewBox="0 0 260 208">
           <G stroke={Colors.greyColor} strokeWidth={4} strokeLinecap="round">
@@ -43,7 +48,10 @@ export function DeliveryRider({ size = 260 }: { size?: number }) {
           <Path d="M74 70 l8 -14 h24 l8 14" fill="none" stroke="#C85A26" strokeWidth={4} />
           <Circle cx={86} cy={62} r={7} fill="#E53935" />
           <Circle cx={100} cy={60} r={7} fill="#FDD835" />
-          <Path d="M70 128 H180 L206 96 H222 L214 136 H196 C190 150 170 150 164 136 H110 C104 150 84 150 78 136 H70 Z" fill={Colors.homePrimaryColor} />
+          <Path
+            d="M70 128 H180 L206 96 H222 L214 136 H196 C190 150 170 150 164 136 H110 C104 150 84 150 78 136 H70 Z"
+            fill={Colors.homePrimaryColor}
+          />
           <Path d="M150 128 L138 88 H160 L172 128 Z" fill={Colors.homePrimaryDarkColor} />
           <Path d="M146 90 C146 70 160 60 174 64 L182 100 H156 Z" fill="#2E6BD1" />
           <Circle cx={172} cy={48} r={14} fill="#F2C7A5" />
@@ -68,7 +76,9 @@ export function TimelyOrders({ size = 260 }: { size?: number }) {
   const spin = useRef(new Animated.Value(0)).current;
   const bounce = useLoop(700);
   useEffect(() => {
-    const loop = Animated.loop(Animated.timing(spin, { toValue: 1, duration: 4000, easing: Easing.linear, useNativeDriver: false }));
+    const loop = Animated.loop(
+      Animated.timing(spin, { toValue: 1, duration: 4000, easing: Easing.linear, useNativeDriver: false }),
+    );
     loop.start();
     return () => loop.stop();
   }, [spin]);
@@ -78,11 +88,25 @@ export function TimelyOrders({ size = 260 }: { size?: number }) {
   const clock = size * 0.62;
   const height = size * 0.8;
   return (
-    <View style={{ width: size, height }} testID="picture-clock" role="img" accessibilityLabel={t('A clock and a delivered order')}>
+    <View
+      style={{ width: size, height }}
+      testID="picture-clock"
+      role="img"
+      accessibilityLabel={t('A clock and a delivered order')}
+    >
       <View style={[styles.clock, { width: clock, height: clock, borderRadius: clock / 2 }]}>
         <Svg width={clock} height={clock} viewBox="0 0 100 100" style={StyleSheet.absoluteFill}>
           {Array.from({ length: 12 }, (_, i) => (
-            <Line key={i} x1={50} y1={8} x2={50} y2={i % 3 === 0 ? 16 : 12} stroke={Colors.homePrimaryDarkColor} strokeWidth={i % 3 === 0 ? 3 : 2} transform={`rotate(${i * 30} 50 50)`} />
+            <Line
+              key={i}
+              x1={50}
+              y1={8}
+              x2={50}
+              y2={i % 3 === 0 ? 16 : 12}
+              stroke={Colors.homePrimaryDarkColor}
+              strokeWidth={i % 3 === 0 ? 3 : 2}
+              transform={`rotate(${i * 30} 50 50)`}
+            />
           ))}
         </Svg>
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: hour }] }]}>
@@ -101,7 +125,14 @@ export function TimelyOrders({ size = 260 }: { size?: number }) {
         <Svg width={size * 0.38} height={size * 0.42} viewBox="0 0 80 88">
           <Path d="M26 26 C26 8 54 8 54 26" fill="none" stroke={Colors.whiteColor} strokeWidth={5} />
           <Rect x={8} y={24} width={64} height={60} rx={8} fill={Colors.orangeColor} />
-          <Path d="M24 54 l10 10 l22 -22" fill="none" stroke={Colors.whiteColor} strokeWidth={7} strokeLinecap="round" strokeLinejoin="round" />
+          <Path
+            d="M24 54 l10 10 l22 -22"
+            fill="none"
+            stroke={Colors.whiteColor}
+            strokeWidth={7}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </Svg>
       </Animated.View>
     </View>
@@ -109,6 +140,11 @@ export function TimelyOrders({ size = 260 }: { size?: number }) {
 }
 
 const styles = StyleSheet.create({
-  clock: { backgroundColor: Colors.whiteColor, borderWidth: 6, borderColor: Colors.homePrimaryDarkColor, overflow: 'hidden' },
+  clock: {
+    backgroundColor: Colors.whiteColor,
+    borderWidth: 6,
+    borderColor: Colors.homePrimaryDarkColor,
+    overflow: 'hidden',
+  },
   bag: { position: 'absolute', right: 0, bottom: 0 },
 });

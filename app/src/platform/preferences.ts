@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { decodeValue, encodeValue, PROTECTED_KEYS, type PreferenceBackend, type PreferenceValue } from './preferenceBackend';
+import {
+  decodeValue,
+  encodeValue,
+  PROTECTED_KEYS,
+  type PreferenceBackend,
+  type PreferenceValue,
+} from './preferenceBackend';
 
 // Native: plain keys in AsyncStorage, the two tokens in the keychain/keystore.
 class NativePreferences implements PreferenceBackend {

@@ -1,4 +1,10 @@
-import { decodeValue, encodeValue, PROTECTED_KEYS, type PreferenceBackend, type PreferenceValue } from './preferenceBackend';
+import {
+  decodeValue,
+  encodeValue,
+  PROTECTED_KEYS,
+  type PreferenceBackend,
+  type PreferenceValue,
+} from './preferenceBackend';
 
 // Web: plain keys in localStorage; the two tokens encrypted with AES-GCM under a
 // non-extractable key that lives in IndexedDB, so no web storage holds them in clear.

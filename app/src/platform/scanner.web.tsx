@@ -36,7 +36,11 @@ export function ScannerView({ onResult, onError }: ScannerViewProps) {
         if (!result || finished) return;
         finished = true;
         running.stop();
-        onResult({ rawContent: result.getText(), format: BarcodeFormat[result.getBarcodeFormat()] ?? 'unknown', formatNote: '' });
+        onResult({
+          rawContent: result.getText(),
+          format: BarcodeFormat[result.getBarcodeFormat()] ?? 'unknown',
+          formatNote: '',
+        });
       })
       .then((started) => {
         controls = started;

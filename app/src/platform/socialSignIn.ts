@@ -28,7 +28,11 @@ export async function startFacebookLogin(): Promise<void> {
     Settings.setAppID(appId);
     Settings.initializeSDK();
     const result = await LoginManager.logInWithPermissions(['public_profile']);
-    log(result.isCancelled ? 'Facebook login cancelled' : 'Facebook login granted: ' + JSON.stringify(result.grantedPermissions ?? []));
+    log(
+      result.isCancelled
+        ? 'Facebook login cancelled'
+        : 'Facebook login granted: ' + JSON.stringify(result.grantedPermissions ?? []),
+    );
   } catch (error) {
     log('Facebook login error: ' + String(error));
   }

@@ -328,7 +328,12 @@ export class AllCartProvider implements Controller {
       return;
     }
     const key = this.stepKey(order, line);
-    const track = this.steps.get(key) ?? { lastSent: 0, pending: new Set<number>(), confirmed: cloneLine(line), confirmedStep: 0 };
+    const track = this.steps.get(key) ?? {
+      lastSent: 0,
+      pending: new Set<number>(),
+      confirmed: cloneLine(line),
+      confirmedStep: 0,
+    };
     this.steps.set(key, track);
     const step = ++track.lastSent;
     track.pending.add(step);

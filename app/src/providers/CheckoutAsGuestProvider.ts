@@ -65,7 +65,11 @@ export class CheckoutAsGuestController implements Controller {
   async checkout(order: Orders, closeDialog: () => void): Promise<boolean> {
     if (this.busy) return false;
     if ([this.guestName, this.guestPhone, this.guestEmail].some((value) => value.trim() === '')) {
-      CustomSnackbar.showSnackbar(t('Please fill all the required fields'), SnackbarType.failure, t('Something went wrong'));
+      CustomSnackbar.showSnackbar(
+        t('Please fill all the required fields'),
+        SnackbarType.failure,
+        t('Something went wrong'),
+      );
       return false;
     }
     runInAction(() => (this.busy = true));

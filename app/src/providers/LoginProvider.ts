@@ -35,7 +35,8 @@ export function readSignInAnswer(answer: unknown): StoredSession | undefined {
   if (typeof id !== 'number' || !Number.isInteger(id)) return undefined;
   const firstName = text(answer.first_name);
   // A null surname is as good as none: no trailing blank after the first name.
-  const name = answer.last_name === undefined || answer.last_name === null ? firstName : `${firstName} ${text(answer.last_name)}`;
+  const name =
+    answer.last_name === undefined || answer.last_name === null ? firstName : `${firstName} ${text(answer.last_name)}`;
   const phones = answer.phone_numbers;
   const phone = Array.isArray(phones) && phones.length > 0 ? text(phones[0]) : '';
   const ship = isObject(answer.ship_address) ? answer.ship_address : {};

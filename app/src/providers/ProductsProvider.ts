@@ -14,7 +14,6 @@ export const SEARCH_DELAY_MS = 400;
 /** Which kind of load failed: the plain list or a keyword search. */
 export type ProductsFailure = 'list' | 'search';
 
-
 export class ProductsController implements Controller {
   productsResponse = new Product();
   products: Products[] = [];

@@ -129,7 +129,10 @@ export class ProfileController implements Controller {
     void this.getOrderHistory();
   }
 
-  setInput(name: 'firstNameInput' | 'lastNameInput' | 'emailInput' | 'address1Input' | 'address2Input' | 'phoneInput', value: string): void {
+  setInput(
+    name: 'firstNameInput' | 'lastNameInput' | 'emailInput' | 'address1Input' | 'address2Input' | 'phoneInput',
+    value: string,
+  ): void {
     this[name] = value;
   }
 

@@ -20,9 +20,11 @@ type Fields = Record<RegisterField, string>;
 /** The first failing check, in the fixed order; undefined when the inputs may be sent. */
 export function firstRefusal(fields: Fields): Refusal | undefined {
   const values = Object.values(fields);
-  if (values.every((value) => value === '')) return { title: t('Some fields are missing'), message: t('Please fill all fields') };
+  if (values.every((value) => value === ''))
+    return { title: t('Some fields are missing'), message: t('Please fill all fields') };
   if (!isValidEmail(fields.email)) return { title: t('Invalid Email'), message: t('Please enter valid email') };
-  if (!validateMobile(fields.phone)) return { title: t('Invalid phone number'), message: t('Please enter valid phone number') };
+  if (!validateMobile(fields.phone))
+    return { title: t('Invalid phone number'), message: t('Please enter valid phone number') };
   if (!validatePassword(fields.password)) {
     return {
       title: t('Invalid password'),
@@ -80,7 +82,11 @@ export class RegisterController {
         phone: fields.phone,
       });
       if (isEmailTaken(result)) {
-        CustomSnackbar.showSnackbar(t('Please try another email'), SnackbarType.failure, t('Email has already been taken'));
+        CustomSnackbar.showSnackbar(
+          t('Please try another email'),
+          SnackbarType.failure,
+          t('Email has already been taken'),
+        );
         return;
       }
       if (result.kind === 'unknown') {

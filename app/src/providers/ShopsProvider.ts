@@ -212,7 +212,8 @@ export class ShopsPageController implements Controller {
     if (result.kind !== 'done') return [];
     const names: string[] = [];
     for (const element of result.value) {
-      if (element === DEFAULT_CITY && this.position === undefined) runInAction(() => (this.selectedCity = DEFAULT_CITY));
+      if (element === DEFAULT_CITY && this.position === undefined)
+        runInAction(() => (this.selectedCity = DEFAULT_CITY));
       names.push(typeof element === 'string' ? element : JSON.stringify(element));
     }
     return names;
@@ -323,7 +324,12 @@ export class ShopsPageController implements Controller {
     const shop = this.shops[index];
     const shopLatitude = shop?.latitude ?? DEFAULT_SHOP_POSITION.latitude;
     const shopLongitude = shop?.longitude ?? DEFAULT_SHOP_POSITION.longitude;
-    const distance = CalculationsHelper.calculateDistance(device.latitude, device.longitude, shopLatitude, shopLongitude);
+    const distance = CalculationsHelper.calculateDistance(
+      device.latitude,
+      device.longitude,
+      shopLatitude,
+      shopLongitude,
+    );
     return `${distance.toFixed(1)}Km`;
   }
 }

@@ -3,7 +3,15 @@ import { settings } from '../config/settings';
 import { log } from '../core/log';
 import { registry, type Controller } from '../core/registry';
 import { getIsGuest } from '../core/session';
-import { firstShopSlug, isInStock, pageCount, Product, variantShopSlug, type Products, type Variant } from '../models/Product';
+import {
+  firstShopSlug,
+  isInStock,
+  pageCount,
+  Product,
+  variantShopSlug,
+  type Products,
+  type Variant,
+} from '../models/Product';
 import { canLaunchUrl, launchUrl } from '../platform/urlOpener';
 import type { Failure } from '../services/http';
 import { addLine, currentOrder, shopOrderHistory } from '../services/orders';
@@ -42,7 +50,6 @@ export type AddToCartOutcome =
   | { kind: 'unknown'; failure: Failure };
 
 type JsonObject = Record<string, unknown>;
-
 
 export class StoreDetailController implements Controller {
   productsPage = 1;
@@ -341,7 +348,8 @@ export class StoreDetailController implements Controller {
       const answer = await currentOrder(slug);
       if (answer.kind !== 'done') return { kind: 'noOrder', failure: answer };
       // A guest's line is accepted only with the token of the order it goes to.
-      if (getIsGuest() && answer.value.token !== undefined) await SharedPrefs.setStringPreference('Guest-Token', answer.value.token);
+      if (getIsGuest() && answer.value.token !== undefined)
+        await SharedPrefs.setStringPreference('Guest-Token', answer.value.token);
       orderNumber = answer.value.number;
     } else if (!orderNumber) {
       if (this.orderLookup) await this.orderLookup;
@@ -401,10 +409,18 @@ export class StoreDetailController implements Controller {
 function lineItem(orderNumber: string, item: Products | Variant, isVariant: boolean): JsonObject {
   if (isVariant) {
     const variant = item as Variant;
-    return { order_number: orderNumber, variant_id: variant.id ?? null, weighted_quantity: variant.weighted_ratio ?? null };
+    return {
+      order_number: orderNumber,
+      variant_id: variant.id ?? null,
+      weighted_quantity: variant.weighted_ratio ?? null,
+    };
   }
   const product = item as Products;
   const first = product.variants?.[0];
   if (!first) throw new Error(`product ${String(product.id)}: no variant to add`);
-  return { order_number: orderNumber, variant_id: first.id ?? null, weighted_quantity: product.master?.weightedRatio ?? null };
+  return {
+    order_number: orderNumber,
+    variant_id: first.id ?? null,
+    weighted_quantity: product.master?.weightedRatio ?? null,
+  };
 }

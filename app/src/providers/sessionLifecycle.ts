@@ -8,7 +8,14 @@ import { onConnectivityChange } from '../platform/connectivity';
 import { storedSignInFlag, watchSessionElsewhere } from '../platform/sessionSync';
 import { openGuestSession } from '../services/account';
 import { CART_PATH } from '../services/orders';
-import { onSessionEnded, send, setBeforeSend, setGuestSessionLost, setGuestSessionOpener, type Outcome } from '../services/http';
+import {
+  onSessionEnded,
+  send,
+  setBeforeSend,
+  setGuestSessionLost,
+  setGuestSessionOpener,
+  type Outcome,
+} from '../services/http';
 import { SharedPrefs } from '../utils/SharedPrefs';
 
 /** Everything the device keeps of a session and its shopper; removed on sign-out. */

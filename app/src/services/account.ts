@@ -25,10 +25,12 @@ export async function openGuestSession(): Promise<Outcome<string>> {
 }
 
 /** The sign-in was refused for its email and password (not for a fault). */
-export const isWrongPassword = (outcome: Outcome<unknown>): boolean => outcome.kind === 'refused' && outcome.status === 401;
+export const isWrongPassword = (outcome: Outcome<unknown>): boolean =>
+  outcome.kind === 'refused' && outcome.status === 401;
 
 /** The recovery was refused: no account has that address. */
-export const isUnknownEmail = (outcome: Outcome<unknown>): boolean => outcome.kind === 'refused' && outcome.status === 422;
+export const isUnknownEmail = (outcome: Outcome<unknown>): boolean =>
+  outcome.kind === 'refused' && outcome.status === 422;
 
 /** The registration was refused because the address has an account already. */
 export const isEmailTaken = (result: WriteResult<unknown>): boolean =>

@@ -39,7 +39,9 @@ export async function shops(query: ShopQuery): Promise<Outcome<ShopsModel>> {
 
 /** One shop in the shop list's record, by its store code: a shop page opened from its address has only the code. */
 export async function shopByCode(code: string): Promise<Outcome<ShopsModelShops>> {
-  return parsed(await read({ method: 'GET', path: `/api/v2/shops/${q(code)}.json`, headers: 'reader' }), 'shop', (body) =>
-    ShopsModelShops.fromJson(expectObject(body, 'shop')),
+  return parsed(
+    await read({ method: 'GET', path: `/api/v2/shops/${q(code)}.json`, headers: 'reader' }),
+    'shop',
+    (body) => ShopsModelShops.fromJson(expectObject(body, 'shop')),
   );
 }

@@ -15,7 +15,14 @@ export function dataTimeTextFormater(text: unknown): string {
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) return t(DATE_NOT_FOUND);
   const [, year, month, day, hour = '0', minute = '0', second = '0', zone] = match;
-  const fields = [year, month, day, hour, minute, second].map(Number) as [number, number, number, number, number, number];
+  const fields = [year, month, day, hour, minute, second].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   const [y, mo, d, h, mi, s] = fields;
   if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 24 || mi > 59 || s > 59) return t(DATE_NOT_FOUND);
   if (h === 24 && (mi !== 0 || s !== 0)) return t(DATE_NOT_FOUND);

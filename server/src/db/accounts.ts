@@ -3,19 +3,40 @@ import type { Clock, Db } from './connection.js';
 import { nowIso, systemClock } from './connection.js';
 
 export interface UserRow {
-  id: number; is_guest: number; email: string | null; first_name: string | null; last_name: string | null;
-  phone: string | null; address1: string | null; address2: string | null; city: string | null;
-  password_salt: string | null; password_hash: string | null; created_at: string; updated_at: string;
+  id: number;
+  is_guest: number;
+  email: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  phone: string | null;
+  address1: string | null;
+  address2: string | null;
+  city: string | null;
+  password_salt: string | null;
+  password_hash: string | null;
+  created_at: string;
+  updated_at: string;
 }
 
 export interface NewAccount {
-  email: string; firstName: string; lastName: string; phone: string;
-  passwordSalt: string; passwordHash: string;
-  address1?: string; address2?: string; city?: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  passwordSalt: string;
+  passwordHash: string;
+  address1?: string;
+  address2?: string;
+  city?: string;
 }
 
 export interface ProfileChange {
-  email: string; firstName: string; lastName: string; phone: string; address1: string; address2: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  address1: string;
+  address2: string;
 }
 
 /** How signed-in sessions age; guests' sessions are left to the sweep. */
@@ -29,7 +50,11 @@ const NO_AGING: SessionAging = { accountIdleMs: Number.POSITIVE_INFINITY, sessio
 // A session's last use is written at most this often, so a busy session does not write on every request.
 const USE_WRITTEN_EVERY_MS = 5 * 60_000;
 
-interface KnownSession { userId: number; lastUsed: number; written: number }
+interface KnownSession {
+  userId: number;
+  lastUsed: number;
+  written: number;
+}
 
 /** Users (guests and accounts) and their bearer sessions; tokens arrive here only as hashes. */
 export class AccountsRepository {
@@ -39,14 +64,21 @@ export class AccountsRepository {
   private readonly sessions = new LRUCache<string, KnownSession>({ max: 20_000 });
   private readonly users = new LRUCache<number, UserRow>({ max: 20_000 });
 
-  constructor(private readonly db: Db, private readonly clock: Clock = systemClock, private readonly aging: SessionAging = NO_AGING) {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock = systemClock,
+    private readonly aging: SessionAging = NO_AGING,
+  ) {
     this.s = {
       byId: db.prepare('SELECT * FROM users WHERE id = ?'),
       byEmail: db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE AND is_guest = 0'),
       insertGuest: db.prepare('INSERT INTO users (is_guest, created_at, updated_at) VALUES (1, ?, ?)'),
-      insertUser: db.prepare(`INSERT INTO users (is_guest, email, first_name, last_name, phone, address1, address2, city,
+      insertUser:
+        db.prepare(`INSERT INTO users (is_guest, email, first_name, last_name, phone, address1, address2, city,
         password_salt, password_hash, created_at, updated_at) VALUES (0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
-      insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)'),
+      insertSession: db.prepare(
+        'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      ),
       session: db.prepare('SELECT user_id, last_used_at FROM sessions WHERE token_hash = ?'),
       useSession: db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
       endSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
@@ -92,8 +124,21 @@ export class AccountsRepository {
 
   createAccount(a: NewAccount): UserRow {
     const now = this.now();
-    const id = Number(this.s.insertUser.run(a.email, a.firstName, a.lastName, a.phone, a.address1 ?? '', a.address2 ?? '',
-      a.city ?? '', a.passwordSalt, a.passwordHash, now, now).lastInsertRowid);
+    const id = Number(
+      this.s.insertUser.run(
+        a.email,
+        a.firstName,
+        a.lastName,
+        a.phone,
+        a.address1 ?? '',
+        a.address2 ?? '',
+        a.city ?? '',
+        a.passwordSalt,
+        a.passwordHash,
+        now,
+        now,
+      ).lastInsertRowid,
+    );
     return this.userById(id)!;
   }
 

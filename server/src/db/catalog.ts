@@ -2,24 +2,73 @@ import { LRUCache } from 'lru-cache';
 import type { Db } from './connection.js';
 import { StatementCache } from './shared.js';
 
-export interface CityRow { id: number; name: string; country_iso: string; state_name: string }
-export interface AreaRow { id: number; city_id: number; name: string; latitude: number; longitude: number; city_name: string }
+export interface CityRow {
+  id: number;
+  name: string;
+  country_iso: string;
+  state_name: string;
+}
+export interface AreaRow {
+  id: number;
+  city_id: number;
+  name: string;
+  latitude: number;
+  longitude: number;
+  city_name: string;
+}
 export interface ShopRow {
-  id: number; store_id: number; code: string; slug: string; name: string; description: string;
-  shop_type: number; shop_type_label: string; area_id: number; address1: string; zipcode: string;
-  phone: string; email: string; latitude: number; longitude: number; rating: number;
-  total_reviews: number; likes: number; minimum_delivery_cents: number; delivery_charges_cents: number;
-  max_distance_km: number; always_closed: number; created_at: string;
-  area_name: string; city_id: number; city_name: string; state_name: string;
+  id: number;
+  store_id: number;
+  code: string;
+  slug: string;
+  name: string;
+  description: string;
+  shop_type: number;
+  shop_type_label: string;
+  area_id: number;
+  address1: string;
+  zipcode: string;
+  phone: string;
+  email: string;
+  latitude: number;
+  longitude: number;
+  rating: number;
+  total_reviews: number;
+  likes: number;
+  minimum_delivery_cents: number;
+  delivery_charges_cents: number;
+  max_distance_km: number;
+  always_closed: number;
+  created_at: string;
+  area_name: string;
+  city_id: number;
+  city_name: string;
+  state_name: string;
 }
 export interface ProductRow {
-  id: number; shop_id: number; name: string; description: string; slug: string;
-  taxon_id: number; taxon_name: string; position: number;
+  id: number;
+  shop_id: number;
+  name: string;
+  description: string;
+  slug: string;
+  taxon_id: number;
+  taxon_name: string;
+  position: number;
 }
 export interface VariantRow {
-  id: number; product_id: number; is_master: number; sku: string; upc: string; options_text: string;
-  option_values: string; weight: string; price_cents: number; stock: number; track_inventory: number;
-  position: number; discontinue_on: string | null;
+  id: number;
+  product_id: number;
+  is_master: number;
+  sku: string;
+  upc: string;
+  options_text: string;
+  option_values: string;
+  weight: string;
+  price_cents: number;
+  stock: number;
+  track_inventory: number;
+  position: number;
+  discontinue_on: string | null;
 }
 
 const SHOP_SELECT = `SELECT s.*, a.name AS area_name, c.id AS city_id, c.name AS city_name, c.state_name AS state_name
@@ -108,7 +157,9 @@ export class CatalogRepository {
     const out = new Map<number, ShopRow>();
     const missing = ids.filter((id) => !this.shopRows.has(id));
     if (missing.length > 0) {
-      const rows = this.prep(`${SHOP_SELECT} WHERE s.id IN (${missing.map(() => '?').join(',')})`).all(...missing) as ShopRow[];
+      const rows = this.prep(`${SHOP_SELECT} WHERE s.id IN (${missing.map(() => '?').join(',')})`).all(
+        ...missing,
+      ) as ShopRow[];
       for (const r of rows) this.shopRows.set(r.id, r);
     }
     for (const id of ids) {
@@ -125,7 +176,12 @@ export class CatalogRepository {
     if (!this.allShops || this.allShops.length === 0) {
       const rows = this.prep(`${SHOP_SELECT} ORDER BY s.id`).all() as ShopRow[];
       for (const r of rows) this.shopRows.set(r.id, r);
-      this.allShops = rows.map((row) => ({ row, name: row.name.toLowerCase(), city: row.city_name.toLowerCase(), area: row.area_name.toLowerCase() }));
+      this.allShops = rows.map((row) => ({
+        row,
+        name: row.name.toLowerCase(),
+        city: row.city_name.toLowerCase(),
+        area: row.area_name.toLowerCase(),
+      }));
     }
     return this.allShops;
   }
@@ -134,7 +190,13 @@ export class CatalogRepository {
   private readonly shopSearches = new LRUCache<string, ShopRow[]>({ max: 1000 });
 
   searchShops(filter: ShopFilter, limit: number, offset: number): { rows: ShopRow[]; total: number } {
-    const key = JSON.stringify([filter.name?.toLowerCase(), filter.city?.toLowerCase(), filter.area?.toLowerCase(), filter.near?.latitude, filter.near?.longitude]);
+    const key = JSON.stringify([
+      filter.name?.toLowerCase(),
+      filter.city?.toLowerCase(),
+      filter.area?.toLowerCase(),
+      filter.near?.latitude,
+      filter.near?.longitude,
+    ]);
     let hits = this.shopSearches.get(key);
     if (!hits) {
       hits = this.findShops(filter);
@@ -148,7 +210,9 @@ export class CatalogRepository {
     const name = filter.name?.toLowerCase();
     const city = filter.city?.toLowerCase();
     const area = filter.area?.toLowerCase();
-    const hits = this.shopList().filter((s) => (!name || s.name.includes(name)) && (!city || s.city === city) && (!area || s.area === area));
+    const hits = this.shopList().filter(
+      (s) => (!name || s.name.includes(name)) && (!city || s.city === city) && (!area || s.area === area),
+    );
     if (filter.near) {
       // Equirectangular distance is enough to rank shops by nearness.
       const { latitude: la, longitude: lo } = filter.near;
@@ -164,14 +228,19 @@ export class CatalogRepository {
     if (filter.shopId !== undefined && !filter.keywords && !filter.taxonIds?.length) {
       let all = this.catalogues.get(filter.shopId);
       if (!all) {
-        all = this.prep('SELECT p.* FROM products p WHERE p.shop_id = ? ORDER BY p.position').all(filter.shopId) as ProductRow[];
+        all = this.prep('SELECT p.* FROM products p WHERE p.shop_id = ? ORDER BY p.position').all(
+          filter.shopId,
+        ) as ProductRow[];
         this.catalogues.set(filter.shopId, all);
       }
       return { rows: all.slice(offset, offset + limit), total: all.length };
     }
     const where: string[] = [];
     const params: unknown[] = [];
-    if (filter.shopId !== undefined) { where.push('p.shop_id = ?'); params.push(filter.shopId); }
+    if (filter.shopId !== undefined) {
+      where.push('p.shop_id = ?');
+      params.push(filter.shopId);
+    }
     if (filter.keywords) {
       // Every word of the keywords must begin a word of the product's name, description or category.
       const words = filter.keywords.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
@@ -185,8 +254,11 @@ export class CatalogRepository {
     }
     const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
     const total = (this.prep(`SELECT COUNT(*) AS n FROM products p${whereSql}`).get(...params) as { n: number }).n;
-    const rows = this.prep(`SELECT p.* FROM products p${whereSql} ORDER BY p.shop_id, p.position LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset) as ProductRow[];
+    const rows = this.prep(`SELECT p.* FROM products p${whereSql} ORDER BY p.shop_id, p.position LIMIT ? OFFSET ?`).all(
+      ...params,
+      limit,
+      offset,
+    ) as ProductRow[];
     return { rows, total };
   }
 
@@ -196,18 +268,25 @@ export class CatalogRepository {
 
   productsByIds(ids: number[]): ProductRow[] {
     if (ids.length === 0) return [];
-    return this.prep(`SELECT * FROM products WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as ProductRow[];
+    return this.prep(`SELECT * FROM products WHERE id IN (${ids.map(() => '?').join(',')})`).all(
+      ...ids,
+    ) as ProductRow[];
   }
 
   /** Variants of several products, master first, grouped by product id. */
   variantsOf(productIds: number[]): Map<number, VariantRow[]> {
     const out = new Map<number, VariantRow[]>();
     if (productIds.length === 0) return out;
-    const rows = this.prep(`SELECT * FROM variants WHERE product_id IN (${productIds.map(() => '?').join(',')})
-      ORDER BY product_id, is_master DESC, position`).all(...productIds) as VariantRow[];
+    const rows = this.prep(
+      `SELECT * FROM variants WHERE product_id IN (${productIds.map(() => '?').join(',')})
+      ORDER BY product_id, is_master DESC, position`,
+    ).all(...productIds) as VariantRow[];
     for (const r of rows) {
       let list = out.get(r.product_id);
-      if (!list) { list = []; out.set(r.product_id, list); }
+      if (!list) {
+        list = [];
+        out.set(r.product_id, list);
+      }
       list.push(r);
     }
     return out;
@@ -220,7 +299,9 @@ export class CatalogRepository {
   variantsByIds(ids: number[]): Map<number, VariantRow> {
     const out = new Map<number, VariantRow>();
     if (ids.length === 0) return out;
-    const rows = this.prep(`SELECT * FROM variants WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as VariantRow[];
+    const rows = this.prep(`SELECT * FROM variants WHERE id IN (${ids.map(() => '?').join(',')})`).all(
+      ...ids,
+    ) as VariantRow[];
     for (const r of rows) out.set(r.id, r);
     return out;
   }

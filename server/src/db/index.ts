@@ -26,7 +26,10 @@ export interface RepositoryOptions {
   changes?: ChangeFeed;
 }
 
-export function repositories(db: Db, { clock = systemClock, aging, changes = NO_FEED }: RepositoryOptions = {}): Repositories {
+export function repositories(
+  db: Db,
+  { clock = systemClock, aging, changes = NO_FEED }: RepositoryOptions = {},
+): Repositories {
   const accounts = new AccountsRepository(db, clock, aging);
   const orders = new OrdersRepository(db, clock, changes);
   return {

@@ -2,7 +2,12 @@ import type { Db } from './connection.js';
 import { nowIso } from './connection.js';
 import { NO_FEED, StatementCache, placeholders, type ChangeFeed } from './shared.js';
 
-export interface LikeRow { id: number; user_id: number; variant_id: number; created_at: string }
+export interface LikeRow {
+  id: number;
+  user_id: number;
+  variant_id: number;
+  created_at: string;
+}
 
 export class LikesRepository {
   private readonly s;
@@ -26,7 +31,10 @@ export class LikesRepository {
   toggle(userId: number, variantId: number): boolean {
     const liked = this.db.transaction(() => {
       const existing = this.s.find.get(userId, variantId) as LikeRow | undefined;
-      if (existing) { this.s.remove.run(existing.id); return false; }
+      if (existing) {
+        this.s.remove.run(existing.id);
+        return false;
+      }
       this.s.insert.run(userId, variantId, nowIso());
       return true;
     })();
@@ -42,13 +50,19 @@ export class LikesRepository {
   }
 
   /** Liked products, newest like first, optionally only those of one shop. */
-  likedProducts(userId: number, shopId: number | undefined, limit: number, offset: number): { productIds: number[]; total: number } {
+  likedProducts(
+    userId: number,
+    shopId: number | undefined,
+    limit: number,
+    offset: number,
+  ): { productIds: number[]; total: number } {
     const shopSql = shopId === undefined ? '' : ' AND p.shop_id = ?';
     const params: unknown[] = shopId === undefined ? [userId] : [userId, shopId];
     const base = `FROM likes l JOIN variants v ON v.id = l.variant_id JOIN products p ON p.id = v.product_id
       WHERE l.user_id = ?${shopSql}`;
     const total = (this.q.get(`SELECT COUNT(DISTINCT p.id) AS n ${base}`).get(...params) as { n: number }).n;
-    const rows = this.q.get(`SELECT p.id AS id, MAX(l.id) AS last_like ${base} GROUP BY p.id ORDER BY last_like DESC LIMIT ? OFFSET ?`)
+    const rows = this.q
+      .get(`SELECT p.id AS id, MAX(l.id) AS last_like ${base} GROUP BY p.id ORDER BY last_like DESC LIMIT ? OFFSET ?`)
       .all(...params, limit, offset) as { id: number }[];
     return { productIds: rows.map((r) => r.id), total };
   }
@@ -56,7 +70,10 @@ export class LikesRepository {
   countsFor(variantIds: number[]): Map<number, number> {
     const out = new Map<number, number>();
     if (variantIds.length === 0) return out;
-    const rows = this.q.get(`SELECT variant_id, COUNT(*) AS n FROM likes WHERE variant_id IN (${placeholders(variantIds.length)}) GROUP BY variant_id`)
+    const rows = this.q
+      .get(
+        `SELECT variant_id, COUNT(*) AS n FROM likes WHERE variant_id IN (${placeholders(variantIds.length)}) GROUP BY variant_id`,
+      )
       .all(...variantIds) as { variant_id: number; n: number }[];
     for (const r of rows) out.set(r.variant_id, r.n);
     return out;
@@ -64,7 +81,8 @@ export class LikesRepository {
 
   likedAmong(userId: number, variantIds: number[]): Set<number> {
     if (variantIds.length === 0) return new Set();
-    const rows = this.q.get(`SELECT variant_id FROM likes WHERE user_id = ? AND variant_id IN (${placeholders(variantIds.length)})`)
+    const rows = this.q
+      .get(`SELECT variant_id FROM likes WHERE user_id = ? AND variant_id IN (${placeholders(variantIds.length)})`)
       .all(userId, ...variantIds) as { variant_id: number }[];
     return new Set(rows.map((r) => r.variant_id));
   }

@@ -6,18 +6,37 @@ import { NO_FEED, StatementCache, placeholders, type ChangeFeed } from './shared
 export const COMPLETED = 'completed';
 
 export interface OrderRow {
-  id: number; number: string; token: string; user_id: number; shop_id: number; state: string;
-  delivery_mode: string | null; email: string | null; contact_name: string | null; contact_phone: string | null;
-  special_instructions: string | null; ship_total_cents: number; created_at: string; updated_at: string;
+  id: number;
+  number: string;
+  token: string;
+  user_id: number;
+  shop_id: number;
+  state: string;
+  delivery_mode: string | null;
+  email: string | null;
+  contact_name: string | null;
+  contact_phone: string | null;
+  special_instructions: string | null;
+  ship_total_cents: number;
+  created_at: string;
+  updated_at: string;
   completed_at: string | null;
 }
 
 export interface LineRow {
-  id: number; order_id: number; variant_id: number; quantity: number; price_cents: number; created_at: string;
+  id: number;
+  order_id: number;
+  variant_id: number;
+  quantity: number;
+  price_cents: number;
+  created_at: string;
 }
 
 export interface ContactChange {
-  email?: string | null; name?: string | null; phone?: string | null; specialInstructions?: string | null;
+  email?: string | null;
+  name?: string | null;
+  phone?: string | null;
+  specialInstructions?: string | null;
 }
 
 /** Orders and their lines. Callers wrap multi-step rules in `transaction`. */
@@ -49,11 +68,15 @@ export class OrdersRepository {
       completedCount: db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND state = '${COMPLETED}'`),
       completedAt: db.prepare(`SELECT * FROM orders WHERE user_id = ? AND shop_id = ? AND state = '${COMPLETED}'
         ORDER BY completed_at DESC, id DESC LIMIT ? OFFSET ?`),
-      completedAtCount: db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND shop_id = ? AND state = '${COMPLETED}'`),
+      completedAtCount: db.prepare(
+        `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND shop_id = ? AND state = '${COMPLETED}'`,
+      ),
       lineById: db.prepare('SELECT * FROM line_items WHERE id = ?'),
       lineOfVariant: db.prepare('SELECT * FROM line_items WHERE order_id = ? AND variant_id = ?'),
       linesOf: db.prepare('SELECT * FROM line_items WHERE order_id = ? ORDER BY id'),
-      insertLine: db.prepare('INSERT INTO line_items (order_id, variant_id, quantity, price_cents, created_at) VALUES (?, ?, ?, ?, ?)'),
+      insertLine: db.prepare(
+        'INSERT INTO line_items (order_id, variant_id, quantity, price_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
       updateLine: db.prepare('UPDATE line_items SET quantity = ?, price_cents = ? WHERE id = ?'),
       deleteLine: db.prepare('DELETE FROM line_items WHERE id = ?'),
       deleteLines: db.prepare('DELETE FROM line_items WHERE order_id = ?'),
@@ -92,9 +115,15 @@ export class OrdersRepository {
     if (orderId !== undefined) this.changes.bump(`o${orderId}`);
   }
 
-  byId(id: number): OrderRow | undefined { return this.s.byId.get(id) as OrderRow | undefined; }
-  byNumber(number: string): OrderRow | undefined { return this.s.byNumber.get(number) as OrderRow | undefined; }
-  byToken(token: string): OrderRow | undefined { return this.s.byToken.get(token) as OrderRow | undefined; }
+  byId(id: number): OrderRow | undefined {
+    return this.s.byId.get(id) as OrderRow | undefined;
+  }
+  byNumber(number: string): OrderRow | undefined {
+    return this.s.byNumber.get(number) as OrderRow | undefined;
+  }
+  byToken(token: string): OrderRow | undefined {
+    return this.s.byToken.get(token) as OrderRow | undefined;
+  }
 
   openOrderAt(userId: number, shopId: number): OrderRow | undefined {
     return this.s.openAt.get(userId, shopId) as OrderRow | undefined;
@@ -121,7 +150,12 @@ export class OrdersRepository {
     return rows;
   }
 
-  completedOrders(userId: number, shopId: number | undefined, limit: number, offset: number): { rows: OrderRow[]; total: number } {
+  completedOrders(
+    userId: number,
+    shopId: number | undefined,
+    limit: number,
+    offset: number,
+  ): { rows: OrderRow[]; total: number } {
     if (shopId === undefined) {
       return {
         rows: this.s.completedOf.all(userId, limit, offset) as OrderRow[],
@@ -142,13 +176,16 @@ export class OrdersRepository {
     const out = new Map<number, LineRow[]>();
     for (const id of orderIds) out.set(id, []);
     if (orderIds.length === 0) return out;
-    const rows = this.q.get(`SELECT * FROM line_items WHERE order_id IN (${placeholders(orderIds.length)}) ORDER BY order_id, id`)
+    const rows = this.q
+      .get(`SELECT * FROM line_items WHERE order_id IN (${placeholders(orderIds.length)}) ORDER BY order_id, id`)
       .all(...orderIds) as LineRow[];
     for (const r of rows) out.get(r.order_id)!.push(r);
     return out;
   }
 
-  lineById(id: number): LineRow | undefined { return this.s.lineById.get(id) as LineRow | undefined; }
+  lineById(id: number): LineRow | undefined {
+    return this.s.lineById.get(id) as LineRow | undefined;
+  }
 
   lineOfVariant(orderId: number, variantId: number): LineRow | undefined {
     return this.s.lineOfVariant.get(orderId, variantId) as LineRow | undefined;
@@ -180,11 +217,24 @@ export class OrdersRepository {
     this.written(orderId);
   }
 
-  setState(orderId: number, state: string): void { this.s.setState.run(state, this.nowIso(), orderId); this.written(orderId); }
-  setDeliveryMode(orderId: number, mode: string, shipCents: number): void { this.s.setDelivery.run(mode, shipCents, this.nowIso(), orderId); this.written(orderId); }
+  setState(orderId: number, state: string): void {
+    this.s.setState.run(state, this.nowIso(), orderId);
+    this.written(orderId);
+  }
+  setDeliveryMode(orderId: number, mode: string, shipCents: number): void {
+    this.s.setDelivery.run(mode, shipCents, this.nowIso(), orderId);
+    this.written(orderId);
+  }
 
   updateContact(orderId: number, c: ContactChange): void {
-    this.s.contact.run(c.email ?? null, c.name ?? null, c.phone ?? null, c.specialInstructions ?? null, this.nowIso(), orderId);
+    this.s.contact.run(
+      c.email ?? null,
+      c.name ?? null,
+      c.phone ?? null,
+      c.specialInstructions ?? null,
+      this.nowIso(),
+      orderId,
+    );
     this.written(orderId);
   }
 

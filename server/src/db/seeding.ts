@@ -15,14 +15,20 @@ export class SeedWriter {
         @delivery_charges_cents, @max_distance_km, @always_closed, @created_at)`),
       product: db.prepare(`INSERT INTO products (id, shop_id, name, description, slug, taxon_id, taxon_name, position)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
-      variant: db.prepare(`INSERT INTO variants (id, product_id, is_master, sku, upc, options_text, option_values, weight,
+      variant:
+        db.prepare(`INSERT INTO variants (id, product_id, is_master, sku, upc, options_text, option_values, weight,
         price_cents, stock, track_inventory, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
       user: db.prepare(`INSERT INTO users (id, is_guest, email, first_name, last_name, phone, address1, address2, city,
         password_salt, password_hash, created_at, updated_at) VALUES (?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
-      order: db.prepare(`INSERT INTO orders (id, number, token, user_id, shop_id, state, delivery_mode, email, contact_name,
+      order:
+        db.prepare(`INSERT INTO orders (id, number, token, user_id, shop_id, state, delivery_mode, email, contact_name,
         contact_phone, created_at, updated_at, completed_at) VALUES (?, ?, ?, ?, ?, 'completed', 'cod', ?, ?, ?, ?, ?, ?)`),
-      line: db.prepare('INSERT INTO line_items (order_id, variant_id, quantity, price_cents, created_at) VALUES (?, ?, ?, ?, ?)'),
-      firstVariant: db.prepare('SELECT id, price_cents FROM variants WHERE product_id = ? AND is_master = 0 ORDER BY position LIMIT 1'),
+      line: db.prepare(
+        'INSERT INTO line_items (order_id, variant_id, quantity, price_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      firstVariant: db.prepare(
+        'SELECT id, price_cents FROM variants WHERE product_id = ? AND is_master = 0 ORDER BY position LIMIT 1',
+      ),
       meta: db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)'),
     };
   }

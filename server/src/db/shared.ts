@@ -7,7 +7,10 @@ export class StatementCache {
   constructor(private readonly db: Db) {}
   get(sql: string): Statement {
     let st = this.cache.get(sql);
-    if (!st) { st = this.db.prepare(sql); this.cache.set(sql, st); }
+    if (!st) {
+      st = this.db.prepare(sql);
+      this.cache.set(sql, st);
+    }
     return st;
   }
 }

@@ -16,7 +16,13 @@ export function jsonBodies(app: FastifyInstance): void {
     const type = req.headers['content-type'] ?? '';
     if (!JSON_TYPE.test(type)) {
       if (text === '""') return done(null, '');
-      return done(new HttpError(415, `the body must be JSON, sent as application/json, not ${type.split(';')[0]!.trim().slice(0, 80)}`), undefined);
+      return done(
+        new HttpError(
+          415,
+          `the body must be JSON, sent as application/json, not ${type.split(';')[0]!.trim().slice(0, 80)}`,
+        ),
+        undefined,
+      );
     }
     try {
       done(null, JSON.parse(text));

@@ -12,7 +12,10 @@ declare module 'fastify' {
 const DAY = 24 * 60 * 60 * 1000;
 
 /** The periodic sweep of what idle guests leave behind; the clock is the one the repositories use. */
-export function housekeeping(app: FastifyInstance, deps: { repos: Repositories; rules: SessionRules; clock: Clock }): void {
+export function housekeeping(
+  app: FastifyInstance,
+  deps: { repos: Repositories; rules: SessionRules; clock: Clock },
+): void {
   const { repos, rules, clock } = deps;
   const sweep = (): SweepSummary => {
     const now = clock();

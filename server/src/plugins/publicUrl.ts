@@ -15,7 +15,9 @@ const WILDCARD = new Set(['0.0.0.0', '::', '']);
 export function listeningUrl(address: AddressInfo): string {
   let host = address.address;
   if (WILDCARD.has(host)) {
-    const outward = Object.values(networkInterfaces()).flat().find((a) => a && a.family === 'IPv4' && !a.internal);
+    const outward = Object.values(networkInterfaces())
+      .flat()
+      .find((a) => a && a.family === 'IPv4' && !a.internal);
     host = outward?.address ?? '127.0.0.1';
   }
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;

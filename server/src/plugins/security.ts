@@ -15,8 +15,17 @@ export function inlineScriptHashes(html: string): string[] {
 // Camera and position for the scanner and the shop list, on our own page only; nothing else. Only features
 // Chromium knows: an unknown one ("bluetooth") is a console error on every start.
 const PERMISSIONS_POLICY = [
-  'camera=(self)', 'geolocation=(self)', 'microphone=()', 'payment=()', 'usb=()', 'serial=()',
-  'magnetometer=()', 'gyroscope=()', 'accelerometer=()', 'display-capture=()', 'interest-cohort=()',
+  'camera=(self)',
+  'geolocation=(self)',
+  'microphone=()',
+  'payment=()',
+  'usb=()',
+  'serial=()',
+  'magnetometer=()',
+  'gyroscope=()',
+  'accelerometer=()',
+  'display-capture=()',
+  'interest-cohort=()',
 ].join(', ');
 
 export interface WebAppPolicy {

@@ -25,32 +25,45 @@ function cleanString({ lines = false, trim = false } = {}) {
 }
 
 const text = (max: number) => cleanString({ trim: true }).max(max);
-const email = cleanString({ trim: true }).toLowerCase().pipe(z.email({ message: 'not an email address' })).pipe(z.string().max(254));
+const email = cleanString({ trim: true })
+  .toLowerCase()
+  .pipe(z.email({ message: 'not an email address' }))
+  .pipe(z.string().max(254));
 
 export const loginBody = z.object({
   spree_user: z.object({ email: text(254).min(1), password: cleanString().min(1).max(200) }),
 });
 
 export const registerBody = z.object({
-  spree_user: z.object({
-    email,
-    password: cleanString().min(6, 'at least 6 characters').max(200),
-    password_confirmation: cleanString().max(200),
-    first_name: text(100).min(1),
-    last_name: text(100).default(''),
-    phone: text(40).default(''),
-  }).refine((u) => u.password === u.password_confirmation, { message: 'does not match the password', path: ['password_confirmation'] }),
+  spree_user: z
+    .object({
+      email,
+      password: cleanString().min(6, 'at least 6 characters').max(200),
+      password_confirmation: cleanString().max(200),
+      first_name: text(100).min(1),
+      last_name: text(100).default(''),
+      phone: text(40).default(''),
+    })
+    .refine((u) => u.password === u.password_confirmation, {
+      message: 'does not match the password',
+      path: ['password_confirmation'],
+    }),
 });
 
 export const recoverBody = z.object({ spree_user: z.object({ email: text(254).min(1) }) });
 
-export const profileBody = z.object({
-  email: email.optional(),
-  first_name: text(100).min(1).optional(),
-  last_name: text(100).nullish(),
-  phone_numbers: z.array(text(40).nullable()).nullish(),
-  ship_address: z.object({ address1: text(200).nullish(), address2: text(200).nullish() }).passthrough().nullish(),
-}).passthrough();
+export const profileBody = z
+  .object({
+    email: email.optional(),
+    first_name: text(100).min(1).optional(),
+    last_name: text(100).nullish(),
+    phone_numbers: z.array(text(40).nullable()).nullish(),
+    ship_address: z
+      .object({ address1: text(200).nullish(), address2: text(200).nullish() })
+      .passthrough()
+      .nullish(),
+  })
+  .passthrough();
 
 export const passwordBody = z.object({
   user: z.object({
@@ -62,7 +75,13 @@ export const passwordBody = z.object({
 
 // Quantities are read as given and judged by the route, so adding and changing a line refuse alike (422).
 const count = z.unknown().optional();
-const id = z.union([z.number().int().positive(), z.string().regex(/^\d{1,15}$/).transform(Number)]);
+const id = z.union([
+  z.number().int().positive(),
+  z
+    .string()
+    .regex(/^\d{1,15}$/)
+    .transform(Number),
+]);
 
 export const addLineBody = z.object({
   line_item: z.object({
@@ -73,17 +92,21 @@ export const addLineBody = z.object({
 });
 
 export const changeLineBody = z.object({
-  line_item: z.object({
-    id: id.nullish(),
-    order_number: text(40).nullish(),
-    variant_id: id.nullish(),
-    weighted_quantity: count,
-  }).passthrough(),
+  line_item: z
+    .object({
+      id: id.nullish(),
+      order_number: text(40).nullish(),
+      variant_id: id.nullish(),
+      weighted_quantity: count,
+    })
+    .passthrough(),
 });
 
 /** The whole order as the client writes it back; only the members a shopper may change are read. */
-export const orderWriteBody = z.object({
-  state: text(40).nullish(),
-  email: text(254).nullish(),
-  special_instructions: cleanString({ lines: true }).max(1000).nullish(),
-}).passthrough();
+export const orderWriteBody = z
+  .object({
+    state: text(40).nullish(),
+    email: text(254).nullish(),
+    special_instructions: cleanString({ lines: true }).max(1000).nullish(),
+  })
+  .passthrough();

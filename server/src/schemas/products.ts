@@ -3,7 +3,11 @@ import { amount, displayAmount, imageRecord } from './common.js';
 import { presentProductShop } from './shops.js';
 
 export interface StoredOptionValue {
-  id: number; name: string; presentation: string; option_type_id: number; option_type_name: string;
+  id: number;
+  name: string;
+  presentation: string;
+  option_type_id: number;
+  option_type_name: string;
   option_type_presentation: string;
 }
 
@@ -94,7 +98,13 @@ export function presentVariant(origin: string, v: VariantRow, product: ProductRo
   };
 }
 
-export function presentProduct(origin: string, product: ProductRow, variants: VariantRow[], shop: ShopRow, likes: Map<number, number>) {
+export function presentProduct(
+  origin: string,
+  product: ProductRow,
+  variants: VariantRow[],
+  shop: ShopRow,
+  likes: Map<number, number>,
+) {
   const master = variants.find((v) => v.is_master === 1)!;
   const sold = variants.filter((v) => v.is_master === 0);
   const masterLikes = likes.get(master.id) ?? 0;
@@ -121,6 +131,8 @@ export function presentProduct(origin: string, product: ProductRow, variants: Va
       return listed;
     }),
     shops: [productShop],
-    stores: [{ type: 'Shop', id: shop.store_id, name: shop.name, code: shop.code, default_currency: 'PKR', shop: productShop }],
+    stores: [
+      { type: 'Shop', id: shop.store_id, name: shop.name, code: shop.code, default_currency: 'PKR', shop: productShop },
+    ],
   };
 }

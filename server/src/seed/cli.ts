@@ -44,8 +44,10 @@ function main(): void {
       demoEmail: values['demo-email'] ?? DEFAULT_SEED.demoEmail,
       demoPassword: values['demo-password'] ?? DEFAULT_SEED.demoPassword,
     });
-    console.log(`seeded ${path} in ${Date.now() - started} ms: ${summary.shops} shops, ${summary.products} products, `
-      + `${summary.variants} variants, ${summary.users} users (demo sign-in ${values['demo-email'] ?? DEFAULT_SEED.demoEmail})`);
+    console.log(
+      `seeded ${path} in ${Date.now() - started} ms: ${summary.shops} shops, ${summary.products} products, ` +
+        `${summary.variants} variants, ${summary.users} users (demo sign-in ${values['demo-email'] ?? DEFAULT_SEED.demoEmail})`,
+    );
   } finally {
     db.close();
   }

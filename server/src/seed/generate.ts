@@ -50,12 +50,21 @@ function fractional(x: number, decimals: number): number {
 }
 
 function slugify(text: string): string {
-  return text.toLowerCase().replace(/&/g, 'and').replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return text
+    .toLowerCase()
+    .replace(/&/g, 'and')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 }
 
 const SEED_TIME = '2024-01-15T08:00:00.000Z';
 
-export interface SeedSummary { shops: number; products: number; variants: number; users: number }
+export interface SeedSummary {
+  shops: number;
+  products: number;
+  variants: number;
+  users: number;
+}
 
 export function seedDatabase(db: Db, partial: Partial<SeedOptions> = {}): SeedSummary {
   const o = seedOptions(partial);
@@ -119,35 +128,73 @@ export function seedDatabase(db: Db, partial: Partial<SeedOptions> = {}): SeedSu
         const pname = `${brand} ${t.name}`;
         productId++;
         summary.products++;
-        w.s.product.run(productId, shopId, pname, `${pname} (${t.options[0]!.weight}) from ${brand}.`,
-          `${slugify(pname)}-${productId}`, t.taxonId, t.taxon, k + 1);
+        w.s.product.run(
+          productId,
+          shopId,
+          pname,
+          `${pname} (${t.options[0]!.weight}) from ${brand}.`,
+          `${slugify(pname)}-${productId}`,
+          t.taxonId,
+          t.taxon,
+          k + 1,
+        );
         // The first three products of a shop always sell, so every shop has something to buy.
         const outOfStock = k >= 3 && rnd() < 0.08;
         const base = Math.round((t.priceRs * priceFactor) / 5) * 5;
-        const prices = t.options.map((opt) => Math.max(500, Math.round(base * opt.factor) * 100 + (rnd() < 0.1 ? 50 : 0)));
+        const prices = t.options.map((opt) =>
+          Math.max(500, Math.round(base * opt.factor) * 100 + (rnd() < 0.1 ? 50 : 0)),
+        );
         const stocks = t.options.map((_, i) =>
-          outOfStock ? 0 : t.options.length > 1 && i === t.options.length - 1 && rnd() < 0.2 ? 0 : 60 + Math.floor(rnd() * 440));
+          outOfStock
+            ? 0
+            : t.options.length > 1 && i === t.options.length - 1 && rnd() < 0.2
+              ? 0
+              : 60 + Math.floor(rnd() * 440),
+        );
         const optionValues = t.optionType
           ? t.options.map((opt, i) => ({
-            id: productId * 10 + i,
-            name: opt.label,
-            presentation: opt.label,
-            option_type_id: t.taxonId * 10 + 1,
-            option_type_name: t.optionType!.toLowerCase(),
-            option_type_presentation: t.optionType!,
-          }))
+              id: productId * 10 + i,
+              name: opt.label,
+              presentation: opt.label,
+              option_type_id: t.taxonId * 10 + 1,
+              option_type_name: t.optionType!.toLowerCase(),
+              option_type_presentation: t.optionType!,
+            }))
           : [];
         const skuBase = `${code}-${String(productId).padStart(6, '0')}`;
         variantId++;
         summary.variants++;
-        w.s.variant.run(variantId, productId, 1, skuBase, String(880000000000 + productId), '',
-          JSON.stringify(optionValues), t.options[0]!.weight, prices[0]!, stocks.reduce((a, b) => a + b, 0), 0, 0);
+        w.s.variant.run(
+          variantId,
+          productId,
+          1,
+          skuBase,
+          String(880000000000 + productId),
+          '',
+          JSON.stringify(optionValues),
+          t.options[0]!.weight,
+          prices[0]!,
+          stocks.reduce((a, b) => a + b, 0),
+          0,
+          0,
+        );
         t.options.forEach((opt, i) => {
           variantId++;
           summary.variants++;
-          w.s.variant.run(variantId, productId, 0, `${skuBase}-${i + 1}`, String(890000000000 + variantId),
+          w.s.variant.run(
+            variantId,
+            productId,
+            0,
+            `${skuBase}-${i + 1}`,
+            String(890000000000 + variantId),
             t.optionType ? `${t.optionType}: ${opt.label}` : opt.label,
-            JSON.stringify(optionValues[i] ? [optionValues[i]] : []), opt.weight, prices[i]!, stocks[i]!, 1, i + 1);
+            JSON.stringify(optionValues[i] ? [optionValues[i]] : []),
+            opt.weight,
+            prices[i]!,
+            stocks[i]!,
+            1,
+            i + 1,
+          );
         });
       }
     }
@@ -155,26 +202,57 @@ export function seedDatabase(db: Db, partial: Partial<SeedOptions> = {}): SeedSu
     for (let u = 1; u <= o.users; u++) {
       const demo = u === 1;
       const email = demo ? o.demoEmail : `shopper${u}@velmora.pk`;
-      const salt = Math.floor(rnd() * 2 ** 52).toString(16).padStart(16, '0');
+      const salt = Math.floor(rnd() * 2 ** 52)
+        .toString(16)
+        .padStart(16, '0');
       const { hash } = hashPasswordWithSalt(o.demoPassword, salt);
       const area = areas[(u - 1) % areas.length]!;
       const city = CITIES.find((c) => c.areas.includes(area.seed))!;
-      w.s.user.run(u, email, FIRST_NAMES[(u - 1) % FIRST_NAMES.length], LAST_NAMES[(u - 1) % LAST_NAMES.length],
-        `+92 300 ${String(1234567 + u * 1111)}`, `House ${u * 7}, Street ${u + 3}`, area.seed.name, city.name,
-        salt, hash, SEED_TIME, SEED_TIME);
+      w.s.user.run(
+        u,
+        email,
+        FIRST_NAMES[(u - 1) % FIRST_NAMES.length],
+        LAST_NAMES[(u - 1) % LAST_NAMES.length],
+        `+92 300 ${String(1234567 + u * 1111)}`,
+        `House ${u * 7}, Street ${u + 3}`,
+        area.seed.name,
+        city.name,
+        salt,
+        hash,
+        SEED_TIME,
+        SEED_TIME,
+      );
       summary.users++;
     }
 
     // The demo shopper has past orders, so order histories show something at once.
     const pastOrders = [
-      { shopId: 1, completedAt: '2024-05-03T09:15:00.000Z', lines: [[1, 2], [2, 1]] },
+      {
+        shopId: 1,
+        completedAt: '2024-05-03T09:15:00.000Z',
+        lines: [
+          [1, 2],
+          [2, 1],
+        ],
+      },
       { shopId: Math.min(2, o.shops), completedAt: '2024-06-11T14:40:00.000Z', lines: [[1, 1]] },
     ];
     pastOrders.forEach((p, i) => {
       const orderId = i + 1;
       const token = Array.from({ length: 32 }, () => Math.floor(rnd() * 16).toString(16)).join('');
-      w.s.order.run(orderId, `R${100000001 + i}`, token, 1, p.shopId, o.demoEmail, 'Ayesha Khan', '+92 300 1235678',
-        p.completedAt, p.completedAt, p.completedAt);
+      w.s.order.run(
+        orderId,
+        `R${100000001 + i}`,
+        token,
+        1,
+        p.shopId,
+        o.demoEmail,
+        'Ayesha Khan',
+        '+92 300 1235678',
+        p.completedAt,
+        p.completedAt,
+        p.completedAt,
+      );
       for (const [productIndex, qty] of p.lines) {
         const firstProduct = (p.shopId - 1) * o.productsPerShop + 1;
         const pid = firstProduct + productIndex! - 1;

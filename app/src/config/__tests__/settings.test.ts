@@ -13,12 +13,15 @@ describe('base URL', () => {
     expect(checkedBaseUrl(raw)).toBe(expected);
   });
 
-  it.each(['http://shop.example.pk/', 'http://192.168.1.20:3000/', 'http://127.0.0.1.evil.pk/', 'ftp://127.0.0.1/', 'not a url'])(
-    '%s is refused',
-    (raw) => {
-      expect(() => checkedBaseUrl(raw)).toThrow(/settings: base URL/);
-    },
-  );
+  it.each([
+    'http://shop.example.pk/',
+    'http://192.168.1.20:3000/',
+    'http://127.0.0.1.evil.pk/',
+    'ftp://127.0.0.1/',
+    'not a url',
+  ])('%s is refused', (raw) => {
+    expect(() => checkedBaseUrl(raw)).toThrow(/settings: base URL/);
+  });
 
   it('plain http on another host is accepted only as the origin the page came from', () => {
     expect(checkedBaseUrl('http://192.168.1.20:3000', 'http://192.168.1.20:3000')).toBe('http://192.168.1.20:3000/');

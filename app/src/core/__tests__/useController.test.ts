@@ -23,7 +23,9 @@ function buildScreen(routeKey: string | undefined, options: { fresh?: boolean } 
   }
   const screen = createElement(Screen);
   const route = { key: routeKey ?? '', name: 'Cart' };
-  renderToString(routeKey === undefined ? screen : createElement(NavigationRouteContext.Provider, { value: route }, screen));
+  renderToString(
+    routeKey === undefined ? screen : createElement(NavigationRouteContext.Provider, { value: route }, screen),
+  );
   return seen!;
 }
 
@@ -56,5 +58,4 @@ describe('useController', () => {
     expect(registry.find(CartController)).toBe(outside);
     expect(outside.closed).toBe(false);
   });
-
 });

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { firstShopSlug, isInStock, optionOfVariant, Product, Products, Shops, variantWithOption, type JsonObject } from '../Product';
+import {
+  firstShopSlug,
+  isInStock,
+  optionOfVariant,
+  Product,
+  Products,
+  Shops,
+  variantWithOption,
+  type JsonObject,
+} from '../Product';
 
 const variant = (id: number, inStock: boolean | undefined, slug = 'green-grocer'): JsonObject => ({
   id,
@@ -10,12 +19,24 @@ const variant = (id: number, inStock: boolean | undefined, slug = 'green-grocer'
 const product = (id: number, extra: JsonObject = {}): JsonObject => ({
   id,
   name: `Product ${id}`,
-  master: { id: id * 10, weight: '1 kg', display_price: 'Rs 120.00', option_values: [{ id: 1, name: 'Large', option_type_id: 2, option_type_name: 'Size' }] },
+  master: {
+    id: id * 10,
+    weight: '1 kg',
+    display_price: 'Rs 120.00',
+    option_values: [{ id: 1, name: 'Large', option_type_id: 2, option_type_name: 'Size' }],
+  },
   variants: [variant(id * 10 + 1, true)],
   ...extra,
 });
 
-const envelope = (products?: JsonObject[]): JsonObject => ({ count: 3, total_count: 23, pages: 3, current_page: 1, per_page: 10, products });
+const envelope = (products?: JsonObject[]): JsonObject => ({
+  count: 3,
+  total_count: 23,
+  pages: 3,
+  current_page: 1,
+  per_page: 10,
+  products,
+});
 
 describe('Product envelope', () => {
   it('reads paging keys without a product list', () => {
@@ -50,7 +71,13 @@ describe('Product envelope', () => {
       envelope([product(1, { likes: '7', shops: [{ id: 'x9', rating: 4.5, latitude: 33.6844, longitude: 73.0479 }] })]),
     );
     const shop = read.products![0].shops![0];
-    expect([shop.id, shop.rating, shop.latitude, shop.longitude, read.products![0].likes]).toEqual(['x9', 4.5, 33.6844, 73.0479, '7']);
+    expect([shop.id, shop.rating, shop.latitude, shop.longitude, read.products![0].likes]).toEqual([
+      'x9',
+      4.5,
+      33.6844,
+      73.0479,
+      '7',
+    ]);
   });
 });
 
@@ -71,14 +98,34 @@ describe('Products', () => {
   });
 
   it('writes back without "variants", nested records only when present, nulls for empty scalars', () => {
-    const written = new Products().fromJson(product(1, { stores: [{ name: 'S', shop: { store: { id: 4, code: 'c4' } } }] })).toJson();
+    const written = new Products()
+      .fromJson(product(1, { stores: [{ name: 'S', shop: { store: { id: 4, code: 'c4' } } }] }))
+      .toJson();
     expect(Object.keys(written)).toEqual([
-      'id', 'name', 'description', 'slug', 'is_google_ad_friendly', 'is_destroyed', 'taxon_ids', 'taxons', 'likes_count', 'likes', 'master', 'stores',
+      'id',
+      'name',
+      'description',
+      'slug',
+      'is_google_ad_friendly',
+      'is_destroyed',
+      'taxon_ids',
+      'taxons',
+      'likes_count',
+      'likes',
+      'master',
+      'stores',
     ]);
     expect(written.description).toBeNull();
-    expect(written.master).toMatchObject({ id: 10, option_values: [{ id: 1, name: 'Large', option_type_id: 2, option_type_name: 'Size' }] });
+    expect(written.master).toMatchObject({
+      id: 10,
+      option_values: [{ id: 1, name: 'Large', option_type_id: 2, option_type_name: 'Size' }],
+    });
     expect(written.stores).toEqual([
-      expect.objectContaining({ type: null, name: 'S', shop: expect.objectContaining({ rating: null, store: { id: 4, code: 'c4' } }) }),
+      expect.objectContaining({
+        type: null,
+        name: 'S',
+        shop: expect.objectContaining({ rating: null, store: { id: 4, code: 'c4' } }),
+      }),
     ]);
   });
 
@@ -110,9 +157,30 @@ describe('the variant of a chosen option', () => {
     new Products().fromJson({ id: 7, master: { id: 70, option_values: options }, variants });
 
   it.each([
-    ['by option value id', [small, large], [{ id: 701, option_values: [small] }, { id: 702, option_values: [large] }], 1, 702],
-    ['by type and name when the ids are missing', [{ ...large, id: undefined }], [{ id: 702, option_values: [{ name: 'Large', option_type_name: 'size' }] }], 0, 702],
-    ['none when no variant is sold under the option', [small, large], [{ id: 701, option_values: [small] }], 1, undefined],
+    [
+      'by option value id',
+      [small, large],
+      [
+        { id: 701, option_values: [small] },
+        { id: 702, option_values: [large] },
+      ],
+      1,
+      702,
+    ],
+    [
+      'by type and name when the ids are missing',
+      [{ ...large, id: undefined }],
+      [{ id: 702, option_values: [{ name: 'Large', option_type_name: 'size' }] }],
+      0,
+      702,
+    ],
+    [
+      'none when no variant is sold under the option',
+      [small, large],
+      [{ id: 701, option_values: [small] }],
+      1,
+      undefined,
+    ],
     ['none when the variants carry no option values', [small], [{ id: 701 }], 0, undefined],
   ])('%s', (_case, options, variants, chosen, variantId) => {
     const read = sized(options, variants);

@@ -3,12 +3,52 @@ import { ShopsModel, ShopsModelShops } from '../Shop';
 import { RecordReadError } from '../record';
 
 const SHOP_KEYS = [
-  'id', 'banner', 'logo', 'slug', 'phone_number', 'shop_type', 'email', 'minimum_delivery', 'max_distance', 'store_id',
-  'description', 'name', 'domain', 'url', 'shop_type_label', 'is_google_ad_friendly', 'banner_main', 'banner_phone',
-  'banner_show', 'logo_original', 'logo_large', 'logo_phone', 'logo_phone_large', 'logo_home', 'logo_medium',
-  'logo_small', 'is_destroyed', 'likes', 'rating', 'total_reviews', 'contains_delivery_polygon', 'fixed_delivery_charges',
-  'product_suggestions', 'display_line_item_stock', 'disable_discount', 'facebook_url', 'longitude', 'latitude', 'store',
-  'address', 'new_address', 'weekly_schedules', 'payment_methods', 'receipt_setting', 'time_for_shop', 'get_opening_hours',
+  'id',
+  'banner',
+  'logo',
+  'slug',
+  'phone_number',
+  'shop_type',
+  'email',
+  'minimum_delivery',
+  'max_distance',
+  'store_id',
+  'description',
+  'name',
+  'domain',
+  'url',
+  'shop_type_label',
+  'is_google_ad_friendly',
+  'banner_main',
+  'banner_phone',
+  'banner_show',
+  'logo_original',
+  'logo_large',
+  'logo_phone',
+  'logo_phone_large',
+  'logo_home',
+  'logo_medium',
+  'logo_small',
+  'is_destroyed',
+  'likes',
+  'rating',
+  'total_reviews',
+  'contains_delivery_polygon',
+  'fixed_delivery_charges',
+  'product_suggestions',
+  'display_line_item_stock',
+  'disable_discount',
+  'facebook_url',
+  'longitude',
+  'latitude',
+  'store',
+  'address',
+  'new_address',
+  'weekly_schedules',
+  'payment_methods',
+  'receipt_setting',
+  'time_for_shop',
+  'get_opening_hours',
   'track_inventory_levels',
 ];
 
@@ -48,8 +88,15 @@ describe('shop record reading', () => {
   it('reads nested records in array order', () => {
     const shop = ShopsModelShops.fromJson({
       store: { id: 7, code: 'S7' },
-      new_address: { address1: 'Street 4', state: { id: 2, name: 'Punjab' }, country: { country_id: 1, name: 'Pakistan' } },
-      weekly_schedules: [{ day_of_week: 1, open: false }, { day_of_week: 2, open: true }],
+      new_address: {
+        address1: 'Street 4',
+        state: { id: 2, name: 'Punjab' },
+        country: { country_id: 1, name: 'Pakistan' },
+      },
+      weekly_schedules: [
+        { day_of_week: 1, open: false },
+        { day_of_week: 2, open: true },
+      ],
     });
     expect(shop.store?.code).toBe('S7');
     expect(shop.newAddress?.state?.name).toBe('Punjab');
@@ -61,9 +108,13 @@ describe('shop record reading', () => {
 describe('shop record writing', () => {
   it('writes every scalar key in order, absent as null, and nested records only when present', () => {
     const json = ShopsModelShops.fromJson({ name: 'A', rating: 3.2, weekly_schedules: [{ open: true }] }).toJson();
-    expect(Object.keys(json)).toEqual(SHOP_KEYS.filter((key) => !['store', 'new_address', 'payment_methods', 'receipt_setting'].includes(key)));
+    expect(Object.keys(json)).toEqual(
+      SHOP_KEYS.filter((key) => !['store', 'new_address', 'payment_methods', 'receipt_setting'].includes(key)),
+    );
     expect(json).toMatchObject({ name: 'A', rating: 3, address: null, store_id: null });
-    expect(json.weekly_schedules).toEqual([{ id: null, end_time: null, start_time: null, day_of_week: null, store_id: null, open: true }]);
+    expect(json.weekly_schedules).toEqual([
+      { id: null, end_time: null, start_time: null, day_of_week: null, store_id: null, open: true },
+    ]);
   });
 
   it('writes all 47 keys of a full shop in order and reads back the same', () => {

@@ -25,8 +25,20 @@ export function AboutUs() {
         <Text style={styles.rights}>{t(settings.aboutRightsNotice as TranslationKey)}</Text>
       </View>
       <View style={styles.buttons}>
-        <SolidButton label={t('Privacy Policy')} color={Colors.homePrimaryColor} onPress={() => void openOutbound(settings.privacyPolicyUrl)} testID="about-privacy" style={{ width: (width * 2) / 5 }} />
-        <SolidButton label={t('RATE US')} color={Colors.homePrimaryColor} onPress={() => void openOutbound(storePageUrl())} testID="about-rate" style={{ width: (width * 2) / 5 }} />
+        <SolidButton
+          label={t('Privacy Policy')}
+          color={Colors.homePrimaryColor}
+          onPress={() => void openOutbound(settings.privacyPolicyUrl)}
+          testID="about-privacy"
+          style={{ width: (width * 2) / 5 }}
+        />
+        <SolidButton
+          label={t('RATE US')}
+          color={Colors.homePrimaryColor}
+          onPress={() => void openOutbound(storePageUrl())}
+          testID="about-rate"
+          style={{ width: (width * 2) / 5 }}
+        />
       </View>
     </MenuScreenFrame>
   );

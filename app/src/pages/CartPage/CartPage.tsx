@@ -1,12 +1,5 @@
 import React from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/useController';
@@ -66,14 +59,27 @@ export const AllCartsPage = observer(function AllCartsPage({
     body = (
       <ScrollView contentContainerStyle={styles.list} testID="cart-list">
         {controller.loadFailure ? (
-          <FailureNotice title="cart.loadFailed" failure={controller.loadFailure} onRetry={() => void controller.getAllCart()} testID="cart-load-failed" />
+          <FailureNotice
+            title="cart.loadFailed"
+            failure={controller.loadFailure}
+            onRetry={() => void controller.getAllCart()}
+            testID="cart-load-failed"
+          />
         ) : null}
         <OrdersList orders={controller.carts} controller={controller} />
       </ScrollView>
     );
   } else if (controller.loadFailure) {
     // Nothing is known of the carts: never "Your cart is empty".
-    body = <FailureNotice title="cart.loadFailed" failure={controller.loadFailure} onRetry={() => void controller.getAllCart()} testID="cart-load-failed" alone />;
+    body = (
+      <FailureNotice
+        title="cart.loadFailed"
+        failure={controller.loadFailure}
+        onRetry={() => void controller.getAllCart()}
+        testID="cart-load-failed"
+        alone
+      />
+    );
   } else {
     body = <EmptyCart />;
   }
@@ -93,9 +99,7 @@ export const AllCartsPage = observer(function AllCartsPage({
 });
 
 function CartAppBar() {
-  return (
-    <BackAppBar title={t('Cart')} backTestID="cart-back" />
-  );
+  return <BackAppBar title={t('Cart')} backTestID="cart-back" />;
 }
 
 function EmptyCart() {

@@ -51,10 +51,22 @@ const CheckoutBody = observer(function CheckoutBody({
         <ShipmentMethodExpendableCard controller={controller} cart={cart} order={order} />
         <PaymentMethodExpendableCard controller={controller} />
         <View style={styles.buttons}>
-          <ButtonContainer width={width / 3} height={48} color={Colors.redColor} testID="checkout-back-button" onTap={() => navigation.back()}>
+          <ButtonContainer
+            width={width / 3}
+            height={48}
+            color={Colors.redColor}
+            testID="checkout-back-button"
+            onTap={() => navigation.back()}
+          >
             <Text style={styles.buttonText}>{t('BACK')}</Text>
           </ButtonContainer>
-          <ButtonContainer width={width / 3} height={48} color={Colors.homePrimaryColor} testID="checkout-action" onTap={onAction}>
+          <ButtonContainer
+            width={width / 3}
+            height={48}
+            color={Colors.homePrimaryColor}
+            testID="checkout-action"
+            onTap={onAction}
+          >
             {cart.isLoading ? (
               <Spinner size={19} color={Colors.whiteColor} />
             ) : (
@@ -84,11 +96,20 @@ const DeliveryMethodExpendableCard = observer(function DeliveryMethodExpendableC
   void cart.revision;
   return (
     <View>
-      <CardHeader title={t('Delivery Method')} open={open} onPress={() => controller.toggleDeliveryCard()} testID="delivery-card-header" />
+      <CardHeader
+        title={t('Delivery Method')}
+        open={open}
+        onPress={() => controller.toggleDeliveryCard()}
+        testID="delivery-card-header"
+      />
       {open && (
         <View style={styles.cardBody} testID="delivery-card">
           <AmountRow label={t('PAYMENT DETAIL')} value={rupees(order.finalPrice)} />
-          <AmountRow label={t('SHIPPING AND HANDLING')} value={rupees(order.shipTotal, t('N/A'))} testID="checkout-shipping" />
+          <AmountRow
+            label={t('SHIPPING AND HANDLING')}
+            value={rupees(order.shipTotal, t('N/A'))}
+            testID="checkout-shipping"
+          />
           <DetailRow label={`${t('Name')} `} value={controller.userName} />
           <DetailRow label={`${t('Email')} `} value={order.email ?? ''} />
           <DetailRow label={t('Phone')} value={controller.userPhoneNumber} />
@@ -150,7 +171,19 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function DeliveryTab({ label, selected, width, onPress, testID }: { label: string; selected: boolean; width: number; onPress: () => void; testID: string }) {
+function DeliveryTab({
+  label,
+  selected,
+  width,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  width: number;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       accessibilityRole="tab"
@@ -188,7 +221,11 @@ const ShipmentMethodExpendableCard = observer(function ShipmentMethodExpendableC
   );
 });
 
-const PaymentMethodExpendableCard = observer(function PaymentMethodExpendableCard({ controller }: { controller: CheckoutController }) {
+const PaymentMethodExpendableCard = observer(function PaymentMethodExpendableCard({
+  controller,
+}: {
+  controller: CheckoutController;
+}) {
   useEffect(() => void controller.getUserName(), [controller]);
   const open = controller.shipmentMethodCard === 0;
   return (

@@ -241,7 +241,14 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC', marginVertical: 8 },
   total: { textAlign: 'right', color: Colors.homePrimaryColor, fontWeight: '700', fontSize: 16 },
   // Side by side on a phone; one under the other when zoomed in, rather than one off the card.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'space-evenly', marginTop: 12, marginBottom: 4 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
+    justifyContent: 'space-evenly',
+    marginTop: 12,
+    marginBottom: 4,
+  },
   buttonText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 14 },
   quantityRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
   quantityBox: {

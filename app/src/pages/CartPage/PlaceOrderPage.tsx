@@ -47,7 +47,9 @@ const Confirmation = observer(function Confirmation({ order, home }: { order?: O
         onBack={() => void back()}
       />
       <View style={styles.main} role="main">
-        <Text style={styles.heading} testID="confirmation-number">{t('ORDER: {number} CONFIRMATION', { number: order?.number ?? '' })}</Text>
+        <Text style={styles.heading} testID="confirmation-number">
+          {t('ORDER: {number} CONFIRMATION', { number: order?.number ?? '' })}
+        </Text>
         <View style={[styles.banner, { width: width - 30 }]}>
           <Text style={styles.bannerText}>{t('Your order has been successfully placed')}</Text>
         </View>
@@ -66,7 +68,11 @@ const Confirmation = observer(function Confirmation({ order, home }: { order?: O
             style={[styles.homeButton, { width: width - 30 }]}
             onPress={() => void backToHome()}
           >
-            {home.isLoading ? <Spinner size={19} color={Colors.whiteColor} /> : <Text style={styles.homeText}>{t('BACK TO HOME')}</Text>}
+            {home.isLoading ? (
+              <Spinner size={19} color={Colors.whiteColor} />
+            ) : (
+              <Text style={styles.homeText}>{t('BACK TO HOME')}</Text>
+            )}
           </Pressable>
         </View>
       </View>
@@ -81,7 +87,9 @@ export function OrderDetailListView({ order }: { order?: Orders }) {
       {(order?.lineItems ?? []).map((line, index) => (
         <View key={line.id ?? index} style={styles.row} testID={`confirmation-line-${index}`}>
           <Text style={[styles.cell, styles.name]}>{line.displayName ?? ''}</Text>
-          <Text style={[styles.cell, styles.quantity]}>{line.quantity === undefined || line.quantity === null ? '' : String(line.quantity)}</Text>
+          <Text style={[styles.cell, styles.quantity]}>
+            {line.quantity === undefined || line.quantity === null ? '' : String(line.quantity)}
+          </Text>
           <Text style={[styles.cell, styles.price]}>{rupees(line.price)}</Text>
         </View>
       ))}
@@ -93,7 +101,9 @@ function PanelRow({ label, value, testID }: { label: string; value: string | und
   return (
     <View style={styles.panelRow}>
       <Text style={styles.panelLabel}>{label}</Text>
-      <Text style={styles.panelValue} testID={testID}>{rupees(value)}</Text>
+      <Text style={styles.panelValue} testID={testID}>
+        {rupees(value)}
+      </Text>
     </View>
   );
 }
@@ -115,7 +125,13 @@ const styles = StyleSheet.create({
   detailsBar: { height: 45, backgroundColor: BAR_GREEN, justifyContent: 'center', paddingHorizontal: 15 },
   detailsText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 15 },
   list: { flex: 1 },
-  row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.dividerColor },
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.dividerColor,
+  },
   cell: { fontSize: 14 },
   name: { flex: 3, color: Colors.homePrimaryColor, fontWeight: '600' },
   quantity: { flex: 1, color: Colors.textGreyColor, textAlign: 'center' },

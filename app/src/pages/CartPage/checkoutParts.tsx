@@ -13,9 +13,7 @@ export const DISCLAIMER_KEY =
 
 /** The white app bar of both checkouts. */
 export function CheckoutAppBar({ title = t('Cash And Carry') }: { title?: string }) {
-  return (
-    <BackAppBar title={title} backTestID="checkout-back" />
-  );
+  return <BackAppBar title={title} backTestID="checkout-back" />;
 }
 
 export function Disclaimer() {

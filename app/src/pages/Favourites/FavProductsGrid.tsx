@@ -39,7 +39,12 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
       <View style={[styles.center, styles.failure]} testID="favourites-load-failed">
         <Text style={styles.empty}>{t('Your favourites could not be loaded.')}</Text>
         {controller.loadFailure ? <Text style={styles.empty}>{failureText(controller.loadFailure)}</Text> : null}
-        <Button mode="contained" buttonColor={Colors.homePrimaryColor} onPress={() => void controller.getFavourites(1)} testID="favourites-retry">
+        <Button
+          mode="contained"
+          buttonColor={Colors.homePrimaryColor}
+          onPress={() => void controller.getFavourites(1)}
+          testID="favourites-retry"
+        >
           {t('Retry')}
         </Button>
       </View>
@@ -56,7 +61,11 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    controller.onScroll({ offset: contentOffset.y, visibleLength: layoutMeasurement.height, contentLength: contentSize.height });
+    controller.onScroll({
+      offset: contentOffset.y,
+      visibleLength: layoutMeasurement.height,
+      contentLength: contentSize.height,
+    });
   };
 
   return (
@@ -72,7 +81,9 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
       onScroll={onScroll}
       {...short}
       scrollEventThrottle={100}
-      ListFooterComponent={controller.isLoadingMore ? <Loader style={styles.more} testID="favourites-loading-more" /> : null}
+      ListFooterComponent={
+        controller.isLoadingMore ? <Loader style={styles.more} testID="favourites-loading-more" /> : null
+      }
     />
   );
 });

@@ -26,7 +26,13 @@ export function FavoriteView() {
     <View style={styles.root} testID="favorite-view">
       <View style={styles.appBar} role="banner">
         <SkipLink target={main} />
-        <Pressable accessibilityRole="button" accessibilityLabel={t('Open menu')} testID="favorite-menu" style={styles.action} onPress={() => setMenuOpen(true)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Open menu')}
+          testID="favorite-menu"
+          style={styles.action}
+          onPress={() => setMenuOpen(true)}
+        >
           <MaterialIcons name="menu" size={26} color={Colors.homePrimaryColor} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">

@@ -82,7 +82,9 @@ export const CartButton = observer(function CartButton({ controller }: { control
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={controller.cartCount !== 0 ? t('Cart, {count} items', { count: controller.cartCount }) : t('Cart')}
+      accessibilityLabel={
+        controller.cartCount !== 0 ? t('Cart, {count} items', { count: controller.cartCount }) : t('Cart')
+      }
       testID="appbar-cart"
       style={styles.action}
       onPress={() => navigation.push('CartPage', { showAppBar: true })}
@@ -110,7 +112,13 @@ const HomeAppBar = observer(function HomeAppBar({
   return (
     <View style={styles.appBar} role="banner">
       <SkipLink target={main} />
-      <Pressable accessibilityRole="button" accessibilityLabel={t('Open menu')} testID="appbar-menu" style={styles.menuButton} onPress={onOpenMenu}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Open menu')}
+        testID="appbar-menu"
+        style={styles.menuButton}
+        onPress={onOpenMenu}
+      >
         <MaterialIcons name="menu" size={26} color={Colors.homePrimaryColor} />
       </Pressable>
       <View style={styles.logoBox}>

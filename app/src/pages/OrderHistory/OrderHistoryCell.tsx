@@ -54,7 +54,12 @@ export function OrderHistoryHeader() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', backgroundColor: Colors.homePrimaryColor, paddingVertical: 12, paddingHorizontal: 10 },
+  header: {
+    flexDirection: 'row',
+    backgroundColor: Colors.homePrimaryColor,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+  },
   headerText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 10 },
   column: { flex: 1 },

@@ -5,7 +5,15 @@ import type { OrderHistoryRow } from './orderHistoryRows';
 import { Colors } from '../../utils/Colors';
 
 /** Header bar and the scrolling rows; `empty` replaces the rows when given. */
-export function OrderHistoryList({ rows, empty, testID }: { rows: OrderHistoryRow[]; empty?: React.ReactNode; testID: string }) {
+export function OrderHistoryList({
+  rows,
+  empty,
+  testID,
+}: {
+  rows: OrderHistoryRow[];
+  empty?: React.ReactNode;
+  testID: string;
+}) {
   return (
     <View style={styles.root} testID={testID}>
       <OrderHistoryHeader />

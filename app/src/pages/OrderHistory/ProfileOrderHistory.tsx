@@ -11,26 +11,28 @@ import { FailureNotice } from '../../custom_widgets/FailureNotice';
 export const OrderHistory = observer(function OrderHistory({
   controller,
 }: {
-  controller: Pick<ProfileController, 'orderHistory'> & Partial<Pick<ProfileController, 'orderHistoryFailure' | 'getOrderHistory'>>;
+  controller: Pick<ProfileController, 'orderHistory'> &
+    Partial<Pick<ProfileController, 'orderHistoryFailure' | 'getOrderHistory'>>;
 }) {
   const history = controller.orderHistory;
   const failure = controller.orderHistoryFailure;
   // A history that could not be loaded is not "no purchases".
-  const empty = failure && hasNoHistoryAnswer(history) ? (
-    <FailureNotice
-      title="orders.historyFailed"
-      failure={failure}
-      onRetry={controller.getOrderHistory ? () => void controller.getOrderHistory!() : undefined}
-      testID="order-history-failed"
-      alone
-    />
-  ) : hasNoHistoryAnswer(history) ? (
-    <View style={styles.empty}>
-      <Text style={styles.emptyText} testID="order-history-empty">
-        {t("You haven't made any purchase!")}
-      </Text>
-    </View>
-  ) : undefined;
+  const empty =
+    failure && hasNoHistoryAnswer(history) ? (
+      <FailureNotice
+        title="orders.historyFailed"
+        failure={failure}
+        onRetry={controller.getOrderHistory ? () => void controller.getOrderHistory!() : undefined}
+        testID="order-history-failed"
+        alone
+      />
+    ) : hasNoHistoryAnswer(history) ? (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText} testID="order-history-empty">
+          {t("You haven't made any purchase!")}
+        </Text>
+      </View>
+    ) : undefined;
   return <OrderHistoryList testID="profile-order-history" rows={orderHistoryRows(history)} empty={empty} />;
 });
 

@@ -27,5 +27,7 @@ export const OrderHistory = observer(function OrderHistory({ controller }: { con
         alone
       />
     ) : undefined;
-  return <OrderHistoryList testID="store-order-history" rows={orderHistoryRows(controller.orderHistory)} empty={empty} />;
+  return (
+    <OrderHistoryList testID="store-order-history" rows={orderHistoryRows(controller.orderHistory)} empty={empty} />
+  );
 });

@@ -27,7 +27,14 @@ function OptionChips({
 }) {
   if (options.length === 0) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipsContent} role="radiogroup" aria-label={t('AVAILABLE OPTIONS')}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chips}
+      contentContainerStyle={styles.chipsContent}
+      role="radiogroup"
+      aria-label={t('AVAILABLE OPTIONS')}
+    >
       {options.map((option, index) => {
         const isSelected = option === selected;
         return (
@@ -65,7 +72,12 @@ export function ProductDetailView({ route }: { route: { params?: Partial<Product
     <View style={styles.root} testID="product-detail">
       <DetailAppBar title={<AppBarLogo />} />
       <View style={styles.main} role="main">
-        <PictureWithPlaceholder testID="detail-picture" uri={product ? productPicture(product) : undefined} label={product?.name ?? undefined} style={{ width, height: height / 4 }} />
+        <PictureWithPlaceholder
+          testID="detail-picture"
+          uri={product ? productPicture(product) : undefined}
+          label={product?.name ?? undefined}
+          style={{ width, height: height / 4 }}
+        />
         <View style={styles.body}>
           <Text style={styles.name}>{product?.name ?? t('Product name not found')}</Text>
           <View style={styles.optionsRow}>
@@ -84,7 +96,9 @@ export function ProductDetailView({ route }: { route: { params?: Partial<Product
           <View style={styles.divider} />
           <Text style={styles.green}>{t('PRODUCT DETAILS')}</Text>
           <ScrollView style={styles.description}>
-            <Text style={styles.descriptionText}>{product?.description ?? t('No Description Available for this product')}</Text>
+            <Text style={styles.descriptionText}>
+              {product?.description ?? t('No Description Available for this product')}
+            </Text>
           </ScrollView>
         </View>
       </View>
@@ -104,7 +118,13 @@ const styles = StyleSheet.create({
   price: { color: GREEN, fontSize: 16, fontWeight: '700', marginStart: 8 },
   chips: { height: 40, marginTop: 6, flexGrow: 0 },
   chipsContent: { alignItems: 'center', gap: 6 },
-  chip: { backgroundColor: Colors.whiteColor, borderWidth: 1.5, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  chip: {
+    backgroundColor: Colors.whiteColor,
+    borderWidth: 1.5,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.greyColor, marginVertical: 4 },
   description: { flex: 1 },
   descriptionText: { fontSize: 14, color: Colors.blackColor },

@@ -36,13 +36,24 @@ export function GridCell({ product, index, inStock, onAddToCart, favoriteControl
     <ProductCellFrame
       testID={`grid-cell-${index}`}
       product={product}
-      picture={<NetworkImageWithPlaceholder testID="cell-picture" url={productPicture(product) ?? ''} accessibilityLabel={product.name ?? undefined} style={[cellPictureFrame, styles.picture]} />}
+      picture={
+        <NetworkImageWithPlaceholder
+          testID="cell-picture"
+          url={productPicture(product) ?? ''}
+          accessibilityLabel={product.name ?? undefined}
+          style={[cellPictureFrame, styles.picture]}
+        />
+      }
       weight={product.master?.weight}
       price={product.master?.displayPrice}
       chooser={
         <Chooser
           testID="store-chooser"
-          entries={stores.map((store, i) => ({ key: `${String(store.id)}-${i}`, label: store.name ?? '', value: store }))}
+          entries={stores.map((store, i) => ({
+            key: `${String(store.id)}-${i}`,
+            label: store.name ?? '',
+            value: store,
+          }))}
           shown={selectedStore?.name ?? ''}
           onChoose={setSelectedStore}
         />

@@ -55,7 +55,16 @@ export const KeywordSheet = observer(function KeywordSheet({
 const styles = StyleSheet.create({
   root: { flex: 1, flexDirection: 'row' },
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, end: 0, width: SHEET_WIDTH, backgroundColor: Colors.whiteColor, padding: 16, paddingTop: 40 },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    end: 0,
+    width: SHEET_WIDTH,
+    backgroundColor: Colors.whiteColor,
+    padding: 16,
+    paddingTop: 40,
+  },
   fieldFrame: { paddingHorizontal: 16 },
   field: { height: 48, fontSize: 15, color: Colors.blackColor, outlineStyle: 'none' } as object,
 });

@@ -19,7 +19,12 @@ export const ProductsGrid = observer(function ProductsGrid({ controller }: { con
 
   const renderCell = useCallback(
     (item: Products, index: number) => (
-      <GridCell product={item} index={index} inStock={inStock[index] ?? false} onAddToCart={(variant) => void addListedProductToCart(item, variant)} />
+      <GridCell
+        product={item}
+        index={index}
+        inStock={inStock[index] ?? false}
+        onAddToCart={(variant) => void addListedProductToCart(item, variant)}
+      />
     ),
     [inStock],
   );

@@ -26,7 +26,13 @@ export function ProductsPage() {
   );
 }
 
-const SearchBar = observer(function SearchBar({ controller, onOpenFilters }: { controller: ProductsController; onOpenFilters: () => void }) {
+const SearchBar = observer(function SearchBar({
+  controller,
+  onOpenFilters,
+}: {
+  controller: ProductsController;
+  onOpenFilters: () => void;
+}) {
   return (
     <View style={styles.searchBar}>
       <MaterialIcons name="search" size={24} color={Colors.homePrimaryColor} style={styles.searchIcon} />
@@ -42,7 +48,13 @@ const SearchBar = observer(function SearchBar({ controller, onOpenFilters }: { c
         testID="products-search"
       />
       <View style={styles.divider} />
-      <Pressable accessibilityRole="button" accessibilityLabel={t('Filters')} testID="products-filters" style={styles.filterButton} onPress={onOpenFilters}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Filters')}
+        testID="products-filters"
+        style={styles.filterButton}
+        onPress={onOpenFilters}
+      >
         <MaterialCommunityIcons name="tune-variant" size={24} color={Colors.homePrimaryColor} />
       </Pressable>
     </View>
@@ -63,9 +75,20 @@ const Body = observer(function Body({ controller }: { controller: ProductsContro
   return (
     <View style={styles.root}>
       <View style={[styles.failure, empty && styles.failureAlone]} testID="products-load-failed">
-        <Text style={styles.failureText}>{controller.failure === 'search' ? t('The search could not be completed.') : t('Products could not be loaded.')}</Text>
-        {controller.failureCause ? <Text style={styles.failureText}>{failureText(controller.failureCause)}</Text> : null}
-        <Button mode="contained" buttonColor={Colors.homePrimaryColor} onPress={() => void controller.retry()} testID="products-retry">
+        <Text style={styles.failureText}>
+          {controller.failure === 'search'
+            ? t('The search could not be completed.')
+            : t('Products could not be loaded.')}
+        </Text>
+        {controller.failureCause ? (
+          <Text style={styles.failureText}>{failureText(controller.failureCause)}</Text>
+        ) : null}
+        <Button
+          mode="contained"
+          buttonColor={Colors.homePrimaryColor}
+          onPress={() => void controller.retry()}
+          testID="products-retry"
+        >
           {t('Retry')}
         </Button>
       </View>
@@ -87,7 +110,14 @@ const styles = StyleSheet.create({
     paddingStart: 14,
   },
   searchIcon: { marginEnd: 8 },
-  searchField: { flex: 1, minWidth: 0, height: 50, fontSize: 16, color: Colors.blackColor, outlineStyle: 'none' } as object,
+  searchField: {
+    flex: 1,
+    minWidth: 0,
+    height: 50,
+    fontSize: 16,
+    color: Colors.blackColor,
+    outlineStyle: 'none',
+  } as object,
   divider: { width: 1, height: 28, backgroundColor: Colors.greyColor },
   filterButton: { width: 52, height: 50, alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -10,8 +10,18 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
  * that the card's texts are read as they are instead of as one long button name. First in the
  * card for reading order, above the rest for taps.
  */
-export function ShopCellTarget({ name, onPress, style }: { name: string; onPress: () => void; style?: StyleProp<ViewStyle> }) {
-  return <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={[styles.target, style]} />;
+export function ShopCellTarget({
+  name,
+  onPress,
+  style,
+}: {
+  name: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={[styles.target, style]} />
+  );
 }
 
 /** A coloured strip with a white icon and text, at the foot of a grid cell. */

@@ -71,4 +71,3 @@ const styles = StyleSheet.create({
   itemChosen: { backgroundColor: '#E8F4EE' },
   itemText: { fontSize: 15, color: Colors.blackColor },
 });
-

@@ -26,14 +26,26 @@ export const ShopsFilter = observer(function ShopsFilter({
   const { cities, selectedCity } = controller;
   const shownCity = selectedCity !== '' ? selectedCity : cities[0];
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={t("You're shopping in Pakistan")}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={t("You're shopping in Pakistan")}
+    >
       <View style={styles.backdrop}>
         <Veil style={styles.scrim} onPress={onClose} />
         <View style={[styles.sheet, { width: width * 0.95 }]} testID="shops-filter">
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.header}>
               <Text style={styles.title}>{t("You're shopping in Pakistan")}</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel={t('Close')} testID="filter-close" onPress={onClose} hitSlop={8}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('Close')}
+                testID="filter-close"
+                onPress={onClose}
+                hitSlop={8}
+              >
                 <MaterialCommunityIcons name="close" size={24} color={Colors.blackColor} />
               </Pressable>
             </View>
@@ -100,10 +112,16 @@ function SheetButton({ label, color, onPress }: { label: string; color: string; 
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  scrim: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   sheet: { backgroundColor: Colors.whiteColor, borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '85%' },
   content: { padding: 8, gap: 12, paddingBottom: 20 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4, paddingTop: 4 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+    paddingTop: 4,
+  },
   title: { fontSize: 18, fontWeight: '700', color: Colors.blackColor },
   input: { height: 50, paddingHorizontal: 10, fontSize: 16, color: Colors.blackColor },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 6 },

@@ -106,7 +106,12 @@ const GridCell = React.memo(
         </View>
         <CellBottomSection color={Colors.homePrimaryColor} icon="basket" text={t('Grocery')} />
         <View style={styles.bottomRow}>
-          <CellBottomSection color={Colors.greyColor} icon="map-marker" text={controller.getDistanceInKms(index)} style={styles.distance} />
+          <CellBottomSection
+            color={Colors.greyColor}
+            icon="map-marker"
+            text={controller.getDistanceInKms(index)}
+            style={styles.distance}
+          />
           <CellBottomSection color={Colors.orangeColor} icon="heart-outline" text="1" style={styles.likes} />
         </View>
       </View>
@@ -142,7 +147,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: Colors.whiteColor, fontSize: 11 },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingEnd: 4, paddingVertical: 4, overflow: 'hidden' },
+  middle: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingEnd: 4,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
   logo: { borderWidth: 1, borderColor: Colors.greyColor, overflow: 'hidden', backgroundColor: '#F5F5F5' },
   logoPicture: { width: '100%', height: '100%' },
   hours: { fontSize: 11, color: '#555555', marginTop: 3, textAlign: 'center' },

@@ -74,7 +74,11 @@ const ListRow = React.memo(
     const open = controller.isOpenNow(index);
     return (
       <View style={[cardStyle, styles.card]} testID="shop-row">
-        <ShopCellTarget name={shop.name ?? ''} onPress={() => openShopFromList(controller, index)} style={styles.target} />
+        <ShopCellTarget
+          name={shop.name ?? ''}
+          onPress={() => openShopFromList(controller, index)}
+          style={styles.target}
+        />
         <View style={[styles.strip, { backgroundColor: Colors.homePrimaryColor }]}>
           <View style={styles.stripSide}>
             <MaterialCommunityIcons name="basket" size={16} color={Colors.whiteColor} />
@@ -94,9 +98,26 @@ const ListRow = React.memo(
               {shop.newAddress?.address1 ?? t('No Address Found')}
             </Text>
             <View style={styles.chips}>
-              <ListOptions color={Colors.whiteColor} icon="heart-outline" iconColor={PINK} text={String(shop.likes ?? '')} />
-              <ListOptions color={Colors.blackColor} icon="star" iconColor={AMBER} text={String(shop.rating ?? '')} textColor={Colors.whiteColor} />
-              <ListOptions color={Colors.homePrimaryColor} icon="cart-outline" iconColor={Colors.whiteColor} text={t('shop')} textColor={Colors.whiteColor} />
+              <ListOptions
+                color={Colors.whiteColor}
+                icon="heart-outline"
+                iconColor={PINK}
+                text={String(shop.likes ?? '')}
+              />
+              <ListOptions
+                color={Colors.blackColor}
+                icon="star"
+                iconColor={AMBER}
+                text={String(shop.rating ?? '')}
+                textColor={Colors.whiteColor}
+              />
+              <ListOptions
+                color={Colors.homePrimaryColor}
+                icon="cart-outline"
+                iconColor={Colors.whiteColor}
+                text={t('shop')}
+                textColor={Colors.whiteColor}
+              />
             </View>
           </View>
         </View>

@@ -77,7 +77,13 @@ const SearchRow = observer(function SearchRow({
           accessibilityLabel={t('Search')}
         />
         <View style={styles.divider} />
-        <Pressable accessibilityRole="button" accessibilityLabel={t('Filters')} testID="shops-filter-button" onPress={onOpenFilter} style={styles.iconButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Filters')}
+          testID="shops-filter-button"
+          onPress={onOpenFilter}
+          style={styles.iconButton}
+        >
           <MaterialCommunityIcons name="tune-variant" size={24} color={Colors.homePrimaryColor} />
         </Pressable>
         <Pressable
@@ -112,7 +118,15 @@ const styles = StyleSheet.create({
     paddingEnd: 6,
   },
   // minWidth: the web's input has a width of its own that would push the buttons out when zoomed.
-  searchInput: { flex: 1, minWidth: 0, height: 50, marginStart: 8, fontSize: 16, color: Colors.blackColor, borderWidth: 0 },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    height: 50,
+    marginStart: 8,
+    fontSize: 16,
+    color: Colors.blackColor,
+    borderWidth: 0,
+  },
   divider: { width: 1, height: 28, backgroundColor: '#9DBFAB', marginHorizontal: 4 },
   iconButton: { width: 40, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

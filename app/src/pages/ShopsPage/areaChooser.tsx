@@ -15,7 +15,10 @@ export function openAreaChooser(): void {
     label: t("You're shopping in Pakistan"),
     style: CUSTOM_DIALOG_STYLE,
     render: () => (
-      <CustomDialogBox controller={controller} onSubmit={() => submitAreaChooser(controller, () => feedback.closeDialog(id))} />
+      <CustomDialogBox
+        controller={controller}
+        onSubmit={() => submitAreaChooser(controller, () => feedback.closeDialog(id))}
+      />
     ),
   });
 }

@@ -13,13 +13,27 @@ import { SideMenu } from './SideMenu';
  * an app bar with the menu button and a centred title, the page, and the drawer.
  * It keeps the registered home controller alive while the page is on show.
  */
-export function MenuScreenFrame({ title, testID, children }: { title: string; testID: string; children: React.ReactNode }) {
+export function MenuScreenFrame({
+  title,
+  testID,
+  children,
+}: {
+  title: string;
+  testID: string;
+  children: React.ReactNode;
+}) {
   const homeController = useController(HomeController, () => new HomeController());
   const [menuOpen, setMenuOpen] = useState(false);
   return (
     <View style={styles.root} testID={testID}>
       <View style={styles.appBar} role="banner">
-        <Pressable accessibilityRole="button" accessibilityLabel={t('Open menu')} testID="appbar-menu" style={styles.menuButton} onPress={() => setMenuOpen(true)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Open menu')}
+          testID="appbar-menu"
+          style={styles.menuButton}
+          onPress={() => setMenuOpen(true)}
+        >
           <MaterialIcons name="menu" size={26} color={Colors.whiteColor} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">

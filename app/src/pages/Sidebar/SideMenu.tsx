@@ -20,8 +20,19 @@ export const SideMenu = observer(function SideMenu({ onClose }: SideMenuProps) {
   const entries = sideMenuEntries(onClose);
   return (
     <View testID="side-menu" style={styles.root}>
-      <LinearGradient colors={[Colors.homePrimaryColor, Colors.homePrimaryDarkColor]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
-        <Image source={require('../../../assets/images/velmora_logo2.png')} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="Velmora" />
+      <LinearGradient
+        colors={[Colors.homePrimaryColor, Colors.homePrimaryDarkColor]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.header}
+      >
+        <Image
+          source={require('../../../assets/images/velmora_logo2.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          role="img"
+          accessibilityLabel="Velmora"
+        />
         <Text style={styles.slogan}>{t('Grocery Shopping and Deals')}</Text>
         <View style={styles.phoneRow}>
           <MaterialCommunityIcons name="phone" size={16} color={Colors.whiteColor} />

@@ -23,10 +23,29 @@ function closeSideSheet(): void {
   runInAction(() => sideSheet.set(false));
 }
 
-function SheetTextField({ title, hint, value, onChange, testID }: { title: string; hint: string; value: string; onChange: (text: string) => void; testID: string }) {
+function SheetTextField({
+  title,
+  hint,
+  value,
+  onChange,
+  testID,
+}: {
+  title: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+}) {
   return (
     <TitledField title={title} height={40}>
-      <TextInput testID={testID} style={styles.input} placeholder={hint} placeholderTextColor={Colors.hintColor} value={value} onChangeText={onChange} />
+      <TextInput
+        testID={testID}
+        style={styles.input}
+        placeholder={hint}
+        placeholderTextColor={Colors.hintColor}
+        value={value}
+        onChangeText={onChange}
+      />
     </TitledField>
   );
 }
@@ -55,7 +74,8 @@ export const FilterSheet = observer(function FilterSheet({ controller }: { contr
 
   if (!open) return null;
   const panelWidth = width / 1.5;
-  const set = (field: 'keywordField' | 'brandsField' | 'categoryField') => (text: string) => runInAction(() => (controller[field] = text));
+  const set = (field: 'keywordField' | 'brandsField' | 'categoryField') => (text: string) =>
+    runInAction(() => (controller[field] = text));
 
   const apply = () => {
     controller.keyword = controller.keywordField;
@@ -79,7 +99,18 @@ export const FilterSheet = observer(function FilterSheet({ controller }: { contr
         <Animated.View
           style={[
             styles.panel,
-            { width: panelWidth, height, transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [isRightToLeft() ? -panelWidth : panelWidth, 0] }) }] },
+            {
+              width: panelWidth,
+              height,
+              transform: [
+                {
+                  translateX: slide.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [isRightToLeft() ? -panelWidth : panelWidth, 0],
+                  }),
+                },
+              ],
+            },
           ]}
         >
           <View style={styles.headingRow}>
@@ -87,19 +118,51 @@ export const FilterSheet = observer(function FilterSheet({ controller }: { contr
               <Text style={styles.headingText}>{t('Filter')}</Text>
               <MaterialCommunityIcons name="filter-variant" size={25} color={Colors.whiteColor} />
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel={t('Close')} testID="filter-close" style={styles.close} onPress={closeSideSheet}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('Close')}
+              testID="filter-close"
+              style={styles.close}
+              onPress={closeSideSheet}
+            >
               <MaterialIcons name="close" size={24} color={Colors.blackColor} />
             </Pressable>
           </View>
-          <SheetTextField testID="filter-keyword" title={t('Keyword')} hint={t('Search keyword')} value={controller.keywordField} onChange={set('keywordField')} />
-          <SheetTextField testID="filter-brands" title={t('Brands')} hint={t('Search brands')} value={controller.brandsField} onChange={set('brandsField')} />
-          <SheetTextField testID="filter-category" title={t('Category')} hint={t('Search Category')} value={controller.categoryField} onChange={set('categoryField')} />
+          <SheetTextField
+            testID="filter-keyword"
+            title={t('Keyword')}
+            hint={t('Search keyword')}
+            value={controller.keywordField}
+            onChange={set('keywordField')}
+          />
+          <SheetTextField
+            testID="filter-brands"
+            title={t('Brands')}
+            hint={t('Search brands')}
+            value={controller.brandsField}
+            onChange={set('brandsField')}
+          />
+          <SheetTextField
+            testID="filter-category"
+            title={t('Category')}
+            hint={t('Search Category')}
+            value={controller.categoryField}
+            onChange={set('categoryField')}
+          />
           <View style={styles.spacer} />
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" style={[styles.button, { width: width / 4, backgroundColor: RED_ACCENT }]} onPress={clearAll}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, { width: width / 4, backgroundColor: RED_ACCENT }]}
+              onPress={clearAll}
+            >
               <Text style={styles.buttonText}>{t('Clear All')}</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" style={[styles.button, { width: width / 4, backgroundColor: Colors.homePrimaryColor }]} onPress={apply}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, { width: width / 4, backgroundColor: Colors.homePrimaryColor }]}
+              onPress={apply}
+            >
               <Text style={styles.buttonText}>{t('Apply')}</Text>
             </Pressable>
           </View>
@@ -113,7 +176,14 @@ const styles = StyleSheet.create({
   veil: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'flex-end', zIndex: 10, overflow: 'hidden' },
   panel: { backgroundColor: Colors.whiteColor, paddingHorizontal: 12, paddingTop: 24, paddingBottom: 40 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
-  heading: { minHeight: 20, backgroundColor: Colors.homePrimaryColor, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6 },
+  heading: {
+    minHeight: 20,
+    backgroundColor: Colors.homePrimaryColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 6,
+  },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   headingText: { color: Colors.whiteColor, fontWeight: '700' },
   input: { height: 40, paddingHorizontal: 10, fontSize: 14, borderWidth: 0 },

@@ -2,11 +2,18 @@ import { useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { Products, Variant } from '../../models/Product';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
-import { Chooser, PictureWithPlaceholder, ProductCellFrame, cellPictureFrame, productPicture } from './ProductCellParts';
+import {
+  Chooser,
+  PictureWithPlaceholder,
+  ProductCellFrame,
+  cellPictureFrame,
+  productPicture,
+} from './ProductCellParts';
 import { openProductDetail } from './productDetailRoute';
 import { toggleLike } from './addActions';
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined);
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 
 export interface GridCellStoreDetailProps {
   product: Products;
@@ -16,7 +23,12 @@ export interface GridCellStoreDetailProps {
 }
 
 /** The shop product cell: its variant choice lives in the controller, so it survives scrolling. */
-export const GridCellStoreDetail = observer(function GridCellStoreDetail({ product, index, controller, onAddToCart }: GridCellStoreDetailProps) {
+export const GridCellStoreDetail = observer(function GridCellStoreDetail({
+  product,
+  index,
+  controller,
+  onAddToCart,
+}: GridCellStoreDetailProps) {
   const { width, height } = useWindowDimensions();
   const variants = product.variants ?? [];
   const hasVariants = variants.length > 0;
@@ -52,7 +64,11 @@ export const GridCellStoreDetail = observer(function GridCellStoreDetail({ produ
         hasVariants ? (
           <Chooser
             testID="variant-chooser"
-            entries={variants.map((variant, i) => ({ key: `${String(variant.id)}-${i}`, label: text(variant.options_text) ?? '', value: variant }))}
+            entries={variants.map((variant, i) => ({
+              key: `${String(variant.id)}-${i}`,
+              label: text(variant.options_text) ?? '',
+              value: variant,
+            }))}
             shown={text(selected?.options_text) ?? ''}
             onChoose={(variant) => controller.selectVariant(index, variant)}
           />
@@ -61,8 +77,15 @@ export const GridCellStoreDetail = observer(function GridCellStoreDetail({ produ
       inStock={inStock}
       onLike={() => void toggleLike(product)}
       onAdd={() => add()}
-      onOpen={() => openProductDetail({ product, index, inStock, onAddToCart: add, chosenVariant: controller.selectedVariants[index] ?? undefined })}
+      onOpen={() =>
+        openProductDetail({
+          product,
+          index,
+          inStock,
+          onAddToCart: add,
+          chosenVariant: controller.selectedVariants[index] ?? undefined,
+        })
+      }
     />
   );
 });
-

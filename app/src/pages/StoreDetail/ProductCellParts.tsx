@@ -17,11 +17,30 @@ export function productPicture(product: Products): string | undefined {
 }
 
 /** A network picture that falls back to the placeholder when absent or broken. */
-export function PictureWithPlaceholder({ uri, style, testID, label }: { uri?: string; style: StyleProp<ImageStyle>; testID?: string; label?: string }) {
+export function PictureWithPlaceholder({
+  uri,
+  style,
+  testID,
+  label,
+}: {
+  uri?: string;
+  style: StyleProp<ImageStyle>;
+  testID?: string;
+  label?: string;
+}) {
   const [failed, setFailed] = useState(false);
   const source = { uri: !uri || failed ? settings.placeholderImageUrl : uri };
   const described = label ? ({ role: 'img', accessibilityLabel: label } as const) : {};
-  return <Image testID={testID} source={source} style={style} resizeMode="cover" onError={() => setFailed(true)} {...described} />;
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      style={style}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      {...described}
+    />
+  );
 }
 
 export interface ChooserEntry<T> {
@@ -31,7 +50,17 @@ export interface ChooserEntry<T> {
 }
 
 /** Compact drop-down on the green bar: white text, white arrow, green menu. */
-export function Chooser<T>({ entries, shown, onChoose, testID }: { entries: ChooserEntry<T>[]; shown?: string; onChoose: (value: T) => void; testID?: string }) {
+export function Chooser<T>({
+  entries,
+  shown,
+  onChoose,
+  testID,
+}: {
+  entries: ChooserEntry<T>[];
+  shown?: string;
+  onChoose: (value: T) => void;
+  testID?: string;
+}) {
   const [open, setOpen] = useState(false);
   if (entries.length === 0) return <View style={styles.chooserAnchor} />;
   const anchor = (
@@ -141,7 +170,14 @@ export const cellPictureFrame = {
 };
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, borderWidth: 1, borderColor: GREY_300, backgroundColor: Colors.whiteColor, padding: 4, overflow: 'hidden' },
+  cell: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: GREY_300,
+    backgroundColor: Colors.whiteColor,
+    padding: 4,
+    overflow: 'hidden',
+  },
   likeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   heart: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingHorizontal: 2 },
   likes: { color: PINK_ACCENT, fontSize: 12 },
@@ -152,13 +188,28 @@ const styles = StyleSheet.create({
   price: { fontSize: 14, fontWeight: '700', color: Colors.homePrimaryColor },
   chooserBar: { height: 27, backgroundColor: Colors.homePrimaryColor, justifyContent: 'center', marginTop: 3 },
   barDivider: { position: 'absolute', end: 25, top: 0, width: 0.5, height: 27, backgroundColor: Colors.blackColor },
-  chooserAnchor: { height: 27, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingStart: 6, paddingEnd: 2 },
+  chooserAnchor: {
+    height: 27,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingStart: 6,
+    paddingEnd: 2,
+  },
   // Ends short of the divider: Latin text in a right-to-left cell lies against the arrow's side.
   chooserText: { flex: 1, marginEnd: 10, color: Colors.whiteColor, fontSize: 10 },
   menu: { backgroundColor: Colors.homePrimaryColor },
   menuItem: { paddingVertical: 8, paddingHorizontal: 16 },
   menuText: { color: Colors.whiteColor, fontSize: 12, textAlign: 'center' },
-  addBar: { height: 30, backgroundColor: Colors.homePrimaryColor, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6, marginTop: 3 },
+  addBar: {
+    height: 30,
+    backgroundColor: Colors.homePrimaryColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 6,
+    marginTop: 3,
+  },
   addText: { color: Colors.whiteColor, fontSize: 13 },
   outOfStock: { color: Colors.homePrimaryColor, textAlign: 'center', marginTop: 8, fontSize: 13 },
 });

@@ -18,7 +18,13 @@ import { SkipLink } from '../../custom_widgets/SkipLink';
 import { BackAppBar } from '../../custom_widgets/BackAppBar';
 
 /** The app bar of the shop page and the product detail: back, a title, the cart button. */
-export const DetailAppBar = observer(function DetailAppBar({ title, main }: { title: React.ReactNode; main?: React.RefObject<View | null> }) {
+export const DetailAppBar = observer(function DetailAppBar({
+  title,
+  main,
+}: {
+  title: React.ReactNode;
+  main?: React.RefObject<View | null>;
+}) {
   const home = registry.find(HomeController);
   return (
     <BackAppBar
@@ -51,10 +57,18 @@ export function StoreDetail({ route }: { route: { params?: StoreDetailParams } }
     else void controller.openShopByCode(code);
   }, [controller, given, code]);
 
-  return <StoreDetailPage controller={controller} retry={code ? () => void controller.openShopByCode(code) : undefined} />;
+  return (
+    <StoreDetailPage controller={controller} retry={code ? () => void controller.openShopByCode(code) : undefined} />
+  );
 }
 
-const StoreDetailPage = observer(function StoreDetailPage({ controller, retry }: { controller: StoreDetailController; retry?: () => void }) {
+const StoreDetailPage = observer(function StoreDetailPage({
+  controller,
+  retry,
+}: {
+  controller: StoreDetailController;
+  retry?: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   const main = useRef<View>(null);
   const shop = controller.shop ?? NO_SHOP;
@@ -75,7 +89,14 @@ const StoreDetailPage = observer(function StoreDetailPage({ controller, retry }:
   }
   return (
     <View style={styles.root} testID="store-detail">
-      <DetailAppBar title={<Text style={styles.titleText} numberOfLines={1}>{shop.name ?? ''}</Text>} main={main} />
+      <DetailAppBar
+        title={
+          <Text style={styles.titleText} numberOfLines={1}>
+            {shop.name ?? ''}
+          </Text>
+        }
+        main={main}
+      />
       <View style={styles.main} role="main" tabIndex={-1} ref={main}>
         <Image
           testID="store-banner"
@@ -90,7 +111,14 @@ const StoreDetailPage = observer(function StoreDetailPage({ controller, retry }:
               {shop.getOpeningHours ?? ''}
             </Text>
           </View>
-          <ListOptions testID="store-likes" color={Colors.blackColor} icon="heart-outline" iconColor={Colors.whiteColor} textColor={Colors.whiteColor} text={String(shop.likes ?? 0)} />
+          <ListOptions
+            testID="store-likes"
+            color={Colors.blackColor}
+            icon="heart-outline"
+            iconColor={Colors.whiteColor}
+            textColor={Colors.whiteColor}
+            text={String(shop.likes ?? 0)}
+          />
         </View>
         <TabbarStoreDetail controller={controller} />
       </View>
@@ -108,7 +136,14 @@ const styles = StyleSheet.create({
   titleText: { fontSize: 18, fontWeight: '600', color: Colors.blackColor },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   failedText: { fontSize: 16, color: Colors.blackColor, textAlign: 'center' },
-  strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: Colors.blackColor, paddingHorizontal: 10, paddingVertical: 6 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.blackColor,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   stripLeft: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
   stripText: { color: Colors.whiteColor, fontSize: 13 },
 });

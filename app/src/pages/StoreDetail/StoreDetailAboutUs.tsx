@@ -13,7 +13,11 @@ const GREEN = Colors.homePrimaryColor;
 const quietly = (attempt: Promise<void>) => void attempt.catch((error: unknown) => log(String(error)));
 
 /** The About tab: description, contacts, map and web links, opening hours. */
-export const StoreDetailAboutUs = observer(function StoreDetailAboutUs({ controller }: { controller: StoreDetailController }) {
+export const StoreDetailAboutUs = observer(function StoreDetailAboutUs({
+  controller,
+}: {
+  controller: StoreDetailController;
+}) {
   const shop = controller.shop ?? {};
   const hours = weekHours(shop.weeklySchedules);
   const rows = [hours.slice(0, 2), hours.slice(2, 4), hours.slice(4, 6)];

@@ -12,18 +12,33 @@ import { ProductGrid } from '../../custom_widgets/ProductGrid';
 import { FailureNotice } from '../../custom_widgets/FailureNotice';
 
 /** The Favorite tab: the shopper's favourites at this shop, as search product cells. */
-export const StoreDetailFavouriteView = observer(function StoreDetailFavouriteView({ controller }: { controller: StoreDetailController }) {
+export const StoreDetailFavouriteView = observer(function StoreDetailFavouriteView({
+  controller,
+}: {
+  controller: StoreDetailController;
+}) {
   const cell = useShopGridCell();
   const favourites = controller.favourites;
   const inStock = controller.favouritesInStock;
   const failure = controller.favouritesFailure;
   // Favourites that could not be loaded are not "no favourites".
-  const state = controller.isFavouritesLoading ? 'loading' : favourites.length > 0 ? 'grid' : failure ? 'failed' : 'empty';
+  const state = controller.isFavouritesLoading
+    ? 'loading'
+    : favourites.length > 0
+      ? 'grid'
+      : failure
+        ? 'failed'
+        : 'empty';
   const short = useShortListReport(() => controller.onFavouritesShort());
 
   const renderCell = useCallback(
     (item: Products, index: number) => (
-      <GridCell product={item} index={index} inStock={inStock[index] ?? false} onAddToCart={(variant) => void addFromOutside(controller, item, variant)} />
+      <GridCell
+        product={item}
+        index={index}
+        inStock={inStock[index] ?? false}
+        onAddToCart={(variant) => void addFromOutside(controller, item, variant)}
+      />
     ),
     [inStock, controller],
   );

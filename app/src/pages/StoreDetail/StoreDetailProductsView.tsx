@@ -31,7 +31,11 @@ export function NoResult() {
 }
 
 /** The Products tab: spinner, "No Result Found" or the two-column grid, cross-faded. */
-export const StoreDetailProductsView = observer(function StoreDetailProductsView({ controller }: { controller: StoreDetailController }) {
+export const StoreDetailProductsView = observer(function StoreDetailProductsView({
+  controller,
+}: {
+  controller: StoreDetailController;
+}) {
   const cell = useShopGridCell();
   const products = controller.products;
   // Read here, so the cells redraw when a choice or a page changes them.
@@ -60,14 +64,27 @@ export const StoreDetailProductsView = observer(function StoreDetailProductsView
       {state === 'loading' ? (
         <CenteredSpinner />
       ) : state === 'failed' && failure ? (
-        <FailureNotice title="shop.productsFailed" failure={failure} onRetry={retry} testID="store-products-failed" alone />
+        <FailureNotice
+          title="shop.productsFailed"
+          failure={failure}
+          onRetry={retry}
+          testID="store-products-failed"
+          alone
+        />
       ) : state === 'empty' ? (
         <NoResult />
       ) : (
         <ProductGrid
           testID="store-products-grid"
           ListHeaderComponent={
-            failure ? <FailureNotice title="shop.productsFailed" failure={failure} onRetry={retry} testID="store-products-failed" /> : null
+            failure ? (
+              <FailureNotice
+                title="shop.productsFailed"
+                failure={failure}
+                onRetry={retry}
+                testID="store-products-failed"
+              />
+            ) : null
           }
           products={products}
           extraData={[controller.selectedVariants, controller.inStock]}

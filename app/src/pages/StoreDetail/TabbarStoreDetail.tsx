@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
 import { OrderHistory } from '../OrderHistory/StoreOrderHistory';
@@ -38,7 +46,13 @@ export function TabbarStoreDetail({ controller }: { controller: StoreDetailContr
   return (
     <View style={styles.root} onLayout={(event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width)}>
       <View style={styles.bar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent} role="tablist">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.tabs}
+          contentContainerStyle={styles.tabsContent}
+          role="tablist"
+        >
           {TABS.map((label, index) => (
             <Pressable
               key={label}
@@ -53,7 +67,13 @@ export function TabbarStoreDetail({ controller }: { controller: StoreDetailContr
           ))}
         </ScrollView>
         {selected === 0 && (
-          <Pressable testID="filter-button" accessibilityRole="button" accessibilityLabel={t('Filter')} style={styles.filter} onPress={showSideSheet}>
+          <Pressable
+            testID="filter-button"
+            accessibilityRole="button"
+            accessibilityLabel={t('Filter')}
+            style={styles.filter}
+            onPress={showSideSheet}
+          >
             <MaterialCommunityIcons name="filter-variant" size={24} color={Colors.whiteColor} />
           </Pressable>
         )}
@@ -67,13 +87,17 @@ export function TabbarStoreDetail({ controller }: { controller: StoreDetailContr
         onScroll={(event) => {
           const index = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
           // Only a swipe that has come to rest on a page changes the tab.
-          if (Math.abs(event.nativeEvent.contentOffset.x - index * pageWidth) < 2 && index !== selected) setSelected(index);
+          if (Math.abs(event.nativeEvent.contentOffset.x - index * pageWidth) < 2 && index !== selected)
+            setSelected(index);
         }}
         style={[styles.pager, styles.pagerFlow]}
         onLayout={(event: LayoutChangeEvent) => setPageHeight(event.nativeEvent.layout.height)}
       >
         {pages.map((page, index) => (
-          <View key={index} style={[{ width: pageWidth, height: pageHeight }, isRightToLeft() && styles.pageRightToLeft]}>
+          <View
+            key={index}
+            style={[{ width: pageWidth, height: pageHeight }, isRightToLeft() && styles.pageRightToLeft]}
+          >
             {page}
           </View>
         ))}
@@ -89,7 +113,15 @@ const styles = StyleSheet.create({
   // The five labels share the bar beside the filter box, so at a phone's width each shows whole;
   // a narrower screen scrolls them.
   tabsContent: { alignItems: 'stretch', flexGrow: 1 },
-  tab: { flexGrow: 1, height: 56, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: {
+    flexGrow: 1,
+    height: 56,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
   tabSelected: { borderBottomColor: Colors.whiteColor },
   tabLabel: { color: Colors.whiteColor, fontSize: 14, textAlign: 'center' },
   filter: { height: 50, width: 50, backgroundColor: Colors.blackColor, alignItems: 'center', justifyContent: 'center' },

@@ -17,14 +17,16 @@ function tell(outcome: AddToCartOutcome, announceSuccess: boolean): void {
     return;
   }
   let message: string;
-  if (outcome.kind === 'noOrder') message = outcome.failure ? failureText(outcome.failure) : t('No open order was found at this shop.');
+  if (outcome.kind === 'noOrder')
+    message = outcome.failure ? failureText(outcome.failure) : t('No open order was found at this shop.');
   else if (outcome.kind === 'unknown') message = t(UNKNOWN_ADD);
   else message = failureText(outcome.failure);
   CustomSnackbar.showSnackbar(message, SnackbarType.failure, t(NOT_ADDED_TITLE));
 }
 
 // Said also after a 5xx answer, which leaves the add just as unknown as no answer.
-const UNKNOWN_ADD = 'It could not be confirmed whether the item was added. Your cart shows what the shop holds.' as const;
+const UNKNOWN_ADD =
+  'It could not be confirmed whether the item was added. Your cart shows what the shop holds.' as const;
 
 /** The shop grid's add: the chosen variant when the product has variants, the product otherwise. */
 export async function addFromShopGrid(
@@ -43,7 +45,11 @@ export async function addFromShopGrid(
  * Adds a product shown outside its shop's page (search, favourites) to that shop's open
  * order: the variant chosen on its detail when there is one, else its first variant.
  */
-export async function addFromOutside(controller: StoreDetailController, product: Products, variant?: Variant): Promise<AddToCartOutcome> {
+export async function addFromOutside(
+  controller: StoreDetailController,
+  product: Products,
+  variant?: Variant,
+): Promise<AddToCartOutcome> {
   const outcome = variant ? await controller.addToCart(variant, true, true) : await controller.addToCart(product, true);
   tell(outcome, false);
   await registry.find(HomeController)?.getAllCart();

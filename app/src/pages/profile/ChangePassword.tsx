@@ -40,10 +40,22 @@ function PasswordForm({ controller }: { controller: ProfileController }) {
         {field('passwordOld', 'Old Password', 'password-old')}
         {field('password', 'New Password', 'password-new')}
         {field('passwordConfirmation', 'Confirm Password', 'password-confirm')}
-        <Button mode="contained" style={styles.button} buttonColor={Colors.homePrimaryColor} onPress={() => void submitPasswordChange(controller)} testID="password-save">
+        <Button
+          mode="contained"
+          style={styles.button}
+          buttonColor={Colors.homePrimaryColor}
+          onPress={() => void submitPasswordChange(controller)}
+          testID="password-save"
+        >
           {t('Save')}
         </Button>
-        <Button mode="outlined" style={styles.button} textColor={Colors.homePrimaryColor} onPress={() => navigation.push('ForgotPassword')} testID="password-forgot">
+        <Button
+          mode="outlined"
+          style={styles.button}
+          textColor={Colors.homePrimaryColor}
+          onPress={() => navigation.push('ForgotPassword')}
+          testID="password-forgot"
+        >
           {t('Forget Password')}
         </Button>
       </ScrollView>

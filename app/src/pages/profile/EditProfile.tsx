@@ -27,8 +27,20 @@ async function save(controller: ProfileController): Promise<void> {
 
 const SaveAction = observer(function SaveAction({ controller }: { controller: ProfileController }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={t('Save')} testID="edit-profile-save" style={styles.save} onPress={() => void save(controller)}>
-      {controller.isLoading ? <ActivityIndicator size={18} color={Colors.whiteColor} accessibilityLabel={t('Loading')} /> : <Text style={styles.saveText} numberOfLines={1}>{t('Save')}</Text>}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('Save')}
+      testID="edit-profile-save"
+      style={styles.save}
+      onPress={() => void save(controller)}
+    >
+      {controller.isLoading ? (
+        <ActivityIndicator size={18} color={Colors.whiteColor} accessibilityLabel={t('Loading')} />
+      ) : (
+        <Text style={styles.saveText} numberOfLines={1}>
+          {t('Save')}
+        </Text>
+      )}
     </Pressable>
   );
 });
@@ -75,8 +87,18 @@ const EditProfileForm = observer(function EditProfileForm({ controller }: { cont
           testID="edit-email"
         />
         <Text style={styles.heading}>{t('ADDRESS')}</Text>
-        <FormTextField hint={t('Address 1')} value={controller.address1Input} onChangeText={(text) => controller.setInput('address1Input', text)} testID="edit-address1" />
-        <FormTextField hint={t('Address 2')} value={controller.address2Input} onChangeText={(text) => controller.setInput('address2Input', text)} testID="edit-address2" />
+        <FormTextField
+          hint={t('Address 1')}
+          value={controller.address1Input}
+          onChangeText={(text) => controller.setInput('address1Input', text)}
+          testID="edit-address1"
+        />
+        <FormTextField
+          hint={t('Address 2')}
+          value={controller.address2Input}
+          onChangeText={(text) => controller.setInput('address2Input', text)}
+          testID="edit-address2"
+        />
         <CityDropDown controller={controller} />
         <Text style={styles.heading}>{t('MOBILE NUMBER')}</Text>
         <FormTextField
@@ -113,7 +135,14 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40 },
   save: { minWidth: 56, height: 40, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   saveText: { color: Colors.whiteColor, fontSize: 16, fontWeight: '600' },
-  heading: { color: Colors.homePrimaryColor, fontSize: 15, fontWeight: '700', marginTop: 16, marginBottom: 8, letterSpacing: 0.5 },
+  heading: {
+    color: Colors.homePrimaryColor,
+    fontSize: 15,
+    fontWeight: '700',
+    marginTop: 16,
+    marginBottom: 8,
+    letterSpacing: 0.5,
+  },
   error: { color: Colors.redColor, backgroundColor: '#FDECEA', padding: 12, borderRadius: 8, fontSize: 14 },
   dropDown: { borderWidth: 1, borderColor: Colors.greyColor, borderRadius: 4, paddingHorizontal: 4, marginTop: 6 },
 });

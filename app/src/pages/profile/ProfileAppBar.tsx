@@ -9,7 +9,13 @@ import { t, readingWay } from '../../core/i18n';
 export function ProfileAppBar({ title, action }: { title: string; action?: React.ReactNode }) {
   return (
     <View style={styles.bar} role="banner">
-      <Pressable accessibilityRole="button" accessibilityLabel={t('Back')} testID="appbar-back" style={styles.side} onPress={() => navigation.back()}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Back')}
+        testID="appbar-back"
+        style={styles.side}
+        onPress={() => navigation.back()}
+      >
         <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.whiteColor} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
@@ -21,7 +27,13 @@ export function ProfileAppBar({ title, action }: { title: string; action?: React
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.homePrimaryColor, elevation: 4 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.homePrimaryColor,
+    elevation: 4,
+  },
   // At least the arrow's room on both sides, so the title stays centred; wider for a long action.
   side: { minWidth: 72, height: 56, justifyContent: 'center', paddingStart: 16 },
   actionSide: { alignItems: 'flex-end', paddingStart: 0, paddingEnd: 8 },

@@ -30,7 +30,12 @@ const ProfileDetails = observer(function ProfileDetails({ controller }: { contro
       <LinearGradient colors={[Colors.homePrimaryDarkColor, Colors.homePrimaryColor]} style={styles.band}>
         <View style={styles.picture}>
           {controller.profilePicture !== '' && (
-            <Image source={{ uri: controller.profilePicture }} style={styles.pictureImage} contentFit="cover" accessibilityLabel={t('Profile picture')} />
+            <Image
+              source={{ uri: controller.profilePicture }}
+              style={styles.pictureImage}
+              contentFit="cover"
+              accessibilityLabel={t('Profile picture')}
+            />
           )}
         </View>
         <Text style={styles.name} testID="profile-name">
@@ -59,7 +64,14 @@ const ProfileDetails = observer(function ProfileDetails({ controller }: { contro
         </Text>
       </View>
       <View style={styles.buttons}>
-        <Button mode="contained" style={styles.button} labelStyle={styles.buttonLabel} buttonColor={Colors.homePrimaryColor} onPress={openEditProfile} testID="profile-edit-button">
+        <Button
+          mode="contained"
+          style={styles.button}
+          labelStyle={styles.buttonLabel}
+          buttonColor={Colors.homePrimaryColor}
+          onPress={openEditProfile}
+          testID="profile-edit-button"
+        >
           {t('EDIT PROFILE')}
         </Button>
         <Button
@@ -81,7 +93,12 @@ const LoadFailure = observer(function LoadFailure({ controller }: { controller: 
   return (
     <View style={styles.centre} testID="profile-load-failed">
       <Text style={styles.failureText}>{controller.loadError}</Text>
-      <Button mode="contained" buttonColor={Colors.homePrimaryColor} onPress={() => void controller._loadData()} testID="profile-retry">
+      <Button
+        mode="contained"
+        buttonColor={Colors.homePrimaryColor}
+        onPress={() => void controller._loadData()}
+        testID="profile-retry"
+      >
         {t('Retry')}
       </Button>
     </View>
@@ -104,7 +121,14 @@ const styles = StyleSheet.create({
   },
   pictureImage: { width: '100%', height: '100%' },
   name: { color: Colors.whiteColor, fontSize: 22, fontWeight: '700', marginTop: 12, marginBottom: 16 },
-  emailCard: { alignSelf: 'stretch', backgroundColor: Colors.whiteColor, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 16, elevation: 3 },
+  emailCard: {
+    alignSelf: 'stretch',
+    backgroundColor: Colors.whiteColor,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    elevation: 3,
+  },
   section: { paddingHorizontal: 20, paddingTop: 20 },
   label: { color: Colors.homePrimaryColor, fontSize: 14, fontWeight: '700', marginBottom: 4 },
   value: { color: Colors.blackColor, fontSize: 16, minHeight: 20 },

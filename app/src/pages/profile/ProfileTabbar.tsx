@@ -30,7 +30,9 @@ export function ProfileTabbar() {
           </Pressable>
         ))}
       </View>
-      <View style={styles.page}>{selected === 0 ? <ProfileTab /> : controller && <OrderHistory controller={controller} />}</View>
+      <View style={styles.page}>
+        {selected === 0 ? <ProfileTab /> : controller && <OrderHistory controller={controller} />}
+      </View>
     </View>
   );
 }

@@ -19,10 +19,18 @@ export async function submitPasswordChange(controller: ProfileController): Promi
   }
   switch (outcome) {
     case false:
-      CustomSnackbar.showSnackbar(t('Password does not match the confirm password'), SnackbarType.failure, t('Invalid password'));
+      CustomSnackbar.showSnackbar(
+        t('Password does not match the confirm password'),
+        SnackbarType.failure,
+        t('Invalid password'),
+      );
       return;
     case 'refused':
-      CustomSnackbar.showSnackbar(t('The old password is not correct.'), SnackbarType.failure, t('Password not changed'));
+      CustomSnackbar.showSnackbar(
+        t('The old password is not correct.'),
+        SnackbarType.failure,
+        t('Password not changed'),
+      );
       return;
     case 'failed':
       CustomSnackbar.showSnackbar(
@@ -32,7 +40,11 @@ export async function submitPasswordChange(controller: ProfileController): Promi
       );
       return;
     case 'unauthorised':
-      CustomSnackbar.showSnackbar(t('Your session has expired. Please sign in again.'), SnackbarType.failure, t('Password not changed'));
+      CustomSnackbar.showSnackbar(
+        t('Your session has expired. Please sign in again.'),
+        SnackbarType.failure,
+        t('Password not changed'),
+      );
       return;
     case 'changed':
       CustomSnackbar.showSnackbar('', SnackbarType.success, t('Password has been changed'));

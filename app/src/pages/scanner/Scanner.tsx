@@ -31,7 +31,13 @@ export function Scanner() {
 
   return (
     <View style={styles.page} testID="scanner-page">
-      <ButtonContainer onTap={() => setScanning(true)} color={Colors.homePrimaryColor} width={220} height={50} testID="scan-button">
+      <ButtonContainer
+        onTap={() => setScanning(true)}
+        color={Colors.homePrimaryColor}
+        width={220}
+        height={50}
+        testID="scan-button"
+      >
         <Text style={styles.buttonText}>{t('CLICK TO SCAN')}</Text>
       </ButtonContainer>
       <Modal visible={scanning} animationType="slide" onRequestClose={() => finish(CANCELLED_SCAN)}>
@@ -54,7 +60,13 @@ export function Scanner() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.whiteColor, paddingBottom: 82 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.whiteColor,
+    paddingBottom: 82,
+  },
   buttonText: { color: Colors.whiteColor, fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
   camera: { flex: 1, backgroundColor: Colors.blackColor },
   aim: {

@@ -82,7 +82,10 @@ describe('web preferences: sealed tokens', () => {
 
   it.each([
     ['the key is gone (site data partly cleared)', () => void (globalThis.indexedDB = new IDBFactory())],
-    ['the sealed text was changed', () => local.set('velmora.secure.access_token', tampered(local.get('velmora.secure.access_token')!))],
+    [
+      'the sealed text was changed',
+      () => local.set('velmora.secure.access_token', tampered(local.get('velmora.secure.access_token')!)),
+    ],
     ['the sealed text is not ours', () => local.set('velmora.secure.access_token', 'not-sealed')],
   ])('reads as absent when %s', async (_case, spoil) => {
     await (await freshPage()).write('access_token', 'Bearer lost');

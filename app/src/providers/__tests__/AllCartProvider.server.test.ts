@@ -29,7 +29,9 @@ let shopCodes: string[];
 let deliveryCharges: string[];
 beforeAll(async () => {
   server = await startMarketplace();
-  const shops = (await call('GET', 'api/v2/shops.json?page=1', '')) as { shops: { store: { code: string }; fixed_delivery_charges: string }[] };
+  const shops = (await call('GET', 'api/v2/shops.json?page=1', '')) as {
+    shops: { store: { code: string }; fixed_delivery_charges: string }[];
+  };
   shopCodes = shops.shops.map((shop) => shop.store.code);
   deliveryCharges = shops.shops.map((shop) => shop.fixed_delivery_charges);
 });
@@ -38,10 +40,20 @@ afterAll(async () => {
 });
 
 /** A request of the test itself: another session of the same shopper, beside the app. */
-async function call(method: string, path: string, token: string, body?: unknown, guestToken?: string): Promise<unknown> {
+async function call(
+  method: string,
+  path: string,
+  token: string,
+  body?: unknown,
+  guestToken?: string,
+): Promise<unknown> {
   const headers: Record<string, string> = { authorization: token, 'content-type': 'application/json' };
   if (guestToken) headers['Guest-Token'] = guestToken;
-  const response = await fetch(server.baseUrl + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(server.baseUrl + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
   return text ? (JSON.parse(text) as unknown) : null;
@@ -50,13 +62,26 @@ async function call(method: string, path: string, token: string, body?: unknown,
 /** A shopper of their own for each case, so that carts never mix. */
 async function newShopper(): Promise<string> {
   const email = `shopper.${Math.random().toString(36).slice(2)}@example.pk`;
-  const fields = { email, password: 'Secret123!', password_confirmation: 'Secret123!', first_name: 'Asha', last_name: 'Khan', phone: '03001234567' };
-  await fetch(server.baseUrl + 'join.json', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ spree_user: fields }) });
-  const login = (await (await fetch(server.baseUrl + 'login.json', {
+  const fields = {
+    email,
+    password: 'Secret123!',
+    password_confirmation: 'Secret123!',
+    first_name: 'Asha',
+    last_name: 'Khan',
+    phone: '03001234567',
+  };
+  await fetch(server.baseUrl + 'join.json', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ spree_user: { email, password: 'Secret123!' } }),
-  })).json()) as { access_token?: string };
+    body: JSON.stringify({ spree_user: fields }),
+  });
+  const login = (await (
+    await fetch(server.baseUrl + 'login.json', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ spree_user: { email, password: 'Secret123!' } }),
+    })
+  ).json()) as { access_token?: string };
   if (!login.access_token) throw new Error(`could not sign in ${email}`);
   const token = `Bearer ${login.access_token}`;
   givenStoredKeys({ access_token: token, is_login: true, user_name: 'Asha Khan' });
@@ -66,13 +91,28 @@ async function newShopper(): Promise<string> {
 /** Posts one line of each of the first `count` products in stock at the shop. */
 async function fillCart(token: string, shop: number, count: number, guestToken?: string): Promise<string> {
   const code = shopCodes[shop]!;
-  const catalogue = (await call('GET', `api/v2/products.json?&page=1&per_page=10display=product&&store_id=${code}`, token)) as {
+  const catalogue = (await call(
+    'GET',
+    `api/v2/products.json?&page=1&per_page=10display=product&&store_id=${code}`,
+    token,
+  )) as {
     products: { variants: { id: number; shop_variant_prices?: { in_stock?: boolean }[] }[] }[];
   };
-  const variants = catalogue.products.map((p) => p.variants[0]!).filter((v) => v.shop_variant_prices?.[0]?.in_stock === true).slice(0, count);
-  const current = (await call('GET', `api/v2/shops/${code}/orders/current.json`, token, undefined, guestToken)) as { number: string };
+  const variants = catalogue.products
+    .map((p) => p.variants[0]!)
+    .filter((v) => v.shop_variant_prices?.[0]?.in_stock === true)
+    .slice(0, count);
+  const current = (await call('GET', `api/v2/shops/${code}/orders/current.json`, token, undefined, guestToken)) as {
+    number: string;
+  };
   for (const variant of variants) {
-    await call('POST', `api/v2/orders/${current.number}/line_items.json`, token, { line_item: { order_number: current.number, variant_id: variant.id, weighted_quantity: 1 } }, guestToken);
+    await call(
+      'POST',
+      `api/v2/orders/${current.number}/line_items.json`,
+      token,
+      { line_item: { order_number: current.number, variant_id: variant.id, weighted_quantity: 1 } },
+      guestToken,
+    );
   }
   return current.number;
 }
@@ -164,31 +204,42 @@ describe('signed-in checkout on the real server', () => {
   it.each([
     ['home delivery', 'delivery'],
     ['pickup', 'pickup'],
-  ] as const)('for %s shows the delivery charge the server holds, one figure on every line and the confirmation', async (_case, mode) => {
-    const token = await newShopper();
-    const shop = deliveryCharges.findIndex((charge) => Number(charge) > 0);
-    const number = await fillCart(token, shop, 2);
-    const cart = await loadedCart();
-    const order = cart.carts[0]!;
-    const checkout = new CheckoutController();
-    cart.updatePlaceOrderButton(false);
-    await cart.checkOutCart(0);
-    const touched = cart.revision;
-    if (mode === 'delivery') await checkout.next(cart, order);
-    else await checkout.selectPickup(cart.orderNumber ?? '', cart, order);
-    const [held] = await serverCart(token);
-    expect(held!.number).toBe(number);
-    expect(Number(held!.ship_total)).toBe(Number(deliveryCharges[shop]));
-    // What the checkout's lines read; the screen redraws on the revision.
-    expect(cart.revision).toBeGreaterThan(touched);
-    expect([order.shipTotal, order.finalPrice, order.itemTotal]).toEqual([held!.ship_total, held!.final_price, held!.item_total]);
-    expect(deliveryChargesLine(order)).toBe(`${held!.store!.name} - Delivery Charges Rs ${held!.ship_total}`);
-    expect(Number(order.finalPrice)).toBe(Number(order.itemTotal) + Number(order.shipTotal));
+  ] as const)(
+    'for %s shows the delivery charge the server holds, one figure on every line and the confirmation',
+    async (_case, mode) => {
+      const token = await newShopper();
+      const shop = deliveryCharges.findIndex((charge) => Number(charge) > 0);
+      const number = await fillCart(token, shop, 2);
+      const cart = await loadedCart();
+      const order = cart.carts[0]!;
+      const checkout = new CheckoutController();
+      cart.updatePlaceOrderButton(false);
+      await cart.checkOutCart(0);
+      const touched = cart.revision;
+      if (mode === 'delivery') await checkout.next(cart, order);
+      else await checkout.selectPickup(cart.orderNumber ?? '', cart, order);
+      const [held] = await serverCart(token);
+      expect(held!.number).toBe(number);
+      expect(Number(held!.ship_total)).toBe(Number(deliveryCharges[shop]));
+      // What the checkout's lines read; the screen redraws on the revision.
+      expect(cart.revision).toBeGreaterThan(touched);
+      expect([order.shipTotal, order.finalPrice, order.itemTotal]).toEqual([
+        held!.ship_total,
+        held!.final_price,
+        held!.item_total,
+      ]);
+      expect(deliveryChargesLine(order)).toBe(`${held!.store!.name} - Delivery Charges Rs ${held!.ship_total}`);
+      expect(Number(order.finalPrice)).toBe(Number(order.itemTotal) + Number(order.shipTotal));
 
-    expect(await checkout.placeOrder(cart, order)).toBe(true);
-    const placed = (await history(token)).find((o) => o.number === number)!;
-    expect([order.shipmentTotal, order.itemTotal, order.total]).toEqual([held!.ship_total, placed.item_total, placed.total]);
-  });
+      expect(await checkout.placeOrder(cart, order)).toBe(true);
+      const placed = (await history(token)).find((o) => o.number === number)!;
+      expect([order.shipmentTotal, order.itemTotal, order.total]).toEqual([
+        held!.ship_total,
+        placed.item_total,
+        placed.total,
+      ]);
+    },
+  );
 
   it('reports a refused placement and keeps the order open on both sides', async () => {
     const token = await newShopper();
@@ -203,7 +254,7 @@ describe('signed-in checkout on the real server', () => {
 });
 
 describe('guest checkout on the real server', () => {
-  it('places the order with the guest\'s details where the shop can see them', async () => {
+  it("places the order with the guest's details where the shop can see them", async () => {
     const guest = (await call('GET', 'api/v2/users/default.json', '')) as { access_token: string };
     const token = `Bearer ${guest.access_token}`;
     const code = shopCodes[4]!;
@@ -218,6 +269,10 @@ describe('guest checkout on the real server', () => {
     guestCheckout.setGuestEmail('bilal@example.pk');
     expect(await guestCheckout.checkout(cart.carts[0]!, () => undefined)).toBe(true);
     const placed = (await history(token)).find((o) => o.number === number)!;
-    expect([placed.state, placed.email, placed.special_instructions]).toEqual(['completed', 'bilal@example.pk', 'Guest: Bilal Ahmed, phone: 0321 7654321']);
+    expect([placed.state, placed.email, placed.special_instructions]).toEqual([
+      'completed',
+      'bilal@example.pk',
+      'Guest: Bilal Ahmed, phone: 0321 7654321',
+    ]);
   });
 });

@@ -4,7 +4,13 @@ import { configureSettings, settings } from '../../config/settings';
 import { feedback } from '../../core/feedback';
 import { fullLine, fullOrder } from '../../models/__tests__/orderFixtures';
 import { LineItems, Orders, type JsonObject } from '../../models/OrdersModel';
-import { givenStoredKeys, json, startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../test/servers';
+import {
+  givenStoredKeys,
+  json,
+  startScriptedServer,
+  type RecordedRequest,
+  type ScriptedServer,
+} from '../../test/servers';
 import { AllCartProvider } from '../AllCartProvider';
 import { HomeController } from '../HomeProvider';
 
@@ -22,7 +28,13 @@ beforeEach(() => {
 /** Answers each line step with the line as the server would have changed it. */
 const echoLine: Answer = (request, response) => {
   const sent = (JSON.parse(request.body) as { line_item: JsonObject }).line_item;
-  json(response, 200, { ...fullLine(Number(sent.id)), quantity: sent.weighted_quantity, weighted_quantity: sent.weighted_quantity, total: sent.total, price: sent.price });
+  json(response, 200, {
+    ...fullLine(Number(sent.id)),
+    quantity: sent.weighted_quantity,
+    weighted_quantity: sent.weighted_quantity,
+    total: sent.total,
+    price: sent.price,
+  });
 };
 
 async function serve(answer: Answer): Promise<ScriptedServer> {
@@ -45,7 +57,14 @@ function cartWith(orderFields: JsonObject, lines: LineItems[]): { cart: AllCartP
 
 describe('AllCartProvider: fetching the carts', () => {
   it('shows every open order and sets the badge to the sum of their counts', async () => {
-    await serve((_req, res) => json(res, 200, { orders: [{ ...fullOrder('R1'), total_quantity: 3 }, { ...fullOrder('R2'), total_quantity: 2 }] }));
+    await serve((_req, res) =>
+      json(res, 200, {
+        orders: [
+          { ...fullOrder('R1'), total_quantity: 3 },
+          { ...fullOrder('R2'), total_quantity: 2 },
+        ],
+      }),
+    );
     const home = new HomeController();
     const cart = new AllCartProvider();
     cart.homeController = home;
@@ -75,10 +94,34 @@ describe('AllCartProvider: fetching the carts', () => {
 
 describe('AllCartProvider: quantity steps', () => {
   it.each([
-    ['plus from 240 by 120', 'plus', { total: '240.0', price: '120.0', weighted_quantity: 2 }, '360.0', 3, '240.0', '360.0'],
+    [
+      'plus from 240 by 120',
+      'plus',
+      { total: '240.0', price: '120.0', weighted_quantity: 2 },
+      '360.0',
+      3,
+      '240.0',
+      '360.0',
+    ],
     ['plus on an empty total', 'plus', { total: '', price: '12.5', weighted_quantity: 1 }, '12.5', 2, '', '12.5'],
-    ['plus without binary noise', 'plus', { total: '20.2', price: '10.1', weighted_quantity: 2 }, '30.3', 3, '20.2', '30.3'],
-    ['minus to a whole amount', 'minus', { total: '262.5', price: '12.5', weighted_quantity: 3 }, '250.0', 2, '262.5', '250.0'],
+    [
+      'plus without binary noise',
+      'plus',
+      { total: '20.2', price: '10.1', weighted_quantity: 2 },
+      '30.3',
+      3,
+      '20.2',
+      '30.3',
+    ],
+    [
+      'minus to a whole amount',
+      'minus',
+      { total: '262.5', price: '12.5', weighted_quantity: 3 },
+      '250.0',
+      2,
+      '262.5',
+      '250.0',
+    ],
   ] as const)('%s', async (_case, op, fields, sentTotal, sentQuantity, orderTotal, orderTotalAfter) => {
     const seen = await serve(echoLine);
     const { cart, order } = cartWith({ total: orderTotal }, [lineWith(fields)]);
@@ -86,11 +129,24 @@ describe('AllCartProvider: quantity steps', () => {
     await (op === 'plus' ? cart.plusItem(line, 0, 0) : cart.minusItem(line, 0, 0));
     expect(seen.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['PUT //api/v2/orders/R7/line_items/1.json']);
     expect(JSON.stringify(JSON.parse(seen.requests[0].body))).toBe(
-      JSON.stringify({ line_item: { id: 1, order_number: 'R7', price: fields.price, total: sentTotal, variant_id: 100, weighted_quantity: sentQuantity } }),
+      JSON.stringify({
+        line_item: {
+          id: 1,
+          order_number: 'R7',
+          price: fields.price,
+          total: sentTotal,
+          variant_id: 100,
+          weighted_quantity: sentQuantity,
+        },
+      }),
     );
     // Order total moves by the answered unit price; the row shows the server's line.
     const shown = order.lineItems![0];
-    expect([order.total, shown.quantity, shown.total]).toEqual([orderTotal === '' ? fields.price : orderTotalAfter, sentQuantity, sentTotal]);
+    expect([order.total, shown.quantity, shown.total]).toEqual([
+      orderTotal === '' ? fields.price : orderTotalAfter,
+      sentQuantity,
+      sentTotal,
+    ]);
   });
 
   it.each([
@@ -113,7 +169,9 @@ describe('AllCartProvider: quantity steps', () => {
     ['never answered', (_req: RecordedRequest, res: http.ServerResponse) => res.socket?.destroy()],
   ])('leaves the line as before the tap when the step is %s', async (_case, answer) => {
     await serve(answer);
-    const { cart, order } = cartWith({ total: '240.0' }, [lineWith({ total: '240.0', price: '120.0', weighted_quantity: 2, quantity: 2 })]);
+    const { cart, order } = cartWith({ total: '240.0' }, [
+      lineWith({ total: '240.0', price: '120.0', weighted_quantity: 2, quantity: 2 }),
+    ]);
     await cart.plusItem(order.lineItems![0], 0, 0);
     const shown = order.lineItems![0];
     expect([shown.total, shown.weightedQuantity, shown.quantity, order.total]).toEqual(['240.0', 2, 2, '240.0']);
@@ -122,7 +180,9 @@ describe('AllCartProvider: quantity steps', () => {
   it('shows the latest step when answers arrive out of order, and counts each answered step once', async () => {
     const held: Array<() => void> = [];
     await serve((req, res) => held.push(() => echoLine(req, res)));
-    const { cart, order } = cartWith({ total: '240.0' }, [lineWith({ total: '240.0', price: '120.0', weighted_quantity: 2, quantity: 2 })]);
+    const { cart, order } = cartWith({ total: '240.0' }, [
+      lineWith({ total: '240.0', price: '120.0', weighted_quantity: 2, quantity: 2 }),
+    ]);
     const first = cart.plusItem(order.lineItems![0], 0, 0);
     const second = cart.plusItem(order.lineItems![0], 0, 0);
     while (held.length < 2) await new Promise((r) => setTimeout(r, 5));
@@ -137,7 +197,9 @@ describe('AllCartProvider: quantity steps', () => {
   it('falls back to the last step the server took when a later one is refused', async () => {
     let calls = 0;
     await serve((req, res) => (++calls === 1 ? echoLine(req, res) : json(res, 422, { error: 'limit' })));
-    const { cart, order } = cartWith({ total: '240.0' }, [lineWith({ total: '240.0', price: '120.0', weighted_quantity: 2, quantity: 2 })]);
+    const { cart, order } = cartWith({ total: '240.0' }, [
+      lineWith({ total: '240.0', price: '120.0', weighted_quantity: 2, quantity: 2 }),
+    ]);
     await cart.plusItem(order.lineItems![0], 0, 0);
     await cart.plusItem(order.lineItems![0], 0, 0);
     const shown = order.lineItems![0];
@@ -146,10 +208,13 @@ describe('AllCartProvider: quantity steps', () => {
 });
 
 describe('AllCartProvider: deleting lines and emptying', () => {
-  it('takes the deleted line\'s own total off the order total', async () => {
+  it("takes the deleted line's own total off the order total", async () => {
     const seen = await serve((_req, res) => json(res, 200, fullLine(1)));
     const kept = lineWith({ id: 2, total: '200.0' });
-    const { cart, order } = cartWith({ total: '500.0' }, [lineWith({ id: 1, quantity: 3, weighted_quantity: 3, price: '100.0', total: '300.0' }), kept]);
+    const { cart, order } = cartWith({ total: '500.0' }, [
+      lineWith({ id: 1, quantity: 3, weighted_quantity: 3, price: '100.0', total: '300.0' }),
+      kept,
+    ]);
     await cart.deletItem(order.lineItems![0], 0, 0);
     expect(seen.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['DELETE //api/v2/orders/R7/line_items/1.json']);
     expect(order.total).toBe('200.0');
@@ -167,8 +232,13 @@ describe('AllCartProvider: deleting lines and emptying', () => {
 
   it('counts a step answered after its line was deleted only once, in the deletion', async () => {
     const held: Array<() => void> = [];
-    await serve((req, res) => (req.method === 'PUT' ? held.push(() => echoLine(req, res)) : json(res, 200, fullLine(1))));
-    const { cart, order } = cartWith({ total: '500.0' }, [lineWith({ id: 1, quantity: 3, weighted_quantity: 3, price: '100.0', total: '300.0' }), lineWith({ id: 2, total: '200.0' })]);
+    await serve((req, res) =>
+      req.method === 'PUT' ? held.push(() => echoLine(req, res)) : json(res, 200, fullLine(1)),
+    );
+    const { cart, order } = cartWith({ total: '500.0' }, [
+      lineWith({ id: 1, quantity: 3, weighted_quantity: 3, price: '100.0', total: '300.0' }),
+      lineWith({ id: 2, total: '200.0' }),
+    ]);
     const step = cart.plusItem(order.lineItems![0], 0, 0);
     while (held.length < 1) await new Promise((r) => setTimeout(r, 5));
     await cart.deletItem(order.lineItems![0], 0, 0);
@@ -190,7 +260,11 @@ describe('AllCartProvider: deleting lines and emptying', () => {
     const { cart } = cartWith({}, [lineWith({})]);
     await cart.emptyCart(0);
     expect(cart.carts).toEqual([]);
-    expect([seen.requests[0].method, seen.requests[0].url, seen.requests[0].body]).toEqual(['PUT', '//api/v2/orders/R7/empty.json', '""']);
+    expect([seen.requests[0].method, seen.requests[0].url, seen.requests[0].body]).toEqual([
+      'PUT',
+      '//api/v2/orders/R7/empty.json',
+      '""',
+    ]);
 
     fail = true;
     const again = cartWith({}, [lineWith({})]);
@@ -220,12 +294,12 @@ describe('AllCartProvider: checkout steps', () => {
     ]);
     const [written, delivery, next, placed] = seen.requests;
     expect(JSON.parse(written.body)).toEqual({ ...order.toJson(), state: 'cart' });
-    expect([delivery.body, delivery.headers.authorization, delivery.headers['accept-encoding'], delivery.headers['content-type']]).toEqual([
-      '',
-      'Bearer shopper-token',
-      'gzip, deflate, br',
-      undefined,
-    ]);
+    expect([
+      delivery.body,
+      delivery.headers.authorization,
+      delivery.headers['accept-encoding'],
+      delivery.headers['content-type'],
+    ]).toEqual(['', 'Bearer shopper-token', 'gzip, deflate, br', undefined]);
     expect(next.body).toBe('""');
     expect(JSON.parse(placed.body).state).toBe('completed');
     expect(order.state).toBe('completed');
@@ -235,8 +309,16 @@ describe('AllCartProvider: checkout steps', () => {
   it.each([
     // The read-back fails as well, so whether the order went is unknown.
     ['the connection fails', 'unknown', (_req: RecordedRequest, res: http.ServerResponse) => res.socket?.destroy()],
-    ['the server refuses it', 'notDone', (_req: RecordedRequest, res: http.ServerResponse) => json(res, 422, { error: 'empty order' })],
-    ['the order comes back open', 'notDone', (_req: RecordedRequest, res: http.ServerResponse) => json(res, 200, { state: 'cart' })],
+    [
+      'the server refuses it',
+      'notDone',
+      (_req: RecordedRequest, res: http.ServerResponse) => json(res, 422, { error: 'empty order' }),
+    ],
+    [
+      'the order comes back open',
+      'notDone',
+      (_req: RecordedRequest, res: http.ServerResponse) => json(res, 200, { state: 'cart' }),
+    ],
   ])('reports a placement as not placed when %s, with the order as it was', async (_case, kind, answer) => {
     await serve(answer);
     const { cart, order } = cartWith({ state: 'cart' }, [lineWith({})]);
@@ -270,10 +352,22 @@ describe('AllCartProvider: cards and pictures', () => {
   });
 
   it.each([
-    ['the variant\'s first picture', { variant: { images: [{ product_small_url: '/v.svg' }] }, images: [{ product_small_url: '/l.svg' }] }, '/v.svg'],
-    ['the line\'s picture when the variant has none', { variant: { images: [] }, images: [{ product_small_url: '/l.svg' }] }, '/l.svg'],
+    [
+      "the variant's first picture",
+      { variant: { images: [{ product_small_url: '/v.svg' }] }, images: [{ product_small_url: '/l.svg' }] },
+      '/v.svg',
+    ],
+    [
+      "the line's picture when the variant has none",
+      { variant: { images: [] }, images: [{ product_small_url: '/l.svg' }] },
+      '/l.svg',
+    ],
     ['nothing without variant or pictures', { variant: null, images: null }, ''],
-    ['nothing when the chosen picture has no address', { variant: { images: [{ id: 1 }] }, images: [{ product_small_url: '/l.svg' }] }, ''],
+    [
+      'nothing when the chosen picture has no address',
+      { variant: { images: [{ id: 1 }] }, images: [{ product_small_url: '/l.svg' }] },
+      '',
+    ],
   ])('pictures a row with %s', (_case, fields, expected) => {
     expect(new AllCartProvider().getImageLineItem(new LineItems().fromJson(fields))).toBe(expected);
   });

@@ -5,7 +5,14 @@ import { registry } from '../../core/registry';
 import { fullLine, fullOrder } from '../../models/__tests__/orderFixtures';
 import { Orders } from '../../models/OrdersModel';
 import { recordingNavigator } from '../../test/navigator';
-import { givenStoredKeys, json, settle, startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../test/servers';
+import {
+  givenStoredKeys,
+  json,
+  settle,
+  startScriptedServer,
+  type RecordedRequest,
+  type ScriptedServer,
+} from '../../test/servers';
 import { AllCartProvider } from '../AllCartProvider';
 import { CheckoutAsGuestController } from '../CheckoutAsGuestProvider';
 import { CheckoutController } from '../CheckoutProvider';
@@ -18,12 +25,21 @@ afterEach(async () => {
   server = undefined;
 });
 beforeEach(() => {
-  givenStoredKeys({ access_token: 'Bearer shopper-token', is_login: true, user_name: 'Asha Khan', user_address_1: '1 Mall Road' });
+  givenStoredKeys({
+    access_token: 'Bearer shopper-token',
+    is_login: true,
+    user_name: 'Asha Khan',
+    user_address_1: '1 Mall Road',
+  });
 });
 
 const placedOrOpen: Answer = (req, res) => {
   const body = req.body ? (JSON.parse(req.body) as unknown) : '';
-  json(res, 200, typeof body === 'object' && body !== null ? { state: (body as { state?: string }).state } : { ok: true });
+  json(
+    res,
+    200,
+    typeof body === 'object' && body !== null ? { state: (body as { state?: string }).state } : { ok: true },
+  );
 };
 
 async function serve(answer: Answer = placedOrOpen): Promise<ScriptedServer> {
@@ -47,7 +63,10 @@ function registerWithoutFetch(cart: AllCartProvider): void {
 const seenAs = (requests: RecordedRequest[]) =>
   requests.map((r) => {
     const body = r.body === '' ? '' : (JSON.parse(r.body) as unknown);
-    const state = typeof body === 'object' && body !== null ? ` state=${(body as { state?: string }).state}` : ` ${JSON.stringify(body)}`;
+    const state =
+      typeof body === 'object' && body !== null
+        ? ` state=${(body as { state?: string }).state}`
+        : ` ${JSON.stringify(body)}`;
     return `${r.method} ${r.url}${state}`;
   });
 
@@ -111,7 +130,12 @@ describe('CheckoutController: the server sequence', () => {
   it('reads the stored user details, empty text for what is not stored', async () => {
     const checkout = new CheckoutController();
     await checkout.getUserName();
-    expect([checkout.userName, checkout.userPhoneNumber, checkout.userAddress1, checkout.userAddress2]).toEqual(['Asha Khan', '', '1 Mall Road', '']);
+    expect([checkout.userName, checkout.userPhoneNumber, checkout.userAddress1, checkout.userAddress2]).toEqual([
+      'Asha Khan',
+      '',
+      '1 Mall Road',
+      '',
+    ]);
   });
 });
 
@@ -127,7 +151,10 @@ describe('CheckoutController: a placement that fails', () => {
     expect([order.state, cart.carts, cart.isLoading, checkout.busy]).toEqual(['cart', [order], false, false]);
     // No answer, and the read-back failed too: not claimed as failed, said to be unknown.
     expect(feedback.snackbar?.title).toBe('Order not confirmed');
-    expect(seen.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['PUT /api/v2/orders/R7.json', 'GET /api/v2/orders/R7.json']);
+    expect(seen.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'PUT /api/v2/orders/R7.json',
+      'GET /api/v2/orders/R7.json',
+    ]);
 
     feedback.reset();
     down = false;
@@ -151,11 +178,14 @@ describe('CheckoutAsGuestController', () => {
     guest.setGuestEmail(email);
     let closed = false;
     expect(await guest.checkout(order, () => (closed = true))).toBe(false);
-    expect([feedback.snackbar?.title, feedback.snackbar?.message]).toEqual(['Something went wrong', 'Please fill all the required fields']);
+    expect([feedback.snackbar?.title, feedback.snackbar?.message]).toEqual([
+      'Something went wrong',
+      'Please fill all the required fields',
+    ]);
     expect([seen.requests, closed, recordingNavigator.calls]).toEqual([[], false, []]);
   });
 
-  it('places the order in one request that carries the guest\'s details, then shows the confirmation', async () => {
+  it("places the order in one request that carries the guest's details, then shows the confirmation", async () => {
     const seen = await serve();
     const { cart, order } = oneCart();
     registerWithoutFetch(cart);
@@ -167,7 +197,11 @@ describe('CheckoutAsGuestController', () => {
     expect(await guest.checkout(order, () => (closed = true))).toBe(true);
     expect(seen.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['PUT /api/v2/orders/R7.json']);
     const body = JSON.parse(seen.requests[0].body) as Record<string, unknown>;
-    expect([body.state, body.email, body.special_instructions]).toEqual(['completed', 'asha@example.test', 'Guest: Asha Khan, phone: 0300 1234567']);
+    expect([body.state, body.email, body.special_instructions]).toEqual([
+      'completed',
+      'asha@example.test',
+      'Guest: Asha Khan, phone: 0300 1234567',
+    ]);
     expect([closed, cart.carts]).toEqual([true, []]);
     expect(recordingNavigator.calls).toEqual([{ action: 'push', name: 'PlaceOrderPage', params: { order } }]);
   });
@@ -183,7 +217,13 @@ describe('CheckoutAsGuestController', () => {
     guest.setGuestEmail('asha@example.test');
     let closed = 0;
     expect(await guest.checkout(order, () => closed++)).toBe(false);
-    expect([order.state, order.email, closed, recordingNavigator.calls, cart.carts]).toEqual(['cart', 'shopper@example.test', 0, [], [order]]);
+    expect([order.state, order.email, closed, recordingNavigator.calls, cart.carts]).toEqual([
+      'cart',
+      'shopper@example.test',
+      0,
+      [],
+      [order],
+    ]);
     expect(feedback.snackbar?.title).toBe('Order not confirmed');
 
     down = false;
@@ -197,12 +237,19 @@ describe('CheckoutController: NEXT that fails', () => {
     ['the delivery option is refused', 'delivery_option', 422],
     ['the step itself fails', 'next.json', 500],
   ])('stays on NEXT and says so when %s', async (_case, failing, status) => {
-    await serve((req, res) => (req.url.includes(failing) ? json(res, status, { error: 'no' }) : placedOrOpen(req, res)));
+    await serve((req, res) =>
+      req.url.includes(failing) ? json(res, status, { error: 'no' }) : placedOrOpen(req, res),
+    );
     const { cart, order } = oneCart();
     cart.updatePlaceOrderButton(false);
     const checkout = new CheckoutController();
     expect(await checkout.next(cart, order)).toBe(false);
-    expect([cart.showPlaceOrder, checkout.shipmentMethodCard, checkout.busy, cart.isLoading]).toEqual([false, 1, false, false]);
+    expect([cart.showPlaceOrder, checkout.shipmentMethodCard, checkout.busy, cart.isLoading]).toEqual([
+      false,
+      1,
+      false,
+      false,
+    ]);
     expect(feedback.snackbar).toMatchObject({ title: 'Could not go on to the next step', type: 'failure' });
   });
 });

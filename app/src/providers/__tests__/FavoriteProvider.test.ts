@@ -51,7 +51,10 @@ describe('FavoriteController', () => {
 
     controller.onScroll(AT_END);
     expect(controller.isLoadingMore).toBe(false);
-    expect(server.requests.map((r) => r.url)).toEqual(['/api/v2/variants/favorites?page=1', '/api/v2/variants/favorites?page=2']);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/v2/variants/favorites?page=1',
+      '/api/v2/variants/favorites?page=2',
+    ]);
     expect(names(controller)).toEqual(['Milk', 'Eggs', 'Tea']);
     expect(controller.inStock).toEqual([true, false, true]);
   });
@@ -59,7 +62,10 @@ describe('FavoriteController', () => {
   it('a first page too short to scroll asks for the next at once, one page at a time and not past the last', async () => {
     server = await startScriptedServer((req, res) => {
       const page = new URL(req.url, 'http://x').searchParams.get('page') ?? '';
-      setTimeout(() => json(res, 200, { pages: 2, current_page: Number(page), products: [favourite(`Item ${page}`, true)] }), 20);
+      setTimeout(
+        () => json(res, 200, { pages: 2, current_page: Number(page), products: [favourite(`Item ${page}`, true)] }),
+        20,
+      );
     });
     const controller = registry.put(FavoriteController, () => new FavoriteController());
     await until(() => !controller.isLoading && controller.favourites.length > 0);
@@ -67,7 +73,10 @@ describe('FavoriteController', () => {
     controller.onShortList();
     await until(() => !controller.isLoadingMore);
     controller.onShortList();
-    expect(server.requests.map((r) => r.url)).toEqual(['/api/v2/variants/favorites?page=1', '/api/v2/variants/favorites?page=2']);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/v2/variants/favorites?page=1',
+      '/api/v2/variants/favorites?page=2',
+    ]);
     expect(names(controller)).toEqual(['Item 1', 'Item 2']);
   });
 
@@ -110,7 +119,7 @@ describe('FavoriteController', () => {
     expect(controller.favourites).toEqual([]);
   });
 
-  it('unliking the third favourite keeps the others\' in-stock flags aligned', async () => {
+  it("unliking the third favourite keeps the others' in-stock flags aligned", async () => {
     const stock = [true, false, true, false, true];
     server = await startScriptedServer((_req, res) =>
       json(res, 200, { pages: 1, products: stock.map((s, i) => favourite(`f${i}`, s)) }),

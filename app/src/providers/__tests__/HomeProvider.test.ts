@@ -3,7 +3,14 @@ import { when } from 'mobx';
 import { registry } from '../../core/registry';
 import { setIsGuest } from '../../core/session';
 import { SharedPrefs } from '../../utils/SharedPrefs';
-import { givenStoredKeys, json, settle, startScriptedServer, type Handler, type ScriptedServer } from '../../test/servers';
+import {
+  givenStoredKeys,
+  json,
+  settle,
+  startScriptedServer,
+  type Handler,
+  type ScriptedServer,
+} from '../../test/servers';
 import { HomeController } from '../HomeProvider';
 
 let server: ScriptedServer | undefined;
@@ -36,7 +43,8 @@ describe('HomeController start', () => {
     setIsGuest(true);
     const s = await serve({
       'api/v2/users/default.json': (res) => json(res, 200, { access_token: 'guest-abc' }),
-      'api/v2/users/my_cart.json': (res) => json(res, 200, { orders: [{ total_quantity: 2 }, { total_quantity: 1 }, { total_quantity: 4 }] }),
+      'api/v2/users/my_cart.json': (res) =>
+        json(res, 200, { orders: [{ total_quantity: 2 }, { total_quantity: 1 }, { total_quantity: 4 }] }),
     });
     const home = registry.put(HomeController, () => new HomeController());
     // isLoading turns false with the first answer, so wait for both effects themselves.
@@ -79,7 +87,11 @@ describe('guest session', () => {
 
 describe('cart count', () => {
   it.each([
-    ['three orders of 2, 1 and 4 items', { orders: [{ total_quantity: 2 }, { total_quantity: 1 }, { total_quantity: 4 }] }, 7],
+    [
+      'three orders of 2, 1 and 4 items',
+      { orders: [{ total_quantity: 2 }, { total_quantity: 1 }, { total_quantity: 4 }] },
+      7,
+    ],
     ['no "orders" key', { total: 3 }, 0],
     ['no orders', { orders: [] }, 0],
   ])('%s', async (_name, body, expected) => {
@@ -107,7 +119,11 @@ describe('favourite toggle', () => {
     const s = await serve({ 'api/v2/variants/17/like': (res) => json(res, 200, { liked: true }) });
     const home = new HomeController();
     expect(await home.addToFavourite(17)).toMatchObject({ kind: 'done', value: { liked: true } });
-    expect([s.requests[0].method, s.requests[0].url, s.requests[0].body]).toEqual(['PUT', '/api/v2/variants/17/like', '""']);
+    expect([s.requests[0].method, s.requests[0].url, s.requests[0].body]).toEqual([
+      'PUT',
+      '/api/v2/variants/17/like',
+      '""',
+    ]);
     expect((await home.addToFavourite(18)).kind).not.toBe('done');
   });
 });

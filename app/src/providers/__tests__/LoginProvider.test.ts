@@ -30,7 +30,12 @@ describe('LoginController.doLogin', () => {
     ],
     [
       'with every detail',
-      { ...USER, last_name: 'Lee', phone_numbers: ['03001234567', '0311'], ship_address: { address1: 'House 1', address2: 'Street 2' } },
+      {
+        ...USER,
+        last_name: 'Lee',
+        phone_numbers: ['03001234567', '0311'],
+        ship_address: { address1: 'House 1', address2: 'Street 2' },
+      },
       { user_name: 'Ann Lee', user_phone_number: '03001234567', user_address_1: 'House 1', user_address_2: 'Street 2' },
     ],
     [
@@ -76,7 +81,12 @@ describe('LoginController.doLogin', () => {
     ['a 401', 401, {}, 'Invalid email or password.'],
     ['a bare 201', 201, '', 'The server did not open a session. Please try again.'],
     ['a bare 204', 204, '', 'The server did not open a session. Please try again.'],
-    ['a user without a token', 200, { id: 7, email: 'ann@example.pk' }, 'The server did not open a session. Please try again.'],
+    [
+      'a user without a token',
+      200,
+      { id: 7, email: 'ann@example.pk' },
+      'The server did not open a session. Please try again.',
+    ],
     ['an empty token', 200, { id: 7, access_token: '' }, 'The server did not open a session. Please try again.'],
   ])('refuses %s, storing nothing', async (_case, status, body, message) => {
     setIsGuest(true);
@@ -113,7 +123,10 @@ describe('LoginController.doLogin', () => {
     await server.close();
     server = undefined;
     await signInWith().doLogin();
-    expect(feedback.snackbar).toMatchObject({ title: 'Login Failed', message: 'You are offline. Please check your connection and try again.' });
+    expect(feedback.snackbar).toMatchObject({
+      title: 'Login Failed',
+      message: 'You are offline. Please check your connection and try again.',
+    });
     expect(feedback.dialogs).toEqual([]);
   });
 });

@@ -35,7 +35,9 @@ const names = (controller: ProductsController) => controller.products.map((p) =>
 
 describe('ProductsController', () => {
   it('sends the first query byte for byte and reads a product without variants as out of stock', async () => {
-    server = await startScriptedServer((_req, res) => json(res, 200, envelope(product('Milk', true), product('Eggs', null), product('Tea', false))));
+    server = await startScriptedServer((_req, res) =>
+      json(res, 200, envelope(product('Milk', true), product('Eggs', null), product('Tea', false))),
+    );
     const controller = registry.put(ProductsController, () => new ProductsController());
     expect(controller.isLoading).toBe(true);
     await untilLoaded(controller);
@@ -49,7 +51,9 @@ describe('ProductsController', () => {
 
   it('keeps the in-stock flags aligned when a product fails to read', async () => {
     const broken = { ...product('Bad', true), likes_count: 'many' };
-    server = await startScriptedServer((_req, res) => json(res, 200, envelope(product('Milk', false), broken, product('Tea', true))));
+    server = await startScriptedServer((_req, res) =>
+      json(res, 200, envelope(product('Milk', false), broken, product('Tea', true))),
+    );
     const controller = registry.put(ProductsController, () => new ProductsController());
     await untilLoaded(controller);
     expect(names(controller)).toEqual(['Milk']);
@@ -112,7 +116,13 @@ describe('ProductsController', () => {
   it('searches after a pause in typing, percent-encoded, and empty text returns to the first query', async () => {
     server = await startScriptedServer((req, res) => {
       const keywords = keywordsOf(req.url);
-      json(res, 200, keywords === '' ? envelope(product('Milk', true), product('Tea', true)) : envelope(product(`found ${keywords}`, true)));
+      json(
+        res,
+        200,
+        keywords === ''
+          ? envelope(product('Milk', true), product('Tea', true))
+          : envelope(product(`found ${keywords}`, true)),
+      );
     });
     const controller = registry.put(ProductsController, () => new ProductsController());
     await untilLoaded(controller);
@@ -120,7 +130,9 @@ describe('ProductsController', () => {
     for (const text of ['c', 'ch', 'chai & ', 'chai & co']) controller.setKeyword(text);
     await new Promise((r) => setTimeout(r, SEARCH_DELAY_MS + 150));
     await untilLoaded(controller);
-    expect(server.requests.slice(1).map((r) => r.url)).toEqual(['/' + FIRST_QUERY.replace('keywords=', 'keywords=chai%20%26%20co')]);
+    expect(server.requests.slice(1).map((r) => r.url)).toEqual([
+      '/' + FIRST_QUERY.replace('keywords=', 'keywords=chai%20%26%20co'),
+    ]);
     expect(names(controller)).toEqual(['found chai & co']);
 
     controller.setKeyword('   ');

@@ -37,7 +37,8 @@ async function profileFor(session: Session): Promise<ProfileController> {
   registry.deleteAll();
   givenStoredKeys({ access_token: session.token, user_id: session.userId, is_login: true });
   const controller = registry.put(ProfileController, () => new ProfileController());
-  for (let i = 0; i < 50 && (controller.isLoading || Object.keys(controller.orderHistory).length === 0); i++) await settle();
+  for (let i = 0; i < 50 && (controller.isLoading || Object.keys(controller.orderHistory).length === 0); i++)
+    await settle();
   return controller;
 }
 
@@ -55,15 +56,20 @@ describe('profile on the marketplace server', () => {
     expect(controller.firstName).not.toBe('');
     expect(controller.profilePicture).toMatch(/^http/);
     const orders = (controller.orderHistory.orders ?? []) as { created_at?: string }[];
-    expect(orders.map((order) => order.created_at?.slice(0, 10))).toEqual(expect.arrayContaining(['2024-05-03', '2024-06-11']));
+    expect(orders.map((order) => order.created_at?.slice(0, 10))).toEqual(
+      expect.arrayContaining(['2024-05-03', '2024-06-11']),
+    );
   });
 
   it.each([
     ['as loaded', (_: Record<string, unknown>) => undefined],
-    ['without "ship_address" and phones', (profile: Record<string, unknown>) => {
-      delete profile.ship_address;
-      delete profile.phone_numbers;
-    }],
+    [
+      'without "ship_address" and phones',
+      (profile: Record<string, unknown>) => {
+        delete profile.ship_address;
+        delete profile.phone_numbers;
+      },
+    ],
   ])('a save %s reaches the server', async (_, strip) => {
     const controller = await profileFor(session);
     strip(controller.profile);
@@ -73,7 +79,12 @@ describe('profile on the marketplace server', () => {
     expect(await controller.updateProfile()).toBe('saved');
 
     const reloaded = await profileFor(session);
-    expect([reloaded.address1, reloaded.address2, reloaded.phoneNumber, reloaded.email]).toEqual(['Plot 21, Blue Area', '', '+92 321 5550000', DEMO_USER.email]);
+    expect([reloaded.address1, reloaded.address2, reloaded.phoneNumber, reloaded.email]).toEqual([
+      'Plot 21, Blue Area',
+      '',
+      '+92 321 5550000',
+      DEMO_USER.email,
+    ]);
   });
 });
 
@@ -82,7 +93,11 @@ describe('password change on the marketplace server', () => {
   it('a wrong old password is refused and the session goes on', async () => {
     const session = (await signIn(DEMO_USER.email, DEMO_USER.password)) as Session;
     const controller = await profileFor(session);
-    Object.assign(controller, { passwordOld: 'not-my-password', password: 'fresh-pass-1', passwordConfirmation: 'fresh-pass-1' });
+    Object.assign(controller, {
+      passwordOld: 'not-my-password',
+      password: 'fresh-pass-1',
+      passwordConfirmation: 'fresh-pass-1',
+    });
     expect(await controller.changePassword()).toBe('refused');
 
     expect((await profileFor(session)).loadError).toBe('');
@@ -92,7 +107,11 @@ describe('password change on the marketplace server', () => {
   it('an accepted change revokes the old token and the new password signs in', async () => {
     const session = (await signIn(DEMO_USER.email, DEMO_USER.password)) as Session;
     const controller = await profileFor(session);
-    Object.assign(controller, { passwordOld: DEMO_USER.password, password: 'fresh-pass-2', passwordConfirmation: 'fresh-pass-2' });
+    Object.assign(controller, {
+      passwordOld: DEMO_USER.password,
+      password: 'fresh-pass-2',
+      passwordConfirmation: 'fresh-pass-2',
+    });
     expect(await controller.changePassword()).toBe('changed');
 
     expect((await profileFor(session)).loadError).not.toBe('');

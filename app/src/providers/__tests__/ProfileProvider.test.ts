@@ -75,7 +75,12 @@ describe('profile save', () => {
       ship_address: { ...savedUser.ship_address, address1: 'Plot 12', address2: '' },
       phone_numbers: ['0321 0000000', '051 7654321'],
     });
-    expect([controller.address1, controller.address2, controller.phoneNumber, controller.firstName]).toEqual(['Plot 12', '', '0321 0000000', 'Asmaa']);
+    expect([controller.address1, controller.address2, controller.phoneNumber, controller.firstName]).toEqual([
+      'Plot 12',
+      '',
+      '0321 0000000',
+      'Asmaa',
+    ]);
     expect(recordingNavigator.calls).toEqual([{ action: 'back' }]);
   });
 
@@ -103,7 +108,11 @@ describe('profile save', () => {
     expect(await controller.updateProfile()).toBe(outcome);
     expect(controller.saveError).toMatch(message);
     expect(controller.isLoading).toBe(false);
-    expect([controller.address1, controller.firstName, controller.phoneNumber]).toEqual(['House 4, Street 9', 'Asma', '0300 1234567']);
+    expect([controller.address1, controller.firstName, controller.phoneNumber]).toEqual([
+      'House 4, Street 9',
+      'Asma',
+      '0300 1234567',
+    ]);
     expect(controller.profile).toEqual(savedUser);
     // the typed texts stay for the next try
     expect(controller.address1Input).toBe('Plot 12');
@@ -115,13 +124,23 @@ describe('profile load', () => {
   it('hands the picture to the home app bar and keeps it for the next start', async () => {
     const home = registry.put(HomeController, () => new HomeController());
     const controller = await given(savedUser);
-    expect([controller.profilePicture, home.profilePicture]).toEqual([savedUser.profile_pic_medium, savedUser.profile_pic_medium]);
+    expect([controller.profilePicture, home.profilePicture]).toEqual([
+      savedUser.profile_pic_medium,
+      savedUser.profile_pic_medium,
+    ]);
     expect(await SharedPrefs.getStringPreference('user_profile_pic')).toBe(savedUser.profile_pic_medium);
   });
 
   it('reads a user object without address or phone as empty texts', async () => {
     const controller = await given({ id: 7, email: 'e@x.test', first_name: 'E' });
-    expect([controller.isLoading, controller.loadError, controller.address1, controller.phoneNumber, controller.lastName, controller.profilePicture]).toEqual([false, '', '', '', '', '']);
+    expect([
+      controller.isLoading,
+      controller.loadError,
+      controller.address1,
+      controller.phoneNumber,
+      controller.lastName,
+      controller.profilePicture,
+    ]).toEqual([false, '', '', '', '', '']);
     expect(controller.firstNameInput).toBe('E');
   });
 
@@ -141,7 +160,9 @@ describe('profile load', () => {
   });
 
   it('without a stored user id says so, and still asks for the order history', async () => {
-    server = await startScriptedServer((req, res) => json(res, 200, req.url.endsWith('orders.json') ? { orders: [] } : {}));
+    server = await startScriptedServer((req, res) =>
+      json(res, 200, req.url.endsWith('orders.json') ? { orders: [] } : {}),
+    );
     givenStoredKeys({ access_token: 'Bearer user-token', is_login: true });
     const controller = registry.put(ProfileController, () => new ProfileController());
     await settle(20);
@@ -173,7 +194,9 @@ describe('password change', () => {
     expect(await controller.changePassword()).toBe(outcome);
     const [request] = writes();
     expect([request!.method, request!.url]).toEqual(['PUT', '/api/v2/users/7.json']);
-    expect(request!.body).toBe('{"user":{"password":"new pass","password_confirmation":"new pass","password_old":"old pass"}}');
+    expect(request!.body).toBe(
+      '{"user":{"password":"new pass","password_confirmation":"new pass","password_old":"old pass"}}',
+    );
   });
 });
 

@@ -19,13 +19,25 @@ const VALID: Record<RegisterField, string> = {
   password: 'abc123',
   confirmation: 'abc123',
 };
-const EMPTY: Record<RegisterField, string> = { firstName: '', lastName: '', email: '', phone: '', password: '', confirmation: '' };
+const EMPTY: Record<RegisterField, string> = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  phone: '',
+  password: '',
+  confirmation: '',
+};
 
 describe('registration checks, first failure only', () => {
   it.each([
     ['six empty fields', EMPTY, 'Some fields are missing', 'Please fill all fields'],
     ['only a first name', { ...EMPTY, firstName: 'Ann' }, 'Invalid Email', 'Please enter valid email'],
-    ['only a valid email', { ...EMPTY, email: 'ann@example.pk' }, 'Invalid phone number', 'Please enter valid phone number'],
+    [
+      'only a valid email',
+      { ...EMPTY, email: 'ann@example.pk' },
+      'Invalid phone number',
+      'Please enter valid phone number',
+    ],
     ['a nine-digit phone', { ...VALID, phone: '123456789' }, 'Invalid phone number', 'Please enter valid phone number'],
     [
       'a password of letters only',
@@ -62,7 +74,10 @@ describe('RegisterController.doLogin', () => {
     const controller = filled({ email: ' ann@example.pk ', password: ' abc123', confirmation: 'abc123 ' });
     await Promise.all([controller.doLogin(), controller.doLogin()]);
     expect(server.requests.length).toBe(1);
-    expect(JSON.parse(server.requests[0]!.body).spree_user).toMatchObject({ email: 'ann@example.pk', password: 'abc123' });
+    expect(JSON.parse(server.requests[0]!.body).spree_user).toMatchObject({
+      email: 'ann@example.pk',
+      password: 'abc123',
+    });
     expect(feedback.snackbar).toMatchObject({
       title: 'Success',
       message: 'Congratulations, Your account has been successfully created.',
@@ -75,7 +90,11 @@ describe('RegisterController.doLogin', () => {
     [422, 'Email has already been taken', 'Please try another email'],
     [401, 'Account not created', 'The server did not accept this.'],
     // No answer tells, and the sign-in that would tell fails as well.
-    [500, 'Account not confirmed', 'No answer came, so it is not known whether your account was made. Try signing in before you register again.'],
+    [
+      500,
+      'Account not confirmed',
+      'No answer came, so it is not known whether your account was made. Try signing in before you register again.',
+    ],
   ])('after status %i stays with its inputs and shows %j', async (status, title, message) => {
     server = await startScriptedServer((_req, res) => json(res, status, { errors: [status === 401 ? '<b>' : 'x'] }));
     const controller = filled();
@@ -92,7 +111,12 @@ describe('RegisterController.doLogin', () => {
   ])('after an unreadable answer, tells by a sign-in with the same details: %s', async (_case, signInStatus, title) => {
     server = await startScriptedServer((req, res) => {
       if (req.url === '/join.json') return json(res, 200, '<html>proxy page</html>');
-      if (req.url === '/login.json') return json(res, signInStatus, signInStatus === 200 ? { id: 9, access_token: 'probe-token' } : { error: 'Invalid email or password.' });
+      if (req.url === '/login.json')
+        return json(
+          res,
+          signInStatus,
+          signInStatus === 200 ? { id: 9, access_token: 'probe-token' } : { error: 'Invalid email or password.' },
+        );
       json(res, 200, { message: 'Signed out' });
     });
     const controller = filled();

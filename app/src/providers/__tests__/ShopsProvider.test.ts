@@ -14,8 +14,10 @@ const shop = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `
 const page = (pages: number, ids: number[]) => ({ pages, current_page: 1, shops: ids.map((id) => shop(id)) });
 
 const defaultAnswers = (request: RecordedRequest): Answer => {
-  if (request.url.startsWith('//api/v2/cities.json')) return { status: 200, body: ['Lahore', 'Islamabad', 'Lahore', 'Karachi'] };
-  if (request.url.startsWith('/geocode/')) return { status: 200, body: { city: 'Rawalpindi', staddress: 'Saddar Road' } };
+  if (request.url.startsWith('//api/v2/cities.json'))
+    return { status: 200, body: ['Lahore', 'Islamabad', 'Lahore', 'Karachi'] };
+  if (request.url.startsWith('/geocode/'))
+    return { status: 200, body: { city: 'Rawalpindi', staddress: 'Saddar Road' } };
   return { status: 200, body: page(1, [1, 2]) };
 };
 
@@ -103,19 +105,28 @@ describe('first load', () => {
   });
 
   it.each([
-    ['a chosen area and city', (c: ShopsPageController) => {
-      c.set({ selectedCity: 'Lahore', areaName: 'Model Town', isFilterApplied: true, page: 1 });
-      return c.getShopsWithFilter();
-    }, /selected_city=Lahore&area_name=Model%20Town&/],
-    ['a typed search', (c: ShopsPageController) => {
-      c.set({ searchText: 'Green', page: 1 });
-      return c.getShops();
-    }, /with_deleted=0&name=Green$/],
+    [
+      'a chosen area and city',
+      (c: ShopsPageController) => {
+        c.set({ selectedCity: 'Lahore', areaName: 'Model Town', isFilterApplied: true, page: 1 });
+        return c.getShopsWithFilter();
+      },
+      /selected_city=Lahore&area_name=Model%20Town&/,
+    ],
+    [
+      'a typed search',
+      (c: ShopsPageController) => {
+        c.set({ searchText: 'Green', page: 1 });
+        return c.getShops();
+      },
+      /with_deleted=0&name=Green$/,
+    ],
   ])('%s sent while the position is still being found stands', async (_, act, sent) => {
     answers = (request) => {
       if (request.url.startsWith('/geocode/')) return { ...defaultAnswers(request), delayMs: 300 };
       // The first load's own plain request would answer shops 1 and 2.
-      if (request.url.includes('name=Green') || request.url.includes('Lahore')) return { status: 200, body: page(1, [7]) };
+      if (request.url.includes('name=Green') || request.url.includes('Lahore'))
+        return { status: 200, body: page(1, [7]) };
       return defaultAnswers(request);
     };
     const controller = start();
@@ -131,7 +142,8 @@ describe('first load', () => {
 
 describe('requests and paging', () => {
   it('a response with 3 pages lets paging ask for pages 2, 3 and 4 and no more', async () => {
-    answers = (request) => (request.url.includes('shops.json') ? { status: 200, body: page(3, [1]) } : defaultAnswers(request));
+    answers = (request) =>
+      request.url.includes('shops.json') ? { status: 200, body: page(3, [1]) } : defaultAnswers(request);
     const controller = start();
     await vi.waitFor(() => expect(controller.shops).toHaveLength(1));
     const scroll = controller.scrollController;
@@ -141,12 +153,24 @@ describe('requests and paging', () => {
       await vi.waitFor(() => expect(controller.isLoadingMore).toBe(false));
       scroll.update(100, 800, 2000);
     }
-    expect(shopRequests().map((url) => new URL(url, 'http://x').searchParams.get('page'))).toEqual(['1', '2', '3', '4']);
+    expect(shopRequests().map((url) => new URL(url, 'http://x').searchParams.get('page'))).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+    ]);
     expect(controller.page).toBe(4);
   });
 
   it('a first page too short to scroll asks for the next at once, one page at a time and not past the last', async () => {
-    answers = (request) => (request.url.includes('shops.json') ? { status: 200, body: page(3, [Number(new URL(request.url, 'http://x').searchParams.get('page'))]), delayMs: 20 } : defaultAnswers(request));
+    answers = (request) =>
+      request.url.includes('shops.json')
+        ? {
+            status: 200,
+            body: page(3, [Number(new URL(request.url, 'http://x').searchParams.get('page'))]),
+            delayMs: 20,
+          }
+        : defaultAnswers(request);
     const controller = start();
     await vi.waitFor(() => expect(controller.shops).toHaveLength(1));
     for (let turn = 0; turn < 4; turn++) {
@@ -194,7 +218,8 @@ describe('requests and paging', () => {
     ['a start with location granted', 'granted' as const, (_: ShopsPageController) => Promise.resolve(), PLAIN_PAGE_2],
   ])('after %s the next page comes from the same query as the first', async (_, permission, act, nextPage) => {
     locationFake.reset({ permission, requestAnswer: permission });
-    answers = (request) => (request.url.includes('shops.json') ? { status: 200, body: page(5, [1]) } : defaultAnswers(request));
+    answers = (request) =>
+      request.url.includes('shops.json') ? { status: 200, body: page(5, [1]) } : defaultAnswers(request);
     const controller = start();
     await vi.waitFor(() => expect(controller.shops).toHaveLength(1), { timeout: 3000 });
     await act(controller);
@@ -206,10 +231,13 @@ describe('requests and paging', () => {
   it('sends the search text without surrounding blanks and replaces the list', async () => {
     const controller = start();
     await vi.waitFor(() => expect(controller.shops).toHaveLength(2));
-    answers = (request) => (request.url.includes('name=Green') ? { status: 200, body: page(1, [9]) } : defaultAnswers(request));
+    answers = (request) =>
+      request.url.includes('name=Green') ? { status: 200, body: page(1, [9]) } : defaultAnswers(request);
     controller.set({ searchText: '  Green Mart& Co ', page: 1 });
     await controller.getShops();
-    expect(shopRequests().at(-1)).toBe('//api/v2/shops.json?page=1&per_page=10&with_deleted=0&name=Green%20Mart%26%20Co');
+    expect(shopRequests().at(-1)).toBe(
+      '//api/v2/shops.json?page=1&per_page=10&with_deleted=0&name=Green%20Mart%26%20Co',
+    );
     expect(controller.shops.map((s) => s.id)).toEqual([9]);
   });
 
@@ -230,11 +258,15 @@ describe('requests and paging', () => {
 
   it.each([
     ['a server error', { status: 500, body: { error: 'down' } }],
-    ['a shop with a wrongly typed value', { status: 200, body: { pages: 9, shops: [shop(3), shop(4, { is_destroyed: 'no' })] } }],
+    [
+      'a shop with a wrongly typed value',
+      { status: 200, body: { pages: 9, shops: [shop(3), shop(4, { is_destroyed: 'no' })] } },
+    ],
     ['a list instead of a page', { status: 200, body: [shop(3)] }],
     ['text that is not JSON', { status: 200, body: '<html>busy</html>' }],
   ])('a failing next page (%s) keeps the shops shown', async (_, failure) => {
-    answers = (request) => (request.url.includes('shops.json') ? { status: 200, body: page(3, [1, 2]) } : defaultAnswers(request));
+    answers = (request) =>
+      request.url.includes('shops.json') ? { status: 200, body: page(3, [1, 2]) } : defaultAnswers(request);
     const controller = start();
     await vi.waitFor(() => expect(controller.shops).toHaveLength(2));
     const before = controller.shopsModel;
@@ -247,14 +279,16 @@ describe('requests and paging', () => {
     // Lowered again: the next scroll or Retry asks for page 2 once more rather than skipping it.
     expect(controller.page).toBe(1);
     expect(controller.loadFailure).not.toBeNull();
-    answers = (request) => (request.url.includes('shops.json') ? { status: 200, body: page(3, [5, 6]) } : defaultAnswers(request));
+    answers = (request) =>
+      request.url.includes('shops.json') ? { status: 200, body: page(3, [5, 6]) } : defaultAnswers(request);
     await controller.retry();
     expect(controller.shops.map((s) => s.id)).toEqual([1, 2, 5, 6]);
     expect([controller.page, controller.loadFailure]).toEqual([2, null]);
   });
 
   it('a failing cities request gives no cities and still loads shops', async () => {
-    answers = (request) => (request.url.includes('cities') ? { status: 200, body: { cities: [] } } : defaultAnswers(request));
+    answers = (request) =>
+      request.url.includes('cities') ? { status: 200, body: { cities: [] } } : defaultAnswers(request);
     const controller = start();
     await vi.waitFor(() => expect(controller.shops).toHaveLength(2));
     expect(controller.cities).toEqual([]);

@@ -48,7 +48,7 @@ describe('signOut', () => {
     [200, ''],
     [500, 'boom'],
     [401, { error: 'expired' }],
-  ])('signs out locally after status %i, removing the tokens and the shopper\'s details', async (status, body) => {
+  ])("signs out locally after status %i, removing the tokens and the shopper's details", async (status, body) => {
     const device = givenStoredKeys({
       is_login: true,
       access_token: 'Bearer t1',

@@ -6,7 +6,15 @@ import { isInStock, Products, type JsonObject } from '../../models/Product';
 import { urlOpenerFake } from '../../platform/urlOpener.node';
 import { DEMO_USER } from 'server/testing';
 import { startMarketplace, type TestServer } from '../../test/marketplace';
-import { givenStoredKeys, json, settle, startScriptedServer, type RecordedRequest, type ScriptedServer, getJson } from '../../test/servers';
+import {
+  givenStoredKeys,
+  json,
+  settle,
+  startScriptedServer,
+  type RecordedRequest,
+  type ScriptedServer,
+  getJson,
+} from '../../test/servers';
 import { SharedPrefs } from '../../utils/SharedPrefs';
 import { HomeController } from '../HomeProvider';
 import { StoreDetailController, type ShopPageShop } from '../StoreDetailProvider';
@@ -25,10 +33,18 @@ const product = (id: number, variants: JsonObject[] = [variant(id * 10, id % 2 =
   master: { id: id * 100, weighted_ratio: 2.5 },
   variants,
 });
-const page = (ids: number[], pages = 1): JsonObject => ({ pages, current_page: 1, products: ids.map((id) => product(id)) });
+const page = (ids: number[], pages = 1): JsonObject => ({
+  pages,
+  current_page: 1,
+  products: ids.map((id) => product(id)),
+});
 
 const shop: ShopPageShop = { id: 7, name: 'Fresh Mart', store: { code: 'fm-7' } };
-const currentOrder = (number: string, token = 'tok-' + number): JsonObject => ({ number, token, store: { shop: { store_id: 70 } } });
+const currentOrder = (number: string, token = 'tok-' + number): JsonObject => ({
+  number,
+  token,
+  store: { shop: { store_id: 70 } },
+});
 
 let server: ScriptedServer | undefined;
 afterEach(async () => {
@@ -105,16 +121,29 @@ describe('filling the product list', () => {
   it.each([
     [['1', '2', 'search'], [9]],
     [['2', '1', 'search'], [9]],
-    [['search', '1', '2'], [1, 2, 3]],
-    [['search', '2', '1'], [1, 2, 3]],
+    [
+      ['search', '1', '2'],
+      [1, 2, 3],
+    ],
+    [
+      ['search', '2', '1'],
+      [1, 2, 3],
+    ],
     [['1', 'search', '2'], [9]],
-    [['2', 'search', '1'], [1, 2, 3]],
+    [
+      ['2', 'search', '1'],
+      [1, 2, 3],
+    ],
   ])('keeps the three lists aligned when answers arrive as %j', async (order, shown) => {
     held.clear();
     server = await startScriptedServer(holding);
     const c = new StoreDetailController();
     c.keyword = 'tea';
-    const done = Promise.all([c.getProductsByStore(1, 'fm-7'), c.getProductsByStore(2, 'fm-7'), c.getFilteredProducts()]);
+    const done = Promise.all([
+      c.getProductsByStore(1, 'fm-7'),
+      c.getProductsByStore(2, 'fm-7'),
+      c.getFilteredProducts(),
+    ]);
     await settle(20);
     for (const key of order) {
       held.get(key)!();
@@ -129,7 +158,8 @@ describe('filling the product list', () => {
     let releaseOrder = () => {};
     server = await startScriptedServer((request, res) => {
       if (request.url.includes('orders/current.json')) releaseOrder = () => json(res, 200, currentOrder('R1'));
-      else if (request.url.includes('products.json')) json(res, 200, request.url.includes('&page=1&') ? page([1, 2, 3], 3) : page([4, 5], 3));
+      else if (request.url.includes('products.json'))
+        json(res, 200, request.url.includes('&page=1&') ? page([1, 2, 3], 3) : page([4, 5], 3));
       else json(res, 200, request.url.includes('favorites') ? page([]) : { orders: [] });
     });
     givenStoredKeys({ access_token: 'Bearer t' });
@@ -164,7 +194,14 @@ describe('filling the product list', () => {
   it('a list too short to scroll asks for its next page at once, one at a time, not past the last, not for a search result', async () => {
     let hold: Array<() => void> = [];
     server = await startScriptedServer((request, res) => {
-      const answer = () => json(res, 200, request.url.includes('favorites') ? page([9], 2) : page([Number(/&page=(\d+)/.exec(request.url)?.[1] ?? 0)], 3));
+      const answer = () =>
+        json(
+          res,
+          200,
+          request.url.includes('favorites')
+            ? page([9], 2)
+            : page([Number(/&page=(\d+)/.exec(request.url)?.[1] ?? 0)], 3),
+        );
       if (/page=[23]/.test(request.url)) hold.push(answer);
       else answer();
     });
@@ -182,7 +219,10 @@ describe('filling the product list', () => {
       hold = [];
       await settle(10);
     }
-    const asked = (what: RegExp) => paths().filter((p) => what.test(p)).map((p) => /page=(\d+)/.exec(p)![1]);
+    const asked = (what: RegExp) =>
+      paths()
+        .filter((p) => what.test(p))
+        .map((p) => /page=(\d+)/.exec(p)![1]);
     expect(asked(/products\.json/)).toEqual(['1', '2', '3']);
     expect(asked(/favorites/)).toEqual(['1', '2']);
     expect(c.products.map((p) => p.id)).toEqual([1, 2, 3]);
@@ -208,7 +248,12 @@ describe('filling the product list', () => {
   });
 
   it('keeps its lists when a page fails and ends the loading state', async () => {
-    server = await startScriptedServer(routes([['&page=1&', 200, page([1, 2], 2)], ['&page=2&', 500, {}]]));
+    server = await startScriptedServer(
+      routes([
+        ['&page=1&', 200, page([1, 2], 2)],
+        ['&page=2&', 500, {}],
+      ]),
+    );
     const c = new StoreDetailController();
     await c.getProductsByStore(1, 'x');
     await c.getProductsByStore(2, 'x');
@@ -262,7 +307,7 @@ describe('adding to the cart', () => {
     expect(server.requests.find((r) => r.method === 'POST')?.url).toBe('/api/v2/orders/R300/line_items.json');
   });
 
-  it('finds the other shop\'s order without taking over this page\'s order', async () => {
+  it("finds the other shop's order without taking over this page's order", async () => {
     server = await startScriptedServer(
       routes([
         ['shops/fresh-mart/orders/current.json', 200, currentOrder('R-B')],
@@ -284,18 +329,20 @@ describe('adding to the cart', () => {
     // The line may have been added before the server failed: unknown, and not sent again.
     ['a server error', 'R1', [['line_items.json', 500, {}]], 'unknown', 1, false],
   ] as Array<[string, string | undefined, Array<[string, number, unknown]>, string, number, boolean]>)(
-    'reports %s and leaves the badge as it was', async (_case, orderNumber, table, outcome, posts, findOrder) => {
-    server = await startScriptedServer(routes(table));
-    givenStoredKeys({ access_token: 'Bearer t' });
-    const home = givenHome();
-    home.cartCount = 4;
-    const c = new StoreDetailController();
-    c.orderNumber = orderNumber;
-    const item = new Products().fromJson(product(3, findOrder ? [{ id: 30 }] : undefined));
-    expect(await c.addToCart(item, findOrder)).toMatchObject({ kind: outcome });
-    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(posts);
-    expect(home.cartCount).toBe(4);
-  });
+    'reports %s and leaves the badge as it was',
+    async (_case, orderNumber, table, outcome, posts, findOrder) => {
+      server = await startScriptedServer(routes(table));
+      givenStoredKeys({ access_token: 'Bearer t' });
+      const home = givenHome();
+      home.cartCount = 4;
+      const c = new StoreDetailController();
+      c.orderNumber = orderNumber;
+      const item = new Products().fromJson(product(3, findOrder ? [{ id: 30 }] : undefined));
+      expect(await c.addToCart(item, findOrder)).toMatchObject({ kind: outcome });
+      expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(posts);
+      expect(home.cartCount).toBe(4);
+    },
+  );
 });
 
 describe('guest mode', () => {
@@ -355,7 +402,11 @@ describe('against the marketplace server', () => {
 
   async function shopsOfTheList(): Promise<ShopPageShop[]> {
     const answer = (await getJson('/api/v2/shops.json?page=1')) as { shops: JsonObject[] };
-    return answer.shops.map((shop) => ({ id: shop.id, name: shop.name as string, store: shop.store as { code: string } }));
+    return answer.shops.map((shop) => ({
+      id: shop.id,
+      name: shop.name as string,
+      store: shop.store as { code: string },
+    }));
   }
 
   async function lineVariantIds(code: string): Promise<unknown[]> {
@@ -363,7 +414,7 @@ describe('against the marketplace server', () => {
     return (order.line_items ?? []).map((line) => line.variant_id ?? (line.variant as JsonObject | undefined)?.id);
   }
 
-  it('a guest who opens shop A and then shop B holds B\'s order token, and adds to B\'s order', async () => {
+  it("a guest who opens shop A and then shop B holds B's order token, and adds to B's order", async () => {
     marketplace = await startMarketplace();
     setIsGuest(true);
     const home = registry.put(HomeController, () => Object.assign(new HomeController(), { onInit() {} }));
@@ -387,14 +438,17 @@ describe('against the marketplace server', () => {
     expectAligned(c);
   });
 
-  it('a signed-in shopper adds a product found outside its shop to that shop\'s order', async () => {
+  it("a signed-in shopper adds a product found outside its shop to that shop's order", async () => {
     marketplace = await startMarketplace();
     const login = await fetch(marketplace.baseUrl + 'login.json', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ spree_user: DEMO_USER }),
     });
-    givenStoredKeys({ access_token: 'Bearer ' + ((await login.json()) as { access_token: string }).access_token, is_login: true });
+    givenStoredKeys({
+      access_token: 'Bearer ' + ((await login.json()) as { access_token: string }).access_token,
+      is_login: true,
+    });
     const [, shopB] = await shopsOfTheList();
     const listed = new StoreDetailController();
     await listed.getProductsByStore(1, shopB!.store!.code!);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { digitsOnly, isValidEmail, validateMobile, validatePassword, validatePasswordMatch } from '../accountValidation';
+import {
+  digitsOnly,
+  isValidEmail,
+  validateMobile,
+  validatePassword,
+  validatePasswordMatch,
+} from '../accountValidation';
 
 describe('isValidEmail', () => {
   it.each([

@@ -68,7 +68,7 @@ describe('products and favourites against the marketplace server', () => {
     expect(controller.products.map((p) => p.name)).toEqual(all);
   });
 
-  it('adds a product to the open order of its first variant\'s shop', async () => {
+  it("adds a product to the open order of its first variant's shop", async () => {
     const controller = await loadedProducts();
     const product = controller.products.find((p) => isInStock(p) && (p.variants?.length ?? 0) > 0)!;
 
@@ -77,7 +77,10 @@ describe('products and favourites against the marketplace server', () => {
     expect(home.cartCount).toBe(1);
 
     const cart = (await getJson('api/v2/users/my_cart.json')) as {
-      orders: { store?: { shop?: { slug?: string } }; line_items: { variant_id?: unknown; variant?: { id?: unknown } }[] }[];
+      orders: {
+        store?: { shop?: { slug?: string } };
+        line_items: { variant_id?: unknown; variant?: { id?: unknown } }[];
+      }[];
     };
     expect(cart.orders).toHaveLength(1);
     expect(cart.orders[0]!.store?.shop?.slug).toBe(firstShopSlug(product));
@@ -87,7 +90,9 @@ describe('products and favourites against the marketplace server', () => {
 
   it('adds the variant of the option chosen on the detail, not the first one', async () => {
     const controller = await loadedProducts();
-    const product = controller.products.find((p) => (p.variants?.length ?? 0) > 1 && isVariantInStock(p.variants![1]!))!;
+    const product = controller.products.find(
+      (p) => (p.variants?.length ?? 0) > 1 && isVariantInStock(p.variants![1]!),
+    )!;
     const chosen = variantWithOption(product, product.master!.optionValues![1]);
     expect(chosen).toBe(product.variants![1]);
 
@@ -96,7 +101,9 @@ describe('products and favourites against the marketplace server', () => {
       orders: { store?: { shop?: { slug?: string } }; line_items: { variant?: { id?: unknown }; price?: string }[] }[];
     };
     expect(cart.orders[0]!.store?.shop?.slug).toBe(firstShopSlug(product));
-    expect(cart.orders[0]!.line_items.map((line) => [line.variant?.id, line.price])).toEqual([[chosen!.id, chosen!.price]]);
+    expect(cart.orders[0]!.line_items.map((line) => [line.variant?.id, line.price])).toEqual([
+      [chosen!.id, chosen!.price],
+    ]);
   });
 
   describe('favourites', () => {
@@ -125,7 +132,7 @@ describe('products and favourites against the marketplace server', () => {
       expect(favourites.inStock).toEqual(favourites.favourites.map(isInStock));
     });
 
-    it('unliking the third favourite removes it and keeps the others\' in-stock flags aligned', async () => {
+    it("unliking the third favourite removes it and keeps the others' in-stock flags aligned", async () => {
       const controller = await loadedProducts();
       // A mix of stock states, so a shifted flag would show.
       const picked = [

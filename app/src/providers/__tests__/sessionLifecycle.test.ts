@@ -33,7 +33,9 @@ describe('the session on the device', () => {
     const device = givenStoredKeys(signedInDevice);
     setIsGuest(false);
     startSessionLifecycle();
-    server = await startScriptedServer((req, res) => (req.url.includes('default.json') ? json(res, 200, { access_token: 'guest-new' }) : json(res, 401, {})));
+    server = await startScriptedServer((req, res) =>
+      req.url.includes('default.json') ? json(res, 200, { access_token: 'guest-new' }) : json(res, 401, {}),
+    );
     registry.put(HomeController, () => Object.assign(new HomeController(), { onInit() {} }));
     expect(await cart()).toEqual({ kind: 'sessionEnded' });
     await vi.waitFor(() => expect(feedback.topmostDialog?.kind).toBe('alert'));
@@ -94,8 +96,23 @@ describe('the session on the device', () => {
 
 describe('a guest the server no longer knows', () => {
   it.each([
-    ['its session was swept: a new one, and the request again', false, ['GET /api/v2/users/my_cart.json', 'GET /api/v2/users/my_cart.json', 'GET /api/v2/users/default.json', 'GET /api/v2/users/my_cart.json'], 'done'],
-    ['only this request needs an account: the session is kept', true, ['GET /api/v2/variants/favorites?page=1', 'GET /api/v2/users/my_cart.json'], 'sessionEnded'],
+    [
+      'its session was swept: a new one, and the request again',
+      false,
+      [
+        'GET /api/v2/users/my_cart.json',
+        'GET /api/v2/users/my_cart.json',
+        'GET /api/v2/users/default.json',
+        'GET /api/v2/users/my_cart.json',
+      ],
+      'done',
+    ],
+    [
+      'only this request needs an account: the session is kept',
+      true,
+      ['GET /api/v2/variants/favorites?page=1', 'GET /api/v2/users/my_cart.json'],
+      'sessionEnded',
+    ],
   ])('%s', async (_case, sessionAlive, sent, kind) => {
     const device = givenStoredKeys({ access_token: 'Bearer swept', 'Guest-Token': 'g-old' });
     setIsGuest(true);

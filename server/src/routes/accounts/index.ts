@@ -45,7 +45,12 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     // Checked again after the await: another registration may have taken the address meanwhile.
     if (accounts.emailTaken(u.email)) throw unprocessable('Email has already been taken');
     const user = accounts.createAccount({
-      email: u.email, firstName: u.first_name, lastName: u.last_name, phone: u.phone, passwordSalt: salt, passwordHash: hash,
+      email: u.email,
+      firstName: u.first_name,
+      lastName: u.last_name,
+      phone: u.phone,
+      passwordSalt: salt,
+      passwordHash: hash,
     });
     return reply.code(201).send(presentUser(origin(req), user));
   });
@@ -73,7 +78,9 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return user;
   };
 
-  api.get('/api/v2/users/:id.json', { schema: { params: idParams } }, async (req) => presentUser(origin(req), self(req, req.params.id)));
+  api.get('/api/v2/users/:id.json', { schema: { params: idParams } }, async (req) =>
+    presentUser(origin(req), self(req, req.params.id)),
+  );
 
   api.post('/api/v2/users/:id.json', { schema: { params: idParams } }, async (req) => {
     const user = self(req, req.params.id);
@@ -86,21 +93,27 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
       firstName: p.first_name ?? user.first_name ?? '',
       lastName: p.last_name ?? user.last_name ?? '',
       phone: phone ?? '',
-      address1: p.ship_address?.address1 ?? (p.ship_address ? '' : user.address1 ?? ''),
-      address2: p.ship_address?.address2 ?? (p.ship_address ? '' : user.address2 ?? ''),
+      address1: p.ship_address?.address1 ?? (p.ship_address ? '' : (user.address1 ?? '')),
+      address2: p.ship_address?.address2 ?? (p.ship_address ? '' : (user.address2 ?? '')),
     });
     return presentUser(origin(req), updated);
   });
 
-  api.put('/api/v2/users/:id.json', { ...perAddress(limits.passwordChangesPerHour, HOUR), schema: { params: idParams } }, async (req) => {
-    const user = self(req, req.params.id);
-    const { user: change } = parseBody(passwordBody, req.body, 'password change');
-    if (!(await verifyPassword(change.password_old, user))) throw unprocessable('password_old: is not the current password');
-    if (change.password !== change.password_confirmation) throw unprocessable('password_confirmation: does not match the password');
-    const { salt, hash } = await hashPassword(change.password);
-    accounts.changePassword(user.id, salt, hash);
-    return { message: 'Password changed; sign in again' };
-  });
+  api.put(
+    '/api/v2/users/:id.json',
+    { ...perAddress(limits.passwordChangesPerHour, HOUR), schema: { params: idParams } },
+    async (req) => {
+      const user = self(req, req.params.id);
+      const { user: change } = parseBody(passwordBody, req.body, 'password change');
+      if (!(await verifyPassword(change.password_old, user)))
+        throw unprocessable('password_old: is not the current password');
+      if (change.password !== change.password_confirmation)
+        throw unprocessable('password_confirmation: does not match the password');
+      const { salt, hash } = await hashPassword(change.password);
+      accounts.changePassword(user.id, salt, hash);
+      return { message: 'Password changed; sign in again' };
+    },
+  );
 
   api.get('/api/v2/cities.json', { schema: { querystring: citiesQuery } }, async (req) => {
     const q = req.query;

@@ -11,14 +11,32 @@ import { jsonWithList, sendJson, type JsonCache } from '../../cache.js';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { idParams, pageQuery, productListQuery, shopListQuery, shopParams } from '../../schemas/requests.js';
 
-
 /** Products of one page with everything a product cell reads: variants, shop, like counts. */
-export function productEnvelope(repos: Repositories, cache: JsonCache, base: string, rows: ProductRow[], total: number, page: number, perPage: number): Buffer {
+export function productEnvelope(
+  repos: Repositories,
+  cache: JsonCache,
+  base: string,
+  rows: ProductRow[],
+  total: number,
+  page: number,
+  perPage: number,
+): Buffer {
   const keys = rows.map((p) => cache.key(base, `p${p.id}`));
-  return cache.answer(`P|${total}|${page}|${perPage}|${keys.join(';')}`, () => buildProductEnvelope(repos, cache, base, rows, keys, total, page, perPage));
+  return cache.answer(`P|${total}|${page}|${perPage}|${keys.join(';')}`, () =>
+    buildProductEnvelope(repos, cache, base, rows, keys, total, page, perPage),
+  );
 }
 
-function buildProductEnvelope(repos: Repositories, cache: JsonCache, base: string, rows: ProductRow[], keys: string[], total: number, page: number, perPage: number): Buffer {
+function buildProductEnvelope(
+  repos: Repositories,
+  cache: JsonCache,
+  base: string,
+  rows: ProductRow[],
+  keys: string[],
+  total: number,
+  page: number,
+  perPage: number,
+): Buffer {
   const texts = keys.map((k) => cache.peek(k));
   const missing = rows.filter((_, i) => texts[i] === undefined);
   if (missing.length > 0) {
@@ -44,26 +62,43 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
     const lng = leadingFloat(q.lng);
     const city = text(q.selected_city);
     const area = text(q.area_name);
-    const known = city ? catalog.areas().filter((a) => a.city_name.toLowerCase() === city.toLowerCase()) : catalog.areas();
-    const { rows, total } = catalog.searchShops({
-      name: text(q.name),
-      city: city && known.length > 0 ? city : undefined,
-      // An area that is not one of ours (a street from a geocoder, a stale choice) narrows nothing.
-      area: area && known.some((a) => a.name.toLowerCase() === area.toLowerCase()) ? area : undefined,
-      near: lat !== undefined && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
-        ? { latitude: lat, longitude: lng } : undefined,
-    }, perPage, offset);
+    const known = city
+      ? catalog.areas().filter((a) => a.city_name.toLowerCase() === city.toLowerCase())
+      : catalog.areas();
+    const { rows, total } = catalog.searchShops(
+      {
+        name: text(q.name),
+        city: city && known.length > 0 ? city : undefined,
+        // An area that is not one of ours (a street from a geocoder, a stale choice) narrows nothing.
+        area: area && known.some((a) => a.name.toLowerCase() === area.toLowerCase()) ? area : undefined,
+        near:
+          lat !== undefined && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+            ? { latitude: lat, longitude: lng }
+            : undefined,
+      },
+      perPage,
+      offset,
+    );
     const user = requester(req, repos).user;
     const base = origin(req);
     // The user's likes are part of the answer: their version (bumped by a toggle) is part of its key.
     const who = user ? `u${user.id}:${cache.version(`likes-u${user.id}`)}` : '-';
     const key = `S|${base}|${who}|${total}|${page}|${perPage}|${rows.map((s) => s.id).join(',')}`;
-    return sendJson(reply, cache.answer(key, () => {
-      // Shops change only with a new seed, so their texts are kept as they are.
-      const shops = rows.map((s) => cache.peek(cache.key(base, `s${s.id}`)) ?? cache.put(cache.key(base, `s${s.id}`), presentShop(base, s)));
-      const head = { ...envelope(total, rows.length, page, perPage), user_likes: user ? likes.likesOf(user.id).map(presentUserLike) : [] };
-      return jsonWithList(head, 'shops', shops);
-    }));
+    return sendJson(
+      reply,
+      cache.answer(key, () => {
+        // Shops change only with a new seed, so their texts are kept as they are.
+        const shops = rows.map(
+          (s) =>
+            cache.peek(cache.key(base, `s${s.id}`)) ?? cache.put(cache.key(base, `s${s.id}`), presentShop(base, s)),
+        );
+        const head = {
+          ...envelope(total, rows.length, page, perPage),
+          user_likes: user ? likes.likesOf(user.id).map(presentUserLike) : [],
+        };
+        return jsonWithList(head, 'shops', shops);
+      }),
+    );
   });
 
   // One shop in the shop list's shape, by its store code (or slug, or id): a page opened from its
@@ -73,7 +108,10 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
     const shop = catalog.findShop(key);
     if (!shop) throw notFound(`shop ${key} not found`);
     const base = origin(req);
-    return sendJson(reply, cache.peek(cache.key(base, `s${shop.id}`)) ?? cache.put(cache.key(base, `s${shop.id}`), presentShop(base, shop)));
+    return sendJson(
+      reply,
+      cache.peek(cache.key(base, `s${shop.id}`)) ?? cache.put(cache.key(base, `s${shop.id}`), presentShop(base, shop)),
+    );
   });
 
   api.get('/api/v2/products.json', { schema: { querystring: productListQuery } }, async (req, reply) => {
@@ -88,7 +126,9 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
     }
     const storeNumber = text(q.store);
     if (storeNumber) {
-      const shop = /^\d{1,15}$/.test(storeNumber) ? catalog.shopByStoreId(Number(storeNumber)) : catalog.findShop(storeNumber);
+      const shop = /^\d{1,15}$/.test(storeNumber)
+        ? catalog.shopByStoreId(Number(storeNumber))
+        : catalog.findShop(storeNumber);
       if (!shop) throw notFound(`store ${storeNumber} not found`);
       shopId = shop.id;
     }
@@ -101,19 +141,29 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
     const q = req.query;
     const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
     const { productIds, total } = likes.likedProducts(user.id, undefined, perPage, offset);
-    return sendJson(reply, productEnvelope(repos, cache, origin(req), orderedProducts(repos, productIds), total, page, perPage));
+    return sendJson(
+      reply,
+      productEnvelope(repos, cache, origin(req), orderedProducts(repos, productIds), total, page, perPage),
+    );
   });
 
-  api.get('/api/v2/shops/:shop/variants/favorites', { schema: { params: shopParams, querystring: pageQuery } }, async (req, reply) => {
-    const user = requireUser(req, repos);
-    const { shop: key } = req.params;
-    const shop = catalog.findShop(key);
-    if (!shop) throw notFound(`shop ${key} not found`);
-    const q = req.query;
-    const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
-    const { productIds, total } = likes.likedProducts(user.id, shop.id, perPage, offset);
-    return sendJson(reply, productEnvelope(repos, cache, origin(req), orderedProducts(repos, productIds), total, page, perPage));
-  });
+  api.get(
+    '/api/v2/shops/:shop/variants/favorites',
+    { schema: { params: shopParams, querystring: pageQuery } },
+    async (req, reply) => {
+      const user = requireUser(req, repos);
+      const { shop: key } = req.params;
+      const shop = catalog.findShop(key);
+      if (!shop) throw notFound(`shop ${key} not found`);
+      const q = req.query;
+      const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
+      const { productIds, total } = likes.likedProducts(user.id, shop.id, perPage, offset);
+      return sendJson(
+        reply,
+        productEnvelope(repos, cache, origin(req), orderedProducts(repos, productIds), total, page, perPage),
+      );
+    },
+  );
 
   api.put('/api/v2/variants/:id/like', { schema: { params: idParams } }, async (req) => {
     const user = requireUser(req, repos);

@@ -27,14 +27,18 @@ export function checkoutRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return one(req, reply, order);
   });
 
-  api.put('/api/v2/checkouts/:number/delivery_option.json', { schema: { params: orderParams, querystring: deliveryQuery } }, async (req, reply) => {
-    const { number } = req.params;
-    const order = openOrder(req, number);
-    const mode = text(req.query.delivery_mode);
-    if (!mode) throw badRequest(`order ${number}: "delivery_mode" is missing`);
-    if (!DELIVERY_MODES.has(mode)) throw unprocessable(`order ${number}: unknown delivery_mode "${mode}"`);
-    const shop = catalog.shopById(order.shop_id)!;
-    orders.setDeliveryMode(order.id, mode, mode === 'pickup' ? 0 : shop.delivery_charges_cents);
-    return one(req, reply, order);
-  });
+  api.put(
+    '/api/v2/checkouts/:number/delivery_option.json',
+    { schema: { params: orderParams, querystring: deliveryQuery } },
+    async (req, reply) => {
+      const { number } = req.params;
+      const order = openOrder(req, number);
+      const mode = text(req.query.delivery_mode);
+      if (!mode) throw badRequest(`order ${number}: "delivery_mode" is missing`);
+      if (!DELIVERY_MODES.has(mode)) throw unprocessable(`order ${number}: unknown delivery_mode "${mode}"`);
+      const shop = catalog.shopById(order.shop_id)!;
+      orders.setDeliveryMode(order.id, mode, mode === 'pickup' ? 0 : shop.delivery_charges_cents);
+      return one(req, reply, order);
+    },
+  );
 }

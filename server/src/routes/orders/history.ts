@@ -14,14 +14,21 @@ export function historyRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { orders, catalog } = repos;
 
-  const history = (req: FastifyRequest, reply: FastifyReply, q: z.infer<typeof pageQuery>, shopId: number | undefined) => {
+  const history = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    q: z.infer<typeof pageQuery>,
+    shopId: number | undefined,
+  ) => {
     const user = requireUser(req, repos);
     const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 25);
     const { rows, total } = orders.completedOrders(user.id, shopId, perPage, offset);
     return sendJson(reply, orderList(repos, cache, origin(req), envelope(total, rows.length, page, perPage), rows));
   };
 
-  api.get('/api/v2/orders.json', { schema: { querystring: pageQuery } }, async (req, reply) => history(req, reply, req.query, undefined));
+  api.get('/api/v2/orders.json', { schema: { querystring: pageQuery } }, async (req, reply) =>
+    history(req, reply, req.query, undefined),
+  );
 
   const shopHistory = { schema: { params: shopParams, querystring: pageQuery } };
   api.get('/api/v2/shops/:shop/orders/shop_order_history.json', shopHistory, async (req, reply) => {

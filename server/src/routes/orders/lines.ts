@@ -31,13 +31,16 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
       if (!variant || !product || product.shop_id !== order.shop_id) {
         throw unprocessable(`order ${number}: variant ${given.variant_id} is not sold by this shop`);
       }
-      if (variant.is_master === 1) throw unprocessable(`order ${number}: variant ${variant.id} is not sold on its own; choose one of its options`);
+      if (variant.is_master === 1)
+        throw unprocessable(`order ${number}: variant ${variant.id} is not sold on its own; choose one of its options`);
       if (!stillSold(variant)) throw unprocessable(`order ${number}: ${product.name} is no longer sold`);
       const existing = orders.lineOfVariant(order.id, variant.id);
       const quantity = (existing?.quantity ?? 0) + add;
       if (quantity > MAX_QUANTITY) throw unprocessable(`order ${number}: at most ${MAX_QUANTITY} of one item`);
       checkStock(variant, quantity, product.name);
-      const saved = existing ? orders.updateLine(existing, quantity, variant.price_cents) : orders.insertLine(order.id, variant.id, quantity, variant.price_cents);
+      const saved = existing
+        ? orders.updateLine(existing, quantity, variant.price_cents)
+        : orders.insertLine(order.id, variant.id, quantity, variant.price_cents);
       return { saved, variant, product };
     });
     const shop = catalog.shopById(order.shop_id)!;

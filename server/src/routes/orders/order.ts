@@ -43,7 +43,10 @@ export function singleOrderRoutes(app: FastifyInstance, deps: RouteDeps): void {
       throw unprocessable(`order ${number} is already completed`);
     }
     orders.transaction(() => {
-      orders.updateContact(order.id, { email: change.email || null, specialInstructions: change.special_instructions ?? null });
+      orders.updateContact(order.id, {
+        email: change.email || null,
+        specialInstructions: change.special_instructions ?? null,
+      });
       if (state !== COMPLETED) return;
       const lines = orders.linesOf(order.id);
       if (lines.length === 0) throw unprocessable(`order ${number} has no lines and cannot be completed`);

@@ -23,22 +23,41 @@ function orderKeys(cache: JsonCache, base: string, orders: OrderRow[]): string[]
 }
 
 /** A list of orders as one answer; its key is made of its orders' keys, so it is as fresh as they are. */
-export function orderList(repos: Repositories, cache: JsonCache, base: string, head: Record<string, unknown>, orders: OrderRow[]): Buffer {
+export function orderList(
+  repos: Repositories,
+  cache: JsonCache,
+  base: string,
+  head: Record<string, unknown>,
+  orders: OrderRow[],
+): Buffer {
   const keys = orderKeys(cache, base, orders);
-  return cache.answer(`O|${JSON.stringify(head)}|${keys.join(';')}`, () => jsonWithList(head, 'orders', orderTexts(repos, cache, base, orders, keys)));
+  return cache.answer(`O|${JSON.stringify(head)}|${keys.join(';')}`, () =>
+    jsonWithList(head, 'orders', orderTexts(repos, cache, base, orders, keys)),
+  );
 }
 
-export function orderTexts(repos: Repositories, cache: JsonCache, base: string, orders: OrderRow[], keys = orderKeys(cache, base, orders)): Buffer[] {
+export function orderTexts(
+  repos: Repositories,
+  cache: JsonCache,
+  base: string,
+  orders: OrderRow[],
+  keys = orderKeys(cache, base, orders),
+): Buffer[] {
   const texts = keys.map((k) => cache.peek(k));
   const missing = orders.filter((_, i) => texts[i] === undefined);
   if (missing.length === 0) return texts as Buffer[];
   const lines = repos.orders.linesOfMany(missing.map((o) => o.id));
   const variants = repos.catalog.variantsByIds([...new Set([...lines.values()].flat().map((l) => l.variant_id))]);
-  const products = new Map(repos.catalog.productsByIds([...new Set([...variants.values()].map((v) => v.product_id))]).map((p) => [p.id, p]));
+  const products = new Map(
+    repos.catalog.productsByIds([...new Set([...variants.values()].map((v) => v.product_id))]).map((p) => [p.id, p]),
+  );
   const shops = repos.catalog.shopsByIds([...new Set(missing.map((o) => o.shop_id))]);
   orders.forEach((o, i) => {
     if (texts[i] !== undefined) return;
-    texts[i] = cache.put(keys[i]!, presentOrder(o, { origin: base, shop: shops.get(o.shop_id)!, lines: lines.get(o.id)!, variants, products }));
+    texts[i] = cache.put(
+      keys[i]!,
+      presentOrder(o, { origin: base, shop: shops.get(o.shop_id)!, lines: lines.get(o.id)!, variants, products }),
+    );
   });
   return texts as Buffer[];
 }
@@ -49,7 +68,8 @@ export function wholeQuantity(given: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw unprocessable(`${what}: must be a whole number, got ${JSON.stringify(given) ?? 'nothing'}`);
   }
-  if (value < 1 || value > MAX_QUANTITY) throw unprocessable(`${what}: must be between 1 and ${MAX_QUANTITY}, got ${value}`);
+  if (value < 1 || value > MAX_QUANTITY)
+    throw unprocessable(`${what}: must be between 1 and ${MAX_QUANTITY}, got ${value}`);
   return value;
 }
 
@@ -67,7 +87,6 @@ export function openOrderOf({ orders }: Repositories, user: UserRow, shopId: num
   while (orders.byNumber(number)) number = newOrderNumber();
   return orders.create(user.id, shopId, number, newToken(), user.is_guest ? null : user.email);
 }
-
 
 /** What every order route needs: answer with one order as it is now, find it open. */
 export function orderHelpers({ repos, cache }: RouteDeps) {

@@ -54,18 +54,22 @@ export function siteRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
 
   api.get('/images/placeholder.svg', async (_req, reply) => reply.headers(SVG_HEADERS).send(PLACEHOLDER_SVG));
 
-  api.get('/pictures/:kind/:id.svg', { schema: { params: pictureParams, querystring: pictureQuery } }, async (req, reply) => {
-    const { kind, id } = req.params;
-    const size = req.query.size;
-    const n = /^\d{1,15}$/.test(id) ? Number(id) : NaN;
-    let label: string | undefined;
-    if (kind === 'shop') label = catalog.shopById(n)?.name;
-    else if (kind === 'product') label = catalog.productById(n)?.name;
-    // A profile picture shows no name: the address alone must not tell whose account it is.
-    else if (kind === 'user' && Number.isInteger(n)) label = 'Shopper';
-    if (label === undefined) throw notFound(`picture ${kind}/${id} not found`);
-    // A product's name begins with its brand; its last words tell products of one brand apart.
-    const mark = kind === 'product' ? initials(label.split(/\s+/).slice(-2).join(' ')) : undefined;
-    return reply.headers(SVG_HEADERS).send(drawPicture(kind, n, label, size, mark));
-  });
+  api.get(
+    '/pictures/:kind/:id.svg',
+    { schema: { params: pictureParams, querystring: pictureQuery } },
+    async (req, reply) => {
+      const { kind, id } = req.params;
+      const size = req.query.size;
+      const n = /^\d{1,15}$/.test(id) ? Number(id) : NaN;
+      let label: string | undefined;
+      if (kind === 'shop') label = catalog.shopById(n)?.name;
+      else if (kind === 'product') label = catalog.productById(n)?.name;
+      // A profile picture shows no name: the address alone must not tell whose account it is.
+      else if (kind === 'user' && Number.isInteger(n)) label = 'Shopper';
+      if (label === undefined) throw notFound(`picture ${kind}/${id} not found`);
+      // A product's name begins with its brand; its last words tell products of one brand apart.
+      const mark = kind === 'product' ? initials(label.split(/\s+/).slice(-2).join(' ')) : undefined;
+      return reply.headers(SVG_HEADERS).send(drawPicture(kind, n, label, size, mark));
+    },
+  );
 }

@@ -8,7 +8,8 @@ import { givenStoredKeys, json, startScriptedServer, type ScriptedServer } from 
 import { SharedPrefs } from '../../../utils/SharedPrefs';
 import { addListedProductToCart } from '../addToCart';
 
-const listed = (variants: unknown[]) => new Products().fromJson({ id: 7, name: 'Chai', master: { id: 70, weighted_ratio: 2 }, variants });
+const listed = (variants: unknown[]) =>
+  new Products().fromJson({ id: 7, name: 'Chai', master: { id: 70, weighted_ratio: 2 }, variants });
 
 let server: ScriptedServer | undefined;
 afterEach(async () => {
@@ -19,14 +20,15 @@ afterEach(async () => {
 /** A marketplace whose shop "corner" has open order R1 (guest token "tok-corner"). */
 async function marketplace(): Promise<ScriptedServer> {
   return startScriptedServer((req, res) => {
-    if (req.url === '//api/v2/shops/corner/orders/current.json') return json(res, 200, { number: 'R1', token: 'tok-corner', store: { shop: { store_id: 3 } } });
+    if (req.url === '//api/v2/shops/corner/orders/current.json')
+      return json(res, 200, { number: 'R1', token: 'tok-corner', store: { shop: { store_id: 3 } } });
     if (req.method === 'POST') return json(res, 201, {});
     json(res, 404, { error: 'no such path' });
   });
 }
 
-describe('adding a listed product to its shop\'s cart', () => {
-  it('posts to the open order of the shop named by the first variant\'s first shop price, then says so', async () => {
+describe("adding a listed product to its shop's cart", () => {
+  it("posts to the open order of the shop named by the first variant's first shop price, then says so", async () => {
     givenStoredKeys({ access_token: 'Bearer user' });
     server = await marketplace();
     const product = listed([
@@ -38,7 +40,9 @@ describe('adding a listed product to its shop\'s cart', () => {
 
     const post = server.requests.find((r) => r.method === 'POST');
     expect(post?.url).toBe('/api/v2/orders/R1/line_items.json');
-    expect(JSON.parse(post?.body ?? '')).toEqual({ line_item: { order_number: 'R1', variant_id: 71, weighted_quantity: 2 } });
+    expect(JSON.parse(post?.body ?? '')).toEqual({
+      line_item: { order_number: 'R1', variant_id: 71, weighted_quantity: 2 },
+    });
     expect(feedback.snackbar).toMatchObject({ title: 'Item added to cart successfully', type: 'success' });
     expect(registry.isRegistered(StoreDetailController)).toBe(false);
   });

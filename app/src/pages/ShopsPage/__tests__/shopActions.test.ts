@@ -4,7 +4,14 @@ import { ShopsModelShops } from '../../../models/Shop';
 import { ShopsPageController } from '../../../providers/ShopsProvider';
 import { recordingNavigator } from '../../../test/navigator';
 import { json, startScriptedServer, type ScriptedServer } from '../../../test/servers';
-import { applyFilters, clearAllFilters, gridColumns, openShopFromGrid, openShopFromList, submitAreaChooser } from '../shopActions';
+import {
+  applyFilters,
+  clearAllFilters,
+  gridColumns,
+  openShopFromGrid,
+  openShopFromList,
+  submitAreaChooser,
+} from '../shopActions';
 
 let server: ScriptedServer;
 beforeEach(async () => {
@@ -29,7 +36,9 @@ describe('shop taps', () => {
       title: 'This Shop is Closed',
       message: 'If you want to order here is the shop 9 AM - 5 PM timing',
     });
-    expect(recordingNavigator.calls).toEqual([{ action: 'push', name: 'StoreDetail', params: { shop: controller.shops[0] } }]);
+    expect(recordingNavigator.calls).toEqual([
+      { action: 'push', name: 'StoreDetail', params: { shop: controller.shops[0] } },
+    ]);
   });
 
   it.each([
@@ -66,7 +75,10 @@ describe('filter and chooser actions', () => {
 
   it.each([
     ['"Apply"', (controller: ShopsPageController) => applyFilters(controller)],
-    ['the chooser\'s "Submit"', (controller: ShopsPageController) => submitAreaChooser(controller, () => feedback.closeTopmostDialog())],
+    [
+      'the chooser\'s "Submit"',
+      (controller: ShopsPageController) => submitAreaChooser(controller, () => feedback.closeTopmostDialog()),
+    ],
   ])('%s fetches page 1 with the values as entered and keeps paging filtered', async (_, act) => {
     const controller = controllerWith([{ id: 1 }]);
     controller.set({ keyword: ' Fresh Milk ', selectedCity: 'Lahore', areaName: 'Model Town', page: 4 });

@@ -5,7 +5,15 @@ import { Products } from '../../../models/Product';
 import { HomeController } from '../../../providers/HomeProvider';
 import { StoreDetailController } from '../../../providers/StoreDetailProvider';
 import { givenStoredKeys, json, startScriptedServer, type ScriptedServer } from '../../../test/servers';
-import { addFromOutside, addFromShopGrid, ADDED_TITLE, LIKED_TITLE, NOT_ADDED_TITLE, toggleLike, UNLIKED_TITLE } from '../addActions';
+import {
+  addFromOutside,
+  addFromShopGrid,
+  ADDED_TITLE,
+  LIKED_TITLE,
+  NOT_ADDED_TITLE,
+  toggleLike,
+  UNLIKED_TITLE,
+} from '../addActions';
 
 let server: ScriptedServer | undefined;
 afterEach(async () => {
@@ -37,15 +45,18 @@ describe('adding from a grid', () => {
     ['shop grid, refused', 500, 'R1', 'shop', SnackbarType.failure, NOT_ADDED_TITLE],
     ['outside, posted', 201, undefined, 'outside', undefined, undefined],
     ['outside, refused', 500, undefined, 'outside', SnackbarType.failure, NOT_ADDED_TITLE],
-  ] as const)('%s tells the outcome, and only a post counts as success', async (_case, status, orderNumber, where, type, title) => {
-    await given(status);
-    const controller = new StoreDetailController();
-    controller.orderNumber = orderNumber;
-    if (where === 'shop') await addFromShopGrid(controller, product);
-    else await addFromOutside(controller, product);
-    expect(feedback.snackbar?.type).toBe(type);
-    expect(feedback.snackbar?.title).toBe(title);
-  });
+  ] as const)(
+    '%s tells the outcome, and only a post counts as success',
+    async (_case, status, orderNumber, where, type, title) => {
+      await given(status);
+      const controller = new StoreDetailController();
+      controller.orderNumber = orderNumber;
+      if (where === 'shop') await addFromShopGrid(controller, product);
+      else await addFromOutside(controller, product);
+      expect(feedback.snackbar?.type).toBe(type);
+      expect(feedback.snackbar?.title).toBe(title);
+    },
+  );
 
   it('raises the badge before the server answers', async () => {
     const home = await given(201);

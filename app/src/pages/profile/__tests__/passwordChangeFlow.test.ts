@@ -26,7 +26,10 @@ async function given(texts: Texts, status: number) {
   setIsGuest(true);
   const controller = registry.put(ProfileController, () => new ProfileController());
   for (const key of Object.keys(texts) as (keyof Texts)[]) {
-    controller.passwordFormKey.attach({ validate: () => texts[key] !== '', save: () => (controller[key] = texts[key]) });
+    controller.passwordFormKey.attach({
+      validate: () => texts[key] !== '',
+      save: () => (controller[key] = texts[key]),
+    });
   }
   await settle(20);
   return controller;
@@ -38,7 +41,12 @@ const isLogin = async () => (await SharedPrefs.instance()).getBool('is_login');
 describe('password change on the screen', () => {
   it.each([
     ['a field empty', { passwordOld: 'old', password: '', passwordConfirmation: '' }, 200, undefined],
-    ['differing texts', { passwordOld: 'old', password: 'new-1', passwordConfirmation: 'new-1 ' }, 200, ['Invalid password', 'Password does not match the confirm password']],
+    [
+      'differing texts',
+      { passwordOld: 'old', password: 'new-1', passwordConfirmation: 'new-1 ' },
+      200,
+      ['Invalid password', 'Password does not match the confirm password'],
+    ],
   ])('with %s sends nothing', async (_, texts, status, snackbar) => {
     await given(texts, status);
     await submitPasswordChange(registry.find(ProfileController)!);

@@ -14,7 +14,9 @@ describe('reporting a scan', () => {
     reportScan({ rawContent: long, format: 'QR_CODE', formatNote: '' });
     reportScan(CANCELLED_SCAN);
     expect(lines.slice(0, 3)).toEqual(['raw content: ' + long, 'format: QR_CODE', 'formatNote: ']);
-    expect(feedback.dialogs.map((d) => (d.kind === 'alert' ? [d.content, d.actions.map((a) => a.label)] : d.kind))).toEqual([
+    expect(
+      feedback.dialogs.map((d) => (d.kind === 'alert' ? [d.content, d.actions.map((a) => a.label)] : d.kind)),
+    ).toEqual([
       ['Scanned: ' + long, ['okay']],
       ['Scanned: ' + long, ['okay']],
       ['Scanned: ', ['okay']],
