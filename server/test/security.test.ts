@@ -42,6 +42,20 @@ describe("another shopper's order", () => {
     expect(still).toMatchObject({ state: 'cart', total_quantity: 1 });
   });
 
+  it.each<[string, string, (n: string, l: number) => string, unknown, RegExp]>([
+    ['add a line', 'POST', (n) => `api/v2/orders/${n}/line_items.json`, {}, /: new line: line_item: /],
+    ['change a line', 'PUT', (n, l) => `/api/v2/orders/${n}/line_items/${l}.json`, { line_item: 'x' }, /: line \d+: /],
+    ['place it', 'PUT', (n) => `api/v2/orders/${n}.json`, { state: 5 }, /: state: /],
+  ])('a bad body meant to %s is answered 404 to an outsider, 400 to the owner', async (_, method, path, body, told) => {
+    const intruder = new Shopper(srv.holder.server.baseUrl);
+    await intruder.signIn();
+    expect((await intruder.send(method, path(order.number, lineId), body)).status).toBe(404);
+    const own = await owner.send(method, path(order.number, lineId), body);
+    expect(own.status).toBe(400);
+    expect(own.body.error).toMatch(new RegExp(`^order ${order.number}`));
+    expect(own.body.error).toMatch(told);
+  });
+
   it('a line of one order is not reachable through another order of the same shopper', async () => {
     const intruder = await shopper().asGuest();
     const own = await intruder.currentOrder('VM0001');

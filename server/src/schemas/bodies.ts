@@ -1,13 +1,23 @@
+import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { z } from 'zod';
 import { badRequest } from '../errors.js';
-import { zodMessage } from './common.js';
 
-/** Parses a request body against a schema, refusing it with a 400 that names the bad member. */
-export function parseBody<T extends z.ZodType>(schema: T, body: unknown, what: string): z.infer<T> {
-  const result = schema.safeParse(body);
-  if (!result.success) throw badRequest(`${what}: ${zodMessage(result.error)}`);
-  return result.data;
+/**
+ * The body as the route's schema read it, or a 400 that names the bad member. Routes take bodies with
+ * `attachValidation`, so what they act on is found (or answered 404) before a bad body is reported.
+ */
+export function checkedBody<B>(req: FastifyRequest & { body: B }, what: string): B {
+  const failed = req.validationError;
+  if (!failed) return req.body;
+  const issues = ((failed.validation ?? []) as FastifySchemaValidationError[]).map((i) => {
+    const path = i.instancePath.slice(1).split('/').filter(Boolean).join('.');
+    return `${path || 'body'}: ${i.message ?? 'is not valid'}`;
+  });
+  throw badRequest(`${what}: ${issues.join('; ') || failed.message}`);
 }
+
+/** Route options for a body schema whose failure the handler reports itself, in its place among the checks. */
+export const withBody = { attachValidation: true } as const;
 
 // Lone surrogates are not Unicode; U+FFFD is what bytes that were not UTF-8 became when the body was read;
 // U+FFFE and U+FFFF are not characters. None of them, nor a control character, belongs in a stored text.
@@ -102,11 +112,20 @@ export const changeLineBody = z.object({
     .passthrough(),
 });
 
-/** The whole order as the client writes it back; only the members a shopper may change are read. */
-export const orderWriteBody = z
-  .object({
-    state: text(40).nullish(),
-    email: text(254).nullish(),
-    special_instructions: cleanString({ lines: true }).max(1000).nullish(),
-  })
-  .passthrough();
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The whole order as the client writes it back, bare or wrapped in "order"; only the members a shopper
+ * may change are read.
+ */
+export const orderWriteBody = z.preprocess(
+  (body) => (isObject(body) && isObject(body.order) && !('number' in body) ? body.order : body),
+  z
+    .object({
+      state: text(40).nullish(),
+      email: text(254).nullish(),
+      special_instructions: cleanString({ lines: true }).max(1000).nullish(),
+    })
+    .passthrough(),
+);

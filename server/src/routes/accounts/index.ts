@@ -2,7 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword, hashToken, newToken, verifyPassword } from '../../security.js';
 import { forbidden, unauthorized, unprocessable } from '../../errors.js';
 import { bearerToken, origin, requireAccount } from '../../context.js';
-import { loginBody, parseBody, passwordBody, profileBody, recoverBody, registerBody } from '../../schemas/bodies.js';
+import {
+  checkedBody,
+  loginBody,
+  passwordBody,
+  profileBody,
+  recoverBody,
+  registerBody,
+  withBody,
+} from '../../schemas/bodies.js';
 import { presentUser } from '../../schemas/users.js';
 import type { RouteDeps } from '../types.js';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
@@ -28,8 +36,9 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return { access_token: token, token_type: 'Bearer', id: guest.id, guest: true };
   });
 
-  api.post('/login.json', perAddress(limits.loginAttemptsPerMinute, MINUTE), async (req) => {
-    const { spree_user: given } = parseBody(loginBody, req.body, 'sign-in');
+  const loginRoute = { ...perAddress(limits.loginAttemptsPerMinute, MINUTE), ...withBody, schema: { body: loginBody } };
+  api.post('/login.json', loginRoute, async (req) => {
+    const { spree_user: given } = checkedBody(req, 'sign-in');
     const user = accounts.accountByEmail(given.email);
     const ok = await verifyPassword(given.password, user ?? { password_salt: null, password_hash: null });
     if (!user || !ok) throw unauthorized('Invalid email or password.');
@@ -38,8 +47,9 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return presentUser(origin(req), user, token);
   });
 
-  api.post('/join.json', perAddress(limits.registrationsPerHour, HOUR), async (req, reply) => {
-    const { spree_user: u } = parseBody(registerBody, req.body, 'registration');
+  const joinRoute = { ...perAddress(limits.registrationsPerHour, HOUR), ...withBody, schema: { body: registerBody } };
+  api.post('/join.json', joinRoute, async (req, reply) => {
+    const { spree_user: u } = checkedBody(req, 'registration');
     if (accounts.emailTaken(u.email)) throw unprocessable('Email has already been taken');
     const { salt, hash } = await hashPassword(u.password);
     // Checked again after the await: another registration may have taken the address meanwhile.
@@ -55,8 +65,9 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return reply.code(201).send(presentUser(origin(req), user));
   });
 
-  api.post('/password/recover.json', perAddress(limits.recoveriesPerHour, HOUR), async (req) => {
-    const { spree_user: u } = parseBody(recoverBody, req.body, 'password recovery');
+  const recoverRoute = { ...perAddress(limits.recoveriesPerHour, HOUR), ...withBody, schema: { body: recoverBody } };
+  api.post('/password/recover.json', recoverRoute, async (req) => {
+    const { spree_user: u } = checkedBody(req, 'password recovery');
     if (!accounts.accountByEmail(u.email)) throw unprocessable('Email not found');
     // No mail leaves this stand-in; the answer says what a real one would do.
     return { message: 'You will receive an email with instructions on how to reset your password in a few minutes.' };
@@ -82,9 +93,10 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     presentUser(origin(req), self(req, req.params.id)),
   );
 
-  api.post('/api/v2/users/:id.json', { schema: { params: idParams } }, async (req) => {
+  const profileRoute = { ...withBody, schema: { params: idParams, body: profileBody } };
+  api.post('/api/v2/users/:id.json', profileRoute, async (req) => {
     const user = self(req, req.params.id);
-    const p = parseBody(profileBody, req.body, 'profile');
+    const p = checkedBody(req, 'profile');
     const email = p.email ?? user.email ?? '';
     if (accounts.emailTaken(email, user.id)) throw unprocessable('Email has already been taken');
     const phone = p.phone_numbers === undefined || p.phone_numbers === null ? user.phone : (p.phone_numbers[0] ?? '');
@@ -101,10 +113,14 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
 
   api.put(
     '/api/v2/users/:id.json',
-    { ...perAddress(limits.passwordChangesPerHour, HOUR), schema: { params: idParams } },
+    {
+      ...perAddress(limits.passwordChangesPerHour, HOUR),
+      ...withBody,
+      schema: { params: idParams, body: passwordBody },
+    },
     async (req) => {
       const user = self(req, req.params.id);
-      const { user: change } = parseBody(passwordBody, req.body, 'password change');
+      const { user: change } = checkedBody(req, 'password change');
       if (!(await verifyPassword(change.password_old, user)))
         throw unprocessable('password_old: is not the current password');
       if (change.password !== change.password_confirmation)

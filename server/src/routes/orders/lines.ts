@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
 import { badRequest, notFound, unprocessable } from '../../errors.js';
 import { origin } from '../../context.js';
-import { addLineBody, changeLineBody, parseBody } from '../../schemas/bodies.js';
+import { addLineBody, changeLineBody, checkedBody, withBody } from '../../schemas/bodies.js';
 import { presentLine } from '../../schemas/orders.js';
 import { lineParams, orderParams } from '../../schemas/requests.js';
 import { stillSold } from '../../schemas/products.js';
@@ -17,10 +17,11 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { openOrder } = orderHelpers(deps);
   const api = app.withTypeProvider<ZodTypeProvider>();
 
-  api.post('/api/v2/orders/:number/line_items.json', { schema: { params: orderParams } }, async (req, reply) => {
+  const addRoute = { ...withBody, schema: { params: orderParams, body: addLineBody } };
+  api.post('/api/v2/orders/:number/line_items.json', addRoute, async (req, reply) => {
     const { number } = req.params;
     const order = openOrder(req, number);
-    const { line_item: given } = parseBody(addLineBody, req.body, `order ${number}: new line`);
+    const { line_item: given } = checkedBody(req, `order ${number}: new line`);
     if (given.order_number && given.order_number !== number) {
       throw badRequest(`order ${number}: the line names another order (${given.order_number})`);
     }
@@ -54,9 +55,10 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return { order, row };
   };
 
-  api.put('/api/v2/orders/:number/line_items/:line.json', { schema: { params: lineParams } }, async (req) => {
+  const changeRoute = { ...withBody, schema: { params: lineParams, body: changeLineBody } };
+  api.put('/api/v2/orders/:number/line_items/:line.json', changeRoute, async (req) => {
     const { order, row } = lineOf(req, req.params);
-    const { line_item: given } = parseBody(changeLineBody, req.body, `order ${order.number}: line ${row.id}`);
+    const { line_item: given } = checkedBody(req, `order ${order.number}: line ${row.id}`);
     const quantity = wholeQuantity(given.weighted_quantity, 'line_item.weighted_quantity');
     const result = orders.transaction(() => {
       const variant = catalog.variantById(row.variant_id)!;

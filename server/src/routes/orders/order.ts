@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { COMPLETED } from '../../db/orders.js';
 import { unprocessable } from '../../errors.js';
 import { ownOrder } from '../../context.js';
-import { orderWriteBody, parseBody } from '../../schemas/bodies.js';
+import { checkedBody, orderWriteBody, withBody } from '../../schemas/bodies.js';
 import { text } from '../../schemas/common.js';
 import type { RouteDeps } from '../types.js';
-import { STEPS, checkStock, orderHelpers, isObject } from './shared.js';
+import { STEPS, checkStock, orderHelpers } from './shared.js';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { orderParams } from '../../schemas/requests.js';
 
@@ -28,11 +28,11 @@ export function singleOrderRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return one(req, reply, order);
   });
 
-  api.put('/api/v2/orders/:number.json', { schema: { params: orderParams } }, async (req, reply) => {
+  const writeRoute = { ...withBody, schema: { params: orderParams, body: orderWriteBody } };
+  api.put('/api/v2/orders/:number.json', writeRoute, async (req, reply) => {
     const { number } = req.params;
     const order = ownOrder(req, repos, number);
-    const body = isObject(req.body) && isObject(req.body.order) && !('number' in req.body) ? req.body.order : req.body;
-    const change = parseBody(orderWriteBody, body, `order ${number}`);
+    const change = checkedBody(req, `order ${number}`);
     const state = text(change.state ?? undefined);
     if (state !== undefined && state !== COMPLETED && !STEPS.includes(state)) {
       throw unprocessable(`order ${number}: "state" may only become "completed", not "${state}"`);

@@ -5,7 +5,7 @@ import { COMPLETED } from '../../db/orders.js';
 import { nowIso } from '../../db/connection.js';
 import { unprocessable } from '../../errors.js';
 import { origin, ownOrder, requireUser } from '../../context.js';
-import { parseBody } from '../../schemas/bodies.js';
+import { checkedBody, withBody } from '../../schemas/bodies.js';
 import { stillSold } from '../../schemas/products.js';
 import { reorderAnswer, reorderBody, type ReorderLine, type ReorderOutcome } from '../../schemas/reorders.js';
 import { sendJson } from '../../cache.js';
@@ -63,11 +63,12 @@ export function reorderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
     return { ...told, added, reason };
   };
 
-  api.post('/api/v2/orders/:number/reorder.json', { schema: { params: orderParams } }, async (req, reply) => {
+  const reorderRoute = { ...withBody, schema: { params: orderParams, body: reorderBody } };
+  api.post('/api/v2/orders/:number/reorder.json', reorderRoute, async (req, reply) => {
     const { number } = req.params;
     const user = requireUser(req, repos);
     const source = placedOrder(req, repos, number);
-    const { request_key: key } = parseBody(reorderBody, req.body, `order ${number}: order again`);
+    const { request_key: key } = checkedBody(req, `order ${number}: order again`);
     const done = orders.transaction(() => {
       const seen = reorders.find(source.id, key);
       if (seen) return { targetId: seen.target_order_id, outcome: JSON.parse(seen.outcome) as ReorderOutcome };
