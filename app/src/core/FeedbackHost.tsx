@@ -1,6 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,16 +7,19 @@ import { feedback, SnackbarType, type OpenDialog } from './feedback';
 import { Colors } from '../utils/Colors';
 import { DialogFrame } from '../custom_widgets/DialogFrame';
 import { t } from './i18n';
+import { lazyScreen } from './lazyScreen';
+import { RingSpinner } from '../custom_widgets/RingSpinner';
+import type { KitDialogProps } from './FeedbackDialogs';
 
 /** Draws the snackbar and the dialog stack of the feedback store above every screen. */
 export const FeedbackHost = observer(function FeedbackHost() {
   return (
-    <Portal>
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {feedback.dialogs.map((dialog) => (
         <DialogView key={dialog.id} dialog={dialog} />
       ))}
       <SnackbarView />
-    </Portal>
+    </View>
   );
 });
 
@@ -53,6 +55,22 @@ const SnackbarView = observer(function SnackbarView() {
   );
 });
 
+// The titled dialogs are drawn with the UI kit, which the first screen does without: their code comes
+// on first use, or before that with the other on-demand code once home is idle.
+const KitDialogCode = lazyScreen<KitDialogProps>(() => import('./FeedbackDialogs').then((m) => m.KitDialog));
+
+function KitDialog(props: KitDialogProps) {
+  const [, setLoaded] = React.useState(KitDialogCode.isLoaded());
+  React.useEffect(() => {
+    if (!KitDialogCode.isLoaded())
+      KitDialogCode.preload().then(
+        () => setLoaded(true),
+        () => undefined,
+      );
+  }, []);
+  return KitDialogCode.isLoaded() ? <KitDialogCode {...props} /> : null;
+}
+
 function DialogView({ dialog }: { dialog: OpenDialog }) {
   const close = () => feedback.closeDialog(dialog.id);
   switch (dialog.kind) {
@@ -60,58 +78,13 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
       return (
         <View style={styles.modalBackdrop} testID="loader">
           <View style={styles.loaderCircle}>
-            {/* A ring on every platform (iOS's own indicator has spokes); its line is a tenth of its size. */}
-            <ActivityIndicator size={40} color={Colors.homePrimaryColor} accessibilityLabel={t('Loading')} />
+            <RingSpinner size={40} color={Colors.homePrimaryColor} label={t('Loading')} />
           </View>
         </View>
       );
     case 'timeout':
-      return (
-        <DialogFrame label={t('Connection Timeout')} onClose={close} testID="timeout-dialog">
-          <Dialog.Title style={styles.centred}>{t('Connection Timeout')}</Dialog.Title>
-          <Dialog.Actions style={styles.centredActions}>
-            <Button
-              mode="contained"
-              buttonColor={Colors.snackbarFailure}
-              textColor={Colors.whiteColor}
-              onPress={() => {
-                // Told first, so the close that follows is not taken for a refusal.
-                dialog.onTryAgain();
-                close();
-              }}
-            >
-              {t('Try Again')}
-            </Button>
-          </Dialog.Actions>
-        </DialogFrame>
-      );
     case 'alert':
-      return (
-        <DialogFrame label={dialog.title || dialog.content} onClose={dialog.dismissable === false ? undefined : close}>
-          {dialog.title ? <Dialog.Title>{dialog.title}</Dialog.Title> : null}
-          <Dialog.Content>
-            {/* Long texts (a scanned code, a server message) stay whole and scroll. */}
-            <ScrollView style={styles.alertScroll} testID="alert-dialog">
-              <Text style={styles.alertText}>{dialog.content}</Text>
-            </ScrollView>
-          </Dialog.Content>
-          <Dialog.Actions>
-            {dialog.actions.map((action) => (
-              <Button
-                key={action.label}
-                testID={action.testID}
-                textColor={action.color ?? Colors.homePrimaryColor}
-                onPress={() => {
-                  close();
-                  action.onPress?.();
-                }}
-              >
-                {action.label}
-              </Button>
-            ))}
-          </Dialog.Actions>
-        </DialogFrame>
-      );
+      return <KitDialog dialog={dialog} close={close} />;
     case 'custom':
       return (
         <DialogFrame
@@ -159,8 +132,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centred: { textAlign: 'center' },
-  centredActions: { justifyContent: 'center' },
-  alertText: { fontSize: 16, color: Colors.blackColor },
-  alertScroll: { maxHeight: 360 },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { t, type TranslationKey } from '../core/i18n';
 import { failureText } from '../providers/failureText';
 import type { Failure } from '../services/http';
 import { Colors } from '../utils/Colors';
+import { PillButton } from './PillButton';
 
 /**
  * What failed, in a plain sentence, with Retry. `alone`: nothing else is on screen, so
@@ -26,11 +26,7 @@ export function FailureNotice({
     <View style={[styles.box, alone && styles.alone]} testID={testID} accessibilityRole="alert">
       <Text style={styles.title}>{t(title)}</Text>
       <Text style={styles.text}>{failureText(failure)}</Text>
-      {onRetry ? (
-        <Button mode="contained" buttonColor={Colors.homePrimaryColor} onPress={onRetry} testID={`${testID}-retry`}>
-          {t('Retry')}
-        </Button>
-      ) : null}
+      {onRetry ? <PillButton label={t('Retry')} onPress={onRetry} testID={`${testID}-retry`} /> : null}
     </View>
   );
 }

@@ -1,0 +1,71 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+import type { OpenDialog } from './feedback';
+import { Colors } from '../utils/Colors';
+import { DialogFrame } from '../custom_widgets/DialogFrame';
+import { t } from './i18n';
+
+export interface KitDialogProps {
+  dialog: Extract<OpenDialog, { kind: 'timeout' | 'alert' }>;
+  close: () => void;
+}
+
+/** The feedback layer's titled dialogs: the connection timeout and the alert with its actions. */
+export function KitDialog({ dialog, close }: KitDialogProps) {
+  switch (dialog.kind) {
+    case 'timeout':
+      return (
+        <DialogFrame label={t('Connection Timeout')} onClose={close} testID="timeout-dialog">
+          <Dialog.Title style={styles.centred}>{t('Connection Timeout')}</Dialog.Title>
+          <Dialog.Actions style={styles.centredActions}>
+            <Button
+              mode="contained"
+              buttonColor={Colors.snackbarFailure}
+              textColor={Colors.whiteColor}
+              onPress={() => {
+                // Told first, so the close that follows is not taken for a refusal.
+                dialog.onTryAgain();
+                close();
+              }}
+            >
+              {t('Try Again')}
+            </Button>
+          </Dialog.Actions>
+        </DialogFrame>
+      );
+    case 'alert':
+      return (
+        <DialogFrame label={dialog.title || dialog.content} onClose={dialog.dismissable === false ? undefined : close}>
+          {dialog.title ? <Dialog.Title>{dialog.title}</Dialog.Title> : null}
+          <Dialog.Content>
+            {/* Long texts (a scanned code, a server message) stay whole and scroll. */}
+            <ScrollView style={styles.alertScroll} testID="alert-dialog">
+              <Text style={styles.alertText}>{dialog.content}</Text>
+            </ScrollView>
+          </Dialog.Content>
+          <Dialog.Actions>
+            {dialog.actions.map((action) => (
+              <Button
+                key={action.label}
+                testID={action.testID}
+                textColor={action.color ?? Colors.homePrimaryColor}
+                onPress={() => {
+                  close();
+                  action.onPress?.();
+                }}
+              >
+                {action.label}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </DialogFrame>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  centredActions: { justifyContent: 'center' },
+  alertText: { fontSize: 16, color: Colors.blackColor },
+  alertScroll: { maxHeight: 360 },
+});
