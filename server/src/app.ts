@@ -88,6 +88,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   // Routes declare their path parameters and query keys as zod schemas.
   app.setValidatorCompiler(validatorCompiler);
+  // Response schemas type the object answers; those are written as built, so no member is dropped or reordered
+  // and writing costs what it did. Most answers are ready-made bytes, which Fastify never serialises.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   app.addHook('onClose', async () => {
     if (!options.db) db.close();

@@ -15,6 +15,7 @@ import { presentUser } from '../../schemas/users.js';
 import type { RouteDeps } from '../types.js';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { citiesQuery, idParams } from '../../schemas/requests.js';
+import { citiesAnswer, guestSessionAnswer, messageAnswer, userAnswer } from '../../schemas/responses.js';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -30,13 +31,21 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     config: { rateLimit: { max, timeWindow, keyGenerator: (req: FastifyRequest) => req.ip } },
   });
 
-  api.get('/api/v2/users/default.json', perAddress(limits.guestSessionsPerMinute, MINUTE), async () => {
+  const guestRoute = {
+    ...perAddress(limits.guestSessionsPerMinute, MINUTE),
+    schema: { response: { 200: guestSessionAnswer } },
+  };
+  api.get('/api/v2/users/default.json', guestRoute, async () => {
     const token = newToken();
     const guest = accounts.createGuestWithSession(hashToken(token));
     return { access_token: token, token_type: 'Bearer', id: guest.id, guest: true };
   });
 
-  const loginRoute = { ...perAddress(limits.loginAttemptsPerMinute, MINUTE), ...withBody, schema: { body: loginBody } };
+  const loginRoute = {
+    ...perAddress(limits.loginAttemptsPerMinute, MINUTE),
+    ...withBody,
+    schema: { body: loginBody, response: { 200: userAnswer } },
+  };
   api.post('/login.json', loginRoute, async (req) => {
     const { spree_user: given } = checkedBody(req, 'sign-in');
     const user = accounts.accountByEmail(given.email);
@@ -47,7 +56,11 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return presentUser(origin(req), user, token);
   });
 
-  const joinRoute = { ...perAddress(limits.registrationsPerHour, HOUR), ...withBody, schema: { body: registerBody } };
+  const joinRoute = {
+    ...perAddress(limits.registrationsPerHour, HOUR),
+    ...withBody,
+    schema: { body: registerBody, response: { 201: userAnswer } },
+  };
   api.post('/join.json', joinRoute, async (req, reply) => {
     const { spree_user: u } = checkedBody(req, 'registration');
     if (accounts.emailTaken(u.email)) throw unprocessable('Email has already been taken');
@@ -65,7 +78,11 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return reply.code(201).send(presentUser(origin(req), user));
   });
 
-  const recoverRoute = { ...perAddress(limits.recoveriesPerHour, HOUR), ...withBody, schema: { body: recoverBody } };
+  const recoverRoute = {
+    ...perAddress(limits.recoveriesPerHour, HOUR),
+    ...withBody,
+    schema: { body: recoverBody, response: { 200: messageAnswer } },
+  };
   api.post('/password/recover.json', recoverRoute, async (req) => {
     const { spree_user: u } = checkedBody(req, 'password recovery');
     if (!accounts.accountByEmail(u.email)) throw unprocessable('Email not found');
@@ -79,9 +96,10 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     if (user) accounts.revokeSessions(user.id);
     return { message: 'Signed out' };
   };
-  api.get('/logout.json', logout);
-  api.delete('/logout.json', logout);
-  api.post('/logout.json', logout);
+  const logoutRoute = { schema: { response: { 200: messageAnswer } } };
+  api.get('/logout.json', logoutRoute, logout);
+  api.delete('/logout.json', logoutRoute, logout);
+  api.post('/logout.json', logoutRoute, logout);
 
   const self = (req: FastifyRequest, id: string) => {
     const user = requireAccount(req, repos);
@@ -89,11 +107,11 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return user;
   };
 
-  api.get('/api/v2/users/:id.json', { schema: { params: idParams } }, async (req) =>
+  api.get('/api/v2/users/:id.json', { schema: { params: idParams, response: { 200: userAnswer } } }, async (req) =>
     presentUser(origin(req), self(req, req.params.id)),
   );
 
-  const profileRoute = { ...withBody, schema: { params: idParams, body: profileBody } };
+  const profileRoute = { ...withBody, schema: { params: idParams, body: profileBody, response: { 200: userAnswer } } };
   api.post('/api/v2/users/:id.json', profileRoute, async (req) => {
     const user = self(req, req.params.id);
     const p = checkedBody(req, 'profile');
@@ -116,7 +134,7 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     {
       ...perAddress(limits.passwordChangesPerHour, HOUR),
       ...withBody,
-      schema: { params: idParams, body: passwordBody },
+      schema: { params: idParams, body: passwordBody, response: { 200: messageAnswer } },
     },
     async (req) => {
       const user = self(req, req.params.id);
@@ -131,8 +149,12 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     },
   );
 
-  api.get('/api/v2/cities.json', { schema: { querystring: citiesQuery } }, async (req) => {
-    const q = req.query;
-    return repos.catalog.citiesOf((q.country_iso || 'pk').toLowerCase()).map((c) => c.name);
-  });
+  api.get(
+    '/api/v2/cities.json',
+    { schema: { querystring: citiesQuery, response: { 200: citiesAnswer } } },
+    async (req) => {
+      const q = req.query;
+      return repos.catalog.citiesOf((q.country_iso || 'pk').toLowerCase()).map((c) => c.name);
+    },
+  );
 }

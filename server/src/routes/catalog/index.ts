@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { likeAnswer } from '../../schemas/responses.js';
 import type { Repositories } from '../../db/index.js';
 import type { ProductRow } from '../../db/catalog.js';
 import { notFound } from '../../errors.js';
@@ -165,7 +166,8 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
     },
   );
 
-  api.put('/api/v2/variants/:id/like', { schema: { params: idParams } }, async (req) => {
+  const likeRoute = { schema: { params: idParams, response: { 200: likeAnswer } } };
+  api.put('/api/v2/variants/:id/like', likeRoute, async (req) => {
     const user = requireUser(req, repos);
     const { id } = req.params;
     const variant = /^\d{1,15}$/.test(id) ? catalog.variantById(Number(id)) : undefined;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { orderAnswer, ordersAnswer } from '../../schemas/responses.js';
 import { notFound } from '../../errors.js';
 import { origin, requester, requireUser } from '../../context.js';
 import type { RouteDeps } from '../types.js';
@@ -14,16 +15,20 @@ export function cartRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { orders, catalog } = repos;
   const { one } = orderHelpers(deps);
 
-  api.get('/api/v2/shops/:shop/orders/current.json', { schema: { params: shopParams } }, async (req, reply) => {
-    const user = requireUser(req, repos);
-    const { shop: key } = req.params;
-    const shop = catalog.findShop(key);
-    if (!shop) throw notFound(`shop ${key} not found`);
-    const order = orders.transaction(() => openOrderOf(repos, user, shop.id));
-    return one(req, reply, order);
-  });
+  api.get(
+    '/api/v2/shops/:shop/orders/current.json',
+    { schema: { params: shopParams, response: { 200: orderAnswer } } },
+    async (req, reply) => {
+      const user = requireUser(req, repos);
+      const { shop: key } = req.params;
+      const shop = catalog.findShop(key);
+      if (!shop) throw notFound(`shop ${key} not found`);
+      const order = orders.transaction(() => openOrderOf(repos, user, shop.id));
+      return one(req, reply, order);
+    },
+  );
 
-  api.get('/api/v2/users/my_cart.json', async (req, reply) => {
+  api.get('/api/v2/users/my_cart.json', { schema: { response: { 200: ordersAnswer } } }, async (req, reply) => {
     const who = requester(req, repos);
     // Before its guest session arrives the app may already ask: nothing is in no one's cart.
     if (!who.user && !who.staleToken) return { orders: [] };

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { orderAnswer } from '../../schemas/responses.js';
 import { COMPLETED } from '../../db/orders.js';
 import { badRequest, unprocessable } from '../../errors.js';
 import { ownOrder } from '../../context.js';
@@ -15,21 +16,25 @@ export function checkoutRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { orders, catalog } = repos;
   const { one, openOrder } = orderHelpers(deps);
 
-  api.put('/api/v2/checkouts/:number/next.json', { schema: { params: orderParams } }, async (req, reply) => {
-    const { number } = req.params;
-    const order = ownOrder(req, repos, number);
-    if (order.state === COMPLETED) return one(req, reply, order);
-    orders.transaction(() => {
-      if (orders.linesOf(order.id).length === 0) throw unprocessable(`order ${number} has no lines`);
-      const next = STEPS[Math.min(STEPS.indexOf(order.state) + 1, STEPS.length - 1)] ?? STEPS[1]!;
-      orders.setState(order.id, next);
-    });
-    return one(req, reply, order);
-  });
+  api.put(
+    '/api/v2/checkouts/:number/next.json',
+    { schema: { params: orderParams, response: { 200: orderAnswer } } },
+    async (req, reply) => {
+      const { number } = req.params;
+      const order = ownOrder(req, repos, number);
+      if (order.state === COMPLETED) return one(req, reply, order);
+      orders.transaction(() => {
+        if (orders.linesOf(order.id).length === 0) throw unprocessable(`order ${number} has no lines`);
+        const next = STEPS[Math.min(STEPS.indexOf(order.state) + 1, STEPS.length - 1)] ?? STEPS[1]!;
+        orders.setState(order.id, next);
+      });
+      return one(req, reply, order);
+    },
+  );
 
   api.put(
     '/api/v2/checkouts/:number/delivery_option.json',
-    { schema: { params: orderParams, querystring: deliveryQuery } },
+    { schema: { params: orderParams, querystring: deliveryQuery, response: { 200: orderAnswer } } },
     async (req, reply) => {
       const { number } = req.params;
       const order = openOrder(req, number);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ordersAnswer } from '../../schemas/responses.js';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
 import { notFound } from '../../errors.js';
@@ -26,11 +27,13 @@ export function historyRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
     return sendJson(reply, orderList(repos, cache, origin(req), envelope(total, rows.length, page, perPage), rows));
   };
 
-  api.get('/api/v2/orders.json', { schema: { querystring: pageQuery } }, async (req, reply) =>
-    history(req, reply, req.query, undefined),
+  api.get(
+    '/api/v2/orders.json',
+    { schema: { querystring: pageQuery, response: { 200: ordersAnswer } } },
+    async (req, reply) => history(req, reply, req.query, undefined),
   );
 
-  const shopHistory = { schema: { params: shopParams, querystring: pageQuery } };
+  const shopHistory = { schema: { params: shopParams, querystring: pageQuery, response: { 200: ordersAnswer } } };
   api.get('/api/v2/shops/:shop/orders/shop_order_history.json', shopHistory, async (req, reply) => {
     const { shop: key } = req.params;
     const shop = catalog.findShop(key);

@@ -6,6 +6,7 @@ import { origin } from '../../context.js';
 import { addLineBody, changeLineBody, checkedBody, withBody } from '../../schemas/bodies.js';
 import { presentLine } from '../../schemas/orders.js';
 import { lineParams, orderParams } from '../../schemas/requests.js';
+import { lineAnswer } from '../../schemas/responses.js';
 import { stillSold } from '../../schemas/products.js';
 import type { RouteDeps } from '../types.js';
 import { MAX_QUANTITY, wholeQuantity, checkStock, orderHelpers } from './shared.js';
@@ -17,7 +18,7 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { openOrder } = orderHelpers(deps);
   const api = app.withTypeProvider<ZodTypeProvider>();
 
-  const addRoute = { ...withBody, schema: { params: orderParams, body: addLineBody } };
+  const addRoute = { ...withBody, schema: { params: orderParams, body: addLineBody, response: { 201: lineAnswer } } };
   api.post('/api/v2/orders/:number/line_items.json', addRoute, async (req, reply) => {
     const { number } = req.params;
     const order = openOrder(req, number);
@@ -55,7 +56,10 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return { order, row };
   };
 
-  const changeRoute = { ...withBody, schema: { params: lineParams, body: changeLineBody } };
+  const changeRoute = {
+    ...withBody,
+    schema: { params: lineParams, body: changeLineBody, response: { 200: lineAnswer } },
+  };
   api.put('/api/v2/orders/:number/line_items/:line.json', changeRoute, async (req) => {
     const { order, row } = lineOf(req, req.params);
     const { line_item: given } = checkedBody(req, `order ${order.number}: line ${row.id}`);
@@ -70,7 +74,8 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return presentLine(origin(req), result.saved, result.variant, result.product, catalog.shopById(order.shop_id)!);
   });
 
-  api.delete('/api/v2/orders/:number/line_items/:line.json', { schema: { params: lineParams } }, async (req) => {
+  const deleteRoute = { schema: { params: lineParams, response: { 200: lineAnswer } } };
+  api.delete('/api/v2/orders/:number/line_items/:line.json', deleteRoute, async (req) => {
     const { order, row } = lineOf(req, req.params);
     const variant = catalog.variantById(row.variant_id)!;
     const product = catalog.productById(variant.product_id)!;

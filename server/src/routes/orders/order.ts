@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { orderAnswer } from '../../schemas/responses.js';
 import { COMPLETED } from '../../db/orders.js';
 import { unprocessable } from '../../errors.js';
 import { ownOrder } from '../../context.js';
@@ -16,19 +17,30 @@ export function singleOrderRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { orders, catalog } = repos;
   const { one, openOrder } = orderHelpers(deps);
 
-  api.get('/api/v2/orders/:number.json', { schema: { params: orderParams } }, async (req, reply) => {
-    const { number } = req.params;
-    return one(req, reply, ownOrder(req, repos, number));
-  });
+  api.get(
+    '/api/v2/orders/:number.json',
+    { schema: { params: orderParams, response: { 200: orderAnswer } } },
+    async (req, reply) => {
+      const { number } = req.params;
+      return one(req, reply, ownOrder(req, repos, number));
+    },
+  );
 
-  api.put('/api/v2/orders/:number/empty.json', { schema: { params: orderParams } }, async (req, reply) => {
-    const { number } = req.params;
-    const order = openOrder(req, number);
-    orders.transaction(() => orders.emptyOrder(order.id));
-    return one(req, reply, order);
-  });
+  api.put(
+    '/api/v2/orders/:number/empty.json',
+    { schema: { params: orderParams, response: { 200: orderAnswer } } },
+    async (req, reply) => {
+      const { number } = req.params;
+      const order = openOrder(req, number);
+      orders.transaction(() => orders.emptyOrder(order.id));
+      return one(req, reply, order);
+    },
+  );
 
-  const writeRoute = { ...withBody, schema: { params: orderParams, body: orderWriteBody } };
+  const writeRoute = {
+    ...withBody,
+    schema: { params: orderParams, body: orderWriteBody, response: { 200: orderAnswer } },
+  };
   api.put('/api/v2/orders/:number.json', writeRoute, async (req, reply) => {
     const { number } = req.params;
     const order = ownOrder(req, repos, number);

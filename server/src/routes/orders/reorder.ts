@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { orderAgainAnswer } from '../../schemas/responses.js';
 import type { Repositories } from '../../db/index.js';
 import type { LineRow, OrderRow } from '../../db/orders.js';
 import { COMPLETED } from '../../db/orders.js';
@@ -63,7 +64,10 @@ export function reorderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
     return { ...told, added, reason };
   };
 
-  const reorderRoute = { ...withBody, schema: { params: orderParams, body: reorderBody } };
+  const reorderRoute = {
+    ...withBody,
+    schema: { params: orderParams, body: reorderBody, response: { 200: orderAgainAnswer } },
+  };
   api.post('/api/v2/orders/:number/reorder.json', reorderRoute, async (req, reply) => {
     const { number } = req.params;
     const user = requireUser(req, repos);
