@@ -34,8 +34,20 @@ it('real answers meet the response schemas their routes declare', async () => {
     ['order', answers.orderAnswer, (await s.get(`api/v2/orders/${order.number}.json`)).body],
     ['cart', answers.ordersAnswer, (await s.get('api/v2/users/my_cart.json')).body],
     ['history', answers.ordersAnswer, (await s.get('api/v2/orders.json')).body],
+    ['shops', answers.shopPageAnswer, (await s.get('/api/v2/shops.json?page=1')).body],
+    ['shop', answers.shopAnswer, (await s.get('api/v2/shops/VM0001.json')).body],
+    [
+      'products',
+      answers.productListAnswer,
+      (await s.get('api/v2/products.json?page=1&per_page=10&store_id=VM0001')).body,
+    ],
+    ['liked products', answers.productListAnswer, (await s.get('api/v2/variants/favorites?page=1')).body],
+    ['place', answers.placeAnswer, (await s.get('geocode/reverse.json?lat=31.5&lng=74.3')).body],
     ['sign-out', answers.messageAnswer, (await s.post('logout.json', '')).body],
   ];
+  // An empty list would meet any item schema.
+  const [, , products] = seen.find(([what]) => what === 'products')!;
+  expect((products as { products: unknown[] }).products.length).toBeGreaterThan(0);
   const faults = seen.flatMap(([what, schema, body]) => {
     const r = schema.safeParse(body);
     return r.success ? [] : [`${what}: ${r.error.message}`];

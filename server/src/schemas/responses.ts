@@ -72,3 +72,24 @@ export const orderAgainAnswer = answer({
   ),
   order: orderAnswer,
 });
+
+const page = {
+  count: z.number().int(),
+  total_count: z.number().int(),
+  pages: z.number().int(),
+  current_page: z.number().int(),
+  per_page: z.number().int(),
+};
+
+export const shopAnswer = answer({ id: z.number().int(), slug: z.string(), logo: z.string(), banner: z.string() });
+
+export const shopPageAnswer = answer({ ...page, shops: z.array(shopAnswer), user_likes: z.array(answer({})) });
+
+export const productListAnswer = answer({
+  ...page,
+  products: z.array(
+    answer({ name: z.string(), slug: z.string(), likes_count: z.number().int(), variants: z.array(answer({})) }),
+  ),
+});
+
+export const placeAnswer = answer({ city: z.string(), staddress: z.string() });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { likeAnswer } from '../../schemas/responses.js';
+import { likeAnswer, productListAnswer, shopAnswer, shopPageAnswer } from '../../schemas/responses.js';
 import type { Repositories } from '../../db/index.js';
 import type { ProductRow } from '../../db/catalog.js';
 import { notFound } from '../../errors.js';
@@ -56,101 +56,118 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { catalog, likes } = repos;
 
-  api.get('/api/v2/shops.json', { schema: { querystring: shopListQuery } }, async (req, reply) => {
-    const q = req.query;
-    const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
-    const lat = leadingFloat(q.lat);
-    const lng = leadingFloat(q.lng);
-    const city = text(q.selected_city);
-    const area = text(q.area_name);
-    const known = city
-      ? catalog.areas().filter((a) => a.city_name.toLowerCase() === city.toLowerCase())
-      : catalog.areas();
-    const { rows, total } = catalog.searchShops(
-      {
-        name: text(q.name),
-        city: city && known.length > 0 ? city : undefined,
-        // An area that is not one of ours (a street from a geocoder, a stale choice) narrows nothing.
-        area: area && known.some((a) => a.name.toLowerCase() === area.toLowerCase()) ? area : undefined,
-        near:
-          lat !== undefined && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
-            ? { latitude: lat, longitude: lng }
-            : undefined,
-      },
-      perPage,
-      offset,
-    );
-    const user = requester(req, repos).user;
-    const base = origin(req);
-    // The user's likes are part of the answer: their version (bumped by a toggle) is part of its key.
-    const who = user ? `u${user.id}:${cache.version(`likes-u${user.id}`)}` : '-';
-    const key = `S|${base}|${who}|${total}|${page}|${perPage}|${rows.map((s) => s.id).join(',')}`;
-    return sendJson(
-      reply,
-      cache.answer(key, () => {
-        // Shops change only with a new seed, so their texts are kept as they are.
-        const shops = rows.map(
-          (s) =>
-            cache.peek(cache.key(base, `s${s.id}`)) ?? cache.put(cache.key(base, `s${s.id}`), presentShop(base, s)),
-        );
-        const head = {
-          ...envelope(total, rows.length, page, perPage),
-          user_likes: user ? likes.likesOf(user.id).map(presentUserLike) : [],
-        };
-        return jsonWithList(head, 'shops', shops);
-      }),
-    );
-  });
+  api.get(
+    '/api/v2/shops.json',
+    { schema: { querystring: shopListQuery, response: { 200: shopPageAnswer } } },
+    async (req, reply) => {
+      const q = req.query;
+      const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
+      const lat = leadingFloat(q.lat);
+      const lng = leadingFloat(q.lng);
+      const city = text(q.selected_city);
+      const area = text(q.area_name);
+      const known = city
+        ? catalog.areas().filter((a) => a.city_name.toLowerCase() === city.toLowerCase())
+        : catalog.areas();
+      const { rows, total } = catalog.searchShops(
+        {
+          name: text(q.name),
+          city: city && known.length > 0 ? city : undefined,
+          // An area that is not one of ours (a street from a geocoder, a stale choice) narrows nothing.
+          area: area && known.some((a) => a.name.toLowerCase() === area.toLowerCase()) ? area : undefined,
+          near:
+            lat !== undefined && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+              ? { latitude: lat, longitude: lng }
+              : undefined,
+        },
+        perPage,
+        offset,
+      );
+      const user = requester(req, repos).user;
+      const base = origin(req);
+      // The user's likes are part of the answer: their version (bumped by a toggle) is part of its key.
+      const who = user ? `u${user.id}:${cache.version(`likes-u${user.id}`)}` : '-';
+      const key = `S|${base}|${who}|${total}|${page}|${perPage}|${rows.map((s) => s.id).join(',')}`;
+      return sendJson(
+        reply,
+        cache.answer(key, () => {
+          // Shops change only with a new seed, so their texts are kept as they are.
+          const shops = rows.map(
+            (s) =>
+              cache.peek(cache.key(base, `s${s.id}`)) ?? cache.put(cache.key(base, `s${s.id}`), presentShop(base, s)),
+          );
+          const head = {
+            ...envelope(total, rows.length, page, perPage),
+            user_likes: user ? likes.likesOf(user.id).map(presentUserLike) : [],
+          };
+          return jsonWithList(head, 'shops', shops);
+        }),
+      );
+    },
+  );
 
   // One shop in the shop list's shape, by its store code (or slug, or id): a page opened from its
   // address has only the code.
-  api.get('/api/v2/shops/:shop.json', { schema: { params: shopParams } }, async (req, reply) => {
-    const { shop: key } = req.params;
-    const shop = catalog.findShop(key);
-    if (!shop) throw notFound(`shop ${key} not found`);
-    const base = origin(req);
-    return sendJson(
-      reply,
-      cache.peek(cache.key(base, `s${shop.id}`)) ?? cache.put(cache.key(base, `s${shop.id}`), presentShop(base, shop)),
-    );
-  });
+  api.get(
+    '/api/v2/shops/:shop.json',
+    { schema: { params: shopParams, response: { 200: shopAnswer } } },
+    async (req, reply) => {
+      const { shop: key } = req.params;
+      const shop = catalog.findShop(key);
+      if (!shop) throw notFound(`shop ${key} not found`);
+      const base = origin(req);
+      return sendJson(
+        reply,
+        cache.peek(cache.key(base, `s${shop.id}`)) ??
+          cache.put(cache.key(base, `s${shop.id}`), presentShop(base, shop)),
+      );
+    },
+  );
 
-  api.get('/api/v2/products.json', { schema: { querystring: productListQuery } }, async (req, reply) => {
-    const q = req.query;
-    const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
-    let shopId: number | undefined;
-    const code = text(q.store_id);
-    if (code) {
-      const shop = catalog.findShop(code);
-      if (!shop) throw notFound(`store ${code} not found`);
-      shopId = shop.id;
-    }
-    const storeNumber = text(q.store);
-    if (storeNumber) {
-      const shop = /^\d{1,15}$/.test(storeNumber)
-        ? catalog.shopByStoreId(Number(storeNumber))
-        : catalog.findShop(storeNumber);
-      if (!shop) throw notFound(`store ${storeNumber} not found`);
-      shopId = shop.id;
-    }
-    const { rows, total } = catalog.searchProducts({ shopId, keywords: text(q.keywords) }, perPage, offset);
-    return sendJson(reply, productEnvelope(repos, cache, origin(req), rows, total, page, perPage));
-  });
+  api.get(
+    '/api/v2/products.json',
+    { schema: { querystring: productListQuery, response: { 200: productListAnswer } } },
+    async (req, reply) => {
+      const q = req.query;
+      const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
+      let shopId: number | undefined;
+      const code = text(q.store_id);
+      if (code) {
+        const shop = catalog.findShop(code);
+        if (!shop) throw notFound(`store ${code} not found`);
+        shopId = shop.id;
+      }
+      const storeNumber = text(q.store);
+      if (storeNumber) {
+        const shop = /^\d{1,15}$/.test(storeNumber)
+          ? catalog.shopByStoreId(Number(storeNumber))
+          : catalog.findShop(storeNumber);
+        if (!shop) throw notFound(`store ${storeNumber} not found`);
+        shopId = shop.id;
+      }
+      const { rows, total } = catalog.searchProducts({ shopId, keywords: text(q.keywords) }, perPage, offset);
+      return sendJson(reply, productEnvelope(repos, cache, origin(req), rows, total, page, perPage));
+    },
+  );
 
-  api.get('/api/v2/variants/favorites', { schema: { querystring: pageQuery } }, async (req, reply) => {
-    const user = requireUser(req, repos);
-    const q = req.query;
-    const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
-    const { productIds, total } = likes.likedProducts(user.id, undefined, perPage, offset);
-    return sendJson(
-      reply,
-      productEnvelope(repos, cache, origin(req), orderedProducts(repos, productIds), total, page, perPage),
-    );
-  });
+  api.get(
+    '/api/v2/variants/favorites',
+    { schema: { querystring: pageQuery, response: { 200: productListAnswer } } },
+    async (req, reply) => {
+      const user = requireUser(req, repos);
+      const q = req.query;
+      const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
+      const { productIds, total } = likes.likedProducts(user.id, undefined, perPage, offset);
+      return sendJson(
+        reply,
+        productEnvelope(repos, cache, origin(req), orderedProducts(repos, productIds), total, page, perPage),
+      );
+    },
+  );
 
   api.get(
     '/api/v2/shops/:shop/variants/favorites',
-    { schema: { params: shopParams, querystring: pageQuery } },
+    { schema: { params: shopParams, querystring: pageQuery, response: { 200: productListAnswer } } },
     async (req, reply) => {
       const user = requireUser(req, repos);
       const { shop: key } = req.params;

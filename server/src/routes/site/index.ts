@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { placeAnswer } from '../../schemas/responses.js';
 import { badRequest, notFound } from '../../errors.js';
 import { leadingFloat } from '../../schemas/common.js';
 import { drawPicture, initials, PLACEHOLDER_SVG } from '../../pictures.js';
@@ -33,22 +34,26 @@ export function siteRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { catalog } = repos;
 
-  api.get('/geocode/reverse.json', { schema: { querystring: positionQuery } }, async (req) => {
-    const q = req.query;
-    const lat = leadingFloat(q.lat);
-    const lng = leadingFloat(q.lng);
-    if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-      throw badRequest('geocode: "lat" and "lng" must be a latitude and a longitude in degrees');
-    }
-    const k = Math.cos((lat * Math.PI) / 180);
-    let best: { city: string; staddress: string; d: number } | undefined;
-    for (const a of catalog.areas()) {
-      const d = (a.latitude - lat) ** 2 + ((a.longitude - lng) * k) ** 2;
-      if (!best || d < best.d) best = { city: a.city_name, staddress: a.name, d };
-    }
-    if (!best) throw notFound('geocode: no places are known');
-    return { city: best.city, staddress: best.staddress };
-  });
+  api.get(
+    '/geocode/reverse.json',
+    { schema: { querystring: positionQuery, response: { 200: placeAnswer } } },
+    async (req) => {
+      const q = req.query;
+      const lat = leadingFloat(q.lat);
+      const lng = leadingFloat(q.lng);
+      if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+        throw badRequest('geocode: "lat" and "lng" must be a latitude and a longitude in degrees');
+      }
+      const k = Math.cos((lat * Math.PI) / 180);
+      let best: { city: string; staddress: string; d: number } | undefined;
+      for (const a of catalog.areas()) {
+        const d = (a.latitude - lat) ** 2 + ((a.longitude - lng) * k) ** 2;
+        if (!best || d < best.d) best = { city: a.city_name, staddress: a.name, d };
+      }
+      if (!best) throw notFound('geocode: no places are known');
+      return { city: best.city, staddress: best.staddress };
+    },
+  );
 
   api.get('/privacy-policy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_HTML));
 
