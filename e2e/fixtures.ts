@@ -63,3 +63,16 @@ export async function storePlainKeys(page: Page, values: Record<string, string |
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
+
+/** The element of `testId` that is on screen (a screen beneath the top one keeps its own copy). */
+export const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** Signs the demo shopper in through the side menu, as a shopper does. */
+export async function signIn(page: Page): Promise<void> {
+  await shown(page, 'appbar-menu').click();
+  await shown(page, 'side-menu-Login').click();
+  await shown(page, 'login-email').fill(DEMO_USER.email);
+  await shown(page, 'login-password').fill(DEMO_USER.password);
+  await shown(page, 'login-submit').click();
+  await expect(shown(page, 'appbar-profile')).toBeVisible({ timeout: 15_000 });
+}

@@ -1,10 +1,9 @@
 // Every screen under axe, walked along the roads a shopper takes to reach it.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_USER, expect, storePlainKeys, test } from '../fixtures';
+import { expect, storePlainKeys, test, shown, signIn } from '../fixtures';
 
 /** Screens below the top one stay in the page, hidden; only what the shopper sees counts. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /**
  * Colour pairs the design fixes (text on the brand's own fills); axe may report these and only
@@ -57,15 +56,6 @@ async function audit(page: Page, screen: string): Promise<void> {
 }
 
 type Step = { screen: string; go: (page: Page) => Promise<void> };
-
-async function signIn(page: Page): Promise<void> {
-  await shown(page, 'appbar-menu').click();
-  await shown(page, 'side-menu-Login').click();
-  await shown(page, 'login-email').fill(DEMO_USER.email);
-  await shown(page, 'login-password').fill(DEMO_USER.password);
-  await shown(page, 'login-submit').click();
-  await expect(shown(page, 'appbar-profile')).toBeVisible({ timeout: 15_000 });
-}
 
 const openShop = async (page: Page) => {
   await shown(page, 'tab-Stores').click();

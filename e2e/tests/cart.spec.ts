@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_USER, expect, screenshot, test } from '../fixtures';
+import { DEMO_USER, expect, screenshot, test, shown, signIn } from '../fixtures';
 
 interface ListedShop {
   id: number;
@@ -14,7 +14,6 @@ interface ListedProduct {
 }
 
 /** Screens below the top one stay in the page, hidden; only what the shopper sees counts. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 const inStock = (p: ListedProduct) => p.variants?.[0]?.shop_variant_prices?.[0]?.in_stock === true;
 
@@ -62,15 +61,6 @@ async function addLines(
     expect(posted.status()).toBe(201);
   }
   return products;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await shown(page, 'appbar-menu').click();
-  await shown(page, 'side-menu-Login').click();
-  await shown(page, 'login-email').fill(DEMO_USER.email);
-  await shown(page, 'login-password').fill(DEMO_USER.password);
-  await shown(page, 'login-submit').click();
-  await expect(shown(page, 'appbar-profile')).toBeVisible({ timeout: 15_000 });
 }
 
 async function openCartTab(page: Page): Promise<void> {

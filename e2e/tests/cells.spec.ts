@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, test, shown } from '../fixtures';
 
 // The chooser bar of a product cell (a shop's variants, or the shops that sell a product)
 // has a divider before its arrow; the chosen text must never run under it, in either direction.
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** For every visible chooser: how far its drawn text stays from the divider (negative: they overlap). */
 async function clearances(page: Page, chooserId: string): Promise<number[]> {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_USER, expect, screenshot, test } from '../fixtures';
+import { DEMO_USER, expect, screenshot, test, shown, signIn } from '../fixtures';
 import { startFaultProxy, type FaultProxy } from '../faultProxy';
 
 // The app as a shopper on a bad connection meets it: a proxy between the page and the
@@ -15,7 +15,6 @@ interface ListedProduct {
   master?: { weighted_ratio?: unknown };
 }
 
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const inStock = (p: ListedProduct) => p.variants?.[0]?.shop_variant_prices?.[0]?.in_stock === true;
 
 let proxy: FaultProxy;
@@ -59,15 +58,6 @@ async function demoCartWithALine(request: APIRequestContext, baseUrl: string): P
     },
   });
   expect(posted.status()).toBe(201);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await shown(page, 'appbar-menu').click();
-  await shown(page, 'side-menu-Login').click();
-  await shown(page, 'login-email').fill(DEMO_USER.email);
-  await shown(page, 'login-password').fill(DEMO_USER.password);
-  await shown(page, 'login-submit').click();
-  await expect(shown(page, 'appbar-profile')).toBeVisible({ timeout: 15_000 });
 }
 
 test('a cart that fails to load says so, never "Your cart is empty", and Retry loads it', async ({

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, expect, test } from '../fixtures';
+import { DEMO_USER, expect, test, shown } from '../fixtures';
 
 // Forms right to left: every field keeps its label or placeholder in sight, and the
 // edit-profile app bar's Save reads whole on one line.
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function chooseUrdu(page: Page): Promise<void> {
   await shown(page, 'appbar-menu').click();

@@ -1,7 +1,7 @@
 // The browser's own history: each screen has its address, Back and Forward step through the
 // app's screens, and a reload opens the screen at the address (or its nearest parent).
 import type { APIRequestContext, Page, Response } from '@playwright/test';
-import { DEMO_USER, expect, screenshot, test } from '../fixtures';
+import { DEMO_USER, expect, screenshot, test, shown, signIn } from '../fixtures';
 
 interface ListedShop {
   name: string;
@@ -14,7 +14,6 @@ interface ListedProduct {
 }
 
 /** Screens below the top one stay in the page, hidden; only what the shopper sees counts. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const isCatalogue = (r: Response) =>
   r.url().includes('/api/v2/products.json?&page=1&per_page=10display=product') && r.request().method() === 'GET';
 const inStock = (p: ListedProduct) => p.variants?.[0]?.shop_variant_prices?.[0]?.in_stock === true;
@@ -31,15 +30,6 @@ async function openShop(page: Page, shop: ListedShop): Promise<ListedProduct[]> 
   await page.getByRole('button', { name: shop.name, exact: true }).filter({ visible: true }).first().click();
   await expect(shown(page, 'store-detail')).toBeVisible();
   return ((await (await catalogue).json()) as { products: ListedProduct[] }).products;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await shown(page, 'appbar-menu').click();
-  await shown(page, 'side-menu-Login').click();
-  await shown(page, 'login-email').fill(DEMO_USER.email);
-  await shown(page, 'login-password').fill(DEMO_USER.password);
-  await shown(page, 'login-submit').click();
-  await expect(shown(page, 'appbar-profile')).toBeVisible({ timeout: 15_000 });
 }
 
 test('Back and Forward step through home, a shop page and a product, and Back closes the filter sheet first', async ({

@@ -1,9 +1,7 @@
 // Keyboard only: the guest details dialog holds the focus while open, and the checkout road can be
 // walked with Tab, Enter and Space, with a ring on every control that has the focus.
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_USER, expect, test } from '../fixtures';
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { DEMO_USER, expect, test, shown } from '../fixtures';
 
 const isFocused = (target: Locator) =>
   target.evaluate((node) => node === document.activeElement || node.contains(document.activeElement));

@@ -1,10 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, screenshot, storePlainKeys, test } from '../fixtures';
+import { expect, screenshot, storePlainKeys, test, shown } from '../fixtures';
 
 // The onboarding's wave stays at the right edge in both directions; a right-to-left
 // headline, which starts at that edge, must not run under it.
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 for (const language of ['en-US', 'ur-PK'] as const) {
   test(`the onboarding texts stay clear of the wave (${language})`, async ({ page, server }) => {

@@ -1,10 +1,7 @@
-import type { Page } from '@playwright/test';
-import { DEMO_USER, expect, screenshot, test } from '../fixtures';
+import { DEMO_USER, expect, screenshot, test, shown } from '../fixtures';
 
 // The order screen in Urdu: a label in the Naskh face stands taller than its Latin value;
 // each pair must still read as one line.
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test('in Urdu, the order screen keeps each label level with its value', async ({ page, openHome }) => {
   await openHome();

@@ -1,7 +1,7 @@
 // The typical road, end to end: shop list → shop page → add to cart → cart → checkout →
 // confirmation → order history, once as a guest and once signed in.
 import type { APIRequestContext, Page, Response } from '@playwright/test';
-import { DEMO_USER, expect, screenshot, test } from '../fixtures';
+import { expect, screenshot, test, shown, signIn } from '../fixtures';
 
 interface ListedShop {
   name: string;
@@ -21,7 +21,6 @@ interface PlacedOrder {
 }
 
 /** Screens below the top one stay in the page, hidden; only what the shopper sees counts. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const isCatalogue = (r: Response) =>
   r.url().includes('/api/v2/products.json?&page=1&per_page=10display=product') && r.request().method() === 'GET';
 const isLineStep = (method: string) => (r: Response) =>
@@ -31,15 +30,6 @@ const isPlacement = (r: Response) => /\/api\/v2\/orders\/[^/]+\.json$/.test(r.ur
 async function firstShop(request: APIRequestContext, baseUrl: string): Promise<ListedShop> {
   const answer = await request.get(`${baseUrl}api/v2/shops.json?page=1`);
   return ((await answer.json()) as { shops: ListedShop[] }).shops[0]!;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await shown(page, 'appbar-menu').click();
-  await shown(page, 'side-menu-Login').click();
-  await shown(page, 'login-email').fill(DEMO_USER.email);
-  await shown(page, 'login-password').fill(DEMO_USER.password);
-  await shown(page, 'login-submit').click();
-  await expect(shown(page, 'appbar-profile')).toBeVisible({ timeout: 15_000 });
 }
 
 /** Opens the shop from the list and adds its first two products in stock; resolves with their names. */

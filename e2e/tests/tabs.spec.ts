@@ -1,10 +1,9 @@
-import type { Page, Request } from '@playwright/test';
-import { DEMO_USER, expect, screenshot, test } from '../fixtures';
+import type { Request } from '@playwright/test';
+import { DEMO_USER, expect, screenshot, test, shown } from '../fixtures';
 
 // Two tabs of one browser share one shopper: a sign-in or sign-out in one is taken up
 // by the other before it sends anything more.
 
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const isCart = (request: Request) => request.url().includes('/api/v2/users/my_cart.json');
 
 test('signing in and out in one tab is taken up by the other', async ({ context, page, openHome }) => {

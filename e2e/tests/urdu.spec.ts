@@ -1,9 +1,8 @@
 // Urdu: chosen in Settings, right to left, kept across a reload, a guest order placed in it,
 // and English back again; the English start never fetches the Urdu texts or font.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, screenshot, test } from '../fixtures';
+import { expect, screenshot, test, shown } from '../fixtures';
 
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const ARABIC_SCRIPT = /[\u0600-\u06FF]/;
 
 async function chooseLanguage(page: Page, locale: 'ur-PK' | 'en-US'): Promise<void> {

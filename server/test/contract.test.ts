@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shop as shopShape } from 'contract/shops';
 import { DEMO_USER, serverPerFile, Shopper, sellableVariant } from './helpers.js';
 
 const srv = serverPerFile();
@@ -6,55 +7,8 @@ beforeAll(srv.start);
 afterAll(srv.stop);
 const shopper = () => srv.holder.shopper();
 
-const SHOP_KEYS = [
-  'id',
-  'banner',
-  'logo',
-  'slug',
-  'phone_number',
-  'shop_type',
-  'email',
-  'minimum_delivery',
-  'max_distance',
-  'store_id',
-  'description',
-  'name',
-  'domain',
-  'url',
-  'shop_type_label',
-  'is_google_ad_friendly',
-  'banner_main',
-  'banner_phone',
-  'banner_show',
-  'logo_original',
-  'logo_large',
-  'logo_phone',
-  'logo_phone_large',
-  'logo_home',
-  'logo_medium',
-  'logo_small',
-  'is_destroyed',
-  'likes',
-  'rating',
-  'total_reviews',
-  'contains_delivery_polygon',
-  'fixed_delivery_charges',
-  'product_suggestions',
-  'display_line_item_stock',
-  'disable_discount',
-  'facebook_url',
-  'longitude',
-  'latitude',
-  'store',
-  'address',
-  'new_address',
-  'weekly_schedules',
-  'payment_methods',
-  'receipt_setting',
-  'time_for_shop',
-  'get_opening_hours',
-  'track_inventory_levels',
-].sort();
+// Every key a listed shop carries, in the shape the app reads it by.
+const SHOP_KEYS = Object.keys(shopShape.record).sort();
 
 const isFractional = (n: unknown) => typeof n === 'number' && !Number.isInteger(n);
 const isAmount = (t: unknown) => typeof t === 'string' && /^\d+\.\d+$/.test(t);
