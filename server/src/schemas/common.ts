@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 /** Amounts leave the server as decimal texts with a fractional part: 25000 paisa -> "250.0". */
 export function amount(cents: number): string {
   const text = String(cents / 100);
@@ -76,8 +74,4 @@ export function text(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const t = value.trim();
   return t === '' ? undefined : t;
-}
-
-export function zodMessage(err: z.ZodError): string {
-  return err.issues.map((i) => `${i.path.length ? i.path.join('.') : 'body'}: ${i.message}`).join('; ');
 }

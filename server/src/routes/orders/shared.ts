@@ -101,7 +101,3 @@ export function orderHelpers({ repos, cache }: RouteDeps) {
     },
   };
 }
-
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
