@@ -126,16 +126,24 @@ test.describe('location granted', () => {
     await page.getByTestId('shops-toggle-list').click();
     await expect(rows(page).first()).toBeVisible();
     const list = page.getByTestId('shops-list');
-    await list.evaluate((node) => {
-      const scroller = node.scrollHeight > node.clientHeight ? node : (node.firstElementChild as HTMLElement);
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+    const toEnd = () =>
+      list.evaluate((node) => {
+        const scroller = node.scrollHeight > node.clientHeight ? node : (node.firstElementChild as HTMLElement);
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+    // Scrolled again until page 2 is asked for: a scroll made while the rows are still being laid out
+    // ends short of the end and asks for nothing.
+    let asked = false;
+    void second.then(() => (asked = true));
+    await expect
+      .poll(async () => {
+        if (!asked) await toEnd();
+        return asked;
+      })
+      .toBe(true);
     const answer = (await (await second).json()) as { shops: { name: string }[] };
     const lastOfPage2 = answer.shops.at(-1)!.name.toUpperCase();
-    await list.evaluate((node) => {
-      const scroller = node.scrollHeight > node.clientHeight ? node : (node.firstElementChild as HTMLElement);
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+    await toEnd();
     await expect(rows(page).filter({ hasText: lastOfPage2 }).first()).toBeVisible();
     // The last page is in: no spinner row follows the last shop.
     await expect(page.getByTestId('shops-more-row')).toHaveCount(0);
