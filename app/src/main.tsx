@@ -10,10 +10,9 @@ import { FeedbackHost } from './core/FeedbackHost';
 import { initLocalization, isRightToLeft, useLocale } from './core/i18n';
 import { log } from './core/log';
 import { initializeCloudApp } from './platform/cloud';
-import { preloadIconFonts } from './platform/fonts';
+import { preloadIconFonts } from './custom_widgets/Icons';
 import { URDU_TEXT_FAMILY } from './platform/urduFont';
 import { Colors } from './utils/Colors';
-import './custom_widgets/decorativeIcons';
 import { installKeyboardAccess } from './platform/keyboardAccess';
 
 installKeyboardAccess();

@@ -38,6 +38,31 @@ test('the first screen’s scripts come compressed, hashed files cached for a ye
   expect(document.headers['content-encoding']).toMatch(/^(br|gzip)$/);
 });
 
+test('icons draw from their own cut faces, hidden from screen readers', async ({ page, openHome }) => {
+  await openHome();
+  const menu = page.getByTestId('appbar-menu');
+  await expect(menu).toHaveAccessibleName('Open menu');
+  const glyph = menu.locator('[aria-hidden="true"]');
+  await expect(glyph).toHaveCount(1);
+  const drawn = await glyph.evaluate(async (element) => {
+    await document.fonts.ready;
+    const style = getComputedStyle(element);
+    const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === style.fontFamily);
+    return {
+      family: style.fontFamily,
+      loaded: faces.map((face) => face.status),
+      // True only once the face that holds the glyph is in: nothing would be drawn in its place.
+      ready: document.fonts.check(`24px ${style.fontFamily}`, element.textContent ?? ''),
+    };
+  });
+  expect(drawn).toEqual({ family: 'VelmoraMaterialIcons', loaded: ['loaded'], ready: true });
+  // Every icon on home has its face: none waits on a face that never came.
+  const families = await page.evaluate(() =>
+    [...document.fonts].filter((face) => /^"?Velmora/.test(face.family)).map((face) => `${face.family}:${face.status}`),
+  );
+  expect(families.sort()).toEqual(['VelmoraMaterialCommunityIcons:loaded', 'VelmoraMaterialIcons:loaded']);
+});
+
 test('screens fetched on demand work on the first tap, before any background fetch', async ({ page, openHome }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {

@@ -10,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { MaterialCommunityIcons } from '../custom_widgets/Icons';
+import { MaterialCommunityIcons, type MaterialCommunityIconName } from '../custom_widgets/Icons';
 import Svg, { Path } from 'react-native-svg';
 import { ButtonContainer } from '../custom_widgets/ButtonContainer';
 import { TextFieldContainer } from '../custom_widgets/TextFieldContainer';
@@ -45,7 +45,7 @@ export function TintedScreen({
 }
 
 export interface IconFieldProps {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: MaterialCommunityIconName;
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import * as Font from 'expo-font';
-import { MaterialCommunityIcons, MaterialIcons } from '../custom_widgets/Icons';
 import { log } from '../core/log';
 
 /** A bundled font file: what `require` gives for a .ttf. */
@@ -13,16 +12,9 @@ type FontSource = number;
 export const HEADLINE_FONT = 'Outfit_700Bold';
 export const headlineFontSource = (): FontSource => require('@expo-google-fonts/outfit/700Bold/Outfit_700Bold.ttf');
 
-/** Starts the icon fonts without waiting for them: nothing holds back the first paint, and each icon draws once its font is in. */
-export function preloadIconFonts(): void {
-  Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]).catch((error) =>
-    log('icon fonts: ' + String(error)),
-  );
-}
-
 const loading = new Map<string, Promise<void>>();
 
-/** Loads a face the first time something asks for it; text shows in the fallback face meanwhile (web: font-display swap). */
+/** Loads a face the first time something asks for it; text shows in the fallback face meanwhile. */
 export function loadFontOnDemand(family: string, source: () => FontSource): Promise<void> {
   let pending = loading.get(family);
   if (!pending) {

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { HEADLINE_FONT } from './fonts';
 
 export const URDU_FONT = 'NotoNaskhArabic_Urdu';
@@ -15,13 +14,13 @@ const ARABIC_SCRIPT = 'U+0600-06FF, U+200C-200F, U+FD3E-FD3F';
 let loading: Promise<void> | undefined;
 
 async function load(): Promise<void> {
-  const faces = [
-    { weight: '400', file: require('../../assets/fonts/NotoNaskhArabic-Urdu-400Regular.ttf') },
-    { weight: '700', file: require('../../assets/fonts/NotoNaskhArabic-Urdu-700Bold.ttf') },
+  // On the web, `require` gives a bundled file's address.
+  const faces: { weight: string; uri: string }[] = [
+    { weight: '400', uri: require('../../assets/fonts/NotoNaskhArabic-Urdu-400Regular.ttf') },
+    { weight: '700', uri: require('../../assets/fonts/NotoNaskhArabic-Urdu-700Bold.ttf') },
   ];
   const loaded: FontFace[] = [];
-  for (const { weight, file } of faces) {
-    const uri = Asset.fromModule(file).uri;
+  for (const { weight, uri } of faces) {
     for (const family of FAMILIES) {
       // Naskh draws small beside Latin letters of the same size; a little larger reads better on a phone.
       const descriptors = {

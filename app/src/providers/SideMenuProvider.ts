@@ -7,11 +7,11 @@ import { signOut as endServerSession } from '../services/account';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { failureText } from './failureText';
 import { HomeController } from './HomeProvider';
-import type communityGlyphs from '../../assets/fonts/icons/MaterialCommunityIcons.json';
+import type { MaterialCommunityIconName } from '../custom_widgets/iconTypes';
 import { forgetSession } from './sessionLifecycle';
 
 export interface SideMenuEntry {
-  icon: keyof typeof communityGlyphs;
+  icon: MaterialCommunityIconName;
   /** The English label: the entry's name in tests and its key in the translations. */
   key: TranslationKey;
   /** The label in the chosen language. */
