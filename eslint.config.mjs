@@ -40,7 +40,7 @@ export default tseslint.config(
   },
   {
     // Metro and Babel read their configuration as CommonJS.
-    files: ['app/metro.config.js', 'app/babel.config.js', 'app/paperImports.js'],
+    files: ['app/metro.config.js', 'app/babel.config.js', 'app/paperImports.js', 'app/webRedirects.js'],
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

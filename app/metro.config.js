@@ -1,6 +1,8 @@
-// The SDK's defaults, plus two redirects for Paper: its icons (see src/custom_widgets/PaperIcon.ts) and, on the web, its `color`.
+// The SDK's defaults, plus redirects: Paper's icons (see src/custom_widgets/PaperIcon.ts) and, on the web, the stand-ins
+// of webRedirects.js.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { webRedirect } = require('./webRedirects');
 
 const config = getDefaultConfig(__dirname);
 // Paper names three icon packages in turn; Metro bundles every one it can resolve (the SDK aliases the last to the first).
@@ -15,10 +17,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_MODULES.has(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperIcon };
   }
-  // Paper's older copy of `color` would be a second one beside navigation's; the calls Paper makes read the same in both.
-  if (platform === 'web' && moduleName === 'color' && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: require.resolve('color') };
-  }
+  const webFile = platform === 'web' && webRedirect(context.originModulePath, moduleName);
+  if (webFile) return { type: 'sourceFile', filePath: webFile };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
