@@ -1,6 +1,6 @@
 import { list, record, texts } from 'contract/kinds';
 
-// Accounts: sessions, the user object, favourite toggles, cities.
+// Accounts: sessions, the user object, favourite toggles, cities and the place at a position.
 /** The user object of the sign-in answer and of the profile. */
 export const user = record({
   id: 'int',
@@ -16,3 +16,5 @@ export const guestSession = record({ access_token: 'text' });
 export const like = record({ liked: 'bool' });
 /** The city chooser's names. */
 export const cities = list('text');
+/** The reverse geocoder's answer: the city and the street address at a position. */
+export const place = record(texts('city', 'staddress'));

@@ -1,7 +1,8 @@
 // The JSON answers the app reads from the marketplace server, written once.
 // A record lists its keys in the order the app's records read and write them. The app reads every key as optional,
 // by the rules of each record family (app/src/models/record.ts); the server sends every key, null where it has no
-// value, and its answer tests check that against these shapes (contract/valibot).
+// value. Its routes declare these shapes as their response schemas and its answer tests check real answers against
+// them, both through contract/zod.
 // The app imports one family at a time (contract/shops, contract/products, contract/orders), so its first bundle
 // carries only the shapes its first screens read; the server's tests take them all from here.
 export * from 'contract/kinds';
@@ -9,3 +10,4 @@ export * from 'contract/shops';
 export * from 'contract/products';
 export * from 'contract/orders';
 export * from 'contract/accounts';
+export * from 'contract/errors';

@@ -128,12 +128,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   const deps = { repos, cache, settings: { limits } };
   housekeeping(app, { repos, rules, clock });
-  await app.register(async (scope) => {
-    accountRoutes(scope, deps);
-    catalogRoutes(scope, deps);
-    orderRoutes(scope, deps);
-    siteRoutes(scope, deps);
-  });
+  // Each group is a plugin of its own, so what one declares for its routes stays with them.
+  for (const group of [accountRoutes, catalogRoutes, orderRoutes, siteRoutes]) await app.register(group, deps);
 
   const webDist = options.webDist ? resolve(options.webDist) : undefined;
   if (webDist && existsSync(resolve(webDist, 'index.html'))) {

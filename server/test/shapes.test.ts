@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import * as wire from 'contract';
 import type { Kind } from 'contract';
-import { faults } from 'contract/valibot';
+import { faults } from 'contract/zod';
+import { message } from '../src/schemas/responses.js';
 import { DEMO_USER, serverPerFile, sellableVariant } from './helpers.js';
 
 // Every key the app's records read, of the JSON type they read it as; a wrong type fails the whole answer there.
+// The routes declare these same shapes as their response schemas, which nothing checks while answers are written.
 // The answers must also meet every nested record at least once, so that no part of a shape goes unchecked.
 const met = new Set<Kind>();
 
@@ -96,6 +98,19 @@ it('answers with every key the app reads, each of the JSON type it reads', async
     ],
     ['signed-in user', user, wire.session],
     ['profile', (await member.get(`/api/v2/users/${user.id}.json`)).body, wire.user],
+    ['one shop', (await guest.get('api/v2/shops/VM0001.json')).body, wire.shop],
+    ['place', (await guest.get('geocode/reverse.json?lat=31.5&lng=74.3')).body, wire.place],
+    // Refusals and faults of every route group, and of a request no route knows.
+    ['unknown shop', (await guest.get('api/v2/shops/NOPE.json')).body, wire.failure],
+    [
+      'wrong password',
+      (await guest.post('login.json', { spree_user: { ...DEMO_USER, password: 'nope' } })).body,
+      wire.failure,
+    ],
+    ['bad line', (await guest.addLine(order.number, v.id, 'lots')).body, wire.failure],
+    ['bad position', (await guest.get('geocode/reverse.json?lat=x')).body, wire.failure],
+    ['unknown request', (await guest.get('api/v2/nothing.json')).body, wire.failure],
+    ['sign-out', (await member.post('logout.json', '')).body, message],
   ];
   expect(answers.flatMap(([name, body, shape]) => faults(body, shape, name))).toEqual([]);
   for (const [, body, shape] of answers) meet(body, shape);

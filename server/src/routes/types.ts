@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { Repositories } from '../db/index.js';
 import type { Limits } from '../config.js';
 import type { JsonCache } from '../cache.js';
@@ -8,5 +7,3 @@ export interface RouteDeps {
   cache: JsonCache;
   settings: { limits: Limits };
 }
-
-export type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => void;

@@ -18,8 +18,8 @@ function address(user: UserRow) {
   };
 }
 
-/** The user object of the sign-in answer and the profile; the token only rides along with a sign-in. */
-export function presentUser(origin: string, user: UserRow, accessToken?: string) {
+/** The user object of the profile and of a registration. */
+export function presentUser(origin: string, user: UserRow) {
   return {
     id: user.id,
     email: user.email ?? '',
@@ -33,6 +33,10 @@ export function presentUser(origin: string, user: UserRow, accessToken?: string)
     profile_pic_small: pictureUrl(origin, 'user', user.id, 'small'),
     created_at: user.created_at,
     updated_at: user.updated_at,
-    ...(accessToken === undefined ? {} : { access_token: accessToken }),
   };
+}
+
+/** The sign-in answer: the user object and, last, the session's token. */
+export function presentSession(origin: string, user: UserRow, accessToken: string) {
+  return { ...presentUser(origin, user), access_token: accessToken };
 }

@@ -11,16 +11,19 @@ import {
   registerBody,
   withBody,
 } from '../../schemas/bodies.js';
-import { presentUser } from '../../schemas/users.js';
+import { presentSession, presentUser } from '../../schemas/users.js';
 import type { RouteDeps } from '../types.js';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { citiesQuery, idParams } from '../../schemas/requests.js';
-import { citiesAnswer, guestSessionAnswer, messageAnswer, userAnswer } from '../../schemas/responses.js';
+import { cities, guestSession, session, user as userShape } from 'contract/accounts';
+import { zodOf } from 'contract/zod';
+import { declareErrorAnswers, message } from '../../schemas/responses.js';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDeps): void {
+export async function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDeps): Promise<void> {
+  declareErrorAnswers(app);
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { accounts } = repos;
   const { limits } = settings;
@@ -33,7 +36,7 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
 
   const guestRoute = {
     ...perAddress(limits.guestSessionsPerMinute, MINUTE),
-    schema: { response: { 200: guestSessionAnswer } },
+    schema: { response: { 200: zodOf(guestSession) } },
   };
   api.get('/api/v2/users/default.json', guestRoute, async () => {
     const token = newToken();
@@ -44,7 +47,7 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
   const loginRoute = {
     ...perAddress(limits.loginAttemptsPerMinute, MINUTE),
     ...withBody,
-    schema: { body: loginBody, response: { 200: userAnswer } },
+    schema: { body: loginBody, response: { 200: zodOf(session) } },
   };
   api.post('/login.json', loginRoute, async (req) => {
     const { spree_user: given } = checkedBody(req, 'sign-in');
@@ -53,13 +56,13 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     if (!user || !ok) throw unauthorized('Invalid email or password.');
     const token = newToken();
     accounts.openSession(user.id, hashToken(token));
-    return presentUser(origin(req), user, token);
+    return presentSession(origin(req), user, token);
   });
 
   const joinRoute = {
     ...perAddress(limits.registrationsPerHour, HOUR),
     ...withBody,
-    schema: { body: registerBody, response: { 201: userAnswer } },
+    schema: { body: registerBody, response: { 201: zodOf(userShape) } },
   };
   api.post('/join.json', joinRoute, async (req, reply) => {
     const { spree_user: u } = checkedBody(req, 'registration');
@@ -81,7 +84,7 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
   const recoverRoute = {
     ...perAddress(limits.recoveriesPerHour, HOUR),
     ...withBody,
-    schema: { body: recoverBody, response: { 200: messageAnswer } },
+    schema: { body: recoverBody, response: { 200: zodOf(message) } },
   };
   api.post('/password/recover.json', recoverRoute, async (req) => {
     const { spree_user: u } = checkedBody(req, 'password recovery');
@@ -96,7 +99,7 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     if (user) accounts.revokeSessions(user.id);
     return { message: 'Signed out' };
   };
-  const logoutRoute = { schema: { response: { 200: messageAnswer } } };
+  const logoutRoute = { schema: { response: { 200: zodOf(message) } } };
   api.get('/logout.json', logoutRoute, logout);
   api.delete('/logout.json', logoutRoute, logout);
   api.post('/logout.json', logoutRoute, logout);
@@ -107,11 +110,16 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     return user;
   };
 
-  api.get('/api/v2/users/:id.json', { schema: { params: idParams, response: { 200: userAnswer } } }, async (req) =>
-    presentUser(origin(req), self(req, req.params.id)),
+  api.get(
+    '/api/v2/users/:id.json',
+    { schema: { params: idParams, response: { 200: zodOf(userShape) } } },
+    async (req) => presentUser(origin(req), self(req, req.params.id)),
   );
 
-  const profileRoute = { ...withBody, schema: { params: idParams, body: profileBody, response: { 200: userAnswer } } };
+  const profileRoute = {
+    ...withBody,
+    schema: { params: idParams, body: profileBody, response: { 200: zodOf(userShape) } },
+  };
   api.post('/api/v2/users/:id.json', profileRoute, async (req) => {
     const user = self(req, req.params.id);
     const p = checkedBody(req, 'profile');
@@ -134,7 +142,7 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
     {
       ...perAddress(limits.passwordChangesPerHour, HOUR),
       ...withBody,
-      schema: { params: idParams, body: passwordBody, response: { 200: messageAnswer } },
+      schema: { params: idParams, body: passwordBody, response: { 200: zodOf(message) } },
     },
     async (req) => {
       const user = self(req, req.params.id);
@@ -151,7 +159,7 @@ export function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDe
 
   api.get(
     '/api/v2/cities.json',
-    { schema: { querystring: citiesQuery, response: { 200: citiesAnswer } } },
+    { schema: { querystring: citiesQuery, response: { 200: zodOf(cities) } } },
     async (req) => {
       const q = req.query;
       return repos.catalog.citiesOf((q.country_iso || 'pk').toLowerCase()).map((c) => c.name);

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { likeAnswer, productListAnswer, shopAnswer, shopPageAnswer } from '../../schemas/responses.js';
+import { like } from 'contract/accounts';
+import { productList } from 'contract/products';
+import { shop as shopShape, shopPage } from 'contract/shops';
+import { zodOf } from 'contract/zod';
 import type { Repositories } from '../../db/index.js';
 import type { ProductRow } from '../../db/catalog.js';
 import { notFound } from '../../errors.js';
@@ -11,6 +14,7 @@ import type { RouteDeps } from '../types.js';
 import { jsonWithList, sendJson, type JsonCache } from '../../cache.js';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { idParams, pageQuery, productListQuery, shopListQuery, shopParams } from '../../schemas/requests.js';
+import { declareErrorAnswers } from '../../schemas/responses.js';
 
 /** Products of one page with everything a product cell reads: variants, shop, like counts. */
 export function productEnvelope(
@@ -52,13 +56,14 @@ function buildProductEnvelope(
   return jsonWithList(envelope(total, rows.length, page, perPage), 'products', texts as Buffer[]);
 }
 
-export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): void {
+export async function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): Promise<void> {
+  declareErrorAnswers(app);
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { catalog, likes } = repos;
 
   api.get(
     '/api/v2/shops.json',
-    { schema: { querystring: shopListQuery, response: { 200: shopPageAnswer } } },
+    { schema: { querystring: shopListQuery, response: { 200: zodOf(shopPage) } } },
     async (req, reply) => {
       const q = req.query;
       const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
@@ -110,7 +115,7 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
   // address has only the code.
   api.get(
     '/api/v2/shops/:shop.json',
-    { schema: { params: shopParams, response: { 200: shopAnswer } } },
+    { schema: { params: shopParams, response: { 200: zodOf(shopShape) } } },
     async (req, reply) => {
       const { shop: key } = req.params;
       const shop = catalog.findShop(key);
@@ -126,7 +131,7 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
 
   api.get(
     '/api/v2/products.json',
-    { schema: { querystring: productListQuery, response: { 200: productListAnswer } } },
+    { schema: { querystring: productListQuery, response: { 200: zodOf(productList) } } },
     async (req, reply) => {
       const q = req.query;
       const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
@@ -152,7 +157,7 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
 
   api.get(
     '/api/v2/variants/favorites',
-    { schema: { querystring: pageQuery, response: { 200: productListAnswer } } },
+    { schema: { querystring: pageQuery, response: { 200: zodOf(productList) } } },
     async (req, reply) => {
       const user = requireUser(req, repos);
       const q = req.query;
@@ -167,7 +172,7 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
 
   api.get(
     '/api/v2/shops/:shop/variants/favorites',
-    { schema: { params: shopParams, querystring: pageQuery, response: { 200: productListAnswer } } },
+    { schema: { params: shopParams, querystring: pageQuery, response: { 200: zodOf(productList) } } },
     async (req, reply) => {
       const user = requireUser(req, repos);
       const { shop: key } = req.params;
@@ -183,7 +188,7 @@ export function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
     },
   );
 
-  const likeRoute = { schema: { params: idParams, response: { 200: likeAnswer } } };
+  const likeRoute = { schema: { params: idParams, response: { 200: zodOf(like) } } };
   api.put('/api/v2/variants/:id/like', likeRoute, async (req) => {
     const user = requireUser(req, repos);
     const { id } = req.params;

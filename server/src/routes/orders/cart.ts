@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { orderAnswer, ordersAnswer } from '../../schemas/responses.js';
+import { sentCart, sentOrder } from 'contract/orders';
+import { zodOf } from 'contract/zod';
 import { notFound } from '../../errors.js';
 import { origin, requester, requireUser } from '../../context.js';
 import type { RouteDeps } from '../types.js';
@@ -17,7 +18,7 @@ export function cartRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   api.get(
     '/api/v2/shops/:shop/orders/current.json',
-    { schema: { params: shopParams, response: { 200: orderAnswer } } },
+    { schema: { params: shopParams, response: { 200: zodOf(sentOrder) } } },
     async (req, reply) => {
       const user = requireUser(req, repos);
       const { shop: key } = req.params;
@@ -28,7 +29,7 @@ export function cartRoutes(app: FastifyInstance, deps: RouteDeps): void {
     },
   );
 
-  api.get('/api/v2/users/my_cart.json', { schema: { response: { 200: ordersAnswer } } }, async (req, reply) => {
+  api.get('/api/v2/users/my_cart.json', { schema: { response: { 200: zodOf(sentCart) } } }, async (req, reply) => {
     const who = requester(req, repos);
     // Before its guest session arrives the app may already ask: nothing is in no one's cart.
     if (!who.user && !who.staleToken) return { orders: [] };

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { orderAnswer } from '../../schemas/responses.js';
+import { sentOrder } from 'contract/orders';
+import { zodOf } from 'contract/zod';
 import { COMPLETED } from '../../db/orders.js';
 import { badRequest, unprocessable } from '../../errors.js';
 import { ownOrder } from '../../context.js';
@@ -18,7 +19,7 @@ export function checkoutRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   api.put(
     '/api/v2/checkouts/:number/next.json',
-    { schema: { params: orderParams, response: { 200: orderAnswer } } },
+    { schema: { params: orderParams, response: { 200: zodOf(sentOrder) } } },
     async (req, reply) => {
       const { number } = req.params;
       const order = ownOrder(req, repos, number);
@@ -34,7 +35,7 @@ export function checkoutRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   api.put(
     '/api/v2/checkouts/:number/delivery_option.json',
-    { schema: { params: orderParams, querystring: deliveryQuery, response: { 200: orderAnswer } } },
+    { schema: { params: orderParams, querystring: deliveryQuery, response: { 200: zodOf(sentOrder) } } },
     async (req, reply) => {
       const { number } = req.params;
       const order = openOrder(req, number);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ordersAnswer } from '../../schemas/responses.js';
+import { sentCart } from 'contract/orders';
+import { zodOf } from 'contract/zod';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
 import { notFound } from '../../errors.js';
@@ -29,11 +30,11 @@ export function historyRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
 
   api.get(
     '/api/v2/orders.json',
-    { schema: { querystring: pageQuery, response: { 200: ordersAnswer } } },
+    { schema: { querystring: pageQuery, response: { 200: zodOf(sentCart) } } },
     async (req, reply) => history(req, reply, req.query, undefined),
   );
 
-  const shopHistory = { schema: { params: shopParams, querystring: pageQuery, response: { 200: ordersAnswer } } };
+  const shopHistory = { schema: { params: shopParams, querystring: pageQuery, response: { 200: zodOf(sentCart) } } };
   api.get('/api/v2/shops/:shop/orders/shop_order_history.json', shopHistory, async (req, reply) => {
     const { shop: key } = req.params;
     const shop = catalog.findShop(key);

@@ -6,9 +6,11 @@ import { historyRoutes } from './history.js';
 import { lineRoutes } from './lines.js';
 import { singleOrderRoutes } from './order.js';
 import { reorderRoutes } from './reorder.js';
+import { declareErrorAnswers } from '../../schemas/responses.js';
 
 /** Carts, placed orders, one order, its lines, its checkout steps, and ordering it again. */
-export function orderRoutes(app: FastifyInstance, deps: RouteDeps): void {
+export async function orderRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  declareErrorAnswers(app);
   cartRoutes(app, deps);
   historyRoutes(app, deps);
   singleOrderRoutes(app, deps);

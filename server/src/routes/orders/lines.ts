@@ -6,7 +6,8 @@ import { origin } from '../../context.js';
 import { addLineBody, changeLineBody, checkedBody, withBody } from '../../schemas/bodies.js';
 import { presentLine } from '../../schemas/orders.js';
 import { lineParams, orderParams } from '../../schemas/requests.js';
-import { lineAnswer } from '../../schemas/responses.js';
+import { sentLine } from 'contract/orders';
+import { zodOf } from 'contract/zod';
 import { stillSold } from '../../schemas/products.js';
 import type { RouteDeps } from '../types.js';
 import { MAX_QUANTITY, wholeQuantity, checkStock, orderHelpers } from './shared.js';
@@ -18,7 +19,10 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { openOrder } = orderHelpers(deps);
   const api = app.withTypeProvider<ZodTypeProvider>();
 
-  const addRoute = { ...withBody, schema: { params: orderParams, body: addLineBody, response: { 201: lineAnswer } } };
+  const addRoute = {
+    ...withBody,
+    schema: { params: orderParams, body: addLineBody, response: { 201: zodOf(sentLine) } },
+  };
   api.post('/api/v2/orders/:number/line_items.json', addRoute, async (req, reply) => {
     const { number } = req.params;
     const order = openOrder(req, number);
@@ -58,7 +62,7 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   const changeRoute = {
     ...withBody,
-    schema: { params: lineParams, body: changeLineBody, response: { 200: lineAnswer } },
+    schema: { params: lineParams, body: changeLineBody, response: { 200: zodOf(sentLine) } },
   };
   api.put('/api/v2/orders/:number/line_items/:line.json', changeRoute, async (req) => {
     const { order, row } = lineOf(req, req.params);
@@ -74,7 +78,7 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return presentLine(origin(req), result.saved, result.variant, result.product, catalog.shopById(order.shop_id)!);
   });
 
-  const deleteRoute = { schema: { params: lineParams, response: { 200: lineAnswer } } };
+  const deleteRoute = { schema: { params: lineParams, response: { 200: zodOf(sentLine) } } };
   api.delete('/api/v2/orders/:number/line_items/:line.json', deleteRoute, async (req) => {
     const { order, row } = lineOf(req, req.params);
     const variant = catalog.variantById(row.variant_id)!;

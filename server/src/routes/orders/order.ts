@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { orderAnswer } from '../../schemas/responses.js';
+import { sentOrder } from 'contract/orders';
+import { zodOf } from 'contract/zod';
 import { COMPLETED } from '../../db/orders.js';
 import { unprocessable } from '../../errors.js';
 import { ownOrder } from '../../context.js';
@@ -19,7 +20,7 @@ export function singleOrderRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   api.get(
     '/api/v2/orders/:number.json',
-    { schema: { params: orderParams, response: { 200: orderAnswer } } },
+    { schema: { params: orderParams, response: { 200: zodOf(sentOrder) } } },
     async (req, reply) => {
       const { number } = req.params;
       return one(req, reply, ownOrder(req, repos, number));
@@ -28,7 +29,7 @@ export function singleOrderRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   api.put(
     '/api/v2/orders/:number/empty.json',
-    { schema: { params: orderParams, response: { 200: orderAnswer } } },
+    { schema: { params: orderParams, response: { 200: zodOf(sentOrder) } } },
     async (req, reply) => {
       const { number } = req.params;
       const order = openOrder(req, number);
@@ -39,7 +40,7 @@ export function singleOrderRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   const writeRoute = {
     ...withBody,
-    schema: { params: orderParams, body: orderWriteBody, response: { 200: orderAnswer } },
+    schema: { params: orderParams, body: orderWriteBody, response: { 200: zodOf(sentOrder) } },
   };
   api.put('/api/v2/orders/:number.json', writeRoute, async (req, reply) => {
     const { number } = req.params;

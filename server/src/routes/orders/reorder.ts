@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { orderAgainAnswer } from '../../schemas/responses.js';
+import { reorderAnswer as reorderShape } from 'contract/orders';
+import { zodOf } from 'contract/zod';
 import type { Repositories } from '../../db/index.js';
 import type { LineRow, OrderRow } from '../../db/orders.js';
 import { COMPLETED } from '../../db/orders.js';
@@ -66,7 +67,7 @@ export function reorderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
 
   const reorderRoute = {
     ...withBody,
-    schema: { params: orderParams, body: reorderBody, response: { 200: orderAgainAnswer } },
+    schema: { params: orderParams, body: reorderBody, response: { 200: zodOf(reorderShape) } },
   };
   api.post('/api/v2/orders/:number/reorder.json', reorderRoute, async (req, reply) => {
     const { number } = req.params;

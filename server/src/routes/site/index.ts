@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { placeAnswer } from '../../schemas/responses.js';
+import { place } from 'contract/accounts';
+import { zodOf } from 'contract/zod';
 import { badRequest, notFound } from '../../errors.js';
 import { leadingFloat } from '../../schemas/common.js';
 import { drawPicture, initials, PLACEHOLDER_SVG } from '../../pictures.js';
 import type { RouteDeps } from '../types.js';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { pictureParams, pictureQuery, positionQuery } from '../../schemas/requests.js';
+import { declareErrorAnswers } from '../../schemas/responses.js';
 
 const PRIVACY_HTML = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -30,13 +32,14 @@ const SVG_HEADERS = {
   'cross-origin-resource-policy': 'cross-origin',
 };
 
-export function siteRoutes(app: FastifyInstance, { repos }: RouteDeps): void {
+export async function siteRoutes(app: FastifyInstance, { repos }: RouteDeps): Promise<void> {
+  declareErrorAnswers(app);
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { catalog } = repos;
 
   api.get(
     '/geocode/reverse.json',
-    { schema: { querystring: positionQuery, response: { 200: placeAnswer } } },
+    { schema: { querystring: positionQuery, response: { 200: zodOf(place) } } },
     async (req) => {
       const q = req.query;
       const lat = leadingFloat(q.lat);
