@@ -83,6 +83,77 @@ test('screens fetched on demand work on the first tap, before any background fet
   await expect(page.getByRole('tab', { name: 'About' })).toBeVisible();
 });
 
+test.describe('what home draws only on a tap', () => {
+  const onDemand = /\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-)[^/]+\.js$/;
+
+  test('a tap before the background fetch shows the loader until the code is here', async ({ page, openHome }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(onDemand, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await openHome();
+    await page.getByTestId('shops-filter-button').click();
+    await expect(page.getByTestId('loader')).toBeVisible();
+    await expect(page.getByTestId('shops-filter')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('shops-filter')).toBeVisible();
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+  });
+
+  test('after the background fetch the filter, the city list, the side menu and the area chooser open with no download', async ({
+    page,
+    openHome,
+  }) => {
+    const fetched = new Set<string>();
+    page.on('response', (response) => {
+      const name = /\/([A-Za-z_]+)-[0-9a-f]+\.js$/.exec(new URL(response.url()).pathname)?.[1];
+      if (name) fetched.add(name);
+    });
+    await openHome();
+    await expect
+      .poll(() => ['__common', 'ShopsFilter', 'areaChooser', 'FeedbackDialogs'].every((name) => fetched.has(name)), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    // From here on no script can come: each part opens from what the background fetch brought.
+    await page.route(onDemand, (route) => route.abort());
+    const loaderShown = page.getByTestId('loader');
+
+    await page.getByTestId('shops-filter-button').click();
+    await expect(page.getByTestId('shops-filter')).toBeVisible();
+    await page.getByTestId('filter-city').click();
+    await expect(page.getByRole('menuitem', { name: 'Islamabad' })).toBeVisible();
+    await page.getByTestId('filter-close').click();
+    await expect(page.getByTestId('shops-filter')).toHaveCount(0);
+
+    await page.getByTestId('appbar-menu').click();
+    await expect(page.getByTestId('side-menu')).toBeVisible();
+    // The drawer takes the focus once it has faded in; Escape closes it from there.
+    await expect(page.getByTestId('side-menu-Home')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('side-menu')).toHaveCount(0);
+
+    await page.getByTestId('appbar-location').click();
+    await expect(page.getByTestId('area-chooser')).toBeVisible();
+    await expect(loaderShown).toHaveCount(0);
+  });
+
+  test('a part whose code cannot come says so and leaves home as it was', async ({ page, openHome }) => {
+    await page.route(onDemand, (route) => route.abort());
+    await openHome();
+    await page.getByTestId('appbar-menu').click();
+    await expect(page.getByTestId('snackbar')).toContainText('The server could not handle this just now.');
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await expect(page.getByTestId('side-menu')).toHaveCount(0);
+    // Once the code can come, the same tap opens the menu.
+    await page.unroute(onDemand);
+    await page.getByTestId('appbar-menu').click();
+    await expect(page.getByTestId('side-menu')).toBeVisible();
+  });
+});
+
 test('after one visit the shell comes from the service worker, and an offline start opens the app and says it is offline', async ({
   page,
   context,

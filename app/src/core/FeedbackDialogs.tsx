@@ -1,3 +1,4 @@
+import type React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import type { OpenDialog } from './feedback';
@@ -5,14 +6,24 @@ import { Colors } from '../utils/Colors';
 import { DialogFrame } from '../custom_widgets/DialogFrame';
 import { t } from './i18n';
 
-export interface KitDialogProps {
-  dialog: Extract<OpenDialog, { kind: 'timeout' | 'alert' }>;
+export interface FeedbackDialogProps {
+  dialog: Exclude<OpenDialog, { kind: 'loader' }>;
   close: () => void;
 }
 
-/** The feedback layer's titled dialogs: the connection timeout and the alert with its actions. */
-export function KitDialog({ dialog, close }: KitDialogProps) {
+/** The feedback layer's modal dialogs: the connection timeout, the alert with its actions, and a screen's own. */
+export function FeedbackDialog({ dialog, close }: FeedbackDialogProps) {
   switch (dialog.kind) {
+    case 'custom':
+      return (
+        <DialogFrame
+          label={dialog.label}
+          onClose={dialog.dismissable === false ? undefined : close}
+          panelStyle={dialog.style as never}
+        >
+          {dialog.render() as React.ReactNode}
+        </DialogFrame>
+      );
     case 'timeout':
       return (
         <DialogFrame label={t('Connection Timeout')} onClose={close} testID="timeout-dialog">

@@ -1,15 +1,13 @@
-import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { feedback, SnackbarType, type OpenDialog } from './feedback';
 import { Colors } from '../utils/Colors';
-import { DialogFrame } from '../custom_widgets/DialogFrame';
 import { t } from './i18n';
-import { lazyScreen } from './lazyScreen';
+import { lazyCode, useLazyCode } from './lazyScreen';
 import { RingSpinner } from '../custom_widgets/RingSpinner';
-import type { KitDialogProps } from './FeedbackDialogs';
+import type { FeedbackDialogProps } from './FeedbackDialogs';
 
 /** Draws the snackbar and the dialog stack of the feedback store above every screen. */
 export const FeedbackHost = observer(function FeedbackHost() {
@@ -55,47 +53,30 @@ const SnackbarView = observer(function SnackbarView() {
   );
 });
 
-// The titled dialogs are drawn with the UI kit, which the first screen does without: their code comes
+// The dialogs' frame and the UI kit they are drawn with stay off the first screen: their code comes
 // on first use, or before that with the other on-demand code once home is idle.
-const KitDialogCode = lazyScreen<KitDialogProps>(() => import('./FeedbackDialogs').then((m) => m.KitDialog));
+export const feedbackDialogs = lazyCode(() => import('./FeedbackDialogs'));
 
-function KitDialog(props: KitDialogProps) {
-  const [, setLoaded] = React.useState(KitDialogCode.isLoaded());
-  React.useEffect(() => {
-    if (!KitDialogCode.isLoaded())
-      KitDialogCode.preload().then(
-        () => setLoaded(true),
-        () => undefined,
-      );
-  }, []);
-  return KitDialogCode.isLoaded() ? <KitDialogCode {...props} /> : null;
+function ModalDialog(props: FeedbackDialogProps) {
+  const code = useLazyCode(feedbackDialogs);
+  if (code.value) return <code.value.FeedbackDialog {...props} />;
+  // A dialog waiting for its code shows the loader; one whose code could not come leaves the screen usable.
+  return code.failed ? null : <LoaderVeil />;
+}
+
+function LoaderVeil() {
+  return (
+    <View style={styles.modalBackdrop} testID="loader">
+      <View style={styles.loaderCircle}>
+        <RingSpinner size={40} color={Colors.homePrimaryColor} label={t('Loading')} />
+      </View>
+    </View>
+  );
 }
 
 function DialogView({ dialog }: { dialog: OpenDialog }) {
-  const close = () => feedback.closeDialog(dialog.id);
-  switch (dialog.kind) {
-    case 'loader':
-      return (
-        <View style={styles.modalBackdrop} testID="loader">
-          <View style={styles.loaderCircle}>
-            <RingSpinner size={40} color={Colors.homePrimaryColor} label={t('Loading')} />
-          </View>
-        </View>
-      );
-    case 'timeout':
-    case 'alert':
-      return <KitDialog dialog={dialog} close={close} />;
-    case 'custom':
-      return (
-        <DialogFrame
-          label={dialog.label}
-          onClose={dialog.dismissable === false ? undefined : close}
-          panelStyle={dialog.style as never}
-        >
-          {dialog.render() as React.ReactNode}
-        </DialogFrame>
-      );
-  }
+  if (dialog.kind === 'loader') return <LoaderVeil />;
+  return <ModalDialog dialog={dialog} close={() => feedback.closeDialog(dialog.id)} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,28 +1,35 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { isOnline, onConnectivityChange } from '../platform/connectivity';
 import { loadSharedChunk } from '../platform/sharedChunk';
 import { Colors } from '../utils/Colors';
+import { feedback, SnackbarType } from './feedback';
+import { t } from './i18n';
 
 type Load<P> = () => Promise<React.ComponentType<P>>;
 
 export type LazyScreen<P> = React.ComponentType<P> & { preload(): Promise<unknown>; isLoaded(): boolean };
 
+/** Code fetched on first use (the web build splits on `import()`), or earlier through `preload`. */
+export interface LazyCode<T> {
+  preload(): Promise<T>;
+  /** The code once it is here, undefined until then. */
+  current(): T | undefined;
+}
+
 const preloads: (() => Promise<unknown>)[] = [];
 
-/**
- * A screen whose code is fetched on first use (the web build splits on `import()`),
- * or earlier through `preload`. A failed fetch is forgotten so the next try fetches again.
- */
-export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
-  let pending: Promise<{ default: React.ComponentType<P> }> | undefined;
-  let loaded: React.ComponentType<P> | undefined;
+/** A failed fetch is forgotten, so the next try fetches again. */
+export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
+  let pending: Promise<T> | undefined;
+  let loaded: { value: T } | undefined;
   const preload = () => {
     pending ??= loadSharedChunk()
       .then(load)
       .then(
-        (component) => {
-          loaded = component;
-          return { default: component };
+        (value) => {
+          loaded = { value };
+          return value;
         },
         (error: unknown) => {
           pending = undefined;
@@ -31,22 +38,83 @@ export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
       );
     return pending;
   };
-  const Lazy = React.lazy(preload);
+  preloads.push(preload);
+  return { preload, current: () => loaded?.value };
+}
+
+/** A screen whose code is fetched on first use, or earlier through `preload`. */
+export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
+  const code = lazyCode(load);
+  const Lazy = React.lazy(() => code.preload().then((component) => ({ default: component })));
   function Screen(props: P) {
     // Code already fetched renders at once: a screen that suspends is built only after the
     // navigation change that showed it, too late to take over the controllers of the screen it replaced.
-    if (loaded) {
-      const Loaded = loaded;
-      return <Loaded {...(props as P & React.JSX.IntrinsicAttributes)} />;
-    }
+    const Loaded = code.current();
+    if (Loaded) return <Loaded {...(props as P & React.JSX.IntrinsicAttributes)} />;
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: Colors.whiteColor }} />}>
         <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
       </Suspense>
     );
   }
-  preloads.push(preload);
-  return Object.assign(Screen, { preload, isLoaded: () => loaded !== undefined });
+  return Object.assign(Screen, { preload: code.preload, isLoaded: () => code.current() !== undefined });
+}
+
+const waiting = new Set<LazyCode<unknown>>();
+
+/**
+ * Runs `act` with the code at once when it is here. Otherwise the green loader covers the screen
+ * until it comes (a second tap meanwhile does nothing more), and a fetch that fails is told.
+ */
+export function whenLoaded<T>(code: LazyCode<T>, act: (value: T) => void): void {
+  const here = code.current();
+  if (here !== undefined) {
+    act(here);
+    return;
+  }
+  if (waiting.has(code)) return;
+  waiting.add(code);
+  const loader = feedback.openDialog({ kind: 'loader' });
+  code.preload().then(
+    (value) => {
+      waiting.delete(code);
+      feedback.closeDialog(loader);
+      act(value);
+    },
+    () => {
+      waiting.delete(code);
+      feedback.closeDialog(loader);
+      feedback.showSnackbar('', SnackbarType.failure, t(isOnline() ? 'failure.server' : 'failure.offline'));
+    },
+  );
+}
+
+/**
+ * The code for a part drawn now, fetched if it is not here yet: undefined until it comes. A fetch
+ * that fails is tried again once the connection is back.
+ */
+export function useLazyCode<T>(code: LazyCode<T>): { value: T | undefined; failed: boolean } {
+  const [state, setState] = useState(() => ({ value: code.current(), failed: false }));
+  useEffect(() => {
+    if (state.value !== undefined) return;
+    let alive = true;
+    let stopWatching: (() => void) | undefined;
+    const fetch = () =>
+      code.preload().then(
+        (value) => alive && setState({ value, failed: false }),
+        () => {
+          if (!alive) return;
+          setState({ value: undefined, failed: true });
+          stopWatching ??= onConnectivityChange((online) => online && void fetch());
+        },
+      );
+    void fetch();
+    return () => {
+      alive = false;
+      stopWatching?.();
+    };
+  }, [code, state.value]);
+  return state;
 }
 
 /**

@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { Controller } from '../core/registry';
 import { getIsGuest } from '../core/session';
-import { toggleLike } from '../services/favourites';
+import { toggleLike } from '../services/likes';
 import type { Outcome } from '../services/http';
-import { cartQuantity } from '../services/orders';
+import { cartQuantity } from '../services/cartBadge';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { ensureGuestSession, whenBackOnline } from './sessionLifecycle';
 

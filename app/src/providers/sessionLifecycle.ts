@@ -7,7 +7,7 @@ import { getIsGuest, setIsGuest } from '../core/session';
 import { onConnectivityChange } from '../platform/connectivity';
 import { storedSignInFlag, watchSessionElsewhere } from '../platform/sessionSync';
 import { openGuestSession } from '../services/account';
-import { CART_PATH } from '../services/orders';
+import { CART_PATH } from '../services/cartBadge';
 import {
   onSessionEnded,
   send,

@@ -1,5 +1,5 @@
 import { Product } from '../models/Product';
-import { read, send, type Outcome } from './http';
+import { read, type Outcome } from './http';
 import { parsed } from './parse';
 
 /** The shopper's favourites across shops, one page. */
@@ -9,19 +9,4 @@ export async function favourites(page: number): Promise<Outcome<Product>> {
     'favourites',
     (body) => new Product().fromJson(body),
   );
-}
-
-/** Toggles the like; the answer's "liked" tells the new state (undefined when the answer does not say). */
-export async function toggleLike(
-  variantId: number | string,
-): Promise<Outcome<{ liked: boolean | undefined; answer: unknown }>> {
-  const outcome = await send({
-    method: 'PUT',
-    path: `api/v2/variants/${variantId}/like`,
-    headers: 'authorised',
-    body: '',
-  });
-  if (outcome.kind !== 'done') return outcome;
-  const liked = (outcome.value as { liked?: unknown } | null)?.liked;
-  return { kind: 'done', value: { liked: typeof liked === 'boolean' ? liked : undefined, answer: outcome.value } };
 }

@@ -1,8 +1,7 @@
 import { LineItems, Orders, OrdersModel } from '../models/OrdersModel';
 import { read, send, segment, type Outcome } from './http';
 import { expectObject, parsed } from './parse';
-
-export const CART_PATH = 'api/v2/users/my_cart.json';
+import { CART_PATH, sumQuantities } from './cartBadge';
 
 /** Every open order of the shopper, one per shop. */
 export async function cart(): Promise<Outcome<OrdersModel>> {
@@ -17,22 +16,7 @@ export async function cart(): Promise<Outcome<OrdersModel>> {
 
 /** The badge's figure: the sum of the open orders' quantities. */
 export function cartCount(model: OrdersModel): number {
-  let count = 0;
-  for (const order of model.orders ?? []) {
-    const quantity = order.totalQuantity;
-    if (typeof quantity !== 'number' || !Number.isInteger(quantity)) {
-      throw new Error(`order ${order.number}: "total_quantity" is not an integer`);
-    }
-    count += quantity;
-  }
-  return count;
-}
-
-/** The cart's count alone, read as the badge needs it. */
-export async function cartQuantity(): Promise<Outcome<number>> {
-  const model = await cart();
-  if (model.kind !== 'done') return model;
-  return parsed(model, 'cart count', (value) => cartCount(value as OrdersModel));
+  return sumQuantities((model.orders ?? []).map((order) => ({ number: order.number, quantity: order.totalQuantity })));
 }
 
 export interface OpenOrder {

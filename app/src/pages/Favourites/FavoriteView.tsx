@@ -7,8 +7,8 @@ import { FavoriteController } from '../../providers/FavoriteProvider';
 import { HomeController } from '../../providers/HomeProvider';
 import { ProductsController } from '../../providers/ProductsProvider';
 import { Colors } from '../../utils/Colors';
-import { CartButton, SideDrawer } from '../Home/Home';
-import { SideMenu } from '../Sidebar/SideMenu';
+import { CartButton } from '../Home/Home';
+import { MenuDrawer } from '../Sidebar/MenuDrawer';
 import { appBarStyle } from '../../core/theme';
 import { FavProductsGrid } from './FavProductsGrid';
 import { t } from '../../core/i18n';
@@ -43,9 +43,7 @@ export function FavoriteView() {
       <View style={styles.main} role="main" tabIndex={-1} ref={main}>
         <Body controller={favourites} />
       </View>
-      <SideDrawer open={menuOpen} onClose={() => setMenuOpen(false)}>
-        <SideMenu homeController={home} onClose={() => setMenuOpen(false)} />
-      </SideDrawer>
+      {menuOpen && <MenuDrawer homeController={home} onClose={() => setMenuOpen(false)} />}
     </View>
   );
 }

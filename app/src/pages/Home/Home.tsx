@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '../../core/i18n';
@@ -10,20 +10,24 @@ import { HomeController } from '../../providers/HomeProvider';
 import { AppBarLogo } from '../../custom_widgets/AppBarLogo';
 import { Colors } from '../../utils/Colors';
 import { ShopsPage } from '../ShopsPage/ShopsPage';
-import { SideMenu } from '../Sidebar/SideMenu';
 import { appBarStyle } from '../../core/theme';
-import { homeDialogs } from './homeDialogs';
-import { lazyScreen, preloadLazyScreens, whenIdle } from '../../core/lazyScreen';
+import { lazyCode, lazyScreen, preloadLazyScreens, whenIdle, whenLoaded } from '../../core/lazyScreen';
+import { feedbackDialogs } from '../../core/FeedbackHost';
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { OfflineNotice } from '../../custom_widgets/OfflineNotice';
 import { a11yState } from '../../custom_widgets/a11yState';
-import { Veil } from '../../custom_widgets/DialogFrame';
 import { SkipLink } from '../../custom_widgets/SkipLink';
+import type { SideMenuProps } from '../Sidebar/SideMenu';
 
 // The shops tab is the first screen; the other tabs (the scanner with its decoder above all) load on demand.
 const ProductsPage = lazyScreen(() => import('../Products/ProductsPage').then((m) => m.ProductsPage));
 const Scanner = lazyScreen(() => import('../scanner/Scanner').then((m) => m.Scanner));
 const CartPage = lazyScreen(() => import('../CartPage/CartPage').then((m) => m.CartPage));
+// Home draws none of these until a tap asks for them.
+const menuDrawer = lazyCode(() => import('../Sidebar/MenuDrawer'));
+const areaChooser = lazyCode(() =>
+  Promise.all([import('../ShopsPage/areaChooser'), feedbackDialogs.preload()]).then(([chooser]) => chooser),
+);
 
 export const TABS = [
   { label: 'Stores', icon: 'storefront-outline' },
@@ -51,15 +55,17 @@ const Screen = observer(function Screen({ controller }: { controller: HomeContro
   const main = useRef<View>(null);
   return (
     <View style={styles.root} testID="home">
-      <HomeAppBar controller={controller} onOpenMenu={() => setMenuOpen(true)} main={main} />
+      <HomeAppBar
+        controller={controller}
+        onOpenMenu={() => whenLoaded(menuDrawer, () => setMenuOpen(true))}
+        main={main}
+      />
       <OfflineNotice />
       <View style={styles.body} role="main" tabIndex={-1} ref={main}>
         <TabPage index={controller.tabIndex} />
       </View>
       <TabBar controller={controller} />
-      <SideDrawer open={menuOpen} onClose={() => setMenuOpen(false)}>
-        <SideMenu homeController={controller} onClose={() => setMenuOpen(false)} />
-      </SideDrawer>
+      {menuOpen && <MenuDrawer homeController={controller} onClose={() => setMenuOpen(false)} />}
     </View>
   );
 });
@@ -148,7 +154,7 @@ const HomeAppBar = observer(function HomeAppBar({
           accessibilityLabel={t('Choose area')}
           testID="appbar-location"
           style={styles.action}
-          onPress={() => homeDialogs.openAreaChooser?.()}
+          onPress={() => whenLoaded(areaChooser, (chooser) => chooser.openAreaChooser())}
         >
           <MaterialCommunityIcons name="map-marker-outline" size={30} color={Colors.homePrimaryColor} />
         </Pressable>
@@ -186,27 +192,9 @@ export const TabBar = observer(function TabBar({ controller }: { controller: Hom
   );
 });
 
-/** A side sheet over the screen from the reading side (left in English, right in Urdu). */
-export function SideDrawer({
-  open,
-  onClose,
-  children,
-}: {
-  open: boolean;
-  onClose: () => void;
-  children: React.ReactNode;
-}) {
-  // Gone at once when closed: a menu fading out while its page is covered by the one it opened stayed on
-  // top of that page, since a covered screen no longer commits its updates.
-  if (!open) return null;
-  return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={t('Menu')}>
-      <View style={styles.drawerRoot}>
-        <View style={styles.drawer}>{children}</View>
-        <Veil style={styles.drawerScrim} onPress={onClose} />
-      </View>
-    </Modal>
-  );
+function MenuDrawer(props: SideMenuProps) {
+  const Drawer = menuDrawer.current()?.MenuDrawer;
+  return Drawer ? <Drawer {...props} /> : null;
 }
 
 const styles = StyleSheet.create({
@@ -264,7 +252,4 @@ const styles = StyleSheet.create({
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { color: Colors.homePrimaryColor, fontSize: 12, marginTop: 2 },
   tabLabelSelected: { fontWeight: '700' },
-  drawerRoot: { flex: 1, flexDirection: 'row' },
-  drawer: { width: '78%', maxWidth: 320, backgroundColor: Colors.whiteColor, elevation: 16 },
-  drawerScrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
 });

@@ -6,9 +6,8 @@ import { useController } from '../../core/useController';
 import { ShopsPageController } from '../../providers/ShopsProvider';
 import { Colors } from '../../utils/Colors';
 import { ViewType } from '../../utils/ViewType';
-import './areaChooser';
 import { searchFromKeyboard, searchShops } from './shopActions';
-import { ShopsFilter } from './ShopsFilter';
+import { lazyCode, whenLoaded } from '../../core/lazyScreen';
 import { ShopsGrid } from './ShopsGrid';
 import { ShopsList } from './ShopsList';
 import { t } from '../../core/i18n';
@@ -16,6 +15,8 @@ import { Loader } from '../../custom_widgets/Loader';
 import { FailureNotice } from '../../custom_widgets/FailureNotice';
 
 const SEARCH_TINT = 'rgba(38, 145, 87, 0.1)';
+// The filter sheet is not drawn until asked for.
+const filterSheet = lazyCode(() => import('./ShopsFilter'));
 
 export function ShopsPage() {
   const controller = useController(ShopsPageController, () => new ShopsPageController());
@@ -24,6 +25,8 @@ export function ShopsPage() {
 
 const ShopsPageBody = observer(function ShopsPageBody({ controller }: { controller: ShopsPageController }) {
   const [filterOpen, setFilterOpen] = useState(false);
+  // Once its code is here it stays drawn, so that it slides out as it slid in.
+  const FilterSheet = filterSheet.current()?.ShopsFilter;
   if (controller.isLoading) {
     return (
       <View style={styles.loading} testID="shops-loading">
@@ -33,7 +36,7 @@ const ShopsPageBody = observer(function ShopsPageBody({ controller }: { controll
   }
   return (
     <View style={styles.root} testID="shops-page">
-      <SearchRow controller={controller} onOpenFilter={() => setFilterOpen(true)} />
+      <SearchRow controller={controller} onOpenFilter={() => whenLoaded(filterSheet, () => setFilterOpen(true))} />
       {controller.loadFailure ? (
         <FailureNotice
           title="shops.loadFailed"
@@ -49,7 +52,9 @@ const ShopsPageBody = observer(function ShopsPageBody({ controller }: { controll
       ) : (
         <ShopsList controller={controller} shops={controller.shops} />
       )}
-      <ShopsFilter controller={controller} visible={filterOpen} onClose={() => setFilterOpen(false)} />
+      {FilterSheet ? (
+        <FilterSheet controller={controller} visible={filterOpen} onClose={() => setFilterOpen(false)} />
+      ) : null}
     </View>
   );
 });

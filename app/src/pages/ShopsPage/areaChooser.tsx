@@ -2,7 +2,6 @@ import { feedback } from '../../core/feedback';
 import { registry } from '../../core/registry';
 import { CustomDialogBox, CUSTOM_DIALOG_STYLE } from '../../custom_widgets/CustomDialogBox';
 import { ShopsPageController } from '../../providers/ShopsProvider';
-import { homeDialogs } from '../Home/homeDialogs';
 import { submitAreaChooser } from './shopActions';
 import { t } from '../../core/i18n';
 
@@ -22,5 +21,3 @@ export function openAreaChooser(): void {
     ),
   });
 }
-
-homeDialogs.openAreaChooser = openAreaChooser;

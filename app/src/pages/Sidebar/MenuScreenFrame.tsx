@@ -5,8 +5,7 @@ import { t } from '../../core/i18n';
 import { useController } from '../../core/useController';
 import { HomeController } from '../../providers/HomeProvider';
 import { Colors } from '../../utils/Colors';
-import { SideDrawer } from '../Home/Home';
-import { SideMenu } from './SideMenu';
+import { MenuDrawer } from './MenuDrawer';
 
 /**
  * A page that carries the side menu instead of a back arrow (favourites, about):
@@ -44,9 +43,7 @@ export function MenuScreenFrame({
       <View style={styles.body} role="main">
         {children}
       </View>
-      <SideDrawer open={menuOpen} onClose={() => setMenuOpen(false)}>
-        <SideMenu homeController={homeController} onClose={() => setMenuOpen(false)} />
-      </SideDrawer>
+      {menuOpen && <MenuDrawer homeController={homeController} onClose={() => setMenuOpen(false)} />}
     </View>
   );
 }

@@ -103,12 +103,18 @@ describe('cart count', () => {
     expect([home.cartCount, home.isLoading]).toEqual([expected, false]);
   });
 
-  it('a failed request keeps the last count', async () => {
+  it.each([
+    ['a refused request', 403, {}],
+    ['"orders" that is not a list', 200, { orders: { total_quantity: 2 } }],
+    ['an order that is not an object', 200, { orders: [{ total_quantity: 2 }, 3] }],
+    ['a quantity in words', 200, { orders: [{ number: 'R1', total_quantity: 'two' }] }],
+    ['a fractional quantity', 200, { orders: [{ number: 'R1', total_quantity: 1.5 }] }],
+  ])('%s keeps the last count', async (_name, status, body) => {
     givenStoredKeys({ access_token: 'Bearer u' });
-    await serve({ 'api/v2/users/my_cart.json': (res) => json(res, 403, {}) });
+    await serve({ 'api/v2/users/my_cart.json': (res) => json(res, status, body) });
     const home = new HomeController();
     home.cartCount = 5;
-    await home.getAllCart();
+    expect(await home.getAllCart()).toBe(false);
     expect([home.cartCount, home.isLoading]).toEqual([5, false]);
   });
 });
