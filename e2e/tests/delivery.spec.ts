@@ -180,9 +180,20 @@ test('after one visit the shell comes from the service worker, and an offline st
   await expect(page.getByTestId('offline-notice')).toHaveText(
     'You are offline. Shops and products will show again when the connection is back.',
   );
+  // The shop list says why it is empty instead of spinning; Retry cannot help until the connection is back.
+  const failed = page.getByTestId('shops-load-failed');
+  await expect(failed).toContainText('The shops could not be loaded.');
+  await expect(failed).toContainText('You are offline.');
+  await expect(page.getByTestId('shops-loading')).toHaveCount(0);
   await screenshot(page, 'offline-start');
+  await page.getByTestId('shops-load-failed-retry').click();
+  await expect(failed).toBeVisible();
 
-  // Back online, the notice goes by itself.
+  // Back online, the notice goes by itself and Retry brings the list.
   await context.setOffline(false);
   await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+  await failed.or(page.getByTestId('shop-cell').first()).waitFor();
+  if (await failed.isVisible()) await page.getByTestId('shops-load-failed-retry').click();
+  await expect(page.getByTestId('shop-cell').first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
 });

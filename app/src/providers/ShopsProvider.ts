@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { log } from '../core/log';
 import type { Controller } from '../core/registry';
 import { ShopsModel, ShopsModelShops } from '../models/Shop';
+import { isOnline } from '../platform/connectivity';
 import * as location from '../platform/location';
 import type { Position } from '../platform/location';
 import { reverseGeocode } from '../services/geocoder';
@@ -127,7 +128,25 @@ export class ShopsPageController implements Controller {
       if (this.loadFailure) void this.retry();
     });
     this.scrollController.addListener(this.watchPaging);
-    void this.getUserCurrentLocation();
+    void this.startFromLocation();
+  }
+
+  /**
+   * The first list, from the device's position. Offline (a start from the worker's copy of the
+   * app) neither a position fix nor the lists can come: that is said at once, and Retry, or the
+   * connection coming back, starts again from here.
+   */
+  private startFromLocation(): Promise<void> {
+    if (!isOnline()) {
+      this.lastLoad = () => this.startFromLocation();
+      this.failLoading({ kind: 'offline' }, 1);
+      return Promise.resolve();
+    }
+    runInAction(() => {
+      this.isLoading = true;
+      this.loadFailure = null;
+    });
+    return this.getUserCurrentLocation();
   }
 
   onClose(): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry';
+import { connectivityFake } from '../../platform/connectivity.node';
 import { locationFake } from '../../platform/location.node';
 import { json, startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../test/servers';
 import { ViewType } from '../../utils/ViewType';
@@ -31,6 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  connectivityFake.set(true);
   await server.close();
 });
 
@@ -284,6 +286,25 @@ describe('requests and paging', () => {
     await controller.retry();
     expect(controller.shops.map((s) => s.id)).toEqual([1, 2, 5, 6]);
     expect([controller.page, controller.loadFailure]).toEqual([2, null]);
+  });
+
+  it('an offline start says so at once, asks for nothing, and Retry once online starts from the position', async () => {
+    connectivityFake.set(false);
+    // A position that never comes would hold the list for the whole time limit.
+    locationFake.reset({ position: 'never' });
+    const controller = start();
+    expect([controller.isLoading, controller.loadFailure]).toEqual([false, { kind: 'offline' }]);
+    await controller.retry();
+    expect([controller.isLoading, controller.loadFailure, paths()]).toEqual([false, { kind: 'offline' }, []]);
+
+    connectivityFake.set(true);
+    locationFake.reset({ position: { latitude: 33.7, longitude: 73.1 } });
+    const retried = controller.retry();
+    expect([controller.isLoading, controller.loadFailure]).toEqual([true, null]);
+    await retried;
+    await vi.waitFor(() => expect(controller.shops.map((s) => s.id)).toEqual([1, 2]));
+    expect(paths()[0]).toBe('/geocode/reverse.json?lat=33.7&lng=73.1');
+    expect([controller.selectedCity, controller.loadFailure]).toEqual(['Rawalpindi', null]);
   });
 
   it('a failing cities request gives no cities and still loads shops', async () => {
