@@ -13,6 +13,7 @@ import type { FeedbackDialogProps } from './FeedbackDialogs';
 export const FeedbackHost = observer(function FeedbackHost() {
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {feedback.codeWaits > 0 ? <LoaderVeil /> : null}
       {feedback.dialogs.map((dialog) => (
         <DialogView key={dialog.id} dialog={dialog} />
       ))}

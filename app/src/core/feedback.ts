@@ -44,6 +44,11 @@ export const SNACKBAR_DURATION_MS = 3000;
 class FeedbackStore {
   snackbar: SnackbarState | null = null;
   dialogs: OpenDialog[] = [];
+  /**
+   * Taps waiting for code that is still being fetched: the loader shows meanwhile. Kept apart from
+   * the dialog stack, so that closing "the topmost dialog" never takes it for a screen's own loader.
+   */
+  codeWaits = 0;
   private nextId = 1;
   private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -91,8 +96,23 @@ class FeedbackStore {
     return this.dialogs[this.dialogs.length - 1];
   }
 
+  waitForCode(): () => void {
+    this.codeWaits++;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.endCodeWait();
+    };
+  }
+
+  private endCodeWait(): void {
+    this.codeWaits--;
+  }
+
   /** Clears everything; for tests. */
   reset(): void {
+    this.codeWaits = 0;
     this.closeSnackbar();
     const closing = this.dialogs;
     this.dialogs = [];

@@ -1,5 +1,6 @@
 import React, { Suspense, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Loader } from '../custom_widgets/Loader';
 import { isOnline, onConnectivityChange } from '../platform/connectivity';
 import { loadSharedChunk } from '../platform/sharedChunk';
 import { Colors } from '../utils/Colors';
@@ -8,7 +9,11 @@ import { t } from './i18n';
 
 type Load<P> = () => Promise<React.ComponentType<P>>;
 
-export type LazyScreen<P> = React.ComponentType<P> & { preload(): Promise<unknown>; isLoaded(): boolean };
+export type LazyScreen<P> = React.ComponentType<P> & {
+  preload(): Promise<unknown>;
+  isLoaded(): boolean;
+  code: LazyCode<unknown>;
+};
 
 /** Code fetched on first use (the web build splits on `import()`), or earlier through `preload`. */
 export interface LazyCode<T> {
@@ -52,12 +57,18 @@ export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
     const Loaded = code.current();
     if (Loaded) return <Loaded {...(props as P & React.JSX.IntrinsicAttributes)} />;
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: Colors.whiteColor }} />}>
+      <Suspense
+        fallback={
+          <View style={styles.waiting}>
+            <Loader centred />
+          </View>
+        }
+      >
         <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
       </Suspense>
     );
   }
-  return Object.assign(Screen, { preload: code.preload, isLoaded: () => code.current() !== undefined });
+  return Object.assign(Screen, { preload: code.preload, isLoaded: () => code.current() !== undefined, code });
 }
 
 const waiting = new Set<LazyCode<unknown>>();
@@ -74,16 +85,16 @@ export function whenLoaded<T>(code: LazyCode<T>, act: (value: T) => void): void 
   }
   if (waiting.has(code)) return;
   waiting.add(code);
-  const loader = feedback.openDialog({ kind: 'loader' });
+  const endWait = feedback.waitForCode();
   code.preload().then(
     (value) => {
       waiting.delete(code);
-      feedback.closeDialog(loader);
+      endWait();
       act(value);
     },
     () => {
       waiting.delete(code);
-      feedback.closeDialog(loader);
+      endWait();
       feedback.showSnackbar('', SnackbarType.failure, t(isOnline() ? 'failure.server' : 'failure.offline'));
     },
   );
@@ -118,13 +129,13 @@ export function useLazyCode<T>(code: LazyCode<T>): { value: T | undefined; faile
 }
 
 /**
- * Runs `act` at once when `screen` is plain or already fetched, otherwise once its code is here
- * (or failed to come, when the screen's own fallback shows).
+ * Runs `act` at once when `screen` is plain or already fetched; otherwise as `whenLoaded` does, so a
+ * screen whose code cannot come is not shown at all.
  */
 export function whenScreenLoaded(screen: unknown, act: () => void): void {
-  const lazy = screen as Partial<LazyScreen<object>>;
-  if (!lazy.preload || lazy.isLoaded?.()) act();
-  else lazy.preload().then(act, act);
+  const code = (screen as Partial<LazyScreen<object>>).code;
+  if (code) whenLoaded(code, () => act());
+  else act();
 }
 
 /** Fetches every lazy screen's code, so that a later tap never waits on a download. */
@@ -153,3 +164,5 @@ export function whenIdle(work: () => void): () => void {
     if (idle !== undefined) idleCallbacks.cancelIdleCallback?.(idle);
   };
 }
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: Colors.whiteColor } });

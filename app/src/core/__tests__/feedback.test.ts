@@ -45,4 +45,18 @@ describe('loader', () => {
     CustomSnackbar.hideLoader();
     expect(feedback.dialogs).toEqual([]);
   });
+
+  it('a wait for code is no dialog: hideLoader leaves it, and each wait ends once', () => {
+    CustomSnackbar.showLoader();
+    const endFirst = feedback.waitForCode();
+    const endSecond = feedback.waitForCode();
+    CustomSnackbar.hideLoader();
+    CustomSnackbar.hideLoader();
+    expect([feedback.dialogs, feedback.codeWaits]).toEqual([[], 2]);
+    endFirst();
+    endFirst();
+    expect(feedback.codeWaits).toBe(1);
+    endSecond();
+    expect(feedback.codeWaits).toBe(0);
+  });
 });
