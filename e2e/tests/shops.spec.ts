@@ -64,6 +64,37 @@ test.describe('location denied', () => {
     await expect(page.getByTestId('area-chooser')).toBeHidden();
     await expect(cells(page).first()).toBeVisible();
   });
+
+  test('the filter sheet: its city list opens in place, and "Apply" fetches with keyword, city and area', async ({
+    page,
+    openHome,
+  }) => {
+    await openShops(page, openHome);
+    await page.getByTestId('shops-filter-button').click();
+    await page.getByTestId('filter-keyword').fill('bakery');
+    await page.getByTestId('filter-city').click();
+    const lahore = page.getByRole('menuitem', { name: 'Lahore' });
+    await expect(lahore).toBeVisible();
+    // The open list pushes the area field down instead of lying over the fields around it.
+    const keyword = (await page.getByTestId('filter-keyword').boundingBox())!;
+    const city = (await page.getByTestId('filter-city').boundingBox())!;
+    const area = (await page.getByTestId('filter-area').boundingBox())!;
+    const list = (await page.getByRole('menu').boundingBox())!;
+    expect(city.y).toBeGreaterThanOrEqual(keyword.y + keyword.height);
+    expect(area.y).toBeGreaterThanOrEqual(list.y + list.height);
+    await lahore.click();
+    await expect(page.getByTestId('filter-city')).toContainText('Lahore');
+    await page.getByTestId('filter-area').fill('Gulberg');
+    const filtered = page.waitForRequest(isShopPage);
+    await page.getByRole('button', { name: 'Apply' }).click();
+    expect(Object.fromEntries(query(await filtered))).toMatchObject({
+      page: '1',
+      selected_city: 'Lahore',
+      area_name: 'Gulberg',
+      name: 'bakery',
+    });
+    await expect(page.getByTestId('shops-filter')).toBeHidden();
+  });
 });
 
 test.describe('location granted', () => {

@@ -33,9 +33,8 @@ export function TitledField({
 }) {
   return (
     <ContainerWithTile title={title} style={styles.field}>
-      <TextFieldContainerEdge height={height} style={styles.fieldFrame}>
-        {children}
-      </TextFieldContainerEdge>
+      {/* At least `height`: a field that opens in place (the city list) grows its frame instead of spilling over the fields around it. */}
+      <TextFieldContainerEdge style={[styles.fieldFrame, { minHeight: height }]}>{children}</TextFieldContainerEdge>
     </ContainerWithTile>
   );
 }
