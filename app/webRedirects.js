@@ -6,6 +6,7 @@ const shims = path.join(__dirname, 'src', 'webShims');
 const paperModule = path.join(path.dirname(require.resolve('react-native-paper/package.json')), 'lib', 'module');
 const paperColors = path.join(paperModule, 'styles', 'themes', 'v2', 'colors');
 const rnWeb = path.dirname(require.resolve('react-native-web/package.json'));
+const animatedModule = path.join(rnWeb, 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
 
 // The packages whose calls of `color` the stand-in answers.
 const COLOR_CALLERS = ['react-native-paper', '@react-navigation/elements', '@react-navigation/native-stack'];
@@ -30,7 +31,11 @@ function webRedirect(origin, moduleName) {
   if (moduleName === '@react-native/normalize-colors' && origin.startsWith(shims + path.sep)) {
     return require.resolve(moduleName, { paths: [rnWeb] });
   }
+  // Animated's one object names every animated component, so its SectionList rides along with Animated itself.
+  if (moduleName === './components/AnimatedSectionList' && origin === animatedModule) {
+    return path.join(shims, 'AnimatedSectionList.js');
+  }
   return null;
 }
 
-module.exports = { webRedirect, paperColors, paperModule, COLOR_CALLERS };
+module.exports = { webRedirect, paperColors, paperModule, COLOR_CALLERS, animatedModule };
