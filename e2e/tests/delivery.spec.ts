@@ -140,6 +140,17 @@ test.describe('what home draws only on a tap', () => {
     await expect(loaderShown).toHaveCount(0);
   });
 
+  test('a tab whose code cannot come says so, and Retry brings it', async ({ page, openHome }) => {
+    await page.route(onDemand, (route) => route.abort());
+    await openHome();
+    await page.getByTestId('tab-Products').click();
+    await expect(page.getByTestId('page-load-failed')).toContainText('This page could not be opened.');
+    await expect(page.getByTestId('btm_app_bar')).toBeVisible();
+    await page.unroute(onDemand);
+    await page.getByTestId('page-load-failed-retry').click();
+    await expect(page.getByTestId('products-grid')).toBeVisible();
+  });
+
   test('a part whose code cannot come says so and leaves home as it was', async ({ page, openHome }) => {
     await page.route(onDemand, (route) => route.abort());
     await openHome();

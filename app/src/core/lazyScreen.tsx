@@ -1,5 +1,6 @@
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { FailureNotice } from '../custom_widgets/FailureNotice';
 import { Loader } from '../custom_widgets/Loader';
 import { isOnline, onConnectivityChange } from '../platform/connectivity';
 import { loadSharedChunk } from '../platform/sharedChunk';
@@ -47,25 +48,29 @@ export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
   return { preload, current: () => loaded?.value };
 }
 
-/** A screen whose code is fetched on first use, or earlier through `preload`. */
+/**
+ * A screen whose code is fetched on first use, or earlier through `preload`. Code already fetched
+ * renders at once; meanwhile the loader shows, and a fetch that fails says so with Retry.
+ */
 export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
   const code = lazyCode(load);
-  const Lazy = React.lazy(() => code.preload().then((component) => ({ default: component })));
   function Screen(props: P) {
-    // Code already fetched renders at once: a screen that suspends is built only after the
-    // navigation change that showed it, too late to take over the controllers of the screen it replaced.
-    const Loaded = code.current();
+    const { value: Loaded, failed, retry } = useLazyCode(code);
     if (Loaded) return <Loaded {...(props as P & React.JSX.IntrinsicAttributes)} />;
     return (
-      <Suspense
-        fallback={
-          <View style={styles.waiting}>
-            <Loader centred />
-          </View>
-        }
-      >
-        <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
-      </Suspense>
+      <View style={styles.waiting}>
+        {failed ? (
+          <FailureNotice
+            title="page.loadFailed"
+            failure={isOnline() ? { kind: 'serverFailure', status: 0 } : { kind: 'offline' }}
+            onRetry={retry}
+            testID="page-load-failed"
+            alone
+          />
+        ) : (
+          <Loader centred />
+        )}
+      </View>
     );
   }
   return Object.assign(Screen, { preload: code.preload, isLoaded: () => code.current() !== undefined, code });
@@ -101,31 +106,30 @@ export function whenLoaded<T>(code: LazyCode<T>, act: (value: T) => void): void 
 }
 
 /**
- * The code for a part drawn now, fetched if it is not here yet: undefined until it comes. A fetch
- * that fails is tried again once the connection is back.
+ * The code for a part drawn now, fetched if it is not here yet: undefined until it comes. After a
+ * failed fetch, `retry` tries again, as does the connection coming back.
  */
-export function useLazyCode<T>(code: LazyCode<T>): { value: T | undefined; failed: boolean } {
+export function useLazyCode<T>(code: LazyCode<T>): { value: T | undefined; failed: boolean; retry: () => void } {
+  // Code already here is drawn in the first render: a screen drawn later than the navigation change that
+  // showed it would be too late to take over the controllers of the screen it replaced.
   const [state, setState] = useState(() => ({ value: code.current(), failed: false }));
   useEffect(() => {
-    if (state.value !== undefined) return;
+    if (state.value !== undefined || state.failed) return;
     let alive = true;
-    let stopWatching: (() => void) | undefined;
-    const fetch = () =>
-      code.preload().then(
-        (value) => alive && setState({ value, failed: false }),
-        () => {
-          if (!alive) return;
-          setState({ value: undefined, failed: true });
-          stopWatching ??= onConnectivityChange((online) => online && void fetch());
-        },
-      );
-    void fetch();
+    code.preload().then(
+      (value) => alive && setState((was) => ({ ...was, value })),
+      () => alive && setState((was) => ({ ...was, failed: true })),
+    );
     return () => {
       alive = false;
-      stopWatching?.();
     };
-  }, [code, state.value]);
-  return state;
+  }, [code, state.value, state.failed]);
+  const retry = useCallback(() => setState((was) => ({ ...was, failed: false })), []);
+  useEffect(() => {
+    if (!state.failed) return;
+    return onConnectivityChange((online) => online && retry());
+  }, [state.failed, retry]);
+  return { value: state.value, failed: state.failed, retry };
 }
 
 /**
