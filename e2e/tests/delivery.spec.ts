@@ -102,7 +102,7 @@ test.describe('what home draws only on a tap', () => {
     await expect(page.getByTestId('loader')).toHaveCount(0);
   });
 
-  test('after the background fetch the filter, the city list, the side menu and the area chooser open with no download', async ({
+  test('after the background fetch the filter, the city list, the side menu, the area chooser and the list layout open with no download', async ({
     page,
     openHome,
   }) => {
@@ -113,9 +113,13 @@ test.describe('what home draws only on a tap', () => {
     });
     await openHome();
     await expect
-      .poll(() => ['__common', 'ShopsFilter', 'areaChooser', 'FeedbackDialogs'].every((name) => fetched.has(name)), {
-        timeout: 20_000,
-      })
+      .poll(
+        () =>
+          ['__common', 'ShopsFilter', 'ShopsList', 'areaChooser', 'FeedbackDialogs'].every((name) => fetched.has(name)),
+        {
+          timeout: 20_000,
+        },
+      )
       .toBe(true);
     // From here on no script can come: each part opens from what the background fetch brought.
     await page.route(onDemand, (route) => route.abort());
@@ -134,6 +138,9 @@ test.describe('what home draws only on a tap', () => {
     await expect(page.getByTestId('side-menu-Home')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('side-menu')).toHaveCount(0);
+
+    await page.getByTestId('shops-toggle-list').click();
+    await expect(page.getByTestId('shop-row').first()).toBeVisible();
 
     await page.getByTestId('appbar-location').click();
     await expect(page.getByTestId('area-chooser')).toBeVisible();

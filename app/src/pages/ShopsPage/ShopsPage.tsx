@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
@@ -7,16 +7,22 @@ import { ShopsPageController } from '../../providers/ShopsProvider';
 import { Colors } from '../../utils/Colors';
 import { ViewType } from '../../utils/ViewType';
 import { searchFromKeyboard, searchShops } from './shopActions';
-import { lazyCode, whenLoaded } from '../../core/lazyScreen';
+import { lazyCode, useLazyCode, whenLoaded } from '../../core/lazyScreen';
+import type { ShopsList as ListLayout } from './ShopsList';
 import { ShopsGrid } from './ShopsGrid';
-import { ShopsList } from './ShopsList';
 import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
 import { FailureNotice } from '../../custom_widgets/FailureNotice';
 
 const SEARCH_TINT = 'rgba(38, 145, 87, 0.1)';
-// The filter sheet is not drawn until asked for.
+// The filter sheet and the list layout (the grid comes first) are not drawn until asked for.
 const filterSheet = lazyCode(() => import('./ShopsFilter'));
+const listLayout = lazyCode(() => import('./ShopsList'));
+
+function ShopsList(props: React.ComponentProps<typeof ListLayout>) {
+  const List = useLazyCode(listLayout).value?.ShopsList;
+  return List ? <List {...props} /> : <Loader centred />;
+}
 
 export function ShopsPage() {
   const controller = useController(ShopsPageController, () => new ShopsPageController());
@@ -95,7 +101,11 @@ const SearchRow = observer(function SearchRow({
           accessibilityRole="button"
           accessibilityLabel={controller.viewType === ViewType.list ? t('Show as list') : t('Show as grid')}
           testID={controller.viewType === ViewType.list ? 'shops-toggle-list' : 'shops-toggle-grid'}
-          onPress={() => controller.changeViewType()}
+          onPress={() =>
+            controller.viewType === ViewType.list
+              ? whenLoaded(listLayout, () => controller.changeViewType())
+              : controller.changeViewType()
+          }
           style={styles.iconButton}
         >
           <MaterialCommunityIcons
