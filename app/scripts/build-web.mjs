@@ -21,9 +21,21 @@ if (exported.status !== 0) process.exit(exported.status ?? 1);
 // Code shared by the on-demand screens only: the first screen does not wait for it; the app fetches it
 // before the first such screen (src/platform/sharedChunk.web.ts), the worker precaches it once home has settled.
 const pagePath = path.join(outDir, 'index.html');
-const page = readFileSync(pagePath, 'utf8');
+let page = readFileSync(pagePath, 'utf8');
 const shared = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
-if (shared.test(page)) writeFileSync(pagePath, page.replace(shared, '<meta name="shared-chunk" content="$1">'));
+page = page.replace(shared, '<meta name="shared-chunk" content="$1">');
+// The cut icon faces (src/custom_widgets/Icons.web.tsx) come beside the script instead of after it.
+const iconDir = path.join(outDir, 'assets', 'assets', 'fonts', 'icons');
+const iconFaces = readdirSync(iconDir).filter((name) => name.endsWith('.ttf'));
+page = page.replace(
+  '</head>',
+  iconFaces
+    .map(
+      (name) => `<link rel="preload" href="/assets/assets/fonts/icons/${name}" as="font" type="font/ttf" crossorigin>`,
+    )
+    .join('') + '</head>',
+);
+writeFileSync(pagePath, page);
 
 // A return visit starts from the precache, offline too; the page and the worker are revalidated
 // by the server, so a new build is picked up at the next start.
