@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MaterialIcons } from '../custom_widgets/Icons';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../core/navigation';
 import { ForgotPasswordController } from '../providers/LoginProvider';
 import { Colors } from '../utils/Colors';
-import { IconField, LogoBadge, SolidButton, TintedScreen } from './accountParts';
-import { t, readingWay } from '../core/i18n';
+import { IconField, LogoBadge, SolidButton, TintedBack, TintedScreen } from './accountParts';
+import { t } from '../core/i18n';
 import { Spinner } from '../custom_widgets/Spinner';
 
 export const ForgotPassword = observer(function ForgotPassword() {
@@ -14,15 +13,7 @@ export const ForgotPassword = observer(function ForgotPassword() {
   const { width } = useWindowDimensions();
   return (
     <TintedScreen testID="forgot-password-page">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('Back')}
-        testID="forgot-back"
-        style={styles.back}
-        onPress={() => navigation.back()}
-      >
-        <MaterialIcons name={readingWay('arrow-back')} size={26} color={Colors.whiteColor} />
-      </Pressable>
+      <TintedBack testID="forgot-back" onPress={() => navigation.back()} />
       <LogoBadge width={width * 0.55} marginTop={40} />
       <Text style={styles.title} accessibilityRole="header">
         {t('Forgot Password')}
@@ -53,7 +44,6 @@ export const ForgotPassword = observer(function ForgotPassword() {
 });
 
 const styles = StyleSheet.create({
-  back: { height: 44, width: 44, justifyContent: 'center', marginTop: 8 },
   title: { color: Colors.whiteColor, fontSize: 28, fontWeight: '700', marginTop: 24, marginBottom: 22 },
   busyBar: {
     height: 50,

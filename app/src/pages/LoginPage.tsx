@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MaterialCommunityIcons, MaterialIcons } from '../custom_widgets/Icons';
+import { MaterialCommunityIcons } from '../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../core/navigation';
 import { getIsGuest } from '../core/session';
@@ -15,9 +15,10 @@ import {
   IconField,
   LogoBadge,
   SolidButton,
+  TintedBack,
   TintedScreen,
 } from './accountParts';
-import { t, readingWay } from '../core/i18n';
+import { t } from '../core/i18n';
 
 export { isValidEmail } from '../providers/accountValidation';
 
@@ -27,19 +28,7 @@ export const LoginPage = observer(function LoginPage() {
   const guest = getIsGuest();
   return (
     <TintedScreen testID="login-page" footer={<RegisterBar />}>
-      {guest ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Back')}
-          testID="login-back"
-          style={styles.back}
-          onPress={leave}
-        >
-          <MaterialIcons name={readingWay('arrow-back')} size={26} color={Colors.whiteColor} />
-        </Pressable>
-      ) : (
-        <View style={styles.back} />
-      )}
+      <TintedBack testID="login-back" onPress={guest ? leave : undefined} />
       <LogoBadge width={width / 2} marginTop={height * (guest ? 0.02 : 0.1)} />
       <Text style={styles.title} accessibilityRole="header">
         {t('Login')}
@@ -148,7 +137,6 @@ function RegisterBar() {
 }
 
 const styles = StyleSheet.create({
-  back: { height: 44, width: 44, justifyContent: 'center', marginTop: 8 },
   title: { color: Colors.whiteColor, fontSize: 30, fontWeight: '700', marginTop: 18, marginBottom: 22 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 16 },
   forgotText: { color: Colors.whiteColor, fontSize: 14, fontWeight: '600' },

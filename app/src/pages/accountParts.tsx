@@ -1,6 +1,7 @@
 import React from 'react';
 import {
   Image,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,7 +11,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { MaterialCommunityIcons, type MaterialCommunityIconName } from '../custom_widgets/Icons';
+import { MaterialCommunityIcons, MaterialIcons, type MaterialCommunityIconName } from '../custom_widgets/Icons';
+import { t, readingWay } from '../core/i18n';
 import Svg, { Path } from 'react-native-svg';
 import { ButtonContainer } from '../custom_widgets/ButtonContainer';
 import { TextFieldContainer } from '../custom_widgets/TextFieldContainer';
@@ -41,6 +43,22 @@ export function TintedScreen({
       </ScrollView>
       {footer}
     </View>
+  );
+}
+
+/** The white back arrow at the top of an account screen; without `onPress`, only the room it takes (nothing to go back to). */
+export function TintedBack({ onPress, testID }: { onPress?: () => void; testID: string }) {
+  if (!onPress) return <View style={styles.back} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('Back')}
+      testID={testID}
+      style={styles.back}
+      onPress={onPress}
+    >
+      <MaterialIcons name={readingWay('arrow-back')} size={26} color={Colors.whiteColor} />
+    </Pressable>
   );
 }
 
@@ -182,6 +200,7 @@ export function FacebookMark({ size = 20 }: { size?: number }) {
 }
 
 const styles = StyleSheet.create({
+  back: { height: 44, width: 44, justifyContent: 'center', marginTop: 8 },
   logoBadge: {
     alignSelf: 'center',
     alignItems: 'center',

@@ -1,46 +1,8 @@
-import { useEffect, useState } from 'react';
 import * as Font from 'expo-font';
-import { log } from '../core/log';
+import { fontsOnDemand } from './fontOnDemand';
 
-/** A bundled font file: what `require` gives for a .ttf. */
-type FontSource = number;
+export { HEADLINE_FONT, headlineFontSource } from './fontOnDemand';
 
-/**
- * The onboarding headlines' face: Outfit Bold (SIL Open Font License), a geometric
- * sans close in shape to the design's face, bundled from its npm package.
- */
-export const HEADLINE_FONT = 'Outfit_700Bold';
-export const headlineFontSource = (): FontSource => require('@expo-google-fonts/outfit/700Bold/Outfit_700Bold.ttf');
-
-const loading = new Map<string, Promise<void>>();
-
-/** Loads a face the first time something asks for it; text shows in the fallback face meanwhile. */
-export function loadFontOnDemand(family: string, source: () => FontSource): Promise<void> {
-  let pending = loading.get(family);
-  if (!pending) {
-    pending = Font.loadAsync(family, { uri: source(), display: Font.FontDisplay.SWAP }).catch((error) => {
-      loading.delete(family);
-      log(`font ${family}: ` + String(error));
-      throw error;
-    });
-    loading.set(family, pending);
-  }
-  return pending;
-}
-
-/** True once `family` can be drawn; starts loading it on first use. */
-export function useFontOnDemand(family: string, source: () => FontSource): boolean {
-  const [ready, setReady] = useState(() => Font.isLoaded(family));
-  useEffect(() => {
-    if (ready) return;
-    let alive = true;
-    loadFontOnDemand(family, source).then(
-      () => alive && setReady(true),
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [family, ready, source]);
-  return ready;
-}
+export const { loadFontOnDemand, useFontOnDemand } = fontsOnDemand((family, file) =>
+  Font.loadAsync(family, { uri: file, display: Font.FontDisplay.SWAP }),
+);
