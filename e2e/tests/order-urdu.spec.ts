@@ -37,5 +37,19 @@ test('in Urdu, the order screen keeps each label level with its value', async ({
     ]);
     expect(Math.abs(own - label), field).toBeLessThanOrEqual(1.5);
   }
+  // A line's "quantity × Rs price" is Latin and digits: it reads left to right inside the Urdu page.
+  const line = page.locator('[data-testid^="order-line-"]').first().getByText('×');
+  const lefts = await line.evaluate((element) => {
+    const node = [...element.childNodes].find((child) => child.nodeType === Node.TEXT_NODE)!;
+    const text = node.textContent ?? '';
+    const left = (index: number) => {
+      const range = document.createRange();
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return [left(text.search(/\d/)), left(text.indexOf('×')), left(text.indexOf('Rs'))];
+  });
+  expect(lefts, 'quantity, then ×, then the price').toEqual([...lefts].sort((a, b) => a - b));
   await screenshot(page, 'urdu-order');
 });
