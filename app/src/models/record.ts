@@ -136,6 +136,21 @@ function scalar(reading: Reading, kind: Scalar, value: unknown): { ok: boolean; 
   }
 }
 
+/**
+ * One scalar member of an answer read a member or two at a time, by the kind its contract shape gives it: the value
+ * when it is of that kind, undefined when it is absent or of another kind.
+ */
+export function memberOf<E extends Keys, K extends keyof E & string>(
+  shape: RecordShape<E>,
+  json: unknown,
+  key: K,
+): (E[K] extends Scalar ? ScalarTypes[E[K]] : never) | undefined {
+  const kind = shape.record[key];
+  if (!isJsonObject(json) || typeof kind !== 'string') return undefined;
+  const read = scalar('strict', kind, json[key]);
+  return read.ok ? (read.value as E[K] extends Scalar ? ScalarTypes[E[K]] : never) : undefined;
+}
+
 export abstract class WireRecord {
   /** Fills the fields from `json` by the record's shape; throws RecordReadError on a value it cannot take. */
   fromJson(json: JsonObject): this {

@@ -1,3 +1,5 @@
+import { guestSession, session } from 'contract/accounts';
+import { memberOf } from '../models/record';
 import { operatingSystem } from '../platform/device';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { send, type Outcome } from './http';
@@ -16,8 +18,8 @@ export function deviceType(): 'ios' | 'android' {
 export async function openGuestSession(): Promise<Outcome<string>> {
   const outcome = await send({ method: 'GET', path: GUEST_SESSION_PATH, headers: 'anonymous' });
   const token = parsed(outcome, 'guest session', (body) => {
-    const value = expectObject(body, 'guest session').access_token;
-    if (typeof value !== 'string' || value === '') throw new Error('no "access_token"');
+    const value = memberOf(guestSession, expectObject(body, 'guest session'), 'access_token');
+    if (value === undefined || value === '') throw new Error('no "access_token"');
     return value;
   });
   if (token.kind === 'done') await SharedPrefs.setStringPreference('access_token', `Bearer ${token.value}`);
@@ -85,8 +87,8 @@ export async function register(account: NewAccount): Promise<WriteResult<unknown
       const probe = await signIn(account.email, account.password);
       if (probe.kind === 'refused') return null;
       if (probe.kind !== 'done') return undefined;
-      const token = (probe.value as { access_token?: unknown } | null)?.access_token;
-      if (typeof token === 'string' && token !== '') {
+      const token = memberOf(session, probe.value, 'access_token');
+      if (token !== undefined && token !== '') {
         await send({
           method: 'GET',
           path: 'logout.json',

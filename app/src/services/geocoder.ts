@@ -1,6 +1,8 @@
 // Reverse geocoding: a point in, its city and street address out. Its address is a
 // setting; by default the marketplace server answers it.
+import { place } from 'contract/accounts';
 import { settings } from '../config/settings';
+import { memberOf } from '../models/record';
 import { send, type Outcome } from './http';
 import { expectObject, parsed } from './parse';
 
@@ -9,8 +11,8 @@ export interface PlaceAddress {
   streetAddress?: string;
 }
 
-const present = (value: unknown): string | undefined =>
-  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+const present = (value: string | undefined): string | undefined =>
+  value !== undefined && value.trim() !== '' ? value : undefined;
 
 export function geocoderUrl(latitude: number, longitude: number): string {
   const separator = settings.geocoderUrl.includes('?') ? '&' : '?';
@@ -27,6 +29,9 @@ export async function reverseGeocode(latitude: number, longitude: number): Promi
   });
   return parsed(outcome, 'geocoder', (body) => {
     const fields = expectObject(body, 'place');
-    return { city: present(fields.city), streetAddress: present(fields.staddress) };
+    return {
+      city: present(memberOf(place, fields, 'city')),
+      streetAddress: present(memberOf(place, fields, 'staddress')),
+    };
   });
 }

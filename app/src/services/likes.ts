@@ -1,3 +1,5 @@
+import { like } from 'contract/accounts';
+import { memberOf } from '../models/record';
 import { send, type Outcome } from './http';
 
 /** Toggles the like; the answer's "liked" tells the new state (undefined when the answer does not say). */
@@ -11,6 +13,5 @@ export async function toggleLike(
     body: '',
   });
   if (outcome.kind !== 'done') return outcome;
-  const liked = (outcome.value as { liked?: unknown } | null)?.liked;
-  return { kind: 'done', value: { liked: typeof liked === 'boolean' ? liked : undefined, answer: outcome.value } };
+  return { kind: 'done', value: { liked: memberOf(like, outcome.value, 'liked'), answer: outcome.value } };
 }
