@@ -147,6 +147,25 @@ test.describe('what home draws only on a tap', () => {
     await expect(loaderShown).toHaveCount(0);
   });
 
+  test('a part whose code hangs is given up after the time limit, and home is usable again', async ({
+    page,
+    openHome,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('velmora.test.requestTimeoutMs', '2000'));
+    // The scripts never answer (as on a connection that has stalled).
+    await page.route(onDemand, () => undefined);
+    await openHome();
+    await page.getByTestId('appbar-menu').click();
+    await expect(page.getByTestId('loader')).toBeVisible();
+    await expect(page.getByTestId('snackbar')).toContainText('The server did not answer in time.');
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await expect(page.getByTestId('side-menu')).toHaveCount(0);
+    // A tab is told the same way, with Retry, and the tab bar stays.
+    await page.getByTestId('tab-Cart').click();
+    await expect(page.getByTestId('page-load-failed')).toContainText('This page could not be opened.');
+    await expect(page.getByTestId('btm_app_bar')).toBeVisible();
+  });
+
   test('a tab whose code cannot come says so, and Retry brings it', async ({ page, openHome }) => {
     await page.route(onDemand, (route) => route.abort());
     await openHome();

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FailureNotice } from '../custom_widgets/FailureNotice';
 import { Loader } from '../custom_widgets/Loader';
+import { settings } from '../config/settings';
 import { isOnline, onConnectivityChange } from '../platform/connectivity';
 import { loadSharedChunk } from '../platform/sharedChunk';
 import { Colors } from '../utils/Colors';
@@ -55,32 +56,42 @@ export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
 export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
   const code = lazyCode(load);
   function Screen(props: P) {
-    const { value: Loaded, failed, retry } = useLazyCode(code);
+    const state = useLazyCode(code);
+    const Loaded = state.value;
     if (Loaded) return <Loaded {...(props as P & React.JSX.IntrinsicAttributes)} />;
-    return (
-      <View style={styles.waiting}>
-        {failed ? (
-          <FailureNotice
-            title="page.loadFailed"
-            failure={isOnline() ? { kind: 'serverFailure', status: 0 } : { kind: 'offline' }}
-            onRetry={retry}
-            testID="page-load-failed"
-            alone
-          />
-        ) : (
-          <Loader centred />
-        )}
-      </View>
-    );
+    return <CodeWaiting {...state} />;
   }
   return Object.assign(Screen, { preload: code.preload, isLoaded: () => code.current() !== undefined, code });
+}
+
+/** What stands in for a part whose code is not here: the loader, or once the fetch failed or hung, the notice with Retry. */
+export function CodeWaiting({ failed, timedOut, retry }: { failed: boolean; timedOut: boolean; retry: () => void }) {
+  return (
+    <View style={styles.waiting}>
+      {failed ? (
+        <FailureNotice
+          title="page.loadFailed"
+          failure={
+            !isOnline() ? { kind: 'offline' } : timedOut ? { kind: 'timedOut' } : { kind: 'serverFailure', status: 0 }
+          }
+          onRetry={retry}
+          testID="page-load-failed"
+          alone
+        />
+      ) : (
+        <Loader centred />
+      )}
+    </View>
+  );
 }
 
 const waiting = new Set<LazyCode<unknown>>();
 
 /**
  * Runs `act` with the code at once when it is here. Otherwise the green loader covers the screen
- * until it comes (a second tap meanwhile does nothing more), and a fetch that fails is told.
+ * until it comes (a second tap meanwhile does nothing more), and a fetch that fails is told. A fetch
+ * that hangs is given up after the requests' time limit, so the loader never covers the app for
+ * good; the code may still come and serve the next tap, but this tap's `act` is dropped.
  */
 export function whenLoaded<T>(code: LazyCode<T>, act: (value: T) => void): void {
   const here = code.current();
@@ -91,17 +102,24 @@ export function whenLoaded<T>(code: LazyCode<T>, act: (value: T) => void): void 
   if (waiting.has(code)) return;
   waiting.add(code);
   const endWait = feedback.waitForCode();
+  let settled = false;
+  const settle = (): boolean => {
+    if (settled) return false;
+    settled = true;
+    clearTimeout(limit);
+    waiting.delete(code);
+    endWait();
+    return true;
+  };
+  const fail = (text: 'failure.server' | 'failure.timedOut') => {
+    if (settle()) feedback.showSnackbar('', SnackbarType.failure, t(isOnline() ? text : 'failure.offline'));
+  };
+  const limit = setTimeout(() => fail('failure.timedOut'), settings.requestTimeoutMs);
   code.preload().then(
     (value) => {
-      waiting.delete(code);
-      endWait();
-      act(value);
+      if (settle()) act(value);
     },
-    () => {
-      waiting.delete(code);
-      endWait();
-      feedback.showSnackbar('', SnackbarType.failure, t(isOnline() ? 'failure.server' : 'failure.offline'));
-    },
+    () => fail('failure.server'),
   );
 }
 
@@ -109,27 +127,48 @@ export function whenLoaded<T>(code: LazyCode<T>, act: (value: T) => void): void 
  * The code for a part drawn now, fetched if it is not here yet: undefined until it comes. After a
  * failed fetch, `retry` tries again, as does the connection coming back.
  */
-export function useLazyCode<T>(code: LazyCode<T>): { value: T | undefined; failed: boolean; retry: () => void } {
+export function useLazyCode<T>(code: LazyCode<T>): {
+  value: T | undefined;
+  failed: boolean;
+  timedOut: boolean;
+  retry: () => void;
+} {
   // Code already here is drawn in the first render: a screen drawn later than the navigation change that
   // showed it would be too late to take over the controllers of the screen it replaced.
-  const [state, setState] = useState(() => ({ value: code.current(), failed: false }));
+  const [state, setState] = useState(() => ({ value: code.current(), failed: false, timedOut: false }));
   useEffect(() => {
     if (state.value !== undefined || state.failed) return;
     let alive = true;
+    // A fetch that hangs is told like one that failed; code that comes later is still drawn.
+    const limit = setTimeout(
+      () => alive && setState((was) => ({ ...was, failed: true, timedOut: true })),
+      settings.requestTimeoutMs,
+    );
     code.preload().then(
-      (value) => alive && setState((was) => ({ ...was, value })),
-      () => alive && setState((was) => ({ ...was, failed: true })),
+      (value) => alive && setState({ value, failed: false, timedOut: false }),
+      () => alive && setState((was) => ({ ...was, failed: true, timedOut: false })),
     );
     return () => {
       alive = false;
+      clearTimeout(limit);
     };
   }, [code, state.value, state.failed]);
-  const retry = useCallback(() => setState((was) => ({ ...was, failed: false })), []);
+  const retry = useCallback(() => setState((was) => ({ ...was, failed: false, timedOut: false })), []);
   useEffect(() => {
     if (!state.failed) return;
-    return onConnectivityChange((online) => online && retry());
-  }, [state.failed, retry]);
-  return { value: state.value, failed: state.failed, retry };
+    // Code that was only slow may still come: it is drawn then.
+    let alive = true;
+    void code.preload().then(
+      (value) => alive && setState({ value, failed: false, timedOut: false }),
+      () => undefined,
+    );
+    const stop = onConnectivityChange((online) => online && retry());
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, [code, state.failed, retry]);
+  return { value: state.value, failed: state.failed, timedOut: state.timedOut, retry };
 }
 
 /**

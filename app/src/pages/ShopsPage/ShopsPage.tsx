@@ -7,7 +7,7 @@ import { ShopsPageController } from '../../providers/ShopsProvider';
 import { Colors } from '../../utils/Colors';
 import { ViewType } from '../../utils/ViewType';
 import { searchFromKeyboard, searchShops } from './shopActions';
-import { lazyCode, useLazyCode, whenLoaded } from '../../core/lazyScreen';
+import { CodeWaiting, lazyCode, useLazyCode, whenLoaded } from '../../core/lazyScreen';
 import type { ShopsList as ListLayout } from './ShopsList';
 import { ShopsGrid } from './ShopsGrid';
 import { t } from '../../core/i18n';
@@ -20,8 +20,9 @@ const filterSheet = lazyCode(() => import('./ShopsFilter'));
 const listLayout = lazyCode(() => import('./ShopsList'));
 
 function ShopsList(props: React.ComponentProps<typeof ListLayout>) {
-  const List = useLazyCode(listLayout).value?.ShopsList;
-  return List ? <List {...props} /> : <Loader centred />;
+  const layout = useLazyCode(listLayout);
+  const List = layout.value?.ShopsList;
+  return List ? <List {...props} /> : <CodeWaiting {...layout} />;
 }
 
 export function ShopsPage() {
