@@ -84,6 +84,8 @@ test('screens fetched on demand work on the first tap, before any background fet
 });
 
 test.describe('what home draws only on a tap', () => {
+  // The code must come from the network here: a service worker that has installed meanwhile would serve it past the routes.
+  test.use({ serviceWorkers: 'block' });
   const onDemand = /\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-)[^/]+\.js$/;
 
   test('a tap before the background fetch shows the loader until the code is here', async ({ page, openHome }) => {
@@ -175,6 +177,20 @@ test.describe('what home draws only on a tap', () => {
     await page.unroute(onDemand);
     await page.getByTestId('page-load-failed-retry').click();
     await expect(page.getByTestId('products-grid')).toBeVisible();
+  });
+
+  test('a dialog whose code cannot come is told in the snackbar, and the request waiting on it ends', async ({
+    page,
+    openHome,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('velmora.test.requestTimeoutMs', '2000'));
+    await page.route(onDemand, (route) => route.abort());
+    // The shop list never answers: its time-out dialog, which asks to try again, cannot be drawn.
+    await page.route(/\/api\/v2\/shops\.json/, () => undefined);
+    await openHome();
+    await expect(page.getByTestId('snackbar')).toContainText('The server did not answer in time.');
+    await expect(page.getByTestId('shops-load-failed')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('a part whose code cannot come says so and leaves home as it was', async ({ page, openHome }) => {

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
@@ -60,9 +61,29 @@ export const feedbackDialogs = lazyCode(() => import('./FeedbackDialogs'));
 
 function ModalDialog(props: FeedbackDialogProps) {
   const code = useLazyCode(feedbackDialogs);
+  const { dialog, close } = props;
+  useEffect(() => {
+    if (!code.failed) return;
+    // Without its code the dialog cannot be drawn: it leaves the stack (so no unseen dialog takes Back),
+    // and what it had to say goes to the snackbar.
+    close();
+    const said = undrawnDialogText(dialog);
+    feedback.showSnackbar(said.message, said.type, said.title);
+  }, [code.failed, close, dialog]);
   if (code.value) return <code.value.FeedbackDialog {...props} />;
-  // A dialog waiting for its code shows the loader; one whose code could not come leaves the screen usable.
   return code.failed ? null : <LoaderVeil />;
+}
+
+/** What the snackbar says for a dialog whose code could not come. */
+function undrawnDialogText(dialog: OpenDialog): { title: string; message: string; type: SnackbarType } {
+  switch (dialog.kind) {
+    case 'alert':
+      return { title: dialog.title ?? '', message: dialog.content, type: SnackbarType.success };
+    case 'timeout':
+      return { title: t('failure.timedOut'), message: '', type: SnackbarType.failure };
+    default:
+      return { title: t('page.loadFailed'), message: '', type: SnackbarType.failure };
+  }
 }
 
 function LoaderVeil() {
