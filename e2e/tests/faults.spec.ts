@@ -1,21 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_USER, expect, screenshot, test, shown, signIn } from '../fixtures';
+import { expect, screenshot, test, shown, signIn } from '../fixtures';
 import { startFaultProxy, type FaultProxy } from '../faultProxy';
+import { addLines, firstShop, shopperToken } from '../seeded';
 
 // The app as a shopper on a bad connection meets it: a proxy between the page and the
 // server delays, drops, fails or refuses the requests a case names.
-
-interface ListedShop {
-  id: number;
-  name: string;
-  store?: { code?: string };
-}
-interface ListedProduct {
-  variants?: { id: number; shop_variant_prices?: { in_stock?: boolean }[] }[];
-  master?: { weighted_ratio?: unknown };
-}
-
-const inStock = (p: ListedProduct) => p.variants?.[0]?.shop_variant_prices?.[0]?.in_stock === true;
 
 let proxy: FaultProxy;
 
@@ -34,30 +23,7 @@ async function openThroughProxy(page: Page): Promise<void> {
 
 /** One line at the first shop in the demo shopper's cart, put there beside the app. */
 async function demoCartWithALine(request: APIRequestContext, baseUrl: string): Promise<void> {
-  const login = await request.post(`${baseUrl}login.json`, { data: { spree_user: DEMO_USER } });
-  const headers = { authorization: `Bearer ${((await login.json()) as { access_token: string }).access_token}` };
-  const shops = ((await (await request.get(`${baseUrl}api/v2/shops.json?page=1`)).json()) as { shops: ListedShop[] })
-    .shops;
-  const code = shops[0]!.store?.code ?? '';
-  const catalogue = await request.get(
-    `${baseUrl}api/v2/products.json?&page=1&per_page=10display=product&&store_id=${code}`,
-    { headers },
-  );
-  const product = ((await catalogue.json()) as { products: ListedProduct[] }).products.find(inStock)!;
-  const { number } = (await (
-    await request.get(`${baseUrl}api/v2/shops/${code}/orders/current.json`, { headers })
-  ).json()) as { number: string };
-  const posted = await request.post(`${baseUrl}api/v2/orders/${number}/line_items.json`, {
-    headers,
-    data: {
-      line_item: {
-        order_number: number,
-        variant_id: product.variants![0]!.id,
-        weighted_quantity: product.master?.weighted_ratio ?? null,
-      },
-    },
-  });
-  expect(posted.status()).toBe(201);
+  await addLines(request, baseUrl, await shopperToken(request, baseUrl), await firstShop(request, baseUrl), 1);
 }
 
 test('a cart that fails to load says so, never "Your cart is empty", and Retry loads it', async ({
@@ -122,8 +88,7 @@ test('a PLACE ORDER left unanswered ends within the time limit, read back as not
   await expect(shown(page, 'checkout-action')).toHaveText('PLACE ORDER');
 
   const completed = async () => {
-    const login = await request.post(`${server.baseUrl}login.json`, { data: { spree_user: DEMO_USER } });
-    const headers = { authorization: `Bearer ${((await login.json()) as { access_token: string }).access_token}` };
+    const headers = { authorization: await shopperToken(request, server.baseUrl) };
     const history = await request.get(`${server.baseUrl}api/v2/orders.json`, { headers });
     return ((await history.json()) as { orders: { state?: string }[] }).orders.filter((o) => o.state === 'completed')
       .length;

@@ -1,28 +1,19 @@
 // The browser's own history: each screen has its address, Back and Forward step through the
 // app's screens, and a reload opens the screen at the address (or its nearest parent).
-import type { APIRequestContext, Page, Response } from '@playwright/test';
-import { DEMO_USER, expect, screenshot, test, shown, signIn } from '../fixtures';
-
-interface ListedShop {
-  name: string;
-  store: { code: string };
-}
-interface ListedProduct {
-  name: string;
-  master?: { weighted_ratio?: unknown };
-  variants?: { id: number; shop_variant_prices?: { in_stock?: boolean }[] }[];
-}
+import type { Page, Response } from '@playwright/test';
+import { expect, screenshot, test, shown, signIn } from '../fixtures';
+import {
+  addLines,
+  firstShop,
+  inStock,
+  isCatalogue,
+  shopperToken,
+  type ListedProduct,
+  type ListedShop,
+} from '../seeded';
 
 /** Screens below the top one stay in the page, hidden; only what the shopper sees counts. */
-const isCatalogue = (r: Response) =>
-  r.url().includes('/api/v2/products.json?&page=1&per_page=10display=product') && r.request().method() === 'GET';
-const inStock = (p: ListedProduct) => p.variants?.[0]?.shop_variant_prices?.[0]?.in_stock === true;
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function firstShop(request: APIRequestContext, baseUrl: string): Promise<ListedShop> {
-  const answer = await request.get(`${baseUrl}api/v2/shops.json?page=1`);
-  return ((await answer.json()) as { shops: ListedShop[] }).shops[0]!;
-}
 
 /** Opens the shop from the list; resolves with its first catalogue page. */
 async function openShop(page: Page, shop: ListedShop): Promise<ListedProduct[]> {
@@ -42,21 +33,21 @@ test('Back and Forward step through home, a shop page and a product, and Back cl
   await openHome();
   expect(pathOf(page)).toBe('/');
   const products = await openShop(page, shop);
-  expect(pathOf(page)).toBe(`/shop/${shop.store.code}`);
+  expect(pathOf(page)).toBe(`/shop/${shop.store?.code}`);
   await shown(page, 'store-cell-0').getByText(products[0]!.name, { exact: true }).click();
   await expect(shown(page, 'product-detail')).toBeVisible();
-  expect(pathOf(page)).toMatch(new RegExp(`^/shop/${shop.store.code}/product/\\d+$`));
+  expect(pathOf(page)).toMatch(new RegExp(`^/shop/${shop.store?.code}/product/\\d+$`));
 
   await page.goBack();
   await expect(shown(page, 'store-detail')).toBeVisible();
-  expect(pathOf(page)).toBe(`/shop/${shop.store.code}`);
+  expect(pathOf(page)).toBe(`/shop/${shop.store?.code}`);
   // With the sheet open, Back closes it and the page stays.
   await shown(page, 'filter-button').click();
   await expect(shown(page, 'filter-sheet')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
   await expect(shown(page, 'store-detail')).toBeVisible();
-  await expect.poll(() => pathOf(page)).toBe(`/shop/${shop.store.code}`);
+  await expect.poll(() => pathOf(page)).toBe(`/shop/${shop.store?.code}`);
 
   await page.goBack();
   await expect(shown(page, 'btm_app_bar')).toBeVisible();
@@ -79,7 +70,7 @@ test('a reload on a shop address opens that shop by its code, and adding to its 
   const shop = await firstShop(request, server.baseUrl);
   await openHome();
   await openShop(page, shop);
-  const byCode = page.waitForResponse((r) => r.url().endsWith(`/api/v2/shops/${shop.store.code}.json`));
+  const byCode = page.waitForResponse((r) => r.url().endsWith(`/api/v2/shops/${shop.store?.code}.json`));
   // Only the reloaded page's catalogue: one the old page still had on its way is gone with it.
   const catalogue = new Promise<Response>((resolve, reject) => {
     page.once('framenavigated', () => page.waitForResponse(isCatalogue).then(resolve, reject));
@@ -110,7 +101,7 @@ test('a shop address opened in a new browser works as a guest; an unknown shop s
 }) => {
   const shop = await firstShop(request, server.baseUrl);
   const catalogue = page.waitForResponse(isCatalogue);
-  await page.goto(`${server.baseUrl}shop/${shop.store.code}`);
+  await page.goto(`${server.baseUrl}shop/${shop.store?.code}`);
   await expect(shown(page, 'store-detail')).toContainText(shop.name, { timeout: 15_000 });
   const index = ((await (await catalogue).json()) as { products: ListedProduct[] }).products.findIndex(inStock);
   const posted = page.waitForResponse((r) => r.url().includes('/line_items.json') && r.request().method() === 'POST');
@@ -131,21 +122,11 @@ test('mid-checkout, Back returns to the cart, and a reload on the checkout addre
   await openHome();
   await signIn(page);
   // Lines put in by another session of the same shopper, as the shop page would.
-  const login = await request.post(`${server.baseUrl}login.json`, { data: { spree_user: DEMO_USER } });
-  const headers = { authorization: `Bearer ${((await login.json()) as { access_token: string }).access_token}` };
   const shop = await firstShop(request, server.baseUrl);
-  const catalogue = await request.get(
-    `${server.baseUrl}api/v2/products.json?&page=1&per_page=10display=product&&store_id=${shop.store.code}`,
-    { headers },
-  );
-  const product = ((await catalogue.json()) as { products: ListedProduct[] }).products.find(inStock)!;
-  const { number } = (await (
-    await request.get(`${server.baseUrl}api/v2/shops/${shop.store.code}/orders/current.json`, { headers })
-  ).json()) as { number: string };
-  const line = { line_item: { order_number: number, variant_id: product.variants![0]!.id, weighted_quantity: 1 } };
-  expect(
-    (await request.post(`${server.baseUrl}api/v2/orders/${number}/line_items.json`, { headers, data: line })).status(),
-  ).toBe(201);
+  const {
+    number,
+    products: [product],
+  } = await addLines(request, server.baseUrl, await shopperToken(request, server.baseUrl), shop, 1);
 
   await shown(page, 'appbar-cart').click();
   await expect(shown(page, 'cart-card-0')).toBeVisible();
@@ -162,7 +143,7 @@ test('mid-checkout, Back returns to the cart, and a reload on the checkout addre
 
   await page.reload();
   await expect(shown(page, 'cart-card-0')).toBeVisible({ timeout: 15_000 });
-  await expect(shown(page, 'cart-card-0')).toContainText(product.name);
+  await expect(shown(page, 'cart-card-0')).toContainText(product!.name);
   expect(pathOf(page)).toBe('/cart');
   await screenshot(page, 'history-reloaded-checkout');
   await shown(page, 'cart-back').click();

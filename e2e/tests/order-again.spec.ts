@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_USER, expect, screenshot, test } from '../fixtures';
+import { shopperToken } from '../seeded';
 
 interface Line {
   id: number;
@@ -25,8 +26,7 @@ function shown(page: Page, testID: string) {
 
 /** The demo shopper's own view of the server, through a session of the test's own. */
 async function serverSide(request: APIRequestContext, baseUrl: string) {
-  const login = await request.post(`${baseUrl}login.json`, { data: { spree_user: DEMO_USER } });
-  const headers = { authorization: `Bearer ${((await login.json()) as { access_token: string }).access_token}` };
+  const headers = { authorization: await shopperToken(request, baseUrl) };
   return {
     orders: async (path: string) =>
       ((await (await request.get(baseUrl + path, { headers })).json()) as { orders: Order[] }).orders,

@@ -1,16 +1,9 @@
 // The typical road, end to end: shop list → shop page → add to cart → cart → checkout →
 // confirmation → order history, once as a guest and once signed in.
-import type { APIRequestContext, Page, Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { expect, screenshot, test, shown, signIn } from '../fixtures';
+import { firstShop, isCatalogue, type ListedProduct, type ListedShop } from '../seeded';
 
-interface ListedShop {
-  name: string;
-  store?: { code?: string };
-}
-interface ListedProduct {
-  name: string;
-  variants?: { id: number; shop_variant_prices?: { in_stock?: boolean }[] }[];
-}
 interface PlacedOrder {
   number: string;
   state: string;
@@ -21,16 +14,9 @@ interface PlacedOrder {
 }
 
 /** Screens below the top one stay in the page, hidden; only what the shopper sees counts. */
-const isCatalogue = (r: Response) =>
-  r.url().includes('/api/v2/products.json?&page=1&per_page=10display=product') && r.request().method() === 'GET';
 const isLineStep = (method: string) => (r: Response) =>
   r.url().includes('/line_items/') && r.request().method() === method;
 const isPlacement = (r: Response) => /\/api\/v2\/orders\/[^/]+\.json$/.test(r.url()) && r.request().method() === 'PUT';
-
-async function firstShop(request: APIRequestContext, baseUrl: string): Promise<ListedShop> {
-  const answer = await request.get(`${baseUrl}api/v2/shops.json?page=1`);
-  return ((await answer.json()) as { shops: ListedShop[] }).shops[0]!;
-}
 
 /** Opens the shop from the list and adds its first two products in stock; resolves with their names. */
 async function addTwoProducts(page: Page, shop: ListedShop): Promise<string[]> {

@@ -1,28 +1,7 @@
-import type { Locator, Page, Response } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_USER, expect, screenshot as capture, test } from '../fixtures';
+import { inStock, isCatalogue, type ListedProduct, type ListedShop } from '../seeded';
 
-interface ListedVariant {
-  id: number;
-  options_text?: string;
-  display_price?: string;
-  price?: string;
-  shop_variant_prices?: { in_stock?: boolean }[];
-}
-interface ListedProduct {
-  id: number;
-  name: string;
-  master?: { option_values?: { name?: string; option_type_name?: string }[] };
-  variants?: ListedVariant[];
-}
-interface ListedShop {
-  id: number;
-  name: string;
-  store?: { code?: string };
-}
-
-const isCatalogue = (r: Response) =>
-  r.url().includes('/api/v2/products.json?&page=1&per_page=10display=product') && r.request().method() === 'GET';
-const inStock = (p: ListedProduct) => p.variants?.[0]?.shop_variant_prices?.[0]?.in_stock === true;
 /** Lets the 500 ms cross-fade of the grids finish, so the picture shows the settled screen. */
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600);
