@@ -68,11 +68,18 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** Signs the demo shopper in through the side menu, as a shopper does. */
-export async function signIn(page: Page): Promise<void> {
+export async function signIn(page: Page, password = DEMO_USER.password): Promise<void> {
   await shown(page, 'appbar-menu').click();
   await shown(page, 'side-menu-Login').click();
   await shown(page, 'login-email').fill(DEMO_USER.email);
-  await shown(page, 'login-password').fill(DEMO_USER.password);
+  await shown(page, 'login-password').fill(password);
   await shown(page, 'login-submit').click();
   await expect(shown(page, 'appbar-profile')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Chooses Urdu in Settings, as a shopper does; the Settings page stays open. */
+export async function chooseUrdu(page: Page): Promise<void> {
+  await shown(page, 'appbar-menu').click();
+  await shown(page, 'side-menu-Settings').click();
+  await shown(page, 'language-ur-PK').click();
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, shown } from '../fixtures';
+import { chooseUrdu, expect, test, shown } from '../fixtures';
 
 // The chooser bar of a product cell (a shop's variants, or the shops that sell a product)
 // has a divider before its arrow; the chosen text must never run under it, in either direction.
@@ -23,9 +23,7 @@ for (const language of ['en-US', 'ur-PK'] as const) {
   test(`chooser texts stay clear of the divider (${language})`, async ({ page, openHome }) => {
     await openHome();
     if (language === 'ur-PK') {
-      await shown(page, 'appbar-menu').click();
-      await shown(page, 'side-menu-Settings').click();
-      await shown(page, 'language-ur-PK').click();
+      await chooseUrdu(page);
       await shown(page, 'appbar-menu').click();
       await shown(page, 'side-menu-Home').click();
     }

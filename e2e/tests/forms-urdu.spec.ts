@@ -1,14 +1,7 @@
-import type { Page } from '@playwright/test';
-import { DEMO_USER, expect, test, shown } from '../fixtures';
+import { chooseUrdu, expect, signIn, test, shown } from '../fixtures';
 
 // Forms right to left: every field keeps its label or placeholder in sight, and the
 // edit-profile app bar's Save reads whole on one line.
-
-async function chooseUrdu(page: Page): Promise<void> {
-  await shown(page, 'appbar-menu').click();
-  await shown(page, 'side-menu-Settings').click();
-  await shown(page, 'language-ur-PK').click();
-}
 
 test('in Urdu, each registration field holds its whole input box, with the placeholder in sight', async ({
   page,
@@ -30,11 +23,7 @@ test('in Urdu, each registration field holds its whole input box, with the place
 test("in Urdu, edit profile shows each field's label inside its field and Save whole", async ({ page, openHome }) => {
   await openHome();
   await chooseUrdu(page);
-  await shown(page, 'appbar-menu').click();
-  await shown(page, 'side-menu-Login').click();
-  await shown(page, 'login-email').fill(DEMO_USER.email);
-  await shown(page, 'login-password').fill(DEMO_USER.password);
-  await shown(page, 'login-submit').click();
+  await signIn(page);
   await shown(page, 'appbar-profile').click();
   await shown(page, 'profile-edit-button').click();
   await expect(shown(page, 'edit-first-name')).toHaveValue(/\S/);

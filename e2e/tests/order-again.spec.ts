@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_USER, expect, screenshot, test } from '../fixtures';
+import { expect, screenshot, shown, signIn, test } from '../fixtures';
 import { shopperToken } from '../seeded';
 
 interface Line {
@@ -20,10 +20,6 @@ interface Order {
   line_items: Line[];
 }
 
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
-}
-
 /** The demo shopper's own view of the server, through a session of the test's own. */
 async function serverSide(request: APIRequestContext, baseUrl: string) {
   const headers = { authorization: await shopperToken(request, baseUrl) };
@@ -41,12 +37,7 @@ async function openPastOrder(page: Page, request: APIRequestContext, baseUrl: st
   const past = history[position]!;
 
   await openHome();
-  await shown(page, 'appbar-menu').click();
-  await shown(page, 'side-menu-Login').click();
-  await shown(page, 'login-email').fill(DEMO_USER.email);
-  await shown(page, 'login-password').fill(DEMO_USER.password);
-  await shown(page, 'login-submit').click();
-  await expect(shown(page, 'appbar-profile')).toBeVisible({ timeout: 15_000 });
+  await signIn(page);
   await shown(page, 'appbar-profile').click();
   await shown(page, 'profile-tab-1').click();
   await shown(page, `order-history-row-${position + 1}`).click();

@@ -1,18 +1,12 @@
-import { DEMO_USER, expect, screenshot, test, shown } from '../fixtures';
+import { chooseUrdu, expect, screenshot, signIn, test, shown } from '../fixtures';
 
 // The order screen in Urdu: a label in the Naskh face stands taller than its Latin value;
 // each pair must still read as one line.
 
 test('in Urdu, the order screen keeps each label level with its value', async ({ page, openHome }) => {
   await openHome();
-  await shown(page, 'appbar-menu').click();
-  await shown(page, 'side-menu-Settings').click();
-  await shown(page, 'language-ur-PK').click();
-  await shown(page, 'appbar-menu').click();
-  await shown(page, 'side-menu-Login').click();
-  await shown(page, 'login-email').fill(DEMO_USER.email);
-  await shown(page, 'login-password').fill(DEMO_USER.password);
-  await shown(page, 'login-submit').click();
+  await chooseUrdu(page);
+  await signIn(page);
   await shown(page, 'appbar-profile').click();
   await shown(page, 'profile-tab-1').click();
   await shown(page, 'order-history-row-1').click();

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_USER, expect, screenshot, test } from '../fixtures';
+import { DEMO_USER, expect, screenshot, signIn, test } from '../fixtures';
 
 /** The element with this test id on the screen on top; screens below stay in the page, hidden. */
 function shown(page: Page, testID: string) {
@@ -7,15 +7,6 @@ function shown(page: Page, testID: string) {
 }
 
 /** Signs in through the side menu's sign-in screen and waits for the signed-in home screen. */
-async function signIn(page: Page, password: string): Promise<void> {
-  await shown(page, 'appbar-menu').click();
-  await shown(page, 'side-menu-Login').click();
-  await shown(page, 'login-email').fill(DEMO_USER.email);
-  await shown(page, 'login-password').fill(password);
-  await shown(page, 'login-submit').click();
-  await expect(shown(page, 'appbar-profile')).toBeVisible({ timeout: 15_000 });
-}
-
 /** The shopper as the server holds it, read with a session of its own. */
 async function serverProfile(request: APIRequestContext, baseUrl: string): Promise<Record<string, unknown>> {
   const login = await request.post(`${baseUrl}login.json`, { data: { spree_user: DEMO_USER } });
