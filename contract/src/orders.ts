@@ -74,6 +74,8 @@ export const orderStore = record({
   address: orderAddress,
   ...texts('locale', 'time_zone'),
 });
+/** Where a home-delivery order goes, as the shopper gave it at checkout. */
+export const shipAddress = record({ ...texts('firstname', 'address1', 'address2', 'city', 'phone') });
 export const order = record({
   id: 'int',
   ...texts('number', 'item_total', 'total', 'ship_total', 'state', 'adjustment_total'),
@@ -98,6 +100,9 @@ export const order = record({
   feedback: 'bool',
   final_price: 'text',
   line_items: list(lineItem),
+  // Who receives the order and how it reaches them: "delivery" (to "ship_address") or "pickup" at the shop.
+  ...texts('contact_name', 'contact_phone', 'shipment_mode'),
+  ship_address: shipAddress,
 });
 export const cart = record({ orders: list(order) });
 

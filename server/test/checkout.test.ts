@@ -120,6 +120,104 @@ describe('placing an order', () => {
   });
 });
 
+describe('how a placed order reaches the shopper', () => {
+  const HOME = { address1: 'House 12, Street 4', address2: 'Islamabad f 7', city: 'Islamabad' };
+
+  /** A guest's cart at the first shop from `from` whose delivery costs something, with the charge the shop asks. */
+  async function chargedCart(from: number) {
+    for (let n = from; n <= 12; n++) {
+      const s = await new Shopper(srv.holder.server.baseUrl).asGuest();
+      const code = `VM${String(n).padStart(4, '0')}`;
+      const { order } = await withCart(s, code);
+      const option = await s.put(`api/v2/checkouts/${order.number}/delivery_option.json?delivery_mode=cod`);
+      if (cents(option.body.ship_total) > 0) return { s, order: option.body, charge: cents(option.body.ship_total) };
+    }
+    throw new Error('no shop with a delivery charge');
+  }
+
+  it.each([
+    ['no address at all', {}, /"ship_address"/],
+    ['an address without its street', { ship_address: { ...HOME, address1: '  ' } }, /"ship_address.address1"/],
+    ['an address without its city', { ship_address: { ...HOME, city: '' } }, /"ship_address.city"/],
+    ['a city we do not deliver in', { ship_address: { ...HOME, city: 'Atlantis' } }, /"ship_address.city"/],
+  ])('refuses a guest delivery order with %s and leaves it open', async (_, extra, field) => {
+    const s = await new Shopper(srv.holder.server.baseUrl).asGuest();
+    const { order } = await withCart(s, 'VM0012');
+    const put = await s.put(`api/v2/orders/${order.number}.json`, {
+      ...order,
+      state: 'completed',
+      shipment_mode: 'delivery',
+      contact_name: 'Ayesha',
+      contact_phone: '0300 1234567',
+      ...extra,
+    });
+    expect(put.status).toBe(422);
+    expect(put.body.error).toMatch(field);
+    expect((await s.get(`api/v2/orders/${order.number}.json`)).body.state).toBe('cart');
+  });
+
+  it('stores and returns a guest delivery order with its contact, address and the delivery charge', async () => {
+    const { s, order, charge } = await chargedCart(1);
+    const put = await s.put(`api/v2/orders/${order.number}.json`, {
+      ...order,
+      state: 'completed',
+      email: null,
+      contact_name: 'Ayesha Khan',
+      contact_phone: '0300-1234567',
+      shipment_mode: 'delivery',
+      ship_address: { ...HOME, city: 'islamabad' },
+    });
+    expect(put.status, put.text).toBe(200);
+    const placed = (await s.get(`api/v2/orders/${order.number}.json`)).body;
+    expect(placed).toMatchObject({
+      state: 'completed',
+      email: null,
+      contact_name: 'Ayesha Khan',
+      contact_phone: '0300-1234567',
+      shipment_mode: 'delivery',
+      delivery_mode: 'cod',
+      special_instructions: null,
+      ship_address: { ...HOME, firstname: 'Ayesha Khan', phone: '0300-1234567' },
+    });
+    expect(cents(placed.ship_total)).toBe(charge);
+    expect(cents(placed.total)).toBe(cents(placed.item_total) + charge);
+  });
+
+  it('places a pickup order without an address and charges no delivery for it', async () => {
+    const { s, order } = await chargedCart(1);
+    const put = await s.put(`api/v2/orders/${order.number}.json`, {
+      ...order,
+      state: 'completed',
+      contact_name: 'Bilal',
+      contact_phone: '+92 321 7654321',
+      shipment_mode: 'pickup',
+    });
+    expect(put.status, put.text).toBe(200);
+    expect(put.body).toMatchObject({ shipment_mode: 'pickup', ship_address: null, contact_name: 'Bilal' });
+    expect(cents(put.body.ship_total)).toBe(0);
+    expect(put.body.total).toBe(put.body.item_total);
+  });
+
+  it('keeps an address written before placing, so the placement itself need not repeat it', async () => {
+    const s = await new Shopper(srv.holder.server.baseUrl).asGuest();
+    const { order } = await withCart(s, 'VM0010');
+    const first = await s.put(`api/v2/orders/${order.number}.json`, {
+      ...order,
+      shipment_mode: 'delivery',
+      ship_address: HOME,
+    });
+    expect(first.body).toMatchObject({ state: 'cart', ship_address: HOME });
+    // The client writes the whole order back as it read it; an echoed empty address changes nothing.
+    const put = await s.put(`api/v2/orders/${order.number}.json`, {
+      ...first.body,
+      state: 'completed',
+      ship_address: { address1: null, address2: null, city: null },
+    });
+    expect(put.status, put.text).toBe(200);
+    expect(put.body.ship_address).toMatchObject(HOME);
+  });
+});
+
 describe('guest carts across launches', () => {
   it('a new guest session that sends the order token finds the same cart again', async () => {
     const first = await new Shopper(srv.holder.server.baseUrl).asGuest();

@@ -47,6 +47,16 @@ it('answers with every key the app reads, each of the JSON type it reads', async
   const member = srv.holder.shopper();
   const user = await member.signIn();
   const placed = (await member.get('api/v2/orders.json')).body.orders[0].number;
+  const deliveredTo = await srv.holder.shopper().asGuest();
+  const toDeliver = await deliveredTo.currentOrder('VM0002');
+  await deliveredTo.addLine(toDeliver.number, (await sellableVariant(deliveredTo, 'VM0002', 0)).id);
+  const delivery = await deliveredTo.put(`api/v2/orders/${toDeliver.number}.json`, {
+    state: 'completed',
+    contact_name: 'Ayesha',
+    contact_phone: '03001234567',
+    shipment_mode: 'delivery',
+    ship_address: { address1: 'House 1', address2: 'F-7', city: 'Islamabad' },
+  });
   const answers: [string, unknown, Kind][] = [
     [
       'guest session',
@@ -91,6 +101,7 @@ it('answers with every key the app reads, each of the JSON type it reads', async
     ['deleted line', (await guest.delete(`api/v2/orders/${order.number}/line_items/${line}.json`)).body, wire.sentLine],
     ['order history', (await member.get('api/v2/orders.json?page=1&per_page=25')).body, wire.sentCart],
     ['placed order', (await member.get(`api/v2/orders/${placed}.json`)).body, wire.sentOrder],
+    ['delivery order', delivery.body, wire.sentOrder],
     [
       'order again',
       (await member.post(`/api/v2/orders/${placed}/reorder.json`, { request_key: 'shapes-test-key' })).body,

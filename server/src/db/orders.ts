@@ -17,6 +17,10 @@ export interface OrderRow {
   contact_name: string | null;
   contact_phone: string | null;
   special_instructions: string | null;
+  shipment_mode: string | null;
+  ship_address1: string | null;
+  ship_address2: string | null;
+  ship_city: string | null;
   ship_total_cents: number;
   created_at: string;
   updated_at: string;
@@ -37,6 +41,13 @@ export interface ContactChange {
   name?: string | null;
   phone?: string | null;
   specialInstructions?: string | null;
+}
+
+export interface ShipmentChange {
+  mode: 'delivery' | 'pickup';
+  /** Absent for pickup: the order is fetched at the shop. */
+  address?: { address1: string; address2: string; city: string };
+  shipCents: number;
 }
 
 /** Orders and their lines. Callers wrap multi-step rules in `transaction`. */
@@ -86,6 +97,8 @@ export class OrdersRepository {
       complete: db.prepare(`UPDATE orders SET state = '${COMPLETED}', completed_at = ?, updated_at = ? WHERE id = ?`),
       takeStock: db.prepare('UPDATE variants SET stock = stock - ? WHERE id = ? AND track_inventory = 1'),
       productOf: db.prepare('SELECT product_id FROM variants WHERE id = ?'),
+      shipment: db.prepare(`UPDATE orders SET shipment_mode = ?, ship_address1 = ?, ship_address2 = ?, ship_city = ?,
+        delivery_mode = ?, ship_total_cents = ?, updated_at = ? WHERE id = ?`),
       contact: db.prepare(`UPDATE orders SET email = COALESCE(?, email), contact_name = COALESCE(?, contact_name),
         contact_phone = COALESCE(?, contact_phone), special_instructions = COALESCE(?, special_instructions),
         updated_at = ? WHERE id = ?`),
@@ -232,6 +245,23 @@ export class OrdersRepository {
       c.name ?? null,
       c.phone ?? null,
       c.specialInstructions ?? null,
+      this.nowIso(),
+      orderId,
+    );
+    this.written(orderId);
+  }
+
+  /** How the order reaches the shopper; a pickup order holds no address and carries no delivery charge. */
+  setShipment(orderId: number, c: ShipmentChange): void {
+    const a = c.mode === 'delivery' ? c.address : undefined;
+    this.s.shipment.run(
+      c.mode,
+      a?.address1 ?? null,
+      a?.address2 ?? null,
+      a?.city ?? null,
+      // Both are paid in cash; the delivery one when it arrives.
+      c.mode === 'pickup' ? 'pickup' : 'cod',
+      c.shipCents,
       this.nowIso(),
       orderId,
     );

@@ -110,6 +110,11 @@ CREATE TABLE IF NOT EXISTS orders (
   contact_name TEXT,
   contact_phone TEXT,
   special_instructions TEXT,
+  -- "delivery" or "pickup" once the shopper chose at placement; ship_* is where a delivery goes
+  shipment_mode TEXT,
+  ship_address1 TEXT,
+  ship_address2 TEXT,
+  ship_city TEXT,
   ship_total_cents INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL,

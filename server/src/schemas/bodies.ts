@@ -126,6 +126,14 @@ export const orderWriteBody = z.preprocess(
       state: text(40).nullish(),
       email: text(254).nullish(),
       special_instructions: cleanString({ lines: true }).max(1000).nullish(),
+      contact_name: text(100).nullish(),
+      contact_phone: text(40).nullish(),
+      // How the order reaches the shopper; a client that never chooses sends none and is held to nothing.
+      shipment_mode: z.enum(['delivery', 'pickup']).nullish(),
+      ship_address: z
+        .object({ address1: text(200).nullish(), address2: text(200).nullish(), city: text(100).nullish() })
+        .passthrough()
+        .nullish(),
     })
     .passthrough(),
 );

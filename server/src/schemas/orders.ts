@@ -82,6 +82,16 @@ export function orderTotals(order: OrderRow, lines: LineRow[]) {
   return { itemCents, quantity, totalCents: itemCents + order.ship_total_cents };
 }
 
+function shipAddress(order: OrderRow) {
+  return {
+    firstname: order.contact_name ?? '',
+    address1: order.ship_address1 ?? '',
+    address2: order.ship_address2 ?? '',
+    city: order.ship_city ?? '',
+    phone: order.contact_phone ?? '',
+  };
+}
+
 export function presentOrder(order: OrderRow, c: OrderContext) {
   const { itemCents, quantity, totalCents } = orderTotals(order, c.lines);
   const lineItems = c.lines.map((l) => {
@@ -135,5 +145,9 @@ export function presentOrder(order: OrderRow, c: OrderContext) {
     feedback: false,
     final_price: amount(totalCents),
     line_items: lineItems,
+    contact_name: order.contact_name,
+    contact_phone: order.contact_phone,
+    shipment_mode: order.shipment_mode,
+    ship_address: order.ship_address1 === null ? null : shipAddress(order),
   };
 }

@@ -24,7 +24,10 @@ describe('order records', () => {
     expect(written.id).toBeNull();
     expect('store' in written).toBe(false);
     expect('line_items' in written).toBe(false);
-    const plainKeys = Object.keys(fullOrder()).filter((key) => key !== 'store' && key !== 'line_items');
+    expect('ship_address' in written).toBe(false);
+    const plainKeys = Object.keys(fullOrder()).filter(
+      (key) => key !== 'store' && key !== 'line_items' && key !== 'ship_address',
+    );
     expect(Object.keys(written)).toEqual(plainKeys);
   });
 

@@ -161,4 +161,14 @@ export const fullOrder = (number = 'R100'): JsonObject => ({
   feedback: false,
   final_price: '390.0',
   line_items: [fullLine(1)],
+  contact_name: 'Ayesha Khan',
+  contact_phone: '0300 1234567',
+  shipment_mode: 'delivery',
+  ship_address: {
+    firstname: 'Ayesha Khan',
+    address1: 'House 12, Street 4',
+    address2: 'F-7',
+    city: 'Islamabad',
+    phone: '0300 1234567',
+  },
 });

@@ -8,6 +8,7 @@ import { checkedBody, orderWriteBody, withBody } from '../../schemas/bodies.js';
 import { text } from '../../schemas/common.js';
 import type { RouteDeps } from '../types.js';
 import { STEPS, checkStock, orderHelpers } from './shared.js';
+import { shipmentOf } from './shipment.js';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { orderParams } from '../../schemas/requests.js';
 
@@ -55,11 +56,15 @@ export function singleOrderRoutes(app: FastifyInstance, deps: RouteDeps): void {
       if (state === COMPLETED) return one(req, reply, order);
       throw unprocessable(`order ${number} is already completed`);
     }
+    const shipment = shipmentOf(repos, order, catalog.shopById(order.shop_id)!, change, state === COMPLETED);
     orders.transaction(() => {
       orders.updateContact(order.id, {
         email: change.email || null,
+        name: change.contact_name || null,
+        phone: change.contact_phone || null,
         specialInstructions: change.special_instructions ?? null,
       });
+      if (shipment) orders.setShipment(order.id, shipment);
       if (state !== COMPLETED) return;
       const lines = orders.linesOf(order.id);
       if (lines.length === 0) throw unprocessable(`order ${number} has no lines and cannot be completed`);
