@@ -103,7 +103,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin) || allowed.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'authorization', 'accept', 'guest-token', 'device-type', 'device-app'],
+    allowedHeaders: [
+      'content-type',
+      'authorization',
+      'accept',
+      'guest-token',
+      'device-type',
+      'device-app',
+      'idempotency-key',
+    ],
   });
   await app.register(rateLimit, {
     global: false,

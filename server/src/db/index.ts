@@ -6,6 +6,7 @@ import { CatalogRepository } from './catalog.js';
 import { LikesRepository } from './likes.js';
 import { OrdersRepository } from './orders.js';
 import { ReordersRepository } from './reorders.js';
+import { RequestKeysRepository } from './requestKeys.js';
 import { NO_FEED, type ChangeFeed } from './shared.js';
 
 export interface Repositories {
@@ -15,6 +16,7 @@ export interface Repositories {
   orders: OrdersRepository;
   likes: LikesRepository;
   reorders: ReordersRepository;
+  requestKeys: RequestKeysRepository;
   /** Removes what idle guests left behind and drops what the repositories remembered of it. */
   sweepIdleGuests(cutoffs: SweepCutoffs): SweepSummary;
 }
@@ -39,6 +41,7 @@ export function repositories(
     orders,
     likes: new LikesRepository(db, changes),
     reorders: new ReordersRepository(db),
+    requestKeys: new RequestKeysRepository(db, clock),
     sweepIdleGuests(cutoffs) {
       const summary = sweepIdleGuests(db, cutoffs);
       accounts.forgetAll();

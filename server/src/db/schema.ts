@@ -150,4 +150,15 @@ CREATE TABLE IF NOT EXISTS reorders (
   PRIMARY KEY (source_order_id, request_key)
 );
 CREATE INDEX IF NOT EXISTS reorders_age ON reorders(created_at);
+-- a write's request key with the first answer it got (see RequestKeysRepository)
+CREATE TABLE IF NOT EXISTS request_keys (
+  scope TEXT NOT NULL,
+  request_key TEXT NOT NULL,
+  request TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (scope, request_key)
+);
+CREATE INDEX IF NOT EXISTS request_keys_age ON request_keys(created_at);
 `;

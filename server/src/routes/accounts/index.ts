@@ -12,6 +12,7 @@ import {
   withBody,
 } from '../../schemas/bodies.js';
 import { presentSession, presentUser } from '../../schemas/users.js';
+import { answerOnce, repeatedAnswer } from '../../requestKeys.js';
 import type { RouteDeps } from '../types.js';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { citiesQuery, idParams } from '../../schemas/requests.js';
@@ -66,19 +67,25 @@ export async function accountRoutes(app: FastifyInstance, { repos, settings }: R
   };
   api.post('/join.json', joinRoute, async (req, reply) => {
     const { spree_user: u } = checkedBody(req, 'registration');
+    // A registration repeated after a lost answer is told it was made, not that the address is taken.
+    const keyed = { scope: `join:${u.email.toLowerCase()}`, request: 'join' };
+    const repeated = repeatedAnswer(req, reply, repos, keyed);
+    if (repeated) return repeated;
     if (accounts.emailTaken(u.email)) throw unprocessable('Email has already been taken');
     const { salt, hash } = await hashPassword(u.password);
-    // Checked again after the await: another registration may have taken the address meanwhile.
-    if (accounts.emailTaken(u.email)) throw unprocessable('Email has already been taken');
-    const user = accounts.createAccount({
-      email: u.email,
-      firstName: u.first_name,
-      lastName: u.last_name,
-      phone: u.phone,
-      passwordSalt: salt,
-      passwordHash: hash,
+    return answerOnce(req, reply, repos, keyed, () => {
+      // Checked again after the await: another registration may have taken the address meanwhile.
+      if (accounts.emailTaken(u.email)) throw unprocessable('Email has already been taken');
+      const user = accounts.createAccount({
+        email: u.email,
+        firstName: u.first_name,
+        lastName: u.last_name,
+        phone: u.phone,
+        passwordSalt: salt,
+        passwordHash: hash,
+      });
+      return { status: 201, body: presentUser(origin(req), user) };
     });
-    return reply.code(201).send(presentUser(origin(req), user));
   });
 
   const recoverRoute = {

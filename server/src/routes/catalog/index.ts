@@ -7,6 +7,7 @@ import type { Repositories } from '../../db/index.js';
 import type { ProductRow } from '../../db/catalog.js';
 import { notFound } from '../../errors.js';
 import { origin, requester, requireUser } from '../../context.js';
+import { answerOnce, sessionScope } from '../../requestKeys.js';
 import { envelope, leadingFloat, leadingInt, paging, text } from '../../schemas/common.js';
 import { presentShop, presentUserLike } from '../../schemas/shops.js';
 import { presentProduct } from '../../schemas/products.js';
@@ -189,13 +190,17 @@ export async function catalogRoutes(app: FastifyInstance, { repos, cache }: Rout
   );
 
   const likeRoute = { schema: { params: idParams, response: { 200: zodOf(like) } } };
-  api.put('/api/v2/variants/:id/like', likeRoute, async (req) => {
+  api.put('/api/v2/variants/:id/like', likeRoute, async (req, reply) => {
     const user = requireUser(req, repos);
     const { id } = req.params;
     const variant = /^\d{1,15}$/.test(id) ? catalog.variantById(Number(id)) : undefined;
     if (!variant) throw notFound(`variant ${id} not found`);
-    const liked = likes.toggle(user.id, variant.id);
-    return { liked, variant_id: variant.id, likes_count: likes.countsFor([variant.id]).get(variant.id) ?? 0 };
+    // A toggle sent twice would undo itself: a repeated key answers the first flip.
+    return answerOnce(req, reply, repos, { scope: sessionScope(req), request: `like ${variant.id}` }, () => {
+      const liked = likes.toggle(user.id, variant.id);
+      const body = { liked, variant_id: variant.id, likes_count: likes.countsFor([variant.id]).get(variant.id) ?? 0 };
+      return { status: 200, body };
+    });
   });
 }
 

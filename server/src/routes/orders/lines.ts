@@ -9,6 +9,7 @@ import { lineParams, orderParams } from '../../schemas/requests.js';
 import { sentLine } from 'contract/orders';
 import { zodOf } from 'contract/zod';
 import { stillSold } from '../../schemas/products.js';
+import { answerOnce, sessionScope } from '../../requestKeys.js';
 import type { RouteDeps } from '../types.js';
 import { MAX_QUANTITY, wholeQuantity, checkStock, orderHelpers } from './shared.js';
 
@@ -31,26 +32,31 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
       throw badRequest(`order ${number}: the line names another order (${given.order_number})`);
     }
     const add = wholeQuantity(given.weighted_quantity, 'line_item.weighted_quantity');
-    const line = orders.transaction(() => {
-      const variant = catalog.variantById(given.variant_id);
-      const product = variant && catalog.productById(variant.product_id);
-      if (!variant || !product || product.shop_id !== order.shop_id) {
-        throw unprocessable(`order ${number}: variant ${given.variant_id} is not sold by this shop`);
-      }
-      if (variant.is_master === 1)
-        throw unprocessable(`order ${number}: variant ${variant.id} is not sold on its own; choose one of its options`);
-      if (!stillSold(variant)) throw unprocessable(`order ${number}: ${product.name} is no longer sold`);
-      const existing = orders.lineOfVariant(order.id, variant.id);
-      const quantity = (existing?.quantity ?? 0) + add;
-      if (quantity > MAX_QUANTITY) throw unprocessable(`order ${number}: at most ${MAX_QUANTITY} of one item`);
-      checkStock(variant, quantity, product.name);
-      const saved = existing
-        ? orders.updateLine(existing, quantity, variant.price_cents)
-        : orders.insertLine(order.id, variant.id, quantity, variant.price_cents);
-      return { saved, variant, product };
-    });
-    const shop = catalog.shopById(order.shop_id)!;
-    return reply.code(201).send(presentLine(origin(req), line.saved, line.variant, line.product, shop));
+    // A repeat of one tap (its answer was lost) is answered, not added again.
+    const keyed = { scope: sessionScope(req), request: `add ${add} of variant ${given.variant_id} to order ${number}` };
+    return answerOnce(req, reply, repos, keyed, () =>
+      orders.transaction(() => {
+        const variant = catalog.variantById(given.variant_id);
+        const product = variant && catalog.productById(variant.product_id);
+        if (!variant || !product || product.shop_id !== order.shop_id) {
+          throw unprocessable(`order ${number}: variant ${given.variant_id} is not sold by this shop`);
+        }
+        if (variant.is_master === 1)
+          throw unprocessable(
+            `order ${number}: variant ${variant.id} is not sold on its own; choose one of its options`,
+          );
+        if (!stillSold(variant)) throw unprocessable(`order ${number}: ${product.name} is no longer sold`);
+        const existing = orders.lineOfVariant(order.id, variant.id);
+        const quantity = (existing?.quantity ?? 0) + add;
+        if (quantity > MAX_QUANTITY) throw unprocessable(`order ${number}: at most ${MAX_QUANTITY} of one item`);
+        checkStock(variant, quantity, product.name);
+        const saved = existing
+          ? orders.updateLine(existing, quantity, variant.price_cents)
+          : orders.insertLine(order.id, variant.id, quantity, variant.price_cents);
+        const shop = catalog.shopById(order.shop_id)!;
+        return { status: 201, body: presentLine(origin(req), saved, variant, product, shop) };
+      }),
+    );
   });
 
   const lineOf = (req: FastifyRequest, { number, line }: z.infer<typeof lineParams>) => {
