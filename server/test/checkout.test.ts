@@ -198,6 +198,23 @@ describe('how a placed order reaches the shopper', () => {
     expect(put.body.total).toBe(put.body.item_total);
   });
 
+  it("delivers a signed-in shopper's order to the profile address when the order names none", async () => {
+    const s = new Shopper(srv.holder.server.baseUrl);
+    const user = await s.signIn();
+    const { order } = await withCart(s, 'VM0011');
+    const put = await s.put(`api/v2/orders/${order.number}.json`, {
+      ...order,
+      state: 'completed',
+      shipment_mode: 'delivery',
+    });
+    expect(put.status, put.text).toBe(200);
+    expect(put.body.ship_address).toMatchObject({
+      address1: user.ship_address.address1,
+      address2: user.ship_address.address2,
+      city: user.city,
+    });
+  });
+
   it('keeps an address written before placing, so the placement itself need not repeat it', async () => {
     const s = await new Shopper(srv.holder.server.baseUrl).asGuest();
     const { order } = await withCart(s, 'VM0010');

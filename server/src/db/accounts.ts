@@ -37,6 +37,7 @@ export interface ProfileChange {
   phone: string;
   address1: string;
   address2: string;
+  city: string;
 }
 
 /** How signed-in sessions age; guests' sessions are left to the sweep. */
@@ -87,7 +88,7 @@ export class AccountsRepository {
         (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY last_used_at DESC, rowid DESC LIMIT ?)`),
       revokeAll: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
       updateProfile: db.prepare(`UPDATE users SET email = ?, first_name = ?, last_name = ?, phone = ?, address1 = ?,
-        address2 = ?, updated_at = ? WHERE id = ?`),
+        address2 = ?, city = ?, updated_at = ? WHERE id = ?`),
       updatePassword: db.prepare('UPDATE users SET password_salt = ?, password_hash = ?, updated_at = ? WHERE id = ?'),
     };
   }
@@ -198,7 +199,17 @@ export class AccountsRepository {
   }
 
   updateProfile(userId: number, p: ProfileChange): UserRow {
-    this.s.updateProfile.run(p.email, p.firstName, p.lastName, p.phone, p.address1, p.address2, this.now(), userId);
+    this.s.updateProfile.run(
+      p.email,
+      p.firstName,
+      p.lastName,
+      p.phone,
+      p.address1,
+      p.address2,
+      p.city,
+      this.now(),
+      userId,
+    );
     this.users.delete(userId);
     return this.userById(userId)!;
   }

@@ -69,7 +69,7 @@ export const profileBody = z
     last_name: text(100).nullish(),
     phone_numbers: z.array(text(40).nullable()).nullish(),
     ship_address: z
-      .object({ address1: text(200).nullish(), address2: text(200).nullish() })
+      .object({ address1: text(200).nullish(), address2: text(200).nullish(), city: text(100).nullish() })
       .passthrough()
       .nullish(),
   })

@@ -140,6 +140,7 @@ export async function accountRoutes(app: FastifyInstance, { repos, settings }: R
       phone: phone ?? '',
       address1: p.ship_address?.address1 ?? (p.ship_address ? '' : (user.address1 ?? '')),
       address2: p.ship_address?.address2 ?? (p.ship_address ? '' : (user.address2 ?? '')),
+      city: p.ship_address?.city || (user.city ?? ''),
     });
     return presentUser(origin(req), updated);
   });

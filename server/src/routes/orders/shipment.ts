@@ -11,10 +11,11 @@ export interface ShipmentBody {
 
 /**
  * The shipment the write asks for, or undefined when it names no mode (the order stays as it was). A delivery
- * takes the address given, or the one the order already holds; placing one without an address is refused.
+ * takes the address given, else the one the order already holds, else a signed-in shopper's profile address;
+ * placing one without an address is refused.
  */
 export function shipmentOf(
-  { catalog }: Repositories,
+  { catalog, accounts }: Repositories,
   order: OrderRow,
   shop: ShopRow,
   body: ShipmentBody,
@@ -24,10 +25,12 @@ export function shipmentOf(
   if (!mode) return undefined;
   if (mode === 'pickup') return { mode, shipCents: 0 };
   const given = body.ship_address;
+  const owner = accounts.userById(order.user_id);
+  const profile = owner && owner.is_guest === 0 && owner.address1 ? owner : undefined;
   const address = {
-    address1: given?.address1 || order.ship_address1 || '',
-    address2: given?.address2 || order.ship_address2 || '',
-    city: given?.city || order.ship_city || '',
+    address1: given?.address1 || order.ship_address1 || profile?.address1 || '',
+    address2: given?.address2 || order.ship_address2 || profile?.address2 || '',
+    city: given?.city || order.ship_city || profile?.city || '',
   };
   const what = `order ${order.number}`;
   if (address.city !== '') {
@@ -36,7 +39,8 @@ export function shipmentOf(
     address.city = known.name;
   }
   if (placing) {
-    if (!given && !order.ship_address1) throw unprocessable(`${what}: home delivery needs a "ship_address"`);
+    if (!given && !order.ship_address1 && !profile)
+      throw unprocessable(`${what}: home delivery needs a "ship_address"`);
     if (address.address1 === '') throw unprocessable(`${what}: home delivery needs "ship_address.address1"`);
     if (address.city === '') throw unprocessable(`${what}: home delivery needs "ship_address.city"`);
   }
