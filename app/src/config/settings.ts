@@ -16,8 +16,10 @@ export interface Settings {
   supportPhone: string;
   aboutSiteAddress: string;
   aboutRightsNotice: string;
-  /** Time limit of GET requests, in milliseconds. */
+  /** Time limit of a request, in milliseconds: a read is then given up and offered again, a write read back. */
   requestTimeoutMs: number;
+  /** After this long without an answer the app says it is still waiting, in milliseconds. */
+  slowAnswerNoticeMs: number;
   googleClientId: string;
   facebookAppId: string;
 }
@@ -60,11 +62,11 @@ function pageOrigin(): string | undefined {
  * Browser tests shorten the time limit of the built app with a stored value; it is honoured only
  * on a page served from a loopback host, so no shopper's app can be slowed or hurried by it.
  */
-function loopbackTimeLimit(): number | undefined {
+function loopbackTimeLimit(name: 'requestTimeoutMs' | 'slowAnswerNoticeMs'): number | undefined {
   const { location, localStorage } = globalThis as { location?: { hostname?: string }; localStorage?: Storage };
   if (!location?.hostname || !isLoopbackHost(location.hostname) || !localStorage) return undefined;
   try {
-    const value = Number(localStorage.getItem('velmora.test.requestTimeoutMs'));
+    const value = Number(localStorage.getItem(`velmora.test.${name}`));
     return Number.isFinite(value) && value > 0 ? value : undefined;
   } catch {
     return undefined;
@@ -93,7 +95,11 @@ function build(): Settings {
     supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE || '+92 51 111 000 111',
     aboutSiteAddress: process.env.EXPO_PUBLIC_ABOUT_SITE_ADDRESS || 'www.velmora.pk',
     aboutRightsNotice: process.env.EXPO_PUBLIC_ABOUT_RIGHTS_NOTICE || '© 2026 Velmora. All rights reserved.',
-    requestTimeoutMs: loopbackTimeLimit() ?? Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || 100_000),
+    // A phone's shopper gives up long before 100 s; 30 s leaves a slow mobile network room to answer.
+    requestTimeoutMs:
+      loopbackTimeLimit('requestTimeoutMs') ?? Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || 30_000),
+    slowAnswerNoticeMs:
+      loopbackTimeLimit('slowAnswerNoticeMs') ?? Number(process.env.EXPO_PUBLIC_SLOW_ANSWER_NOTICE_MS || 8_000),
     googleClientId: process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID || '',
     facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || '',
   };

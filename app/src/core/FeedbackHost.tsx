@@ -19,6 +19,32 @@ export const FeedbackHost = observer(function FeedbackHost() {
         <DialogView key={dialog.id} dialog={dialog} />
       ))}
       <SnackbarView />
+      <ServerWaitNotice />
+    </View>
+  );
+});
+
+/** Said while an answer is slow to come, above any loader or dialog, so no wait is silent. */
+const ServerWaitNotice = observer(function ServerWaitNotice() {
+  const insets = useSafeAreaInsets();
+  if (feedback.serverWaits.length === 0) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.waitSlot, { paddingBottom: insets.bottom + 90 }]}>
+      <View testID="still-waiting" accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.wait}>
+        <RingSpinner size={20} color={Colors.whiteColor} label={t('Loading')} />
+        <Text style={styles.waitText}>{t('Still waiting for the server…')}</Text>
+        {feedback.cancellableWaits > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            testID="still-waiting-cancel"
+            onPress={() => feedback.cancelServerReads()}
+            hitSlop={8}
+            style={styles.waitCancel}
+          >
+            <Text style={styles.waitCancelText}>{t('Cancel')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 });
@@ -115,6 +141,21 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
   },
   snackbarTexts: { flex: 1 },
+  waitSlot: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'stretch' },
+  wait: {
+    marginHorizontal: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: Colors.blackColor,
+    elevation: 6,
+  },
+  waitText: { flex: 1, color: Colors.whiteColor, fontSize: 14 },
+  waitCancel: { paddingVertical: 4, paddingHorizontal: 8 },
+  waitCancelText: { color: Colors.whiteColor, fontSize: 14, fontWeight: '800', textTransform: 'uppercase' },
   snackbarTitle: { color: Colors.whiteColor, fontSize: 16, fontWeight: '800' },
   snackbarMessage: { color: Colors.whiteColor, fontSize: 14, fontWeight: '300' },
   modalBackdrop: {

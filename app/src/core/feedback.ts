@@ -41,6 +41,12 @@ export type OpenDialog = DialogSpec & { id: number };
 
 export const SNACKBAR_DURATION_MS = 3000;
 
+/** A request whose answer is slow to come; a read can be given up (`cancel`), a write cannot. */
+export interface ServerWait {
+  id: number;
+  cancel?: () => void;
+}
+
 class FeedbackStore {
   snackbar: SnackbarState | null = null;
   dialogs: OpenDialog[] = [];
@@ -49,6 +55,8 @@ class FeedbackStore {
    * the dialog stack, so that closing "the topmost dialog" never takes it for a screen's own loader.
    */
   codeWaits = 0;
+  /** Requests past the slow-answer mark: while there is one, the app says it is still waiting. */
+  serverWaits: ServerWait[] = [];
   private nextId = 1;
   private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -110,9 +118,30 @@ class FeedbackStore {
     this.codeWaits--;
   }
 
+  /** A request is slow to be answered; the returned function ends the wait, however the request ends. */
+  beginServerWait(cancel?: () => void): () => void {
+    const id = this.nextId++;
+    this.serverWaits.push({ id, cancel });
+    return () => this.endServerWait(id);
+  }
+
+  get cancellableWaits(): number {
+    return this.serverWaits.filter((wait) => wait.cancel).length;
+  }
+
+  /** The shopper gave up waiting: every slow read ends (each says so on its own screen); writes go on. */
+  cancelServerReads(): void {
+    for (const wait of this.serverWaits) wait.cancel?.();
+  }
+
+  private endServerWait(id: number): void {
+    this.serverWaits = this.serverWaits.filter((wait) => wait.id !== id);
+  }
+
   /** Clears everything; for tests. */
   reset(): void {
     this.codeWaits = 0;
+    this.serverWaits = [];
     this.closeSnackbar();
     const closing = this.dialogs;
     this.dialogs = [];

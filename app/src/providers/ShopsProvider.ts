@@ -306,7 +306,7 @@ export class ShopsPageController implements Controller {
 
   private onScroll(): void {
     const { atEdge, offset } = this.scrollController;
-    if (!atEdge || offset === 0 || this.page > (this.shopsModel.pages ?? 0)) return;
+    if (!atEdge || offset === 0 || this.isLoadingMore || this.page >= (this.shopsModel.pages ?? 0)) return;
     runInAction(() => {
       this.isLoadingMore = true;
       this.page += 1;

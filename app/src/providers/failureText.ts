@@ -10,7 +10,7 @@ export function failureText(failure: Failure): string {
     case 'offline':
       return t('failure.offline');
     case 'timedOut':
-      return t('failure.timedOut');
+      return t(failure.cancelled ? 'failure.cancelled' : 'failure.timedOut');
     case 'serverFailure':
       return t('failure.server');
     case 'unreadable':

@@ -1,5 +1,5 @@
 import { read, type Outcome } from './http';
-import { expectObject, parsed } from './parse';
+import { expectListIn, expectObject, parsed } from './parse';
 
 export const CART_PATH = 'api/v2/users/my_cart.json';
 
@@ -22,10 +22,7 @@ export function sumQuantities(orders: readonly { number?: unknown; quantity: unk
  */
 export async function cartQuantity(): Promise<Outcome<number>> {
   return parsed(await read({ method: 'GET', path: CART_PATH, headers: 'reader' }), 'cart count', (body) => {
-    const orders = expectObject(body, 'cart').orders;
-    // No "orders" at all is an empty cart; anything else in its place cannot be read.
-    if (orders === undefined || orders === null) return 0;
-    if (!Array.isArray(orders)) throw new Error('"orders" is not a list');
+    const orders = expectListIn(body, 'orders', 'cart').orders as unknown[];
     return sumQuantities(
       orders.map((order: unknown) => {
         const { number, total_quantity } = expectObject(order, 'cart order');

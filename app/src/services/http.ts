@@ -15,8 +15,11 @@ export type Outcome<T> =
   /** The server no longer accepts the session's token. */
   | { kind: 'sessionEnded' }
   | { kind: 'offline' }
-  /** No answer within the time limit: for a write, whether it happened is unknown. */
-  | { kind: 'timedOut' }
+  /**
+   * No answer within the time limit: for a write, whether it happened is unknown.
+   * `cancelled`: the shopper gave up waiting for a read before the limit.
+   */
+  | { kind: 'timedOut'; cancelled?: boolean }
   | { kind: 'serverFailure'; status: number }
   /** An answer came, but not one the app can read. */
   | { kind: 'unreadable' };
@@ -101,29 +104,43 @@ export function setBeforeSend(hook: BeforeSend | undefined): void {
   beforeSend = hook;
 }
 
-/** fetch with the time limit of the settings; the answer's bytes are read within the same limit. */
+/**
+ * fetch with the time limit of the settings; the answer's bytes are read within the same limit.
+ * Past the slow-answer mark the app says it is still waiting; a read (`cancellable`) may then be given up.
+ */
 export async function fetchWithTimeLimit(
   url: string,
   init: RequestInit,
   limitMs = settings.requestTimeoutMs,
-): Promise<{ status: number; contentType: string; bytes: Uint8Array } | 'offline' | 'timedOut'> {
+  cancellable = (init.method ?? 'GET') === 'GET',
+): Promise<{ status: number; contentType: string; bytes: Uint8Array } | 'offline' | 'timedOut' | 'cancelled'> {
   const abort = new AbortController();
-  let timedOut = false;
+  let ended: 'timedOut' | 'cancelled' | undefined;
   const timer = setTimeout(() => {
-    timedOut = true;
+    ended = 'timedOut';
     abort.abort();
   }, limitMs);
+  let endWait: (() => void) | undefined;
+  const slowMark = setTimeout(() => {
+    const cancel = () => {
+      ended ??= 'cancelled';
+      abort.abort();
+    };
+    endWait = feedback.beginServerWait(cancellable ? cancel : undefined);
+  }, settings.slowAnswerNoticeMs);
   try {
     const response = await fetch(url, { ...init, signal: abort.signal });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes };
   } catch (error) {
-    if (timedOut) return 'timedOut';
+    if (ended) return ended;
     // fetch reports every socket failure (refused, reset, dropped mid-body) as a TypeError.
     log(`${init.method ?? 'GET'} ${redactUrl(url)}: not answered (${String(error)})`);
     return 'offline';
   } finally {
     clearTimeout(timer);
+    clearTimeout(slowMark);
+    endWait?.();
   }
 }
 
@@ -187,6 +204,10 @@ export async function send(request: WireRequest, afterNewGuestSession = false): 
   log(request.method + ' ' + redactUrl(url));
   const answer = await fetchWithTimeLimit(url, init);
   if (answer === 'offline') return { kind: 'offline' };
+  if (answer === 'cancelled') {
+    log(`${request.method} ${redactUrl(url)}: given up by the shopper`);
+    return { kind: 'timedOut', cancelled: true };
+  }
   if (answer === 'timedOut') {
     log(`${request.method} ${redactUrl(url)}: no answer within ${settings.requestTimeoutMs} ms`);
     return { kind: 'timedOut' };
@@ -214,7 +235,8 @@ function isHeaderList(value: Record<string, string> | Failure): value is Record<
  */
 export async function read(request: WireRequest): Promise<Outcome<unknown>> {
   const outcome = await send(request);
-  if (outcome.kind !== 'timedOut') return outcome;
+  // A read the shopper gave up is told on its screen, with Retry, not asked about again.
+  if (outcome.kind !== 'timedOut' || outcome.cancelled) return outcome;
   const choice = await askToTryAgain();
   if (choice === 'closed') return outcome;
   await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));

@@ -1,16 +1,12 @@
 import { LineItems, Orders, OrdersModel } from '../models/OrdersModel';
 import { read, send, segment, type Outcome } from './http';
-import { expectObject, parsed } from './parse';
+import { expectListIn, expectObject, parsed } from './parse';
 import { CART_PATH, sumQuantities } from './cartBadge';
 
 /** Every open order of the shopper, one per shop. */
 export async function cart(): Promise<Outcome<OrdersModel>> {
   return parsed(await read({ method: 'GET', path: CART_PATH, headers: 'reader' }), 'cart', (body) => {
-    const answer = expectObject(body, 'cart');
-    // No "orders" at all is an empty cart; anything else in its place cannot be read.
-    if (answer.orders !== undefined && answer.orders !== null && !Array.isArray(answer.orders))
-      throw new Error('"orders" is not a list');
-    return new OrdersModel().fromJson(answer);
+    return new OrdersModel().fromJson(expectListIn(body, 'orders', 'cart'));
   });
 }
 
@@ -47,14 +43,14 @@ export async function currentOrder(shopCode: string): Promise<Outcome<OpenOrder>
 export async function shopOrderHistory(shopCode: string): Promise<Outcome<Record<string, unknown>>> {
   const path = '/api/v2/shops/' + segment(shopCode) + '/orders/shop_order_history.json?&page=' + 1 + '&per_page=10';
   return parsed(await read({ method: 'GET', path, headers: 'reader' }), 'shop order history', (b) =>
-    expectObject(b, 'history'),
+    expectListIn(b, 'orders', 'shop order history'),
   );
 }
 
 /** All the shopper's orders. */
 export async function orderHistory(): Promise<Outcome<Record<string, unknown>>> {
   return parsed(await read({ method: 'GET', path: '/api/v2/orders.json', headers: 'reader' }), 'order history', (b) =>
-    expectObject(b, 'history'),
+    expectListIn(b, 'orders', 'order history'),
   );
 }
 

@@ -12,6 +12,16 @@ export function parsed<T>(outcome: Outcome<unknown>, what: string, readBody: (bo
   }
 }
 
+/**
+ * An envelope that exists to carry a list: without it (`{}`, null, another kind) the answer is unreadable,
+ * never an empty list, so a screen cannot say "nothing there" while the server holds something.
+ */
+export function expectListIn(body: unknown, key: string, what: string): Record<string, unknown> {
+  const answer = expectObject(body, what);
+  if (!Array.isArray(answer[key])) throw new Error(`${what}: "${key}" is not a list`);
+  return answer;
+}
+
 export function expectObject(body: unknown, what: string): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     throw new Error(`${what}: the answer is not an object`);

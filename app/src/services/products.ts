@@ -1,9 +1,9 @@
 import { Product } from '../models/Product';
 import { read, segment, type Outcome } from './http';
-import { parsed } from './parse';
+import { expectListIn, parsed } from './parse';
 
 const envelope = (outcome: Outcome<unknown>, what: string): Outcome<Product> =>
-  parsed(outcome, what, (body) => new Product().fromJson(body));
+  parsed(outcome, what, (body) => new Product().fromJson(expectListIn(body, 'products', what)));
 
 /** The cross-shop product query; `keywords` is empty for the plain list. */
 export function productsQuery(page: number, keywords = ''): string {

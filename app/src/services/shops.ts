@@ -1,6 +1,6 @@
 import { ShopsModel, ShopsModelShops } from '../models/Shop';
 import { read, type Outcome } from './http';
-import { expectObject, parsed } from './parse';
+import { expectListIn, expectObject, parsed } from './parse';
 
 const CITIES_PATH = '/api/v2/cities.json?country_iso=pk';
 
@@ -33,7 +33,7 @@ export function shopsPath({ page, name, place }: ShopQuery): string {
 
 export async function shops(query: ShopQuery): Promise<Outcome<ShopsModel>> {
   return parsed(await read({ method: 'GET', path: shopsPath(query), headers: 'reader' }), 'shops', (body) =>
-    ShopsModel.fromJson(expectObject(body, 'shops')),
+    ShopsModel.fromJson(expectListIn(body, 'shops', 'shops')),
   );
 }
 

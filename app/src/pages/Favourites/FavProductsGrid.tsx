@@ -27,7 +27,7 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
         index={index}
         inStock={inStock[index] ?? false}
         favoriteController={controller}
-        onAddToCart={(variant) => void addListedProductToCart(item, variant)}
+        onAddToCart={(variant) => addListedProductToCart(item, variant)}
       />
     ),
     [inStock, controller],

@@ -6,8 +6,9 @@ import { OrderHistoryList } from './OrderHistoryList';
 import { hasNoHistoryAnswer, orderHistoryRows } from './orderHistoryRows';
 import { t } from '../../core/i18n';
 import { FailureNotice } from '../../custom_widgets/FailureNotice';
+import { RingSpinner } from '../../custom_widgets/RingSpinner';
 
-/** All the shopper's past orders; until an answer has arrived, says there are none. */
+/** All the shopper's past orders; "no purchase" only once an answer has listed none. */
 export const OrderHistory = observer(function OrderHistory({
   controller,
 }: {
@@ -16,7 +17,8 @@ export const OrderHistory = observer(function OrderHistory({
 }) {
   const history = controller.orderHistory;
   const failure = controller.orderHistoryFailure;
-  // A history that could not be loaded is not "no purchases".
+  const rows = orderHistoryRows(history);
+  // A history that could not be loaded, or has not come yet, is not "no purchases".
   const empty =
     failure && hasNoHistoryAnswer(history) ? (
       <FailureNotice
@@ -27,13 +29,17 @@ export const OrderHistory = observer(function OrderHistory({
         alone
       />
     ) : hasNoHistoryAnswer(history) ? (
+      <View style={styles.empty} testID="order-history-loading">
+        <RingSpinner size={36} color={Colors.homePrimaryColor} label={t('Loading')} />
+      </View>
+    ) : rows.length === 0 ? (
       <View style={styles.empty}>
         <Text style={styles.emptyText} testID="order-history-empty">
           {t("You haven't made any purchase!")}
         </Text>
       </View>
     ) : undefined;
-  return <OrderHistoryList testID="profile-order-history" rows={orderHistoryRows(history)} empty={empty} />;
+  return <OrderHistoryList testID="profile-order-history" rows={rows} empty={empty} />;
 });
 
 const styles = StyleSheet.create({

@@ -16,7 +16,7 @@ export interface GridCellProps {
   index: number;
   inStock: boolean;
   /** With the variant chosen on the product detail, when one was. */
-  onAddToCart: (variant?: Variant) => void;
+  onAddToCart: (variant?: Variant) => unknown;
   favoriteController?: FavouritesRemover;
 }
 
@@ -59,7 +59,7 @@ export function GridCell({ product, index, inStock, onAddToCart, favoriteControl
         />
       }
       inStock={inStock}
-      onLike={() => void onLike()}
+      onLike={onLike}
       onAdd={() => onAddToCart()}
       onOpen={() => openProductDetail({ product, index, inStock, onAddToCart })}
     />

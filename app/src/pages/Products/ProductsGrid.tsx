@@ -23,7 +23,7 @@ export const ProductsGrid = observer(function ProductsGrid({ controller }: { con
         product={item}
         index={index}
         inStock={inStock[index] ?? false}
-        onAddToCart={(variant) => void addListedProductToCart(item, variant)}
+        onAddToCart={(variant) => addListedProductToCart(item, variant)}
       />
     ),
     [inStock],

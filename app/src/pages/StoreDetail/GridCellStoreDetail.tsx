@@ -19,7 +19,8 @@ export interface GridCellStoreDetailProps {
   product: Products;
   index: number;
   controller: StoreDetailController;
-  onAddToCart: (variant?: Variant) => void;
+  /** Answers with the add's promise, so the cell shows it under way. */
+  onAddToCart: (variant?: Variant) => unknown;
 }
 
 /** The shop product cell: its variant choice lives in the controller, so it survives scrolling. */
@@ -41,8 +42,7 @@ export const GridCellStoreDetail = observer(function GridCellStoreDetail({
   const add = (fromDetail?: Variant) => {
     if (fromDetail) controller.selectVariant(index, fromDetail);
     const chosen = fromDetail ?? controller.selectedVariants[index];
-    if (hasVariants && chosen) onAddToCart(chosen);
-    else onAddToCart();
+    return hasVariants && chosen ? onAddToCart(chosen) : onAddToCart();
   };
 
   return (
@@ -75,7 +75,7 @@ export const GridCellStoreDetail = observer(function GridCellStoreDetail({
         ) : null
       }
       inStock={inStock}
-      onLike={() => void toggleLike(product)}
+      onLike={() => toggleLike(product)}
       onAdd={() => add()}
       onOpen={() =>
         openProductDetail({

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '../../custom_widgets/Icons';
 import { Menu } from 'react-native-paper';
@@ -6,6 +6,7 @@ import { settings } from '../../config/settings';
 import type { Products } from '../../models/Product';
 import { Colors } from '../../utils/Colors';
 import { isolated, t } from '../../core/i18n';
+import { RingSpinner } from '../../custom_widgets/RingSpinner';
 
 const GREY_300 = Colors.hairlineColor;
 const PINK_ACCENT = '#FF4081';
@@ -101,14 +102,37 @@ export interface ProductCellFrameProps {
   price?: string;
   chooser: React.ReactNode;
   inStock: boolean;
-  onLike: () => void;
-  onAdd: () => void;
+  /** The two writes answer with their promise: until it settles, the control shows so and further taps are ignored. */
+  onLike: () => unknown;
+  onAdd: () => unknown;
   onOpen: () => void;
+}
+
+/**
+ * A control whose write is under way ignores taps until it ends, so one shopper's double tap is one write.
+ * Answers whether one is under way, and the tap handler.
+ */
+export function useWriteUnderWay(action: () => unknown): [boolean, () => void] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const tap = () => {
+    if (running.current) return;
+    const result = action();
+    if (!(result instanceof Promise)) return;
+    running.current = true;
+    setBusy(true);
+    void result.finally(() => {
+      running.current = false;
+      setBusy(false);
+    });
+  };
+  return [busy, tap];
 }
 
 /** The layout both product cells share, top to bottom. */
 export function ProductCellFrame(props: ProductCellFrameProps) {
   const { product } = props;
+  const [liking, like] = useWriteUnderWay(props.onLike);
   return (
     // A tap anywhere opens the product; for the keyboard and screen readers its name is the link,
     // so the cell's own buttons are not nested inside another control.
@@ -118,9 +142,10 @@ export function ProductCellFrame(props: ProductCellFrameProps) {
           testID="cell-heart"
           accessibilityRole="button"
           accessibilityLabel={t('Like, {count}', { count: String(product.likesCount ?? 0) })}
+          accessibilityState={{ busy: liking }}
           hitSlop={8}
-          style={styles.heart}
-          onPress={props.onLike}
+          style={[styles.heart, liking && styles.underWay]}
+          onPress={like}
         >
           <MaterialCommunityIcons name="heart-outline" size={18} color={PINK_ACCENT} />
           <Text style={styles.likes}>{String(product.likesCount ?? 0)}</Text>
@@ -150,11 +175,22 @@ export function ProductCellFrame(props: ProductCellFrameProps) {
 }
 
 /** The green Add to Cart bar, also used by the product detail. */
-export function AddToCartBar({ inStock, onAdd }: { inStock: boolean; onAdd: () => void }) {
+export function AddToCartBar({ inStock, onAdd }: { inStock: boolean; onAdd: () => unknown }) {
+  const [adding, add] = useWriteUnderWay(onAdd);
   return inStock ? (
-    <Pressable testID="add-to-cart" accessibilityRole="button" style={styles.addBar} onPress={onAdd}>
-      <Text style={styles.addText}>{t('Add to Cart')}</Text>
-      <MaterialIcons name="shopping-cart" size={24} color={Colors.whiteColor} />
+    <Pressable
+      testID="add-to-cart"
+      accessibilityRole="button"
+      accessibilityState={{ busy: adding }}
+      style={styles.addBar}
+      onPress={add}
+    >
+      <Text style={styles.addText}>{t(adding ? 'Adding…' : 'Add to Cart')}</Text>
+      {adding ? (
+        <RingSpinner size={20} color={Colors.whiteColor} label={t('Adding…')} />
+      ) : (
+        <MaterialIcons name="shopping-cart" size={24} color={Colors.whiteColor} />
+      )}
     </Pressable>
   ) : (
     <Text style={styles.outOfStock}>{t('Out Of Stock')}</Text>
@@ -181,6 +217,7 @@ const styles = StyleSheet.create({
   likeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   heart: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingHorizontal: 2 },
   likes: { color: PINK_ACCENT, fontSize: 12 },
+  underWay: { opacity: 0.4 },
   pictureRow: { alignItems: 'center', marginVertical: 4 },
   line: { height: 1, backgroundColor: GREY_300, marginVertical: 3 },
   name: { fontSize: 13, color: Colors.blackColor },

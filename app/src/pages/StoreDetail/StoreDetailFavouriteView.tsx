@@ -37,7 +37,7 @@ export const StoreDetailFavouriteView = observer(function StoreDetailFavouriteVi
         product={item}
         index={index}
         inStock={inStock[index] ?? false}
-        onAddToCart={(variant) => void addFromOutside(controller, item, variant)}
+        onAddToCart={(variant) => addFromOutside(controller, item, variant)}
       />
     ),
     [inStock, controller],

@@ -53,7 +53,7 @@ export const StoreDetailProductsView = observer(function StoreDetailProductsView
         product={item}
         index={index}
         controller={controller}
-        onAddToCart={(variant?: Variant) => void addFromShopGrid(controller, item, variant)}
+        onAddToCart={(variant?: Variant) => addFromShopGrid(controller, item, variant)}
       />
     ),
     [controller],

@@ -9,7 +9,7 @@ export interface ProductDetailParams {
   product: Products;
   index: number;
   inStock: boolean;
-  onAddToCart: (variant?: Variant) => void;
+  onAddToCart: (variant?: Variant) => unknown;
   /** The variant the cell shows chosen; the detail starts on its option. */
   chosenVariant?: Variant;
 }

@@ -92,7 +92,6 @@ describe('cart count', () => {
       { orders: [{ total_quantity: 2 }, { total_quantity: 1 }, { total_quantity: 4 }] },
       7,
     ],
-    ['no "orders" key', { total: 3 }, 0],
     ['no orders', { orders: [] }, 0],
   ])('%s', async (_name, body, expected) => {
     givenStoredKeys({ access_token: 'Bearer u' });
@@ -106,6 +105,9 @@ describe('cart count', () => {
   it.each([
     ['a refused request', 403, {}],
     ['"orders" that is not a list', 200, { orders: { total_quantity: 2 } }],
+    // An answer without the list it exists to carry is unreadable, not an empty cart.
+    ['no "orders" key', 200, { total: 3 }],
+    ['"orders" null', 200, { orders: null }],
     ['an order that is not an object', 200, { orders: [{ total_quantity: 2 }, 3] }],
     ['a quantity in words', 200, { orders: [{ number: 'R1', total_quantity: 'two' }] }],
     ['a fractional quantity', 200, { orders: [{ number: 'R1', total_quantity: 1.5 }] }],

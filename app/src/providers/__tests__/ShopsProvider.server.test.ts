@@ -23,12 +23,12 @@ it('near the first Islamabad area: geocoded city and area, every city once, and 
   expect(controller.shops[0].name).toEqual(expect.any(String));
   expect(controller.getDistanceInKms(0)).toMatch(/^\d+\.\dKm$/);
 
-  // Paging to the end appends every later page once, then stops after one empty ask.
+  // Paging to the end appends every later page once, then asks no more.
   for (let turn = 0; turn <= pages + 1; turn++) {
     controller.scrollController.update(1000 + turn, 500, 1500 + turn);
     await vi.waitFor(() => expect(controller.isLoadingMore).toBe(false));
   }
-  expect(controller.page).toBe(pages + 1);
+  expect(controller.page).toBe(pages);
   expect(controller.shops.length).toBe(controller.shopsModel.totalCount);
   expect(new Set(controller.shops.map((shop) => shop.id)).size).toBe(controller.shops.length);
 

@@ -143,7 +143,7 @@ describe('first load', () => {
 });
 
 describe('requests and paging', () => {
-  it('a response with 3 pages lets paging ask for pages 2, 3 and 4 and no more', async () => {
+  it('a response with 3 pages lets paging ask for pages 2 and 3 and no more, a one-page list for none', async () => {
     answers = (request) =>
       request.url.includes('shops.json') ? { status: 200, body: page(3, [1]) } : defaultAnswers(request);
     const controller = start();
@@ -155,13 +155,8 @@ describe('requests and paging', () => {
       await vi.waitFor(() => expect(controller.isLoadingMore).toBe(false));
       scroll.update(100, 800, 2000);
     }
-    expect(shopRequests().map((url) => new URL(url, 'http://x').searchParams.get('page'))).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-    ]);
-    expect(controller.page).toBe(4);
+    expect(shopRequests().map((url) => new URL(url, 'http://x').searchParams.get('page'))).toEqual(['1', '2', '3']);
+    expect(controller.page).toBe(3);
   });
 
   it('a first page too short to scroll asks for the next at once, one page at a time and not past the last', async () => {

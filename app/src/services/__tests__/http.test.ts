@@ -19,7 +19,8 @@ async function serve(handler: Handler): Promise<ScriptedServer> {
 afterEach(async () => {
   await server?.close();
   server = undefined;
-  configureSettings({ requestTimeoutMs: 100_000 });
+  configureSettings({ requestTimeoutMs: 100_000, slowAnswerNoticeMs: 8_000 });
+  feedback.reset();
   onSessionEnded(undefined);
   setGuestSessionOpener(undefined);
   vi.restoreAllMocks();
@@ -152,6 +153,60 @@ describe('time limit', () => {
     feedback.closeTopmostDialog();
     expect(await both).toEqual([{ kind: 'timedOut' }, { kind: 'timedOut' }]);
     expect(seen.requests).toHaveLength(2);
+  });
+});
+
+describe('a slow answer', () => {
+  const silent: Handler = () => undefined;
+
+  it('is told past the mark and no longer once answered; a write cannot be given up', async () => {
+    givenStoredKeys({ access_token: TOKEN });
+    configureSettings({ slowAnswerNoticeMs: 40 });
+    let answerLater: (() => void) | undefined;
+    await serve((_req, res) => (answerLater = () => json(res, 200, { ok: true })));
+    const pending = send(put());
+    await vi.waitFor(() => expect(feedback.serverWaits).toHaveLength(1));
+    expect(feedback.cancellableWaits).toBe(0);
+    answerLater?.();
+    expect(await pending).toEqual(done({ ok: true }));
+    expect(feedback.serverWaits).toEqual([]);
+  });
+
+  it('a quick answer is never told as slow', async () => {
+    givenStoredKeys({ access_token: TOKEN });
+    configureSettings({ slowAnswerNoticeMs: 40 });
+    await serve(answer(200, '{}'));
+    await send(get());
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(feedback.serverWaits).toEqual([]);
+  });
+
+  it('a read given up ends at once as given up, with no time-out dialog, and the write beside it goes on', async () => {
+    givenStoredKeys({ access_token: TOKEN });
+    configureSettings({ slowAnswerNoticeMs: 40 });
+    const seen = await serve((req, res) =>
+      req.method === 'PUT' ? setTimeout(() => json(res, 200, {}), 300) : undefined,
+    );
+    const reading = read(get());
+    const writing = send(put());
+    await vi.waitFor(() => expect(feedback.serverWaits).toHaveLength(2));
+    feedback.cancelServerReads();
+    expect(await reading).toEqual({ kind: 'timedOut', cancelled: true });
+    expect(feedback.dialogs).toEqual([]);
+    expect(await writing).toEqual(done({}));
+    expect(seen.requests).toHaveLength(2);
+    expect(feedback.serverWaits).toEqual([]);
+  });
+
+  it('a read left to its limit is offered again', async () => {
+    givenStoredKeys({ access_token: TOKEN });
+    configureSettings({ slowAnswerNoticeMs: 20, requestTimeoutMs: 60 });
+    await serve(silent);
+    const reading = read(get());
+    await vi.waitFor(() => expect(feedback.topmostDialog?.kind).toBe('timeout'));
+    expect(feedback.serverWaits).toEqual([]);
+    feedback.closeTopmostDialog();
+    expect(await reading).toEqual({ kind: 'timedOut' });
   });
 });
 
