@@ -8,7 +8,10 @@ import type { AddressInfo } from 'node:net';
  * - drop: closes the connection without an answer;
  * - status: answers `status` itself with `body` (JSON unless a string is given);
  * - garbage: answers 200 with text that is not JSON;
- * - swallow: forwards it, so the server acts on it, then closes the connection instead of answering.
+ * - swallow: forwards it, so the server acts on it, then closes the connection instead of answering
+ *   (drop after the server acted; Chromium may then send the request again by itself);
+ * - actThenHang: forwards it, so the server acts on it, then never answers;
+ * - body: answers 200 with `body` as JSON (`{}`, null, a list): a well-formed answer of the wrong shape.
  */
 export type Fault =
   | { kind: 'delay'; ms: number }
@@ -16,7 +19,9 @@ export type Fault =
   | { kind: 'drop' }
   | { kind: 'status'; status: number; body?: unknown }
   | { kind: 'garbage' }
-  | { kind: 'swallow' };
+  | { kind: 'swallow' }
+  | { kind: 'actThenHang' }
+  | { kind: 'body'; body: unknown };
 
 export interface FaultRule {
   /** Matched against the request's path and query (a string: contained in it). */
@@ -92,6 +97,13 @@ export async function startFaultProxy(target: string, rules: FaultRule[] = []): 
           answer.resume();
           answer.on('end', () => res.socket?.destroy());
         });
+      case 'actThenHang':
+        hanging.add(res);
+        return forward((answer) => answer.resume());
+      case 'body':
+        req.resume();
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        return void res.end(JSON.stringify(fault.body));
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,9 +1,10 @@
-import { t } from '../core/i18n';
+import { t, type TranslationKey } from '../core/i18n';
 import type { Failure } from '../services/http';
 
 /**
- * A failure as one plain sentence for the shopper. A refusal shows the server's own
- * words, without the record names some of them begin with ("order R1: ...").
+ * A failure as one plain sentence for the shopper. A refusal the app knows is said in its own words, in the
+ * shopper's language, with the server's figures filled in; any other shows the server's own words, without the
+ * record names some of them begin with ("order R1: ...").
  */
 export function failureText(failure: Failure): string {
   switch (failure.kind) {
@@ -18,10 +19,37 @@ export function failureText(failure: Failure): string {
     case 'sessionEnded':
       return t('session.ended');
     case 'refused': {
+      const known = knownRefusal(failure.message);
+      if (known) return known;
       const own = plainServerSentence(failure.message);
       return own || t('failure.refused');
     }
   }
+}
+
+type Params = Record<string, string>;
+
+/** The server's refusals the app can name, and what each says; the groups are its figures and names. */
+const KNOWN_REFUSALS: ReadonlyArray<[RegExp, TranslationKey, (found: RegExpExecArray) => Params]> = [
+  [/too many attempts\b.*?(\d+)\s*s\b/i, 'refusal.tooMany', (m) => ({ seconds: m[1]! })],
+  [/(?:^|: )([^:]+?):\s*only (\d+) in stock/i, 'refusal.shortStock', (m) => ({ name: m[1]!, count: m[2]! })],
+  [/(?:^|: )([^:]+?) is out of stock/i, 'refusal.outOfStock', (m) => ({ name: m[1]! })],
+  [/(?:^|: )([^:]+?) is no longer sold/i, 'refusal.noLongerSold', (m) => ({ name: m[1]! })],
+  [/at most (\d+) of one item/i, 'refusal.quantityLimit', (m) => ({ count: m[1]! })],
+  [/\bline \S+ not found/i, 'refusal.lineNotFound', () => ({})],
+  [/is already completed/i, 'refusal.orderPlaced', () => ({})],
+  [/session has ended/i, 'session.ended', () => ({})],
+  [/email has already been taken/i, 'Email has already been taken', () => ({})],
+  [/^email not found/i, 'Email not found', () => ({})],
+  [/^invalid email or password/i, 'Invalid email or password.', () => ({})],
+];
+
+export function knownRefusal(message: string): string | undefined {
+  for (const [pattern, key, params] of KNOWN_REFUSALS) {
+    const found = pattern.exec(message.trim());
+    if (found) return t(key, params(found));
+  }
+  return undefined;
 }
 
 function plainServerSentence(message: string): string {

@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { chooseUrdu, DEMO_USER, expect, screenshot, test, shown, signIn } from '../fixtures';
+import { startFaultProxy, type FaultProxy } from '../faultProxy';
+import { addLines, firstShop, shopperToken } from '../seeded';
+
+// What a shopper on a bad connection is told: never silence, never "nothing there" for an answer that
+// could not be read, never a request past the last page.
+
+let proxy: FaultProxy;
+
+test.beforeEach(async ({ server }) => {
+  proxy = await startFaultProxy(server.baseUrl);
+});
+
+test.afterEach(async () => {
+  await proxy.close();
+});
+
+async function openThroughProxy(page: Page): Promise<void> {
+  await page.goto(proxy.url);
+  await expect(shown(page, 'btm_app_bar')).toBeVisible({ timeout: 15_000 });
+}
+
+test('a hung read says it is still waiting within 10 s; Cancel gives it up with Retry, which loads it', async ({
+  page,
+}) => {
+  proxy.rules.push({ path: '/api/v2/shops.json', fault: { kind: 'hang' }, times: 1 });
+  await openThroughProxy(page);
+  await expect.poll(() => proxy.seen.some((line) => line.includes('/api/v2/shops.json'))).toBe(true);
+  const started = Date.now();
+  await expect(shown(page, 'still-waiting')).toContainText('Still waiting for the server…', { timeout: 10_000 });
+  expect(Date.now() - started).toBeLessThan(10_000);
+  await screenshot(page, 'bad-connection-still-waiting');
+  await shown(page, 'still-waiting-cancel').click();
+  await expect(shown(page, 'still-waiting')).toHaveCount(0);
+  await expect(shown(page, 'shops-load-failed')).toContainText('The shops could not be loaded');
+  await expect(shown(page, 'shops-load-failed')).toContainText('You stopped waiting for the server.');
+  await shown(page, 'shops-load-failed-retry').click();
+  await expect(shown(page, 'shop-cell').first()).toBeVisible();
+});
+
+test('a read left hanging to its limit is given up and offered again', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('velmora.test.requestTimeoutMs', '4000');
+    localStorage.setItem('velmora.test.slowAnswerNoticeMs', '1000');
+  });
+  proxy.rules.push({ path: '/api/v2/shops.json', fault: { kind: 'hang' }, times: 1 });
+  await openThroughProxy(page);
+  await expect(shown(page, 'still-waiting')).toBeVisible();
+  await expect(page.getByText('Try Again')).toBeVisible({ timeout: 8_000 });
+  await expect(shown(page, 'still-waiting')).toHaveCount(0);
+  await page.getByText('Try Again').click();
+  await expect(shown(page, 'shop-cell').first()).toBeVisible();
+});
+
+test('a cart answered "{}" could not be read, never "Your cart is empty", and Retry loads it', async ({
+  page,
+  server,
+  request,
+}) => {
+  await addLines(
+    request,
+    server.baseUrl,
+    await shopperToken(request, server.baseUrl),
+    await firstShop(request, server.baseUrl),
+    1,
+  );
+  await openThroughProxy(page);
+  await signIn(page);
+  proxy.rules.push({ path: 'my_cart.json', fault: { kind: 'body', body: {} } });
+  await shown(page, 'tab-Cart').click();
+  await expect(shown(page, 'cart-load-failed')).toContainText('Your cart could not be loaded.');
+  await expect(shown(page, 'cart-load-failed')).toContainText('could not be read');
+  await expect(page.getByText('Your cart is empty')).toHaveCount(0);
+  await screenshot(page, 'bad-connection-cart-unreadable');
+  proxy.rules.length = 0;
+  await shown(page, 'cart-load-failed-retry').click();
+  await expect(shown(page, 'cart-card-0')).toBeVisible();
+});
+
+test('a shop list of one page asks for no page 2 when scrolled to its end', async ({ page, server, request }) => {
+  const first = await request.get(`${server.baseUrl}api/v2/shops.json?page=1&per_page=10`);
+  const onePage = (await first.json()) as { shops: unknown[]; pages: number; total_count: number; count: number };
+  const shops = onePage.shops.slice(0, 8);
+  proxy.rules.push({
+    path: /\/api\/v2\/shops\.json\?page=1/,
+    fault: { kind: 'body', body: { ...onePage, shops, pages: 1, count: 8, total_count: 8 } },
+  });
+  await openThroughProxy(page);
+  await expect(shown(page, 'shop-cell')).toHaveCount(8);
+  await shown(page, 'shop-cell').last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(1500);
+  expect(proxy.seen.filter((line) => /shops\.json\?page=2/.test(line))).toEqual([]);
+  await expect(shown(page, 'shops-load-failed')).toHaveCount(0);
+});
+
+test.describe('in Urdu', () => {
+  test("too many attempts reads in Urdu, with the server's wait", async ({ page }) => {
+    await openThroughProxy(page);
+    await chooseUrdu(page);
+    proxy.rules.push({
+      path: 'login.json',
+      fault: { kind: 'status', status: 429, body: { error: 'too many attempts; try again in 42 s' } },
+    });
+    await shown(page, 'appbar-menu').click();
+    await shown(page, 'side-menu-Login').click();
+    await shown(page, 'login-email').fill(DEMO_USER.email);
+    await shown(page, 'login-password').fill(DEMO_USER.password);
+    await shown(page, 'login-submit').click();
+    const snackbar = shown(page, 'snackbar');
+    await expect(snackbar).toContainText('42');
+    await expect(snackbar).toContainText('بہت زیادہ کوششیں');
+    await expect(snackbar).not.toContainText('attempts');
+    await screenshot(page, 'bad-connection-urdu-too-many');
+  });
+
+  test("short stock reads in Urdu, with the server's count", async ({ page }) => {
+    await openThroughProxy(page);
+    await chooseUrdu(page);
+    await shown(page, 'appbar-menu').click();
+    await shown(page, 'side-menu-Home').click();
+    proxy.rules.push({
+      method: 'POST',
+      path: 'line_items.json',
+      fault: { kind: 'status', status: 422, body: { error: 'order R1: Basmati Rice 5kg: only 2 in stock' } },
+    });
+    await shown(page, 'shop-cell').first().click();
+    await shown(page, 'store-cell-0').getByTestId('add-to-cart').click();
+    const snackbar = shown(page, 'snackbar');
+    await expect(snackbar).toContainText(/صرف\W*2\W*عدد اسٹاک میں ہیں/);
+    await screenshot(page, 'bad-connection-urdu-short-stock');
+    await expect(snackbar).not.toContainText('in stock');
+  });
+});
