@@ -5,7 +5,14 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase, repositories, systemClock, type Clock, type Db } from './db/index.js';
-import { DEFAULT_LIMITS, DEFAULT_SESSION_RULES, type Limits, type SessionRules } from './config.js';
+import {
+  DEFAULT_GUARDS,
+  DEFAULT_LIMITS,
+  DEFAULT_SESSION_RULES,
+  type Guards,
+  type Limits,
+  type SessionRules,
+} from './config.js';
 import { housekeeping } from './plugins/housekeeping.js';
 import { jsonBodies } from './plugins/bodies.js';
 import { publicUrl } from './plugins/publicUrl.js';
@@ -33,6 +40,7 @@ export interface AppOptions {
   /** Per-address limits; any left out keep their defaults. */
   limits?: Partial<Limits>;
   sessions?: Partial<SessionRules>;
+  guards?: Partial<Guards>;
   /** What the server takes as the time; tests move it on to see sessions age. */
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
@@ -68,6 +76,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const db = options.db ?? openDatabase(options.databasePath ?? ':memory:');
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const rules = { ...DEFAULT_SESSION_RULES, ...options.sessions };
+  const guards = { ...DEFAULT_GUARDS, ...options.guards };
   const clock = options.clock ?? systemClock;
   // The repositories tell the answer cache what each write made stale.
   const cache = new JsonCache();
@@ -134,7 +143,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return reply.code(status).send({ error: message });
   });
 
-  const deps = { repos, cache, settings: { limits } };
+  const deps = { repos, cache, settings: { limits, guards } };
+  // Made now rather than on the first search, which would otherwise wait for it.
+  repos.catalog.productIndex();
   housekeeping(app, { repos, rules, clock });
   // Each group is a plugin of its own, so what one declares for its routes stays with them.
   for (const group of [accountRoutes, catalogRoutes, orderRoutes, siteRoutes]) await app.register(group, deps);

@@ -24,6 +24,19 @@ export const DEFAULT_LIMITS: Limits = {
   passwordChangesPerHour: 10,
 };
 
+/** Bounds on what one request or one client may take of the server. */
+export interface Guards {
+  /** A search looks up at most this many different words ... */
+  searchMaxWords: number;
+  /** ... of at most this many letters together (repeats counted once). */
+  searchMaxChars: number;
+}
+
+export const DEFAULT_GUARDS: Guards = {
+  searchMaxWords: 10,
+  searchMaxChars: 100,
+};
+
 export interface SessionRules {
   /** A signed-in session unused this long has ended. */
   accountIdleDays: number;
@@ -55,6 +68,7 @@ export interface ServerSettings {
   publicUrl?: string;
   limits: Limits;
   sessions: SessionRules;
+  guards: Guards;
   logLevel: string;
   /** The request log goes here instead of the console. */
   logFile?: string;
@@ -81,7 +95,7 @@ function publicUrlFrom(value: string | undefined): string | undefined {
   return url.origin + url.pathname.replace(/\/+$/, '');
 }
 
-const ENV_NAMES: { [K in keyof Limits]: string } & { [K in keyof SessionRules]: string } = {
+const ENV_NAMES: { [K in keyof Limits | keyof SessionRules | keyof Guards]: string } = {
   loginAttemptsPerMinute: 'LOGIN_ATTEMPTS_PER_MINUTE',
   registrationsPerHour: 'REGISTRATIONS_PER_HOUR',
   guestSessionsPerMinute: 'GUEST_SESSIONS_PER_MINUTE',
@@ -92,6 +106,8 @@ const ENV_NAMES: { [K in keyof Limits]: string } & { [K in keyof SessionRules]: 
   guestIdleDays: 'GUEST_IDLE_DAYS',
   guestCartIdleDays: 'GUEST_CART_IDLE_DAYS',
   sweepEveryMinutes: 'SWEEP_EVERY_MINUTES',
+  searchMaxWords: 'SEARCH_MAX_WORDS',
+  searchMaxChars: 'SEARCH_MAX_CHARS',
 };
 
 function numbersFrom<T extends object>(env: NodeJS.ProcessEnv, defaults: T): T {
@@ -116,6 +132,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     publicUrl: publicUrlFrom(env.PUBLIC_URL),
     limits: numbersFrom(env, DEFAULT_LIMITS),
     sessions: numbersFrom(env, DEFAULT_SESSION_RULES),
+    guards: numbersFrom(env, DEFAULT_GUARDS),
     logLevel: env.LOG_LEVEL || 'info',
     logFile: env.LOG_FILE || undefined,
   };

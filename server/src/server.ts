@@ -22,6 +22,7 @@ const app = await buildApp({
   publicUrl: settings.publicUrl,
   limits: settings.limits,
   sessions: settings.sessions,
+  guards: settings.guards,
   logger: safeLogger(settings.logLevel, settings.logFile),
 });
 

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp, safeLogger } from './app.js';
 import { openDatabase, type Db, type SweepSummary } from './db/index.js';
-import type { Limits, SessionRules } from './config.js';
+import type { Guards, Limits, SessionRules } from './config.js';
 import { isSeeded } from './db/index.js';
 import { DEFAULT_SEED, seedDatabase, type SeedOptions } from './seed/generate.js';
 
@@ -48,6 +48,7 @@ export interface TestServerOptions {
   /** Per-address limits for a test of them; the others stay raised. */
   limits?: Partial<Limits>;
   sessions?: Partial<SessionRules>;
+  guards?: Partial<Guards>;
 }
 
 /** The seeded demo shopper. */
@@ -69,6 +70,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     limits: { ...TEST_LIMITS, ...opts.limits },
     // Tests sign the demo shopper in over and over, often at once; a test of the cap sets its own.
     sessions: { sessionsPerAccount: 1000, ...opts.sessions },
+    guards: opts.guards,
     clock: clock.now,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,6 +1,7 @@
 import { LRUCache } from 'lru-cache';
 import type { Db } from './connection.js';
 import { StatementCache } from './shared.js';
+import { ProductIndex, type IndexedProduct } from './search.js';
 
 export interface CityRow {
   id: number;
@@ -83,8 +84,8 @@ export interface ShopFilter {
 
 export interface ProductFilter {
   shopId?: number;
-  keywords?: string;
-  taxonIds?: number[];
+  /** Words as `searchWords` makes them; each must begin a word of the product's texts. */
+  words?: string[];
 }
 
 /** Read access to cities, areas, shops, products and variants. */
@@ -109,6 +110,12 @@ export class CatalogRepository {
       variantsOfProduct: db.prepare('SELECT * FROM variants WHERE product_id = ? ORDER BY is_master DESC, position'),
       variantById: db.prepare('SELECT * FROM variants WHERE id = ?'),
       productById: db.prepare('SELECT * FROM products WHERE id = ?'),
+      indexed: db.prepare('SELECT id, shop_id, name, description, taxon_name FROM products ORDER BY shop_id, position'),
+      // Products none of whose variants on sale is still sold; the partial index keeps this quick while few are.
+      withdrawn: db.prepare(`SELECT DISTINCT v.product_id AS id FROM variants v
+        WHERE v.discontinue_on IS NOT NULL AND v.discontinue_on <= @now AND v.is_master = 0
+        AND NOT EXISTS (SELECT 1 FROM variants w WHERE w.product_id = v.product_id AND w.is_master = 0
+          AND (w.discontinue_on IS NULL OR w.discontinue_on > @now))`),
     };
   }
 
@@ -224,8 +231,22 @@ export class CatalogRepository {
     return hits.map((h) => h.row);
   }
 
+  private index?: ProductIndex;
+
+  /** The word index of the catalogue, made on first use (the server makes it before it listens). */
+  productIndex(): ProductIndex {
+    if (!this.index || this.index.size === 0)
+      this.index = new ProductIndex(this.stmts.indexed.all() as IndexedProduct[]);
+    return this.index;
+  }
+
+  /** Ids of products withdrawn from sale: every variant on sale has passed its `discontinue_on`. */
+  withdrawnProducts(now = new Date().toISOString()): Set<number> {
+    return new Set((this.stmts.withdrawn.all({ now }) as { id: number }[]).map((r) => r.id));
+  }
+
   searchProducts(filter: ProductFilter, limit: number, offset: number): { rows: ProductRow[]; total: number } {
-    if (filter.shopId !== undefined && !filter.keywords && !filter.taxonIds?.length) {
+    if (filter.shopId !== undefined && filter.words === undefined) {
       let all = this.catalogues.get(filter.shopId);
       if (!all) {
         all = this.prep('SELECT p.* FROM products p WHERE p.shop_id = ? ORDER BY p.position').all(
@@ -235,31 +256,39 @@ export class CatalogRepository {
       }
       return { rows: all.slice(offset, offset + limit), total: all.length };
     }
-    const where: string[] = [];
-    const params: unknown[] = [];
-    if (filter.shopId !== undefined) {
-      where.push('p.shop_id = ?');
-      params.push(filter.shopId);
+    const index = this.productIndex();
+    const span = index.span(filter.shopId);
+    const withdrawn = this.withdrawnProducts();
+    const page: number[] = [];
+    let total = 0;
+    const take = (position: number) => {
+      const id = index.ids[position]!;
+      if (withdrawn.has(id)) return true;
+      if (total >= offset && page.length < limit) page.push(id);
+      total++;
+      return true;
+    };
+    if (filter.words === undefined) {
+      // No words: every product in listing order; only the page is read.
+      total = span[1] - span[0];
+      for (const id of withdrawn) {
+        const at = index.positionOf(id);
+        if (at !== undefined && at >= span[0] && at < span[1]) total--;
+      }
+      for (let p = span[0], skipped = 0; p < span[1] && page.length < limit; p++) {
+        const id = index.ids[p]!;
+        if (withdrawn.has(id)) continue;
+        if (skipped++ >= offset) page.push(id);
+      }
+    } else if (filter.words.length > 0) {
+      index.match(filter.words, span, take);
     }
-    if (filter.keywords) {
-      // Every word of the keywords must begin a word of the product's name, description or category.
-      const words = filter.keywords.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
-      if (words.length === 0) return { rows: [], total: 0 };
-      where.push('p.id IN (SELECT rowid FROM products_search WHERE products_search MATCH ?)');
-      params.push(words.map((w) => `"${w}"*`).join(' '));
-    }
-    if (filter.taxonIds && filter.taxonIds.length) {
-      where.push(`p.taxon_id IN (${filter.taxonIds.map(() => '?').join(',')})`);
-      params.push(...filter.taxonIds);
-    }
-    const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
-    const total = (this.prep(`SELECT COUNT(*) AS n FROM products p${whereSql}`).get(...params) as { n: number }).n;
-    const rows = this.prep(`SELECT p.* FROM products p${whereSql} ORDER BY p.shop_id, p.position LIMIT ? OFFSET ?`).all(
-      ...params,
-      limit,
-      offset,
-    ) as ProductRow[];
-    return { rows, total };
+    return { rows: this.inOrder(page), total };
+  }
+
+  private inOrder(ids: number[]): ProductRow[] {
+    const byId = new Map(this.productsByIds(ids).map((p) => [p.id, p]));
+    return ids.map((id) => byId.get(id)).filter((p): p is ProductRow => p !== undefined);
   }
 
   productById(id: number): ProductRow | undefined {

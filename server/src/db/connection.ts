@@ -16,8 +16,11 @@ export function openDatabase(path: string): Db {
   addSessionUse(db);
   db.exec('CREATE INDEX IF NOT EXISTS sessions_used ON sessions(last_used_at)');
   addMissingColumns(db);
-  // A file seeded before the word index existed gets it now.
-  if (isSeeded(db) && !db.prepare("SELECT 1 FROM meta WHERE key = 'search_index'").get()) rebuildSearchIndex(db);
+  // Search is served from memory (db/search.ts): an older file's full-text table is never read.
+  db.exec('DROP TABLE IF EXISTS products_search');
+  db.exec(
+    'CREATE INDEX IF NOT EXISTS variants_withdrawn ON variants(discontinue_on, product_id) WHERE discontinue_on IS NOT NULL',
+  );
   return db;
 }
 
@@ -29,14 +32,6 @@ function addMissingColumns(db: Db): void {
   for (const column of ['shipment_mode', 'ship_address1', 'ship_address2', 'ship_city']) {
     if (!has('orders', column)) db.exec(`ALTER TABLE orders ADD COLUMN ${column} TEXT`);
   }
-}
-
-/** Fills the word index from the products table; run after the catalogue is written. */
-export function rebuildSearchIndex(db: Db): void {
-  db.transaction(() => {
-    db.exec("INSERT INTO products_search(products_search) VALUES ('rebuild')");
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('search_index', '1')").run();
-  })();
 }
 
 /** Files made before sessions could expire: their sessions count as used when they began. */

@@ -55,10 +55,6 @@ CREATE TABLE IF NOT EXISTS products (
   position INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS products_shop ON products(shop_id, position);
--- word search over the catalogue; filled from products by rebuildSearchIndex
-CREATE VIRTUAL TABLE IF NOT EXISTS products_search USING fts5(
-  name, description, taxon_name, content='products', content_rowid='id', tokenize='unicode61 remove_diacritics 2'
-);
 CREATE TABLE IF NOT EXISTS variants (
   id INTEGER PRIMARY KEY,
   product_id INTEGER NOT NULL REFERENCES products(id),

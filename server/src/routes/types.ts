@@ -1,9 +1,9 @@
 import type { Repositories } from '../db/index.js';
-import type { Limits } from '../config.js';
+import type { Guards, Limits } from '../config.js';
 import type { JsonCache } from '../cache.js';
 
 export interface RouteDeps {
   repos: Repositories;
   cache: JsonCache;
-  settings: { limits: Limits };
+  settings: { limits: Limits; guards: Guards };
 }

@@ -1,5 +1,4 @@
 import type { Db } from '../db/index.js';
-import { rebuildSearchIndex } from '../db/connection.js';
 import { SeedWriter } from '../db/seeding.js';
 import { hashPasswordWithSalt } from '../security.js';
 import { BRANDS, CITIES, FIRST_NAMES, LAST_NAMES, PRODUCT_TEMPLATES, SHOP_NAME_WORDS, SHOP_TYPES } from './data.js';
@@ -264,6 +263,5 @@ export function seedDatabase(db: Db, partial: Partial<SeedOptions> = {}): SeedSu
 
     w.s.meta.run('seed', JSON.stringify({ ...o, demoPassword: undefined }));
   });
-  rebuildSearchIndex(db);
   return summary;
 }

@@ -5,7 +5,8 @@ import { shop as shopShape, shopPage } from 'contract/shops';
 import { zodOf } from 'contract/zod';
 import type { Repositories } from '../../db/index.js';
 import type { ProductRow } from '../../db/catalog.js';
-import { notFound } from '../../errors.js';
+import { badRequest, notFound } from '../../errors.js';
+import { distinctWords, narrowingWords } from '../../db/search.js';
 import { origin, requester, requireUser } from '../../context.js';
 import { answerOnce, sessionScope } from '../../requestKeys.js';
 import { envelope, leadingFloat, leadingInt, paging, text } from '../../schemas/common.js';
@@ -57,7 +58,7 @@ function buildProductEnvelope(
   return jsonWithList(envelope(total, rows.length, page, perPage), 'products', texts as Buffer[]);
 }
 
-export async function catalogRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): Promise<void> {
+export async function catalogRoutes(app: FastifyInstance, { repos, cache, settings }: RouteDeps): Promise<void> {
   declareErrorAnswers(app);
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { catalog, likes } = repos;
@@ -130,6 +131,19 @@ export async function catalogRoutes(app: FastifyInstance, { repos, cache }: Rout
     },
   );
 
+  const { searchMaxWords, searchMaxChars } = settings.guards;
+  // Bounded before anything is looked up, so no query can hold the server for long.
+  const searchedWords = (keywords: string | undefined) => {
+    if (!text(keywords)) return undefined;
+    const words = distinctWords(keywords!);
+    if (words.length > searchMaxWords)
+      throw badRequest(`keywords: at most ${searchMaxWords} different words, got ${words.length}`);
+    const letters = words.reduce((n, w) => n + w.length, 0);
+    if (letters > searchMaxChars)
+      throw badRequest(`keywords: at most ${searchMaxChars} letters in all, got ${letters}`);
+    return narrowingWords(words);
+  };
+
   api.get(
     '/api/v2/products.json',
     { schema: { querystring: productListQuery, response: { 200: zodOf(productList) } } },
@@ -151,7 +165,7 @@ export async function catalogRoutes(app: FastifyInstance, { repos, cache }: Rout
         if (!shop) throw notFound(`store ${storeNumber} not found`);
         shopId = shop.id;
       }
-      const { rows, total } = catalog.searchProducts({ shopId, keywords: text(q.keywords) }, perPage, offset);
+      const { rows, total } = catalog.searchProducts({ shopId, words: searchedWords(q.keywords) }, perPage, offset);
       return sendJson(reply, productEnvelope(repos, cache, origin(req), rows, total, page, perPage));
     },
   );
