@@ -267,3 +267,28 @@ describe('a repeated request', () => {
     expect((await reorder(s, past.number)).body.order.total_quantity).toBe(6);
   });
 });
+
+describe('a kept answer belongs to the session that asked', () => {
+  it("another guest holding the placed order's token and the key gets 409, not the first guest's cart", async () => {
+    const first = await new Shopper(srv.holder.server.baseUrl).asGuest();
+    const past = await placed(first, 'VM0012', [1]);
+    first.guestToken = past.token;
+    const key = newKey();
+    const a = await reorder(first, past.number, key);
+    expect(a.status).toBe(200);
+    const cartToken = a.body.order.token as string;
+
+    const second = await new Shopper(srv.holder.server.baseUrl).asGuest();
+    second.guestToken = past.token;
+    const replay = await reorder(second, past.number, key);
+    expect(replay.status, replay.text).toBe(409);
+    expect(replay.body.error).toMatch(/request key was already used by another session/);
+    expect(replay.text).not.toContain(cartToken);
+    // Nothing was added for the second guest either; the first still gets its own answer.
+    second.guestToken = undefined;
+    expect((await second.get('api/v2/users/my_cart.json')).body.orders).toEqual([]);
+    const again = await reorder(first, past.number, key);
+    expect(again.status).toBe(200);
+    expect(again.body.order.token).toBe(cartToken);
+  });
+});

@@ -29,6 +29,7 @@ function addMissingColumns(db: Db): void {
   const has = (table: string, column: string) =>
     (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
   if (!has('variants', 'discontinue_on')) db.exec('ALTER TABLE variants ADD COLUMN discontinue_on TEXT');
+  if (!has('reorders', 'session_scope')) db.exec('ALTER TABLE reorders ADD COLUMN session_scope TEXT');
   for (const column of ['shipment_mode', 'ship_address1', 'ship_address2', 'ship_city']) {
     if (!has('orders', column)) db.exec(`ALTER TABLE orders ADD COLUMN ${column} TEXT`);
   }

@@ -5,6 +5,7 @@ export interface ReorderRow {
   request_key: string;
   target_order_id: number;
   outcome: string;
+  session_scope: string | null;
   created_at: string;
 }
 
@@ -16,7 +17,8 @@ export class ReordersRepository {
     this.s = {
       find: db.prepare('SELECT * FROM reorders WHERE source_order_id = ? AND request_key = ?'),
       insert: db.prepare(
-        'INSERT INTO reorders (source_order_id, request_key, target_order_id, outcome, created_at) VALUES (?, ?, ?, ?, ?)',
+        `INSERT INTO reorders (source_order_id, request_key, target_order_id, outcome, session_scope, created_at)
+        VALUES (?, ?, ?, ?, ?, ?)`,
       ),
       forgetBefore: db.prepare('DELETE FROM reorders WHERE created_at < ?'),
     };
@@ -27,8 +29,15 @@ export class ReordersRepository {
   }
 
   /** Called inside the transaction that adds the lines: the key is kept exactly when the lines are. */
-  remember(sourceOrderId: number, key: string, targetOrderId: number, outcome: unknown, at: string): void {
-    this.s.insert.run(sourceOrderId, key, targetOrderId, JSON.stringify(outcome), at);
+  remember(
+    sourceOrderId: number,
+    key: string,
+    targetOrderId: number,
+    outcome: unknown,
+    sessionScope: string,
+    at: string,
+  ): void {
+    this.s.insert.run(sourceOrderId, key, targetOrderId, JSON.stringify(outcome), sessionScope, at);
   }
 
   forgetBefore(at: string): void {

@@ -142,6 +142,8 @@ CREATE TABLE IF NOT EXISTS reorders (
   request_key TEXT NOT NULL,
   target_order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
   outcome TEXT NOT NULL,
+  -- the session that sent it: the answer carries that shopper's open order and its token
+  session_scope TEXT,
   created_at TEXT NOT NULL,
   PRIMARY KEY (source_order_id, request_key)
 );

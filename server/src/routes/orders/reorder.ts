@@ -5,7 +5,8 @@ import type { Repositories } from '../../db/index.js';
 import type { LineRow, OrderRow } from '../../db/orders.js';
 import { COMPLETED } from '../../db/orders.js';
 import { nowIso } from '../../db/connection.js';
-import { unprocessable } from '../../errors.js';
+import { conflict, unprocessable } from '../../errors.js';
+import { sessionScope } from '../../requestKeys.js';
 import { origin, ownOrder, requireUser } from '../../context.js';
 import { checkedBody, withBody } from '../../schemas/bodies.js';
 import { stillSold } from '../../schemas/products.js';
@@ -74,14 +75,18 @@ export function reorderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
     const user = requireUser(req, repos);
     const source = placedOrder(req, repos, number);
     const { request_key: key } = checkedBody(req, `order ${number}: order again`);
+    const scope = sessionScope(req)!;
     const done = orders.transaction(() => {
       const seen = reorders.find(source.id, key);
+      // The kept answer holds the open order and its token: only the session that made it may have it again.
+      if (seen && seen.session_scope !== scope)
+        throw conflict(`order ${number}: this request key was already used by another session`);
       if (seen) return { targetId: seen.target_order_id, outcome: JSON.parse(seen.outcome) as ReorderOutcome };
       const now = nowIso();
       const target = openOrderOf(repos, user, source.shop_id);
       const lines = orders.linesOf(source.id).map((l) => addAgain(source, target, l, now));
       const outcome: ReorderOutcome = { added_quantity: lines.reduce((sum, l) => sum + l.added, 0), lines };
-      reorders.remember(source.id, key, target.id, outcome, now);
+      reorders.remember(source.id, key, target.id, outcome, scope, now);
       reorders.forgetBefore(new Date(Date.now() - KEY_LIFETIME_MS).toISOString());
       return { targetId: target.id, outcome };
     });
