@@ -48,6 +48,16 @@ export function t(key: TranslationKey, params?: Params): string {
   return rightToLeft && /^\s*\{/.test(text) ? '\u200F' + filled : filled;
 }
 
+/**
+ * A word the server sends that the app can say itself (a shop type, an option's name or value):
+ * its translation when the texts know it, otherwise the server's own text.
+ */
+export function serverWord(text: string): string {
+  const key = SERVER_WORD_PREFIX + text;
+  return tables[current]?.[key] ?? (english as Record<string, string>)[key] ?? text;
+}
+const SERVER_WORD_PREFIX = 'server.';
+
 /** A value set beside a translated word: right to left it is isolated, so "1 kg" does not read "kg 1". */
 export function isolated(value: string): string {
   return isRightToLeft() && value ? '\u2068' + value + '\u2069' : value;

@@ -10,6 +10,7 @@ import type { Failure } from '../services/http';
 import { cities as loadCityList, shops as loadShops, type ShopQuery } from '../services/shops';
 import { CalculationsHelper } from '../utils/CalculationsHelper';
 import { ViewType } from '../utils/ViewType';
+import { isShopOpen } from '../utils/openingHours';
 import { whenBackOnline } from './sessionLifecycle';
 
 /** Where distances and the filtered request start from while the device's position is unknown. */
@@ -331,9 +332,7 @@ export class ShopsPageController implements Controller {
   }
 
   isOpenNow(index: number): boolean {
-    const schedules = this.shops[index]?.weeklySchedules;
-    if (!schedules || schedules.length === 0) return false;
-    return schedules[0].open === true;
+    return isShopOpen(this.shops[index]?.weeklySchedules);
   }
 
   getDistanceInKms(index: number): string {

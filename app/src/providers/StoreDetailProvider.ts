@@ -22,6 +22,8 @@ import { SharedPrefs } from '../utils/SharedPrefs';
 import { HomeController } from './HomeProvider';
 import { whenBackOnline } from './sessionLifecycle';
 
+import type { ScheduleEntry } from '../utils/openingHours';
+
 /** What the shop page reads of a shop record (the shop list's record fits it). */
 export interface ShopPageShop {
   id?: unknown;
@@ -36,7 +38,7 @@ export interface ShopPageShop {
   getOpeningHours?: string;
   store?: { code?: string };
   newAddress?: { latitude?: number; longitude?: number };
-  weeklySchedules?: ReadonlyArray<{ startTime?: string; endTime?: string; dayOfWeek?: number }>;
+  weeklySchedules?: ReadonlyArray<ScheduleEntry>;
 }
 
 /**

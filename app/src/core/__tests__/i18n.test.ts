@@ -53,7 +53,7 @@ describe('language', () => {
 
     // A filled-in time keeps its own left-to-right order inside the Urdu sentence.
     expect(t('{start} To {end}', { start: '09:00 AM', end: '05:00 PM' })).toBe(
-      '\u200F\u206809:00 AM\u2069 تا \u206805:00 PM\u2069',
+      '\u200F\u206809:00 AM\u2069 سے \u206805:00 PM\u2069 تک',
     );
     expect(isolated('1 kg')).toBe('\u20681 kg\u2069');
 

@@ -10,6 +10,7 @@ import { CellBottomSection, ShopCellTarget } from './CellParts';
 import { reportScroll, TAB_BAR_CLEARANCE } from './scrollReport';
 import { gridColumns, openShopFromGrid } from './shopActions';
 import { t } from '../../core/i18n';
+import { hoursSummary } from '../../utils/openingHours';
 import { Loader } from '../../custom_widgets/Loader';
 
 const GAP = 5;
@@ -95,7 +96,7 @@ const GridCell = React.memo(
             {shop.logo ? <Image source={{ uri: shop.logo }} style={styles.logoPicture} resizeMode="cover" /> : null}
           </View>
           <Text style={styles.hours} numberOfLines={1}>
-            {shop.getOpeningHours ?? ''}
+            {hoursSummary(shop.weeklySchedules)}
           </Text>
           <Text style={styles.name} numberOfLines={2}>
             {(shop.name ?? '').toUpperCase()}

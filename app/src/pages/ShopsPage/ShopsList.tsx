@@ -10,7 +10,8 @@ import { Colors } from '../../utils/Colors';
 import { ListOptions, ShopCellTarget } from './CellParts';
 import { reportScroll, TAB_BAR_CLEARANCE } from './scrollReport';
 import { openShopFromList } from './shopActions';
-import { t } from '../../core/i18n';
+import { serverWord, t } from '../../core/i18n';
+import { hoursSummary } from '../../utils/openingHours';
 import { Loader } from '../../custom_widgets/Loader';
 
 const PINK = '#E91E63';
@@ -82,7 +83,7 @@ const ListRow = React.memo(
         <View style={[styles.strip, { backgroundColor: Colors.homePrimaryColor }]}>
           <View style={styles.stripSide}>
             <MaterialCommunityIcons name="basket" size={16} color={Colors.whiteColor} />
-            <Text style={styles.stripText}>{shop.shopTypeLabel ?? ''}</Text>
+            <Text style={styles.stripText}>{serverWord(shop.shopTypeLabel ?? '')}</Text>
           </View>
           <Text style={styles.stripText}>{open ? t('Open') : t('Closed')}</Text>
         </View>
@@ -129,7 +130,7 @@ const ListRow = React.memo(
           <View style={styles.stripSide}>
             <MaterialCommunityIcons name="timer-outline" size={16} color={Colors.whiteColor} />
             <Text style={styles.stripText} numberOfLines={1}>
-              {shop.getOpeningHours ?? ''}
+              {hoursSummary(shop.weeklySchedules)}
             </Text>
           </View>
         </View>

@@ -3,6 +3,7 @@ import { navigation } from '../../core/navigation';
 import type { ShopsPageController } from '../../providers/ShopsProvider';
 import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
 import { t } from '../../core/i18n';
+import { hoursSummary } from '../../utils/openingHours';
 
 /** A grid cell warns that a closed shop is closed, then opens the shop all the same. */
 export function openShopFromGrid(controller: ShopsPageController, index: number): void {
@@ -10,7 +11,7 @@ export function openShopFromGrid(controller: ShopsPageController, index: number)
   if (!shop) return;
   if (!controller.isOpenNow(index)) {
     CustomSnackbar.showSnackbar(
-      t('If you want to order here is the shop {hours} timing', { hours: shop.getOpeningHours ?? '' }),
+      t('If you want to order here is the shop {hours} timing', { hours: hoursSummary(shop.weeklySchedules) }),
       SnackbarType.success,
       t('This Shop is Closed'),
     );

@@ -14,6 +14,7 @@ import { ListOptions } from '../ShopsPage/CellParts';
 import { FilterSheet, showSideSheet } from './FilterSheet';
 import { TabbarStoreDetail } from './TabbarStoreDetail';
 import { t } from '../../core/i18n';
+import { hoursSummary, isShopOpen, openStateText } from '../../utils/openingHours';
 import { SkipLink } from '../../custom_widgets/SkipLink';
 import { BackAppBar } from '../../custom_widgets/BackAppBar';
 
@@ -72,6 +73,10 @@ const StoreDetailPage = observer(function StoreDetailPage({
   const { width, height } = useWindowDimensions();
   const main = useRef<View>(null);
   const shop = controller.shop ?? NO_SHOP;
+  const open = isShopOpen(shop.weeklySchedules);
+  // A shop that never opens has no hours to show beside its "Closed".
+  const summary = hoursSummary(shop.weeklySchedules);
+  const hours = summary === openStateText(shop.weeklySchedules) ? '' : summary;
   if (controller.shopLoadFailed) {
     return (
       <View style={styles.root} testID="store-detail">
@@ -106,9 +111,15 @@ const StoreDetailPage = observer(function StoreDetailPage({
         />
         <View style={styles.strip}>
           <View style={styles.stripLeft}>
+            <View
+              testID="open-state"
+              style={[styles.badge, { backgroundColor: open ? Colors.homePrimaryColor : Colors.snackbarFailure }]}
+            >
+              <Text style={styles.stripText}>{openStateText(shop.weeklySchedules)}</Text>
+            </View>
             <MaterialIcons name="timer" size={18} color={Colors.whiteColor} />
-            <Text testID="opening-hours" style={styles.stripText} numberOfLines={1}>
-              {shop.getOpeningHours ?? ''}
+            <Text testID="opening-hours" style={[styles.stripText, styles.hours]} numberOfLines={1}>
+              {hours}
             </Text>
           </View>
           <ListOptions
@@ -146,4 +157,6 @@ const styles = StyleSheet.create({
   },
   stripLeft: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
   stripText: { color: Colors.whiteColor, fontSize: 13 },
+  hours: { flexShrink: 1 },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 1 },
 });

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { log } from '../../core/log';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
 import { Colors } from '../../utils/Colors';
-import { weekHours } from './openingHours';
+import { weekHours } from '../../utils/openingHours';
 import { t } from '../../core/i18n';
 
 const GREEN = Colors.homePrimaryColor;

@@ -26,7 +26,17 @@ function controllerWith(shops: Record<string, unknown>[]): ShopsPageController {
 }
 
 describe('shop taps', () => {
-  const closed = { id: 1, get_opening_hours: '9 AM - 5 PM', weekly_schedules: [{ open: false }, { open: true }] };
+  // Closed on Sunday, its first entry, which decides; the timing is made from the week's entries.
+  const closed = {
+    id: 1,
+    get_opening_hours: 'server wording',
+    weekly_schedules: [0, 1, 2, 3, 4, 5, 6].map((day) => ({
+      day_of_week: day,
+      open: day !== 0,
+      start_time: '09:00',
+      end_time: '17:00',
+    })),
+  };
   const open = { id: 2, weekly_schedules: [{ open: true }] };
 
   it('a closed shop in the grid shows its timing, then opens anyway', () => {
@@ -34,7 +44,7 @@ describe('shop taps', () => {
     openShopFromGrid(controller, 0);
     expect(feedback.snackbar).toMatchObject({
       title: 'This Shop is Closed',
-      message: 'If you want to order here is the shop 9 AM - 5 PM timing',
+      message: 'If you want to order here is the shop Monday–Saturday: 09:00 AM To 05:00 PM timing',
     });
     expect(recordingNavigator.calls).toEqual([
       { action: 'push', name: 'StoreDetail', params: { shop: controller.shops[0] } },
