@@ -11,6 +11,8 @@ import type { AddressInfo } from 'node:net';
  * - swallow: forwards it, so the server acts on it, then closes the connection instead of answering
  *   (drop after the server acted; Chromium may then send the request again by itself);
  * - actThenHang: forwards it, so the server acts on it, then never answers;
+ * - twice: what Chromium does when a connection is reset after the server acted: the request reaches the
+ *   server a second time and the page sees only the second answer;
  * - body: answers 200 with `body` as JSON (`{}`, null, a list): a well-formed answer of the wrong shape.
  */
 export type Fault =
@@ -21,6 +23,7 @@ export type Fault =
   | { kind: 'garbage' }
   | { kind: 'swallow' }
   | { kind: 'actThenHang' }
+  | { kind: 'twice' }
   | { kind: 'body'; body: unknown };
 
 export interface FaultRule {
@@ -100,6 +103,37 @@ export async function startFaultProxy(target: string, rules: FaultRule[] = []): 
       case 'actThenHang':
         hanging.add(res);
         return forward((answer) => answer.resume());
+      case 'twice': {
+        const chunks: Buffer[] = [];
+        req.on('data', (chunk: Buffer) => chunks.push(chunk));
+        req.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const once = (onAnswer: (answer: http.IncomingMessage) => void) => {
+            const upstream = http.request(
+              {
+                host: origin.hostname,
+                port: origin.port,
+                method,
+                path: url,
+                headers: { ...req.headers, host: origin.host },
+              },
+              onAnswer,
+            );
+            upstream.on('error', () => res.socket?.destroy());
+            upstream.end(body);
+          };
+          once((first) => {
+            first.resume();
+            first.on('end', () =>
+              once((second) => {
+                res.writeHead(second.statusCode ?? 502, second.headers);
+                second.pipe(res);
+              }),
+            );
+          });
+        });
+        return;
+      }
       case 'body':
         req.resume();
         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });

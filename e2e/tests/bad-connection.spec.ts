@@ -133,3 +133,41 @@ test.describe('in Urdu', () => {
     await expect(snackbar).not.toContainText('in stock');
   });
 });
+
+test.describe('a write the browser sends twice is done once', () => {
+  test('one lost like: the like stands and the words say so', async ({ page, server, request }) => {
+    await openThroughProxy(page);
+    await signIn(page);
+    proxy.rules.push({ method: 'PUT', path: /\/like$/, fault: { kind: 'twice' }, times: 1 });
+    await shown(page, 'shop-cell').first().click();
+    const cell = shown(page, 'store-cell-0');
+    await cell.getByTestId('cell-heart').click();
+    await expect(shown(page, 'snackbar')).toContainText('Item is added to favourites');
+    expect(proxy.seen.filter((line) => /^PUT .*\/like$/.test(line))).toHaveLength(1);
+    const favourites = await request.get(`${server.baseUrl}api/v2/variants/favorites?page=1&per_page=100`, {
+      headers: { authorization: await shopperToken(request, server.baseUrl) },
+    });
+    const liked = ((await favourites.json()) as { products: unknown[] }).products;
+    expect(liked).toHaveLength(1);
+  });
+
+  test('one lost registration: "account created", not "Email has already been taken"', async ({ page }) => {
+    await openThroughProxy(page);
+    proxy.rules.push({ method: 'POST', path: 'join.json', fault: { kind: 'twice' }, times: 1 });
+    await shown(page, 'appbar-menu').click();
+    await shown(page, 'side-menu-Login').click();
+    await shown(page, 'login-register').click();
+    const fields: Record<string, string> = {
+      firstName: 'Ayesha',
+      lastName: 'Khan',
+      email: 'ayesha.twice@example.pk',
+      phone: '03001234567',
+      password: 'abc12345',
+      confirmation: 'abc12345',
+    };
+    for (const [field, value] of Object.entries(fields)) await shown(page, `register-${field}`).fill(value);
+    await shown(page, 'register-submit').click();
+    await expect(shown(page, 'snackbar')).toContainText('Your account has been successfully created');
+    await expect(page.getByText('Email has already been taken')).toHaveCount(0);
+  });
+});

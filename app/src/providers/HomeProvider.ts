@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { Controller } from '../core/registry';
 import { getIsGuest } from '../core/session';
-import { toggleLike } from '../services/likes';
-import type { Outcome } from '../services/http';
+import { toggleLike, type LikeAnswer } from '../services/likes';
+import type { WriteResult } from '../services/writes';
 import { cartQuantity } from '../services/cartBadge';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { ensureGuestSession, whenBackOnline } from './sessionLifecycle';
@@ -76,8 +76,8 @@ export class HomeController implements Controller {
     runInAction(() => (this.tabIndex = index));
   }
 
-  /** Toggles the favourite state; the answer's "liked" tells the new state. */
-  addToFavourite(variantId: number | string): Promise<Outcome<{ liked: boolean | undefined; answer: unknown }>> {
+  /** Toggles the favourite state once per call; the answer's "liked" tells the new state. */
+  addToFavourite(variantId: number | string): Promise<WriteResult<LikeAnswer>> {
     return toggleLike(variantId);
   }
 

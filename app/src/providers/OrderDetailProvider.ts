@@ -12,20 +12,13 @@ import { leavesUnknown } from '../services/writes';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { failureText } from './failureText';
 import { HomeController } from './HomeProvider';
+import { newRequestKey } from '../services/requestKey';
 
 /**
  * Keys of "order again" taps whose answer never came, by order number. A retry, also from
  * the same order opened anew, sends the same key, so the server adds the lines at most once.
  */
 const unansweredKeys = new Map<string, string>();
-
-function newRequestKey(): string {
-  const random = () =>
-    Math.floor(Math.random() * 36 ** 8)
-      .toString(36)
-      .padStart(8, '0');
-  return `${Date.now().toString(36)}-${random()}${random()}`;
-}
 
 /** One placed order as the server holds it, and putting its lines back into the cart. */
 export class OrderDetailController implements Controller {

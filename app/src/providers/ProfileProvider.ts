@@ -224,23 +224,26 @@ export class ProfileController implements Controller {
       this.saveError = '';
     });
     const body = this.editedProfile();
-    const result = await saveProfile(this.userId, body);
-    if (result.kind === 'refused' || result.kind === 'sessionEnded') {
-      log(`error in updating profile: ${result.kind}`);
+    const saved = await saveProfile(this.userId, body);
+    const failure = saved.kind === 'done' ? undefined : saved.failure;
+    if (failure?.kind === 'refused' || failure?.kind === 'sessionEnded') {
+      log(`error in updating profile: ${failure.kind}`);
       runInAction(() => {
         this.isLoading = false;
         this.saveError =
-          result.kind === 'refused'
+          failure.kind === 'refused'
             ? t('The changes were not accepted. Please check the email and the other fields.')
             : t('Your session has expired. Please sign in again to save your profile.');
       });
       return 'refused';
     }
-    if (result.kind !== 'done') {
-      log('error in updating profile: ' + result.kind);
+    if (failure) {
+      log(`error in updating profile: ${failure.kind} (${saved.kind})`);
+      // Unknown after the read-back too: the changes may be on the server, so never "could not be saved".
+      const said = saved.kind === 'unknown' ? t('profile.notConfirmed') : t('The profile could not be saved.');
       runInAction(() => {
         this.isLoading = false;
-        this.saveError = `${t('The profile could not be saved.')} ${failureText(result)}`;
+        this.saveError = `${said} ${failureText(failure)}`;
       });
       return 'failed';
     }

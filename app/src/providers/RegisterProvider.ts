@@ -4,6 +4,7 @@ import { navigation } from '../core/navigation';
 import { t } from '../core/i18n';
 import { isEmailTaken, register } from '../services/account';
 import { redactSecrets } from '../services/http';
+import { newRequestKey } from '../services/requestKey';
 import { failureText } from './failureText';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { digitsOnly, isValidEmail, validateMobile, validatePassword, validatePasswordMatch } from './accountValidation';
@@ -47,6 +48,8 @@ export class RegisterController {
   confirmation = '';
   /** A registration is under way: a second tap must not create a second account. */
   busy = false;
+  /** Keys of registrations whose outcome is unknown, by address: sent again, they make no second try of their own. */
+  private readonly unknownKeys = new Map<string, string>();
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -72,15 +75,21 @@ export class RegisterController {
       return;
     }
     this.busy = true;
+    // A registration whose outcome was unknown is sent again under its first key.
+    const addressKey = fields.email.toLowerCase();
+    const requestKey = this.unknownKeys.get(addressKey) ?? newRequestKey();
     try {
-      const result = await register({
-        email: fields.email,
-        password: fields.password,
-        passwordConfirmation: fields.confirmation,
-        firstName: fields.firstName,
-        lastName: fields.lastName,
-        phone: fields.phone,
-      });
+      const result = await register(
+        {
+          email: fields.email,
+          password: fields.password,
+          passwordConfirmation: fields.confirmation,
+          firstName: fields.firstName,
+          lastName: fields.lastName,
+          phone: fields.phone,
+        },
+        requestKey,
+      );
       if (isEmailTaken(result)) {
         CustomSnackbar.showSnackbar(
           t('Please try another email'),
@@ -89,6 +98,8 @@ export class RegisterController {
         );
         return;
       }
+      if (result.kind === 'unknown') this.unknownKeys.set(addressKey, requestKey);
+      else this.unknownKeys.delete(addressKey);
       if (result.kind === 'unknown') {
         CustomSnackbar.showSnackbar(t('register.unknown'), SnackbarType.failure, t('register.unknownTitle'));
         return;

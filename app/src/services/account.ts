@@ -58,7 +58,7 @@ export interface NewAccount {
   phone: string;
 }
 
-function joinRequest(account: NewAccount): Promise<Outcome<unknown>> {
+function joinRequest(account: NewAccount, requestKey: string | undefined): Promise<Outcome<unknown>> {
   const spree_user = {
     email: account.email,
     password: account.password,
@@ -73,16 +73,18 @@ function joinRequest(account: NewAccount): Promise<Outcome<unknown>> {
     headers: 'custom',
     customHeaders: { ...JSON_CONTENT },
     body: { spree_user },
+    requestKey,
   });
 }
 
 /**
- * Registration. When no answer tells whether the account was made, a sign-in with the
- * same address and password tells it (that session is closed again at once).
+ * Registration. `requestKey` names the tap: the same registration sent again (by the browser after a lost
+ * answer, or by a retry) is answered as made, not as an address taken. When no answer tells whether the
+ * account was made, a sign-in with the same address and password tells it (that session is closed again at once).
  */
-export async function register(account: NewAccount): Promise<WriteResult<unknown>> {
+export async function register(account: NewAccount, requestKey?: string): Promise<WriteResult<unknown>> {
   return writeThenReadBack(
-    () => joinRequest(account),
+    () => joinRequest(account, requestKey),
     async () => {
       const probe = await signIn(account.email, account.password);
       if (probe.kind === 'refused') return null;

@@ -64,6 +64,8 @@ export interface WireRequest {
   absolute?: boolean;
   /** Sends the JSON content type even without a body. */
   typed?: boolean;
+  /** Names the one tap this write is (the "Idempotency-Key" header): sent again, it is done once. */
+  requestKey?: string;
 }
 
 const JSON_BODY_TYPE = 'application/json; charset=utf-8';
@@ -200,6 +202,8 @@ export async function send(request: WireRequest, afterNewGuestSession = false): 
   const init: RequestInit = { method: request.method, headers };
   if (request.body !== undefined || request.typed) init.headers = withJsonBody(headers);
   if (request.body !== undefined) init.body = JSON.stringify(request.body);
+  if (request.requestKey !== undefined)
+    init.headers = { ...(init.headers as Record<string, string>), 'Idempotency-Key': request.requestKey };
   const url = request.absolute ? request.path : settings.baseUrl + request.path;
   log(request.method + ' ' + redactUrl(url));
   const answer = await fetchWithTimeLimit(url, init);

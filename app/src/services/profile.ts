@@ -1,5 +1,6 @@
 import { read, send, type Outcome } from './http';
 import { expectObject, parsed } from './parse';
+import { writeThenReadBack, type WriteResult } from './writes';
 
 type JsonObject = Record<string, unknown>;
 
@@ -16,9 +17,38 @@ export async function profile(userId: number): Promise<Outcome<JsonObject>> {
   );
 }
 
-/** Saves the whole user object (the same body again is harmless, so a retry is safe). */
-export async function saveProfile(userId: number, user: JsonObject): Promise<Outcome<unknown>> {
-  return send({ method: 'POST', path: `/api/v2/users/${userId}.json`, headers: 'lineWriter', body: user });
+/**
+ * Saves the whole user object (the same body again is harmless, so a retry is safe). When no clear answer
+ * comes, the profile read back tells whether the server holds the edited members.
+ */
+export async function saveProfile(userId: number, user: JsonObject): Promise<WriteResult<unknown>> {
+  return writeThenReadBack(
+    () => send({ method: 'POST', path: `/api/v2/users/${userId}.json`, headers: 'lineWriter', body: user }),
+    async () => {
+      const now = parsed(
+        await send({ method: 'GET', path: `/api/v2/users/${userId}.json`, headers: 'reader' }),
+        `user ${userId} read back`,
+        (body) => expectObject(body, 'user'),
+      );
+      if (now.kind !== 'done') return undefined;
+      return sameEdits(user, now.value) ? now.value : null;
+    },
+  );
+}
+
+/** The members the profile screen edits, as texts. */
+function edits(user: JsonObject): string[] {
+  const ship = (user.ship_address ?? {}) as JsonObject;
+  const phones = Array.isArray(user.phone_numbers) ? user.phone_numbers : [];
+  return [user.email, user.first_name, user.last_name, ship.address1, ship.address2, phones[0]].map((value) =>
+    typeof value === 'string' ? value.trim() : '',
+  );
+}
+
+function sameEdits(sent: JsonObject, held: JsonObject): boolean {
+  const [a, b] = [edits(sent), edits(held)];
+  // E-mail addresses are compared as the server keeps them, without case.
+  return a.every((value, i) => (i === 0 ? value.toLowerCase() === b[i]!.toLowerCase() : value === b[i]));
 }
 
 export async function changePassword(

@@ -79,3 +79,54 @@ export async function getJson(path: string): Promise<unknown> {
   if (outcome.kind !== 'done') throw new Error(`GET ${path}: ${outcome.kind}`);
   return outcome.value;
 }
+
+/**
+ * A proxy in front of `target` that passes every request on; those `loses` picks are answered by the
+ * server and then the connection is dropped instead of the answer (the server acted, the app never hears).
+ * Points the app's settings at the proxy.
+ */
+export async function answerLostProxy(
+  target: string,
+  loses: (method: string, url: string) => boolean = () => true,
+  /** "twice": what a browser does after a reset, the request is sent once more and only that answer comes back. */
+  mode: 'lose' | 'twice' = 'lose',
+): Promise<{ close(): Promise<void> }> {
+  const proxy = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const headers = Object.fromEntries(
+        Object.entries(req.headers).filter(([name]) => name !== 'host' && name !== 'content-length'),
+      ) as Record<string, string>;
+      const lost = loses(req.method ?? 'GET', req.url ?? '/');
+      const forward = () =>
+        fetch(new URL(req.url!.replace(/^\//, ''), target), {
+          method: req.method,
+          headers,
+          body: chunks.length ? Buffer.concat(chunks) : undefined,
+        });
+      void forward()
+        .then(async (first) => {
+          if (!(lost && mode === 'twice')) return first;
+          await first.arrayBuffer();
+          return forward();
+        })
+        .then(async (answer) => {
+          const body = Buffer.from(await answer.arrayBuffer());
+          if (lost && mode === 'lose') return res.socket?.destroy();
+          res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' });
+          res.end(body);
+        })
+        .catch(() => res.socket?.destroy());
+    });
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  configureSettings({ baseUrl: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/` });
+  return {
+    close: () =>
+      new Promise<void>((resolve) => {
+        proxy.closeAllConnections();
+        proxy.close(() => resolve());
+      }),
+  };
+}

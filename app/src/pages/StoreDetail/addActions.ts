@@ -59,6 +59,7 @@ export async function addFromOutside(
 export const LIKED_TITLE = 'Item is added to favourites' as const;
 export const UNLIKED_TITLE = 'Item is removed from favourites' as const;
 export const LIKE_FAILED_TITLE = 'Favourites not changed' as const;
+export const LIKE_UNKNOWN_TITLE = 'like.unknownTitle' as const;
 
 /**
  * The heart on a product cell: toggles the like of the product's master variant.
@@ -69,8 +70,13 @@ export async function toggleLike(product: Products): Promise<boolean | undefined
   const home = registry.find(HomeController);
   if (id === undefined || id === null || !home) return undefined;
   const answer = await home.addToFavourite(id as string | number);
-  if (answer.kind !== 'done') {
-    CustomSnackbar.showSnackbar(failureText(answer), SnackbarType.failure, t(LIKE_FAILED_TITLE));
+  if (answer.kind === 'unknown') {
+    // Never "not changed": the server may hold the change; the heart's next tap asks what it did.
+    CustomSnackbar.showSnackbar(t('like.unknown'), SnackbarType.failure, t(LIKE_UNKNOWN_TITLE));
+    return undefined;
+  }
+  if (answer.kind === 'notDone') {
+    CustomSnackbar.showSnackbar(failureText(answer.failure), SnackbarType.failure, t(LIKE_FAILED_TITLE));
     return undefined;
   }
   if (answer.value.answer === null) return undefined;

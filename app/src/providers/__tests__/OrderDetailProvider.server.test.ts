@@ -1,6 +1,4 @@
 // The order screen's controller against the real marketplace server.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from 'server/testing';
 import { configureSettings } from '../../config/settings';
@@ -9,7 +7,7 @@ import { registry } from '../../core/registry';
 import { setIsGuest } from '../../core/session';
 import { startMarketplace, type TestServer } from '../../test/marketplace';
 import { recordingNavigator } from '../../test/navigator';
-import { givenStoredKeys } from '../../test/servers';
+import { answerLostProxy, givenStoredKeys } from '../../test/servers';
 import { SharedPrefs } from '../../utils/SharedPrefs';
 import { HomeController } from '../HomeProvider';
 import { OrderDetailController } from '../OrderDetailProvider';
@@ -200,32 +198,3 @@ describe('the order screen on the real server', () => {
     expect(feedback.snackbar?.title).toBe('Added 3 items to your cart');
   });
 });
-
-/** Passes each request on to the server, waits for its answer, then drops the connection instead of answering. */
-async function answerLostProxy(target: string): Promise<{ close(): Promise<void> }> {
-  const proxy = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const headers = Object.fromEntries(
-        Object.entries(req.headers).filter(([name]) => name !== 'host' && name !== 'content-length'),
-      ) as Record<string, string>;
-      void fetch(new URL(req.url!.replace(/^\//, ''), target), {
-        method: req.method,
-        headers,
-        body: chunks.length ? Buffer.concat(chunks) : undefined,
-      })
-        .then((answer) => answer.arrayBuffer())
-        .finally(() => res.socket?.destroy());
-    });
-  });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  configureSettings({ baseUrl: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/` });
-  return {
-    close: () =>
-      new Promise<void>((resolve) => {
-        proxy.closeAllConnections();
-        proxy.close(() => resolve());
-      }),
-  };
-}

@@ -4,12 +4,13 @@ import { ProfileController } from '../ProfileProvider';
 import { registry } from '../../core/registry';
 import { signIn as sendSignIn } from '../../services/account';
 import { startMarketplace, type TestServer } from '../../test/marketplace';
-import { givenStoredKeys, settle } from '../../test/servers';
+import { configureSettings } from '../../config/settings';
+import { answerLostProxy, givenStoredKeys, settle } from '../../test/servers';
 
 // Against the real seeded server: what it stores and which tokens it still takes.
 
 /** A freshly seeded server for the cases of one block. */
-function withMarketplace(): void {
+function withMarketplace(): { server: () => TestServer } {
   let server: TestServer;
   beforeAll(async () => {
     server = await startMarketplace();
@@ -17,6 +18,7 @@ function withMarketplace(): void {
   afterAll(async () => {
     await server.close();
   });
+  return { server: () => server };
 }
 
 interface Session {
@@ -85,6 +87,40 @@ describe('profile on the marketplace server', () => {
       '+92 321 5550000',
       DEMO_USER.email,
     ]);
+  });
+});
+
+describe('a profile save whose answer is lost', () => {
+  const marketplace = withMarketplace();
+
+  it('is read back: saved when the server holds the edits, with no "could not be saved"', async () => {
+    const session = (await signIn(DEMO_USER.email, DEMO_USER.password)) as Session;
+    const controller = await profileFor(session);
+    controller.setInput('address1Input', 'House 7, Street 3, F-7');
+    const proxy = await answerLostProxy(marketplace.server().baseUrl, (method) => method === 'POST');
+    try {
+      expect(await controller.updateProfile()).toBe('saved');
+    } finally {
+      await proxy.close();
+      configureSettings({ baseUrl: marketplace.server().baseUrl });
+    }
+    expect(controller.saveError).toBe('');
+    expect(controller.address1).toBe('House 7, Street 3, F-7');
+  });
+
+  it('with no read-back either, says "not confirmed", never "could not be saved"', async () => {
+    const session = (await signIn(DEMO_USER.email, DEMO_USER.password)) as Session;
+    const controller = await profileFor(session);
+    controller.setInput('address1Input', 'House 9, Street 1, G-9');
+    const proxy = await answerLostProxy(marketplace.server().baseUrl);
+    try {
+      expect(await controller.updateProfile()).toBe('failed');
+    } finally {
+      await proxy.close();
+      configureSettings({ baseUrl: marketplace.server().baseUrl });
+    }
+    expect(controller.saveError).toContain('It could not be confirmed whether your changes were saved.');
+    expect(controller.saveError).not.toContain('could not be saved.');
   });
 });
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USER } from 'server/testing';
 import { startMarketplace, type TestServer } from '../../test/marketplace';
-import { givenStoredKeys } from '../../test/servers';
+import { configureSettings } from '../../config/settings';
+import { answerLostProxy, givenStoredKeys } from '../../test/servers';
 import { recoverPassword, register, signIn, signOut } from '../account';
 import { cart } from '../orders';
 
@@ -38,6 +39,27 @@ describe('account calls against the marketplace server', () => {
     });
     expect(await recoverPassword('nobody.here@example.pk')).toMatchObject({ kind: 'refused', status: 422 });
     expect((await recoverPassword(DEMO_USER.email)).kind).toBe('done');
+  });
+
+  it('a registration the browser sends twice after a lost answer is told as made, not as an address taken', async () => {
+    const account = {
+      email: 'twice.sent@example.pk',
+      password: 'abc123',
+      passwordConfirmation: 'abc123',
+      firstName: 'Twice',
+      lastName: 'Sent',
+      phone: '03001234568',
+    };
+    const proxy = await answerLostProxy(server.baseUrl, (_m, url) => url.includes('join.json'), 'twice');
+    try {
+      expect(await register(account, 'join-key-0001')).toMatchObject({ kind: 'done', value: { email: account.email } });
+    } finally {
+      await proxy.close();
+      configureSettings({ baseUrl: server.baseUrl });
+    }
+    // Without the key, the same repeat is what the shopper used to be told.
+    expect(await register({ ...account, email: 'twice.unkeyed@example.pk' })).toMatchObject({ kind: 'done' });
+    expect(await register({ ...account, email: 'twice.unkeyed@example.pk' })).toMatchObject({ kind: 'notDone' });
   });
 
   it('revokes the token on sign-out: the next signed-in request ends the session', async () => {

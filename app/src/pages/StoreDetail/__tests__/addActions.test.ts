@@ -80,8 +80,8 @@ describe('the heart', () => {
     expect(feedback.snackbar?.title).toBe(title);
   });
 
-  it('says so when the request fails, and asks nothing for a product without a master', async () => {
-    server = await startScriptedServer((_r, res) => json(res, 500, {}));
+  it('says not changed when refused, and asks nothing for a product without a master', async () => {
+    server = await startScriptedServer((_r, res) => json(res, 403, { error: 'not yours' }));
     givenStoredKeys({ access_token: 'Bearer t' });
     registry.put(HomeController, () => Object.assign(new HomeController(), { onInit() {} }));
     expect(await toggleLike(new Products().fromJson({ id: 1 }))).toBeUndefined();
@@ -89,5 +89,17 @@ describe('the heart', () => {
     expect(server.requests).toEqual([]);
     expect(await toggleLike(product)).toBeUndefined();
     expect(feedback.snackbar).toMatchObject({ title: 'Favourites not changed', type: 'failure' });
+  });
+
+  it('after no clear answer, asked again with the same key, says "not confirmed", never "not changed"', async () => {
+    server = await startScriptedServer((_r, res) => json(res, 503, {}));
+    givenStoredKeys({ access_token: 'Bearer t' });
+    registry.put(HomeController, () => Object.assign(new HomeController(), { onInit() {} }));
+    expect(await toggleLike(product)).toBeUndefined();
+    expect(feedback.snackbar).toMatchObject({ title: 'Favourites not confirmed', type: 'failure' });
+    const keys = server.requests.map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[\w-]{8,64}$/);
+    expect(keys[1]).toBe(keys[0]);
   });
 });
