@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startTestServer, DEMO_USER, type TestServer } from 'server/testing';
+import { startTestServer, DEMO_USER, type TestServer } from '@velmora/server/testing';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const WEB_DIST = path.resolve(process.env.WEB_DIST ?? path.join(here, '..', 'app', 'dist'));

@@ -13,8 +13,13 @@ const outDir = path.resolve(appDir, process.argv[2] ?? 'dist');
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   cwd: appDir,
   stdio: 'inherit',
-  // Metro's tree shaking, for the web bundle only: native exports keep the SDK's defaults.
-  env: { ...process.env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
+  // Metro's tree shaking, for the web bundle only: native exports keep the SDK's defaults. No usage report leaves the machine.
+  env: {
+    ...process.env,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 

@@ -1,5 +1,5 @@
 // Cuts the two icon fonts down to the glyphs listed in icons.json and writes each family's
-// glyph map beside its font. Run after changing the list: npm run icons --workspace app
+// glyph map beside its font. Run after changing the list: npm run icons --workspace @velmora/app
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';

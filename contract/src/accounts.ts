@@ -1,4 +1,4 @@
-import { list, record, texts } from 'contract/kinds';
+import { list, record, texts } from '@velmora/contract/kinds';
 
 // Accounts: sessions, the user object, favourite toggles, cities and the place at a position.
 /** The user object of the sign-in answer and of the profile. */

@@ -5,9 +5,9 @@
 // them, both through contract/zod.
 // The app imports one family at a time (contract/shops, contract/products, contract/orders), so its first bundle
 // carries only the shapes its first screens read; the server's tests take them all from here.
-export * from 'contract/kinds';
-export * from 'contract/shops';
-export * from 'contract/products';
-export * from 'contract/orders';
-export * from 'contract/accounts';
-export * from 'contract/errors';
+export * from '@velmora/contract/kinds';
+export * from '@velmora/contract/shops';
+export * from '@velmora/contract/products';
+export * from '@velmora/contract/orders';
+export * from '@velmora/contract/accounts';
+export * from '@velmora/contract/errors';

@@ -9,7 +9,7 @@ import {
   list,
   record,
   texts,
-} from 'contract/kinds';
+} from '@velmora/contract/kinds';
 
 // Orders: the cart answer, and the whole order written back at checkout.
 

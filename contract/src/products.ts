@@ -1,4 +1,4 @@
-import { PICTURE_URLS, anys, bools, decoded, list, record, texts } from 'contract/kinds';
+import { PICTURE_URLS, anys, bools, decoded, list, record, texts } from '@velmora/contract/kinds';
 
 // Products: every product list (a shop's catalogue, searches, favourites).
 

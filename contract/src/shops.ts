@@ -1,4 +1,13 @@
-import { ADDRESS_HEAD, ADDRESS_OWNER, addressCountry, addressState, bools, list, record, texts } from 'contract/kinds';
+import {
+  ADDRESS_HEAD,
+  ADDRESS_OWNER,
+  addressCountry,
+  addressState,
+  bools,
+  list,
+  record,
+  texts,
+} from '@velmora/contract/kinds';
 
 // Shops: one page of the shop list.
 

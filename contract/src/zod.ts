@@ -1,7 +1,7 @@
 // The shapes as zod schemas: the server's response schemas and its answer tests. The app never imports this file.
 // Every key must be present, null where empty; keys a shape does not name ride along.
 import { z } from 'zod';
-import type { DecodedShape, Keys, Kind, ListShape, RecordShape } from 'contract/kinds';
+import type { DecodedShape, Keys, Kind, ListShape, RecordShape } from '@velmora/contract/kinds';
 
 /** The JSON value a kind describes, as the server writes it. */
 export type Wire<K extends Kind> = K extends 'text'

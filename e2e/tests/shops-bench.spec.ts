@@ -1,6 +1,6 @@
 // Prints how many shop cells stay mounted, and the JavaScript heap, once 2,000
 // shops are loaded into the grid. Run with BENCH=1; it never fails on figures.
-import { startTestServer } from 'server/testing';
+import { startTestServer } from '@velmora/server/testing';
 import { expect, test, WEB_DIST } from '../fixtures';
 
 const TOTAL_SHOPS = 2000;

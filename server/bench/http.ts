@@ -1,5 +1,5 @@
 // Throughput and latency of three typical requests beside a bare Fastify route, on loopback.
-// Prints figures; asserts nothing. Usage: npm run bench --workspace server [-- --duration 5 --connections 50]
+// Prints figures; asserts nothing. Usage: npm run bench --workspace @velmora/server [-- --duration 5 --connections 50]
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,6 +1,6 @@
 // Resident memory of the server under mixed traffic with ever-changing Host headers: RSS after 100,000
 // requests and, if asked, after more. Prints figures; asserts nothing.
-// Usage: npm run bench:memory --workspace server [-- --requests 1000000 --connections 50]
+// Usage: npm run bench:memory --workspace @velmora/server [-- --requests 1000000 --connections 50]
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shop as shopShape } from 'contract/shops';
+import { shop as shopShape } from '@velmora/contract/shops';
 import { DEMO_USER, serverPerFile, Shopper, sellableVariant } from './helpers.js';
 
 const srv = serverPerFile();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import * as wire from 'contract';
-import type { Kind } from 'contract';
-import { faults } from 'contract/zod';
+import * as wire from '@velmora/contract';
+import type { Kind } from '@velmora/contract';
+import { faults } from '@velmora/contract/zod';
 import { message } from '../src/schemas/responses.js';
 import { DEMO_USER, serverPerFile, sellableVariant } from './helpers.js';
 

@@ -12,7 +12,7 @@ import {
   orderState,
   orderStore,
   orderVariant,
-} from 'contract/orders';
+} from '@velmora/contract/orders';
 import { recordFamily, type RecordOf } from './record';
 
 export { isJsonObject, type JsonObject } from './record';

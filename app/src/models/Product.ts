@@ -11,7 +11,7 @@ import {
   productShopStore,
   productStore,
   shopPrice,
-} from 'contract/products';
+} from '@velmora/contract/products';
 import { log } from '../core/log';
 import { isJsonObject as isObject, recordFamily, type JsonObject, type RecordOf } from './record';
 

@@ -14,7 +14,7 @@ import {
   shopSchedule,
   shopStore,
   userLike,
-} from 'contract/shops';
+} from '@velmora/contract/shops';
 import { recordFamily, type RecordOf } from './record';
 
 export type { JsonObject } from './record';

@@ -1,6 +1,6 @@
 // The one record engine behind Shop, Product and OrdersModel: each record's keys, their order and their JSON kinds
 // come from the shared wire contract; a family sets how strictly its records read them.
-import type { DecodedShape, Keys, Kind, ListShape, RecordShape, Scalar } from 'contract/kinds';
+import type { DecodedShape, Keys, Kind, ListShape, RecordShape, Scalar } from '@velmora/contract/kinds';
 
 export type JsonObject = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { guestSession, session } from 'contract/accounts';
+import { guestSession, session } from '@velmora/contract/accounts';
 import { memberOf } from '../models/record';
 import { operatingSystem } from '../platform/device';
 import { SharedPrefs } from '../utils/SharedPrefs';

@@ -1,6 +1,6 @@
 // Reverse geocoding: a point in, its city and street address out. Its address is a
 // setting; by default the marketplace server answers it.
-import { place } from 'contract/accounts';
+import { place } from '@velmora/contract/accounts';
 import { settings } from '../config/settings';
 import { memberOf } from '../models/record';
 import { send, type Outcome } from './http';

@@ -1,4 +1,4 @@
-import { like } from 'contract/accounts';
+import { like } from '@velmora/contract/accounts';
 import { memberOf } from '../models/record';
 import { send, type Outcome } from './http';
 import { newRequestKey } from './requestKey';

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from 'server/testing';
+import { startTestServer, type TestServer } from '@velmora/server/testing';
 import { configureSettings } from '../config/settings';
 
 export type { TestServer };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { failure } from 'contract/errors';
-import { record } from 'contract/kinds';
-import { zodOf } from 'contract/zod';
+import { failure } from '@velmora/contract/errors';
+import { record } from '@velmora/contract/kinds';
+import { zodOf } from '@velmora/contract/zod';
 
 // Routes declare their answers as the shapes the app reads (contract/), through `zodOf`. The answers are written as
 // built (see app.ts), so keys and their order stay the server's; a schema names the keys the app reads and lets the

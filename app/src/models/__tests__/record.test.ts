@@ -1,4 +1,4 @@
-import { list, record } from 'contract/kinds';
+import { list, record } from '@velmora/contract/kinds';
 import { describe, expect, it } from 'vitest';
 import { memberOf, recordFamily } from '../record';
 

@@ -1,6 +1,6 @@
 // The order screen's controller against the real marketplace server.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_USER } from 'server/testing';
+import { DEMO_USER } from '@velmora/server/testing';
 import { configureSettings } from '../../config/settings';
 import { feedback } from '../../core/feedback';
 import { registry } from '../../core/registry';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_USER } from 'server/testing';
+import { DEMO_USER } from '@velmora/server/testing';
 import { ProfileController } from '../ProfileProvider';
 import { registry } from '../../core/registry';
 import { signIn as sendSignIn } from '../../services/account';

@@ -4,7 +4,7 @@ import { registry } from '../../core/registry';
 import { setIsGuest } from '../../core/session';
 import { isInStock, Products, type JsonObject } from '../../models/Product';
 import { urlOpenerFake } from '../../platform/urlOpener.node';
-import { DEMO_USER } from 'server/testing';
+import { DEMO_USER } from '@velmora/server/testing';
 import { startMarketplace, type TestServer } from '../../test/marketplace';
 import {
   givenStoredKeys,

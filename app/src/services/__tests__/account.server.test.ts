@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_USER } from 'server/testing';
+import { DEMO_USER } from '@velmora/server/testing';
 import { startMarketplace, type TestServer } from '../../test/marketplace';
 import { configureSettings } from '../../config/settings';
 import { answerLostProxy, givenStoredKeys } from '../../test/servers';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_USER } from 'server/testing';
+import { DEMO_USER } from '@velmora/server/testing';
 import { startFaultProxy, type FaultProxy } from '../../../../e2e/faultProxy';
 import { configureSettings } from '../../config/settings';
 import { placeWholeOrder } from '../../providers/orderPlacement';

@@ -16,8 +16,8 @@ import { answerOnce, repeatedAnswer } from '../../requestKeys.js';
 import type { RouteDeps } from '../types.js';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { citiesQuery, idParams } from '../../schemas/requests.js';
-import { cities, guestSession, session, user as userShape } from 'contract/accounts';
-import { zodOf } from 'contract/zod';
+import { cities, guestSession, session, user as userShape } from '@velmora/contract/accounts';
+import { zodOf } from '@velmora/contract/zod';
 import { declareErrorAnswers, message } from '../../schemas/responses.js';
 
 const MINUTE = 60_000;

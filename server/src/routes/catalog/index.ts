@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { like } from 'contract/accounts';
-import { productList } from 'contract/products';
-import { shop as shopShape, shopPage } from 'contract/shops';
-import { zodOf } from 'contract/zod';
+import { like } from '@velmora/contract/accounts';
+import { productList } from '@velmora/contract/products';
+import { shop as shopShape, shopPage } from '@velmora/contract/shops';
+import { zodOf } from '@velmora/contract/zod';
 import type { Repositories } from '../../db/index.js';
 import type { ProductRow } from '../../db/catalog.js';
 import { badRequest, notFound } from '../../errors.js';

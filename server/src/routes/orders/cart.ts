@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { sentCart, sentOrder } from 'contract/orders';
-import { zodOf } from 'contract/zod';
+import { sentCart, sentOrder } from '@velmora/contract/orders';
+import { zodOf } from '@velmora/contract/zod';
 import { notFound } from '../../errors.js';
 import { origin, requester, requireUser } from '../../context.js';
 import type { RouteDeps } from '../types.js';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { sentOrder } from 'contract/orders';
-import { zodOf } from 'contract/zod';
+import { sentOrder } from '@velmora/contract/orders';
+import { zodOf } from '@velmora/contract/zod';
 import { COMPLETED } from '../../db/orders.js';
 import { badRequest, unprocessable } from '../../errors.js';
 import { ownOrder } from '../../context.js';

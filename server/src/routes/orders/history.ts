@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sentCart } from 'contract/orders';
-import { zodOf } from 'contract/zod';
+import { sentCart } from '@velmora/contract/orders';
+import { zodOf } from '@velmora/contract/zod';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { z } from 'zod';
 import { notFound } from '../../errors.js';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { reorderAnswer as reorderShape } from 'contract/orders';
-import { zodOf } from 'contract/zod';
+import { reorderAnswer as reorderShape } from '@velmora/contract/orders';
+import { zodOf } from '@velmora/contract/zod';
 import type { Repositories } from '../../db/index.js';
 import type { LineRow, OrderRow } from '../../db/orders.js';
 import { COMPLETED } from '../../db/orders.js';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { place } from 'contract/accounts';
-import { zodOf } from 'contract/zod';
+import { place } from '@velmora/contract/accounts';
+import { zodOf } from '@velmora/contract/zod';
 import { badRequest, notFound } from '../../errors.js';
 import { leadingFloat } from '../../schemas/common.js';
 import { drawPicture, initials, PLACEHOLDER_SVG } from '../../pictures.js';
