@@ -1,6 +1,6 @@
 // The heart against the real marketplace server, with answers lost on the way back.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_USER } from 'server/testing';
+import { DEMO_USER } from '@velmora/server/testing';
 import { configureSettings } from '../../config/settings';
 import { setIsGuest } from '../../core/session';
 import { startMarketplace, type TestServer } from '../../test/marketplace';
