@@ -12,6 +12,7 @@ import {
   type Guards,
   type Limits,
   type SessionRules,
+  type TrustProxy,
 } from './config.js';
 import { housekeeping } from './plugins/housekeeping.js';
 import { jsonBodies } from './plugins/bodies.js';
@@ -37,6 +38,8 @@ export interface AppOptions {
   corsOrigins?: string[];
   /** Where shoppers reach this server, for picture addresses; the listening address if unset. */
   publicUrl?: string;
+  /** Which peers may name the client's address in X-Forwarded-For (see config.ts); none if unset. */
+  trustProxy?: TrustProxy;
   /** Per-address limits; any left out keep their defaults. */
   limits?: Partial<Limits>;
   sessions?: Partial<SessionRules>;
@@ -60,6 +63,14 @@ export function safeLogger(level = 'info', destination?: { write(line: string): 
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
     },
   };
+}
+
+/**
+ * Fastify takes a list as it is, but answers a hop count by trusting no one; a count means "the nearest n hops are
+ * ours", as proxy-addr reads it, which holds only while no client can reach the server past its proxies.
+ */
+function proxyTrust(trust: TrustProxy): string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
@@ -93,6 +104,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       querystringParser: parseQuery,
     },
     bodyLimit: 256 * 1024,
+    ...(options.trustProxy !== undefined ? { trustProxy: proxyTrust(options.trustProxy) } : {}),
   });
 
   // Routes declare their path parameters and query keys as zod schemas.
@@ -143,7 +155,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return reply.code(status).send({ error: message });
   });
 
-  const deps = { repos, cache, settings: { limits, guards } };
+  const deps = { repos, cache, settings: { limits, guards }, clock };
   // Made now rather than on the first search, which would otherwise wait for it.
   repos.catalog.productIndex();
   housekeeping(app, { repos, rules, clock });

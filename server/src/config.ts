@@ -4,21 +4,33 @@ import { fileURLToPath } from 'node:url';
 const SERVER_DIR = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
 /**
- * Requests allowed per client address and window. Many shoppers on a mobile network share one
- * carrier address, so guest sessions (one per app start) are generous, while registrations and
- * anything that tests a password or an address are tight.
+ * Requests allowed per client address (or account) and window; server/README.md gives the reasoning. Many
+ * shoppers on a mobile network share one carrier address, so what every shopper does (a guest session at
+ * each app start, a registration) has a budget sized for thousands of them, with a tighter short-window
+ * burst; wrong passwords are counted per account, and only loosely per address.
  */
 export interface Limits {
+  /** Sign-in requests per address and minute, right or wrong: only bounds the hashing one address can ask for. */
   loginAttemptsPerMinute: number;
+  /** Wrong passwords for one e-mail, from anywhere, per 15 minutes. */
+  loginFailuresPerAccount: number;
+  /** Wrong passwords from one address, whatever the e-mail, per 15 minutes. */
+  loginFailuresPerAddress: number;
   registrationsPerHour: number;
+  registrationsPerMinute: number;
+  guestSessionsPerHour: number;
   guestSessionsPerMinute: number;
   recoveriesPerHour: number;
   passwordChangesPerHour: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
-  loginAttemptsPerMinute: 10,
-  registrationsPerHour: 20,
+  loginAttemptsPerMinute: 600,
+  loginFailuresPerAccount: 10,
+  loginFailuresPerAddress: 300,
+  registrationsPerHour: 300,
+  registrationsPerMinute: 20,
+  guestSessionsPerHour: 10_000,
   guestSessionsPerMinute: 300,
   recoveriesPerHour: 10,
   passwordChangesPerHour: 10,
@@ -66,6 +78,8 @@ export interface ServerSettings {
   corsOrigins: string[];
   /** Where shoppers reach this server, for the picture addresses in answers; the listening address if unset. */
   publicUrl?: string;
+  /** Who may say, in X-Forwarded-For, which address a request came from (Fastify's `trustProxy`); none by default. */
+  trustProxy?: TrustProxy;
   limits: Limits;
   sessions: SessionRules;
   guards: Guards;
@@ -80,6 +94,25 @@ function intFrom(value: string | undefined, fallback: number, name: string, min 
   if (!Number.isInteger(n) || n < min)
     throw new Error(`setting ${name}: expected a whole number of at least ${min}, got "${value}"`);
   return n;
+}
+
+/** Proxy addresses or ranges (or proxy-addr's names such as "loopback"), or the number of proxies in front. */
+export type TrustProxy = string[] | number;
+
+function trustProxyFrom(value: string | undefined): TrustProxy | undefined {
+  const v = value?.trim();
+  if (!v || v === 'false' || v === '0') return undefined;
+  if (/^\d+$/.test(v)) return Number(v);
+  // "true" would believe any client's own word for its address, and so void every per-address limit.
+  if (v === 'true')
+    throw new Error('setting TRUST_PROXY: name the proxies (addresses or ranges) or their number, not "true"');
+  const list = v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const bad = list.find((s) => !/^(loopback|linklocal|uniquelocal|[0-9a-f.:]+(\/\d{1,3})?)$/i.test(s));
+  if (bad) throw new Error(`setting TRUST_PROXY: "${bad}" is not an address, a range or a hop count`);
+  return list;
 }
 
 function publicUrlFrom(value: string | undefined): string | undefined {
@@ -97,7 +130,11 @@ function publicUrlFrom(value: string | undefined): string | undefined {
 
 const ENV_NAMES: { [K in keyof Limits | keyof SessionRules | keyof Guards]: string } = {
   loginAttemptsPerMinute: 'LOGIN_ATTEMPTS_PER_MINUTE',
+  loginFailuresPerAccount: 'LOGIN_FAILURES_PER_ACCOUNT',
+  loginFailuresPerAddress: 'LOGIN_FAILURES_PER_ADDRESS',
   registrationsPerHour: 'REGISTRATIONS_PER_HOUR',
+  registrationsPerMinute: 'REGISTRATIONS_PER_MINUTE',
+  guestSessionsPerHour: 'GUEST_SESSIONS_PER_HOUR',
   guestSessionsPerMinute: 'GUEST_SESSIONS_PER_MINUTE',
   recoveriesPerHour: 'RECOVERIES_PER_HOUR',
   passwordChangesPerHour: 'PASSWORD_CHANGES_PER_HOUR',
@@ -130,6 +167,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       .map((s: string) => s.trim())
       .filter(Boolean),
     publicUrl: publicUrlFrom(env.PUBLIC_URL),
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
     limits: numbersFrom(env, DEFAULT_LIMITS),
     sessions: numbersFrom(env, DEFAULT_SESSION_RULES),
     guards: numbersFrom(env, DEFAULT_GUARDS),

@@ -20,6 +20,7 @@ const app = await buildApp({
   webDist: settings.webDist,
   corsOrigins: settings.corsOrigins,
   publicUrl: settings.publicUrl,
+  trustProxy: settings.trustProxy,
   limits: settings.limits,
   sessions: settings.sessions,
   guards: settings.guards,

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp, safeLogger } from './app.js';
 import { openDatabase, type Db, type SweepSummary } from './db/index.js';
-import type { Guards, Limits, SessionRules } from './config.js';
+import type { Guards, Limits, SessionRules, TrustProxy } from './config.js';
 import { isSeeded } from './db/index.js';
 import { DEFAULT_SEED, seedDatabase, type SeedOptions } from './seed/generate.js';
 
@@ -26,12 +26,19 @@ export class TestClock {
   advanceDays(days: number): void {
     this.offsetMs += days * 24 * 60 * 60 * 1000;
   }
+  advanceMinutes(minutes: number): void {
+    this.offsetMs += minutes * 60 * 1000;
+  }
 }
 
 /** Tests sign in, register and start guest sessions often from one address. */
 const TEST_LIMITS: Limits = {
   loginAttemptsPerMinute: 1000,
+  loginFailuresPerAccount: 1000,
+  loginFailuresPerAddress: 1000,
   registrationsPerHour: 1000,
+  registrationsPerMinute: 1000,
+  guestSessionsPerHour: 100_000,
   guestSessionsPerMinute: 10_000,
   recoveriesPerHour: 1000,
   passwordChangesPerHour: 1000,
@@ -49,6 +56,7 @@ export interface TestServerOptions {
   limits?: Partial<Limits>;
   sessions?: Partial<SessionRules>;
   guards?: Partial<Guards>;
+  trustProxy?: TrustProxy;
 }
 
 /** The seeded demo shopper. */
@@ -71,6 +79,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     // Tests sign the demo shopper in over and over, often at once; a test of the cap sets its own.
     sessions: { sessionsPerAccount: 1000, ...opts.sessions },
     guards: opts.guards,
+    trustProxy: opts.trustProxy,
     clock: clock.now,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

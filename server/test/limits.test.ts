@@ -84,3 +84,78 @@ describe('a flood of registrations from one address', () => {
     expect(statuses).toEqual([429, 429, 429]);
   });
 });
+
+describe('limits behind a proxy and a carrier address', () => {
+  let server: TestServer;
+  let direct: TestServer;
+  beforeAll(async () => {
+    const limits = {
+      loginFailuresPerAccount: 3,
+      loginFailuresPerAddress: 5,
+      guestSessionsPerMinute: 3,
+      guestSessionsPerHour: 5,
+    };
+    server = await startTestServer({
+      seed: { shops: 1, productsPerShop: 1, users: 3 },
+      trustProxy: ['127.0.0.1'],
+      limits,
+    });
+    direct = await startTestServer({ seed: { shops: 1, productsPerShop: 1, users: 3 }, limits });
+  });
+  afterAll(async () => {
+    await server.close();
+    await direct.close();
+  });
+
+  const signIn = (base: string, from: string, email: string, password: string) =>
+    new Shopper(base).send('POST', 'login.json', { spree_user: { email, password } }, { 'x-forwarded-for': from });
+  const statuses = async (tries: Promise<{ status: number }>[]) => (await Promise.all(tries)).map((a) => a.status);
+
+  it("one shopper's wrong passwords lock that account wherever it is tried, not the others behind the address", async () => {
+    const wrong = [0, 1, 2, 3].map(() => signIn(server.baseUrl, '10.0.0.1', 'shopper2@velmora.pk', 'guess'));
+    expect(await statuses(wrong)).toEqual([401, 401, 401, 429]);
+    expect((await signIn(server.baseUrl, '10.0.0.1', DEMO_USER.email, DEMO_USER.password)).status).toBe(200);
+    const elsewhere = await signIn(server.baseUrl, '10.0.0.9', 'shopper2@velmora.pk', DEMO_USER.password);
+    expect(elsewhere.status).toBe(429);
+    expect(elsewhere.body.error).toMatch(/too many attempts; try again in \d+ s/);
+  });
+
+  it('wrong passwords for many accounts are limited per forwarded address', async () => {
+    const tries = [0, 1, 2, 3, 4].map((i) => signIn(server.baseUrl, '10.0.0.2', `nobody-${i}@example.pk`, 'x'));
+    expect(await statuses(tries)).toEqual([401, 401, 401, 401, 401]);
+    expect((await signIn(server.baseUrl, '10.0.0.2', DEMO_USER.email, DEMO_USER.password)).status).toBe(429);
+    expect((await signIn(server.baseUrl, '10.0.0.3', DEMO_USER.email, DEMO_USER.password)).status).toBe(200);
+  });
+
+  it('right passwords spend nothing of the budget for wrong ones', async () => {
+    for (let i = 0; i < 12; i++)
+      expect((await signIn(server.baseUrl, '10.0.0.4', 'shopper3@velmora.pk', DEMO_USER.password)).status).toBe(200);
+    const wrong = [0, 1, 2, 3, 4].map((i) => signIn(server.baseUrl, '10.0.0.4', `typo-${i}@example.pk`, 'x'));
+    expect(await statuses(wrong)).toEqual([401, 401, 401, 401, 401]);
+  });
+
+  it('a client that is not a trusted proxy cannot name its own address', async () => {
+    const tries = [0, 1, 2, 3, 4].map((i) => signIn(direct.baseUrl, `10.1.0.${i}`, `nobody-${i}@example.pk`, 'x'));
+    expect(await statuses(tries)).toEqual([401, 401, 401, 401, 401]);
+    expect((await signIn(direct.baseUrl, '10.1.0.99', DEMO_USER.email, DEMO_USER.password)).status).toBe(429);
+  });
+
+  it('guest sessions: a burst per minute within a budget per hour, per forwarded address', async () => {
+    const guest = (from: string) =>
+      new Shopper(server.baseUrl).send('GET', 'api/v2/users/default.json', undefined, {
+        authorization: '',
+        'x-forwarded-for': from,
+      });
+    const burst = async () => statuses([0, 1, 2, 3].map(() => guest('10.0.0.5')));
+    expect(await burst()).toEqual([200, 200, 200, 429]);
+    expect((await guest('10.0.0.6')).status).toBe(200);
+    server.clock.advanceMinutes(1);
+    // Two more make the hour's five; the minute has room, the hour has not.
+    expect(await burst()).toEqual([200, 200, 429, 429]);
+    const refused = await fetch(`${server.baseUrl}api/v2/users/default.json`, {
+      headers: { 'x-forwarded-for': '10.0.0.5' },
+    });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(60);
+  });
+});

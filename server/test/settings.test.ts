@@ -50,3 +50,23 @@ describe('server settings from the environment', () => {
     expect(settingsFromEnv({ PUBLIC_URL: value }).publicUrl).toBe(kept);
   });
 });
+
+describe('TRUST_PROXY', () => {
+  it.each([
+    ['', undefined],
+    ['false', undefined],
+    ['127.0.0.1', ['127.0.0.1']],
+    [' 10.0.0.1 , 192.168.0.0/16,loopback', ['10.0.0.1', '192.168.0.0/16', 'loopback']],
+    ['::1', ['::1']],
+    ['2', 2],
+  ])('%j is read as %j', (value, read) => {
+    expect(settingsFromEnv({ TRUST_PROXY: value }).trustProxy).toEqual(read);
+  });
+
+  it.each([
+    ['true', /name the proxies/],
+    ['proxy.example.pk', /"proxy.example.pk" is not an address, a range or a hop count/],
+  ])('refuses %s', (value, message) => {
+    expect(() => settingsFromEnv({ TRUST_PROXY: value })).toThrow(message);
+  });
+});

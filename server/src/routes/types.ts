@@ -1,4 +1,4 @@
-import type { Repositories } from '../db/index.js';
+import type { Clock, Repositories } from '../db/index.js';
 import type { Guards, Limits } from '../config.js';
 import type { JsonCache } from '../cache.js';
 
@@ -6,4 +6,5 @@ export interface RouteDeps {
   repos: Repositories;
   cache: JsonCache;
   settings: { limits: Limits; guards: Guards };
+  clock: Clock;
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, hashToken, newToken, verifyPassword } from '../../security.js';
 import { forbidden, unauthorized, unprocessable } from '../../errors.js';
 import { bearerToken, origin, requireAccount } from '../../context.js';
@@ -12,6 +12,7 @@ import {
   withBody,
 } from '../../schemas/bodies.js';
 import { presentSession, presentUser } from '../../schemas/users.js';
+import { Budget, tooMany } from '../../budgets.js';
 import { answerOnce, repeatedAnswer } from '../../requestKeys.js';
 import type { RouteDeps } from '../types.js';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
@@ -23,20 +24,38 @@ import { declareErrorAnswers, message } from '../../schemas/responses.js';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-export async function accountRoutes(app: FastifyInstance, { repos, settings }: RouteDeps): Promise<void> {
+export async function accountRoutes(app: FastifyInstance, { repos, settings, clock }: RouteDeps): Promise<void> {
   declareErrorAnswers(app);
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { accounts } = repos;
   const { limits } = settings;
 
   // Counted per address and route, so one address can neither try passwords nor probe addresses at speed;
-  // a refused request costs no hashing, so sign-in stays quick while a flood is turned away.
+  // a refused request costs no hashing, so sign-in stays quick while a flood is turned away. The address is
+  // the one TRUST_PROXY lets a proxy name; behind a carrier's NAT it is shared by thousands of shoppers.
   const perAddress = (max: number, timeWindow: number) => ({
-    config: { rateLimit: { max, timeWindow, keyGenerator: (req: FastifyRequest) => req.ip } },
+    max,
+    timeWindow,
+    keyGenerator: (req: FastifyRequest) => req.ip,
   });
+  // A budget for the hour and a burst for the minute: the hour is what a whole carrier address needs, the minute
+  // keeps one machine behind it from spending that in one go. (The rate-limit plugin runs one limit per request.)
+  const hourAndMinute = (perHour: number, perMinute: number) => {
+    const hour = new Budget(perHour, HOUR, clock);
+    const minute = new Budget(perMinute, MINUTE, clock);
+    return {
+      onRequest: (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) => {
+        const wait = minute.exhausted(req.ip) ?? hour.exhausted(req.ip);
+        if (wait !== undefined) return done(tooMany(reply, wait));
+        minute.spend(req.ip);
+        hour.spend(req.ip);
+        done();
+      },
+    };
+  };
 
   const guestRoute = {
-    ...perAddress(limits.guestSessionsPerMinute, MINUTE),
+    ...hourAndMinute(limits.guestSessionsPerHour, limits.guestSessionsPerMinute),
     schema: { response: { 200: zodOf(guestSession) } },
   };
   api.get('/api/v2/users/default.json', guestRoute, async () => {
@@ -45,23 +64,36 @@ export async function accountRoutes(app: FastifyInstance, { repos, settings }: R
     return { access_token: token, token_type: 'Bearer', id: guest.id, guest: true };
   });
 
+  // Wrong passwords are what a guesser spends: counted per account wherever they come from, and far more
+  // loosely per address, so one shopper's typos never lock out the others behind the same address.
+  const FAILURE_WINDOW = 15 * MINUTE;
+  const accountFailures = new Budget(limits.loginFailuresPerAccount, FAILURE_WINDOW, clock);
+  const addressFailures = new Budget(limits.loginFailuresPerAddress, FAILURE_WINDOW, clock);
   const loginRoute = {
-    ...perAddress(limits.loginAttemptsPerMinute, MINUTE),
+    config: { rateLimit: perAddress(limits.loginAttemptsPerMinute, MINUTE) },
     ...withBody,
     schema: { body: loginBody, response: { 200: zodOf(session) } },
   };
-  api.post('/login.json', loginRoute, async (req) => {
+  api.post('/login.json', loginRoute, async (req, reply) => {
     const { spree_user: given } = checkedBody(req, 'sign-in');
+    const account = given.email.toLowerCase();
+    const wait = accountFailures.exhausted(account) ?? addressFailures.exhausted(req.ip);
+    if (wait !== undefined) throw tooMany(reply, wait);
+    // Spent before the check and given back when it passes, so guesses sent all at once are counted too.
+    accountFailures.spend(account);
+    addressFailures.spend(req.ip);
     const user = accounts.accountByEmail(given.email);
     const ok = await verifyPassword(given.password, user ?? { password_salt: null, password_hash: null });
     if (!user || !ok) throw unauthorized('Invalid email or password.');
+    accountFailures.refund(account);
+    addressFailures.refund(req.ip);
     const token = newToken();
     accounts.openSession(user.id, hashToken(token));
     return presentSession(origin(req), user, token);
   });
 
   const joinRoute = {
-    ...perAddress(limits.registrationsPerHour, HOUR),
+    ...hourAndMinute(limits.registrationsPerHour, limits.registrationsPerMinute),
     ...withBody,
     schema: { body: registerBody, response: { 201: zodOf(userShape) } },
   };
@@ -89,7 +121,7 @@ export async function accountRoutes(app: FastifyInstance, { repos, settings }: R
   });
 
   const recoverRoute = {
-    ...perAddress(limits.recoveriesPerHour, HOUR),
+    config: { rateLimit: perAddress(limits.recoveriesPerHour, HOUR) },
     ...withBody,
     schema: { body: recoverBody, response: { 200: zodOf(message) } },
   };
@@ -148,7 +180,7 @@ export async function accountRoutes(app: FastifyInstance, { repos, settings }: R
   api.put(
     '/api/v2/users/:id.json',
     {
-      ...perAddress(limits.passwordChangesPerHour, HOUR),
+      config: { rateLimit: perAddress(limits.passwordChangesPerHour, HOUR) },
       ...withBody,
       schema: { params: idParams, body: passwordBody, response: { 200: zodOf(message) } },
     },
