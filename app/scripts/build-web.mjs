@@ -1,11 +1,12 @@
-// The web build: Expo's export with tree shaking, a Workbox service worker that precaches the shell and every hashed file,
+// The web build: Expo's export with tree shaking, a Workbox service worker (worker/sw.ts) that precaches the shell,
 // then brotli and gzip siblings of every text file, which the server sends as they are. Usage: node scripts/build-web.mjs [output dir, default dist]
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { generateSW } from 'workbox-build';
+import { build } from 'esbuild';
+import { getManifest } from 'workbox-build';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.resolve(appDir, process.argv[2] ?? 'dist');
@@ -24,7 +25,7 @@ const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--out
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
 // Code shared by the on-demand screens only: the first screen does not wait for it; the app fetches it
-// before the first such screen (src/platform/sharedChunk.web.ts), the worker precaches it once home has settled.
+// before the first such screen (src/platform/sharedChunk.web.ts), the worker keeps it once it has been used.
 const pagePath = path.join(outDir, 'index.html');
 let page = readFileSync(pagePath, 'utf8');
 const shared = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
@@ -42,32 +43,35 @@ page = page.replace(
 );
 writeFileSync(pagePath, page);
 
-// A return visit starts from the precache, offline too; the page and the worker are revalidated
-// by the server, so a new build is picked up at the next start.
-const sw = await generateSW({
+// The worker precaches only the shell: the page and what it loads before any tap. Screens' code is kept as it
+// is used (worker/sw.ts), so a first visit downloads nothing the shopper does not use, and nothing twice.
+const shellFiles = [
+  'index.html',
+  'manifest.webmanifest',
+  ...[...page.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+)"/g)].map((match) => match[1]),
+].filter((file, index, all) => all.indexOf(file) === index && existsSync(path.join(outDir, file)));
+const { manifestEntries, warnings } = await getManifest({
   globDirectory: outDir,
-  globPatterns: ['**/*.{html,js,ttf,png,jpg,jpeg,gif,svg,webmanifest}'],
-  // The Urdu face comes only to those who choose Urdu; once fetched it is kept like the rest.
-  globIgnores: ['sw.js', '**/NotoNaskhArabic*'],
-  runtimeCaching: [
-    { urlPattern: /[.-][0-9a-f]{32}\.[a-z0-9]+$/, handler: 'CacheFirst', options: { cacheName: 'hashed-files' } },
-  ],
-  swDest: path.join(outDir, 'sw.js'),
-  mode: 'production',
-  inlineWorkboxRuntime: true,
-  sourcemap: false,
+  globPatterns: shellFiles,
   // Hashed names already change with their content.
   dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
   maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-  navigateFallback: '/index.html',
-  // Addresses of the JSON interface and the server's pictures are never the app's page.
-  navigateFallbackDenylist: [/^\/api\//, /\.json$/, /^\/pictures\//, /^\/geocode\//, /^\/privacy/],
-  skipWaiting: true,
-  clientsClaim: true,
-  cleanupOutdatedCaches: true,
 });
-for (const warning of sw.warnings) console.warn('service worker: ' + warning);
-console.log(`service worker: ${sw.count} files precached, ${(sw.size / 1024).toFixed(0)} KiB`);
+for (const warning of warnings) console.warn('service worker: ' + warning);
+const worker = await build({
+  entryPoints: [path.join(appDir, 'worker', 'sw.ts')],
+  bundle: true,
+  minify: true,
+  format: 'iife',
+  target: 'es2020',
+  write: false,
+  define: {
+    'self.__WB_MANIFEST': JSON.stringify(manifestEntries.map(({ url, revision }) => ({ url: '/' + url, revision }))),
+    'process.env.NODE_ENV': '"production"',
+  },
+});
+writeFileSync(path.join(outDir, 'sw.js'), worker.outputFiles[0].contents);
+console.log(`service worker: ${manifestEntries.length} shell files precached`);
 
 const TEXT = /\.(js|html|css|json|svg|ttf|webmanifest|txt)$/;
 const files = (dir) =>

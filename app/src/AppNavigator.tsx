@@ -28,7 +28,10 @@ const screens: Record<RouteName, AnyScreen> = {
   LoginPage: lazyScreen(() => import('./pages/LoginPage').then((m) => m.LoginPage)),
   ForgotPassword: lazyScreen(() => import('./pages/ForgotPassword').then((m) => m.ForgotPassword)),
   RegisterPage: lazyScreen(() => import('./pages/RegisterPage').then((m) => m.RegisterPage)),
-  StoreDetail: lazyScreen(() => import('./pages/StoreDetail/StoreDetail').then((m) => m.StoreDetail)),
+  // A shop is what a shopper opens from home first.
+  StoreDetail: lazyScreen(() => import('./pages/StoreDetail/StoreDetail').then((m) => m.StoreDetail), {
+    likelyNext: true,
+  }),
   ProductDetail: lazyScreen(() => import('./pages/ProductDetail/ProductDetailView').then((m) => m.ProductDetailView)),
   CartPage: lazyScreen(() => import('./pages/CartPage/CartPage').then((m) => m.CartPage)),
   Checkout: lazyScreen(() => import('./pages/CartPage/Checkout').then((m) => m.Checkout)),

@@ -83,6 +83,15 @@ function isApiPath(url: string): boolean {
   );
 }
 
+/**
+ * A file of the build (its static folder, or any name with an extension) that is not there is missing, not a screen:
+ * answering it with the app's page would hand a script the page, which the browser refuses and a worker could keep.
+ */
+export function isBuildFilePath(url: string): boolean {
+  const path = url.split('?')[0]!;
+  return path.startsWith('/_expo/') || /\.[A-Za-z0-9]+$/.test(path.slice(path.lastIndexOf('/') + 1));
+}
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDatabase(options.databasePath ?? ':memory:');
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -174,7 +183,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
 
   app.setNotFoundHandler((req, reply) => {
-    if (webDist && req.method === 'GET' && !isApiPath(req.url)) return reply.sendFile('index.html');
+    if (webDist && req.method === 'GET' && !isApiPath(req.url) && !isBuildFilePath(req.url))
+      return reply.sendFile('index.html');
     return reply.code(404).send({ error: `${req.method} ${req.url.split('?')[0]} is not a known request` });
   });
 

@@ -87,6 +87,25 @@ describe('compression and caching of the web app', () => {
     },
   );
 
+  it.each([
+    '/_expo/static/js/web/CartPage-ffffffffffffffffffffffffffffffff.js',
+    '/js/index-ffffffffffffffffffffffffffffffff.js',
+    '/assets/assets/fonts/icons/gone.ttf',
+    '/_expo/static/js/web/no-extension',
+    '/splash-old.jpg',
+  ])('a build file that is not there (%s) is missing, never the app page', async (path) => {
+    const raw = await rawGet(web.baseUrl, path, 'br, gzip');
+    expect(raw.status).toBe(404);
+    expect(raw.headers['content-type']).not.toMatch(/html/);
+    expect(decoded(raw).toString()).not.toContain('<title>shell</title>');
+  });
+
+  it('a screen address, however deep, is still the app page', async () => {
+    const raw = await rawGet(web.baseUrl, '/shop/VM0001/product/12', 'br, gzip');
+    expect(raw.status).toBe(200);
+    expect(decoded(raw).toString()).toContain('<title>shell</title>');
+  });
+
   it('a large JSON answer goes compressed and reads the same as the plain one', async () => {
     const path = 'api/v2/products.json?&page=1&per_page=30&store_id=VM0001';
     const plain = await rawGet(web.baseUrl, path);

@@ -83,7 +83,7 @@ const SnackbarView = observer(function SnackbarView() {
 
 // The dialogs' frame and the UI kit they are drawn with stay off the first screen: their code comes
 // on first use, or before that with the other on-demand code once home is idle.
-export const feedbackDialogs = lazyCode(() => import('./FeedbackDialogs'));
+export const feedbackDialogs = lazyCode(() => import('./FeedbackDialogs'), { likelyNext: true });
 
 function ModalDialog(props: FeedbackDialogProps) {
   const code = useLazyCode(feedbackDialogs);

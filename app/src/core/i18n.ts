@@ -4,6 +4,7 @@ import { applyDirection } from '../platform/direction';
 import { loadUrduFont } from '../platform/urduFont';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { log } from './log';
+import { loadOrNewRelease } from './newRelease';
 
 // Texts by key from assets/translations/<locale>.json. English is bundled with
 // the first screen; Urdu is fetched only when chosen, with its font.
@@ -24,7 +25,9 @@ const listeners = new Set<() => void>();
 async function loadTable(locale: Locale): Promise<Record<string, string>> {
   const known = tables[locale];
   if (known) return known;
-  const module = (await import('../../assets/translations/ur-PK.json')) as { default?: Record<string, string> };
+  const module = (await loadOrNewRelease(() => import('../../assets/translations/ur-PK.json'))) as {
+    default?: Record<string, string>;
+  };
   const table = module.default ?? (module as Record<string, string>);
   tables[locale] = table;
   return table;

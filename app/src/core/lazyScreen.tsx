@@ -4,10 +4,13 @@ import { FailureNotice } from '../custom_widgets/FailureNotice';
 import { Loader } from '../custom_widgets/Loader';
 import { settings } from '../config/settings';
 import { isOnline, onConnectivityChange } from '../platform/connectivity';
+import { shouldSaveData } from '../platform/dataSaver';
+import { keepUsedFiles } from '../platform/serviceWorker';
 import { loadSharedChunk } from '../platform/sharedChunk';
 import { Colors } from '../utils/Colors';
 import { feedback, SnackbarType } from './feedback';
 import { t } from './i18n';
+import { loadOrNewRelease } from './newRelease';
 
 type Load<P> = () => Promise<React.ComponentType<P>>;
 
@@ -24,28 +27,33 @@ export interface LazyCode<T> {
   current(): T | undefined;
 }
 
-const preloads: (() => Promise<unknown>)[] = [];
+/** The code of the screens a shopper is likely to open next from home, fetched ahead of a tap. */
+const likelyNext: (() => Promise<unknown>)[] = [];
+
+export interface LazyOptions {
+  /** Fetched in the background once home has settled, unless the browser asks to save data. */
+  likelyNext?: boolean;
+}
 
 /** A failed fetch is forgotten, so the next try fetches again. */
-export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
+export function lazyCode<T>(load: () => Promise<T>, options: LazyOptions = {}): LazyCode<T> {
   let pending: Promise<T> | undefined;
   let loaded: { value: T } | undefined;
   const preload = () => {
-    pending ??= loadSharedChunk()
-      .then(load)
-      .then(
-        (value) => {
-          loaded = { value };
-          return value;
-        },
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
+    pending ??= loadOrNewRelease(() => loadSharedChunk().then(load)).then(
+      (value) => {
+        loaded = { value };
+        keepUsedFiles();
+        return value;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
     return pending;
   };
-  preloads.push(preload);
+  if (options.likelyNext) likelyNext.push(preload);
   return { preload, current: () => loaded?.value };
 }
 
@@ -53,8 +61,8 @@ export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
  * A screen whose code is fetched on first use, or earlier through `preload`. Code already fetched
  * renders at once; meanwhile the loader shows, and a fetch that fails says so with Retry.
  */
-export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
-  const code = lazyCode(load);
+export function lazyScreen<P extends object>(load: Load<P>, options: LazyOptions = {}): LazyScreen<P> {
+  const code = lazyCode(load, options);
   function Screen(props: P) {
     const state = useLazyCode(code);
     const Loaded = state.value;
@@ -181,9 +189,13 @@ export function whenScreenLoaded(screen: unknown, act: () => void): void {
   else act();
 }
 
-/** Fetches every lazy screen's code, so that a later tap never waits on a download. */
-export function preloadLazyScreens(): Promise<unknown> {
-  return Promise.allSettled(preloads.map((preload) => preload()));
+/**
+ * Fetches the code of the screens likely next (the shop page), so that tap does not wait on a download;
+ * the rest comes when it is used. Nothing ahead when the browser asks to save data or the link is 2G.
+ */
+export function preloadLikelyScreens(): Promise<unknown> {
+  if (shouldSaveData()) return Promise.resolve();
+  return Promise.allSettled(likelyNext.map((preload) => preload()));
 }
 
 const SETTLE_MS = 1500;

@@ -11,10 +11,11 @@ import { AppBarLogo } from '../../custom_widgets/AppBarLogo';
 import { Colors } from '../../utils/Colors';
 import { ShopsPage } from '../ShopsPage/ShopsPage';
 import { appBarStyle } from '../../core/theme';
-import { lazyCode, lazyScreen, preloadLazyScreens, whenIdle, whenLoaded } from '../../core/lazyScreen';
+import { lazyCode, lazyScreen, preloadLikelyScreens, whenIdle, whenLoaded } from '../../core/lazyScreen';
 import { feedbackDialogs } from '../../core/FeedbackHost';
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { OfflineNotice } from '../../custom_widgets/OfflineNotice';
+import { UpdateNotice } from '../../custom_widgets/UpdateNotice';
 import { a11yState } from '../../custom_widgets/a11yState';
 import { SkipLink } from '../../custom_widgets/SkipLink';
 import type { SideMenuProps } from '../Sidebar/SideMenu';
@@ -23,10 +24,11 @@ import type { SideMenuProps } from '../Sidebar/SideMenu';
 const ProductsPage = lazyScreen(() => import('../Products/ProductsPage').then((m) => m.ProductsPage));
 const Scanner = lazyScreen(() => import('../scanner/Scanner').then((m) => m.Scanner));
 const CartPage = lazyScreen(() => import('../CartPage/CartPage').then((m) => m.CartPage));
-// Home draws none of these until a tap asks for them.
-const menuDrawer = lazyCode(() => import('../Sidebar/MenuDrawer'));
-const areaChooser = lazyCode(() =>
-  Promise.all([import('../ShopsPage/areaChooser'), feedbackDialogs.preload()]).then(([chooser]) => chooser),
+// Home draws none of these until a tap asks for them; they are small and fetched ahead of that tap.
+const menuDrawer = lazyCode(() => import('../Sidebar/MenuDrawer'), { likelyNext: true });
+const areaChooser = lazyCode(
+  () => Promise.all([import('../ShopsPage/areaChooser'), feedbackDialogs.preload()]).then(([chooser]) => chooser),
+  { likelyNext: true },
 );
 
 export const TABS = [
@@ -43,11 +45,11 @@ export function Home() {
 
 const Screen = observer(function Screen({ controller }: { controller: HomeController }) {
   const [menuOpen, setMenuOpen] = useState(false);
-  // Once home has settled: the other screens' code, and the worker that keeps the app for next time.
+  // Once home has settled: the likely next screen's code, and the worker that keeps the app for next time.
   useEffect(
     () =>
       whenIdle(() => {
-        void preloadLazyScreens();
+        void preloadLikelyScreens();
         registerServiceWorker();
       }),
     [],
@@ -60,6 +62,7 @@ const Screen = observer(function Screen({ controller }: { controller: HomeContro
         onOpenMenu={() => whenLoaded(menuDrawer, () => setMenuOpen(true))}
         main={main}
       />
+      <UpdateNotice />
       <OfflineNotice />
       <View style={styles.body} role="main" tabIndex={-1} ref={main}>
         <TabPage index={controller.tabIndex} />

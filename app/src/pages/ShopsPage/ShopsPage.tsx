@@ -16,8 +16,9 @@ import { FailureNotice } from '../../custom_widgets/FailureNotice';
 
 const SEARCH_TINT = 'rgba(38, 145, 87, 0.1)';
 // The filter sheet and the list layout (the grid comes first) are not drawn until asked for.
-const filterSheet = lazyCode(() => import('./ShopsFilter'));
-const listLayout = lazyCode(() => import('./ShopsList'));
+// Small parts of home a shopper taps first: fetched ahead, as the shop page is.
+const filterSheet = lazyCode(() => import('./ShopsFilter'), { likelyNext: true });
+const listLayout = lazyCode(() => import('./ShopsList'), { likelyNext: true });
 
 function ShopsList(props: React.ComponentProps<typeof ListLayout>) {
   const layout = useLazyCode(listLayout);
