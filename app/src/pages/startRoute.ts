@@ -41,9 +41,13 @@ export function goToOrderScreen(): void {
 
 /**
  * Decides the route, then leaves the splash two seconds after the app started, or at once when
- * loading took longer; returns a cancel for an unmounted splash.
+ * loading took longer; returns a cancel for an unmounted splash. `onDecided` hears the route as soon
+ * as it is known, while the splash still shows.
  */
-export function startSplash(sinceStart: () => number = msSinceStart): () => void {
+export function startSplash(
+  sinceStart: () => number = msSinceStart,
+  onDecided: (next: StartRoute['next']) => void = () => undefined,
+): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let alive = true;
   decideStartRoute()
@@ -55,6 +59,7 @@ export function startSplash(sinceStart: () => number = msSinceStart): () => void
     })
     .then((route) => {
       if (!alive) return;
+      onDecided(route.next);
       const wait = Math.max(0, SPLASH_MS - sinceStart());
       timer = setTimeout(() => (route.next === 'SplashSwiper' ? goToOrderScreen() : goToHomeScreen()), wait);
     });

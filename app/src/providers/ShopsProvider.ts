@@ -22,8 +22,6 @@ export const DEFAULT_SHOP_POSITION: Position = { latitude: 33.6961901, longitude
 export const DEFAULT_CITY = 'Islamabad';
 export const DEFAULT_AREA = 'Islamabad i 8';
 
-const FILTER_DELAY_MS = 1000;
-
 /** Shortest text that reads back as the same number; whole numbers keep a ".0". */
 export function coordinateText(value: number): string {
   const text = String(value);
@@ -92,7 +90,10 @@ export class ShopsPageController implements Controller {
    * pages, or the reverse, mixed shops of two queries and repeated some).
    */
   private listFiltered = false;
-  private filterTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether this start has sent its filtered first list. */
+  private filterStarted = false;
+  /** The city list asked for at the start, beside the position, taken by the first `getCities`. */
+  private earlyCities: ReturnType<typeof loadCityList> | undefined;
   private closed = false;
   private readonly watchPaging = () => this.onScroll();
   /** The latest list load, repeated by Retry. */
@@ -147,6 +148,9 @@ export class ShopsPageController implements Controller {
       this.isLoading = true;
       this.loadFailure = null;
     });
+    this.filterStarted = false;
+    // The city list needs nothing the position brings: it goes out now, and is read where the procedure reads it.
+    this.earlyCities = loadCityList();
     return this.getUserCurrentLocation();
   }
 
@@ -154,7 +158,6 @@ export class ShopsPageController implements Controller {
     this.stopWatching?.();
     this.closed = true;
     this.scrollController.removeListener(this.watchPaging);
-    clearTimeout(this.filterTimer);
   }
 
   /** Screens change the search and filter values through here before they fetch. */
@@ -184,6 +187,11 @@ export class ShopsPageController implements Controller {
         return;
       }
       runInAction(() => (this.position = position));
+      // The plain list reads neither the address nor the cities: it goes out beside them.
+      if (!this.shopperStartedList()) {
+        this.firstLoads++;
+        void this.getShops();
+      }
       const place = await reverseGeocode(position.latitude, position.longitude);
       if (place.kind === 'done' && !this.shopperStartedList()) {
         runInAction(() => {
@@ -193,24 +201,20 @@ export class ShopsPageController implements Controller {
       }
       await this.loadCities();
       log('cities: ' + JSON.stringify(this.cities));
-      if (this.shopperStartedList()) return;
-      this.firstLoads++;
-      void this.getShops();
     } catch (error) {
       log('what is in catch: ' + String(error));
       // A failing location service must not leave the page spinning with no shops.
-      if (this.filterTimer === undefined && this.firstLoads === 0) await this.loadCitiesThenFilter();
+      if (!this.filterStarted && this.firstLoads === 0) await this.loadCitiesThenFilter();
     }
   }
 
+  /** The filtered list names the city, so it goes as soon as the city list is here. */
   private async loadCitiesThenFilter(): Promise<void> {
     await this.loadCities();
-    clearTimeout(this.filterTimer);
-    this.filterTimer = setTimeout(() => {
-      if (this.closed || this.shopperStartedList()) return;
-      this.firstLoads++;
-      void this.getShopsWithFilter();
-    }, FILTER_DELAY_MS);
+    if (this.closed || this.shopperStartedList() || this.filterStarted) return;
+    this.filterStarted = true;
+    this.firstLoads++;
+    void this.getShopsWithFilter();
   }
 
   /**
@@ -228,7 +232,9 @@ export class ShopsPageController implements Controller {
   }
 
   async getCities(): Promise<string[]> {
-    const result = await loadCityList();
+    const early = this.earlyCities;
+    this.earlyCities = undefined;
+    const result = await (early ?? loadCityList());
     if (result.kind !== 'done') return [];
     const names: string[] = [];
     for (const element of result.value) {

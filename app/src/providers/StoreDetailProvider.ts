@@ -259,10 +259,8 @@ export class StoreDetailController implements Controller {
     }
     this.orderNumber = answer.value.number;
     if (answer.value.storeId === undefined) return;
+    // The catalogue is not asked for again: its answer does not depend on the order or its token.
     this.storeId = answer.value.storeId;
-    // Asked once more, now that a guest's order token is stored. From the first page:
-    // asking again for a later page the shopper has reached would list it twice.
-    void this.getProductsByStore(1, storeCode);
   }
 
   async getOrderHistoryByStore(storeCode: string): Promise<void> {

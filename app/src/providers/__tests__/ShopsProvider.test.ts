@@ -68,10 +68,13 @@ describe('first load', () => {
       request.url.startsWith('/geocode/') ? { status: 200, body: { staddress: 'Blue Area' } } : defaultAnswers(request);
     const controller = start();
     await vi.waitFor(() => expect(shopRequests()).toHaveLength(1));
-    expect(paths()).toEqual([
-      '/geocode/reverse.json?lat=33.7&lng=73',
-      '//api/v2/cities.json?country_iso=pk',
+    await vi.waitFor(() => expect(controller.cities).not.toEqual([]));
+    // The city list goes out at the start; the plain list and the address as soon as the position is known,
+    // neither waiting on the other.
+    expect(paths()[0]).toBe('//api/v2/cities.json?country_iso=pk');
+    expect(paths().slice(1).sort()).toEqual([
       '//api/v2/shops.json?page=1&per_page=10&with_deleted=0&name=',
+      '/geocode/reverse.json?lat=33.7&lng=73',
     ]);
     expect(controller.selectedCity).toBe('Islamabad');
     expect(controller.areaName).toBe('Blue Area');
@@ -136,7 +139,11 @@ describe('first load', () => {
     await act(controller);
     await vi.waitFor(() => expect(controller.cities).toEqual(['Lahore', 'Islamabad', 'Karachi']));
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(shopRequests()).toEqual([expect.stringMatching(sent)]);
+    // The first load's plain request went out with the position; its answer does not replace the shopper's.
+    expect(shopRequests()).toEqual([
+      '//api/v2/shops.json?page=1&per_page=10&with_deleted=0&name=',
+      expect.stringMatching(sent),
+    ]);
     expect(controller.shops.map((s) => s.id)).toEqual([7]);
     expect([controller.selectedCity, controller.areaName]).not.toContain('Rawalpindi');
   });
@@ -298,7 +305,8 @@ describe('requests and paging', () => {
     expect([controller.isLoading, controller.loadFailure]).toEqual([true, null]);
     await retried;
     await vi.waitFor(() => expect(controller.shops.map((s) => s.id)).toEqual([1, 2]));
-    expect(paths()[0]).toBe('/geocode/reverse.json?lat=33.7&lng=73.1');
+    expect(paths()[0]).toBe('//api/v2/cities.json?country_iso=pk');
+    expect(paths()).toContain('/geocode/reverse.json?lat=33.7&lng=73.1');
     expect([controller.selectedCity, controller.loadFailure]).toEqual(['Rawalpindi', null]);
   });
 

@@ -79,7 +79,7 @@ describe('opening a shop page', () => {
     ['a full shop record', shop, 'fm-7', '7'],
     ['a shop without "store"', { id: 7 }, '', '7'],
     ['a shop without "id"', { store: { code: 'fm-7' } }, 'fm-7', '0'],
-  ])('with %s sends the four loads, then the catalogue again', async (_case, record, code, id) => {
+  ])('with %s sends the four loads, the catalogue once', async (_case, record, code, id) => {
     server = await startScriptedServer(
       routes([
         ['products.json', 200, page([1, 2])],
@@ -93,10 +93,9 @@ describe('opening a shop page', () => {
     c.openShop(record);
     await settle(20);
     const catalogue = `GET //api/v2/products.json?&page=1&per_page=10display=product&&store_id=${code}`;
-    // Four at once, so they may reach the server in any order; the catalogue is asked again.
+    // Four at once, so they may reach the server in any order; the open order's answer asks for nothing more.
     expect([...paths()].sort()).toEqual(
       [
-        catalogue,
         catalogue,
         `GET //api/v2/shops/${code}/orders/current.json`,
         `GET //api/v2/shops/${id}/variants/favorites?page=1`,
@@ -154,7 +153,7 @@ describe('filling the product list', () => {
     expect(c.products.map((p) => p.id)).toEqual(shown);
   });
 
-  it('lists each product once when the shopper paged on before the open order was known', async () => {
+  it('the open order arriving after the shopper paged on changes nothing in the list and asks for no page again', async () => {
     let releaseOrder = () => {};
     server = await startScriptedServer((request, res) => {
       if (request.url.includes('orders/current.json')) releaseOrder = () => json(res, 200, currentOrder('R1'));
@@ -171,9 +170,8 @@ describe('filling the product list', () => {
     expect(c.products.map((p) => p.id)).toEqual([1, 2, 3, 4, 5]);
     releaseOrder();
     await settle(20);
-    c.onProductsScroll(true, 500);
-    await settle(20);
     expect(c.products.map((p) => p.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(server.requests.filter((r) => r.url.includes('products.json'))).toHaveLength(2);
     expectAligned(c);
   });
 
@@ -363,8 +361,7 @@ describe('guest mode', () => {
     }
     expect(await SharedPrefs.getStringPreference('Guest-Token')).toBe('token-b');
     expect(registry.find(StoreDetailController)!.orderNumber).toBe('RB');
-    const lastCatalogue = server.requests.filter((r) => r.url.includes('store_id=shop-b')).at(-1)!;
-    expect(lastCatalogue.headers['guest-token']).toBe('token-b');
+    expect(server.requests.filter((r) => r.url.includes('store_id=shop-b'))).toHaveLength(1);
   });
 
   it('stores nothing and keeps no order when the answer has no token', async () => {
