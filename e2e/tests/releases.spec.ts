@@ -1,7 +1,7 @@
 import { expect, screenshot, shown, test } from '../fixtures';
 import { WEB_DIST } from '../fixtures';
 import { makeReleases, type Releases } from '../releases';
-import { startTestServer, type TestServer } from 'server/testing';
+import { startTestServer, type TestServer } from '@velmora/server/testing';
 
 // A deploy while a shopper has the app: release A was visited (its worker in charge), then the
 // server holds only release B. The browser's own cache is emptied, as on a phone short of space.
