@@ -16,6 +16,7 @@ import {
 } from './config.js';
 import { housekeeping } from './plugins/housekeeping.js';
 import { jsonBodies } from './plugins/bodies.js';
+import { connectionCap } from './plugins/connections.js';
 import { publicUrl } from './plugins/publicUrl.js';
 import { securityHeaders } from './plugins/security.js';
 import { webAppFiles } from './plugins/delivery.js';
@@ -113,6 +114,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       querystringParser: parseQuery,
     },
     bodyLimit: 256 * 1024,
+    // A client that trickles its headers or body is cut off; Node looks at open connections every second.
+    requestTimeout: guards.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: guards.keepAliveSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(guards.headersTimeoutSeconds, guards.requestTimeoutSeconds) * 1000,
+      connectionsCheckingInterval: 1000,
+    },
     ...(options.trustProxy !== undefined ? { trustProxy: proxyTrust(options.trustProxy) } : {}),
   });
 
@@ -126,6 +134,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     if (!options.db) db.close();
   });
 
+  connectionCap(app, guards.connectionsPerAddress, options.trustProxy);
   jsonBodies(app);
   publicUrl(app, options.publicUrl);
 

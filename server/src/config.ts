@@ -42,11 +42,23 @@ export interface Guards {
   searchMaxWords: number;
   /** ... of at most this many letters together (repeats counted once). */
   searchMaxChars: number;
+  /** A client has this long to send a request's headers ... */
+  headersTimeoutSeconds: number;
+  /** ... and this long for the whole request; then its connection is closed. */
+  requestTimeoutSeconds: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveSeconds: number;
+  /** Open connections one address may hold (trusted proxies are not counted). */
+  connectionsPerAddress: number;
 }
 
 export const DEFAULT_GUARDS: Guards = {
   searchMaxWords: 10,
   searchMaxChars: 100,
+  headersTimeoutSeconds: 10,
+  requestTimeoutSeconds: 30,
+  keepAliveSeconds: 5,
+  connectionsPerAddress: 1000,
 };
 
 export interface SessionRules {
@@ -145,6 +157,10 @@ const ENV_NAMES: { [K in keyof Limits | keyof SessionRules | keyof Guards]: stri
   sweepEveryMinutes: 'SWEEP_EVERY_MINUTES',
   searchMaxWords: 'SEARCH_MAX_WORDS',
   searchMaxChars: 'SEARCH_MAX_CHARS',
+  headersTimeoutSeconds: 'HEADERS_TIMEOUT_SECONDS',
+  requestTimeoutSeconds: 'REQUEST_TIMEOUT_SECONDS',
+  keepAliveSeconds: 'KEEP_ALIVE_SECONDS',
+  connectionsPerAddress: 'CONNECTIONS_PER_ADDRESS',
 };
 
 function numbersFrom<T extends object>(env: NodeJS.ProcessEnv, defaults: T): T {
@@ -154,6 +170,13 @@ function numbersFrom<T extends object>(env: NodeJS.ProcessEnv, defaults: T): T {
     out[key] = intFrom(env[name], fallback as number, name, 1);
   }
   return out as T;
+}
+
+function guardsFrom(env: NodeJS.ProcessEnv): Guards {
+  const guards = numbersFrom(env, DEFAULT_GUARDS);
+  if (guards.headersTimeoutSeconds > guards.requestTimeoutSeconds)
+    throw new Error('setting HEADERS_TIMEOUT_SECONDS: must not be longer than REQUEST_TIMEOUT_SECONDS');
+  return guards;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -170,7 +193,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
     limits: numbersFrom(env, DEFAULT_LIMITS),
     sessions: numbersFrom(env, DEFAULT_SESSION_RULES),
-    guards: numbersFrom(env, DEFAULT_GUARDS),
+    guards: guardsFrom(env),
     logLevel: env.LOG_LEVEL || 'info',
     logFile: env.LOG_FILE || undefined,
   };

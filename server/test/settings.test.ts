@@ -37,6 +37,7 @@ describe('server settings from the environment', () => {
     ['SWEEP_EVERY_MINUTES', 'often', /SWEEP_EVERY_MINUTES/],
     ['PUBLIC_URL', 'shop.example.pk', /PUBLIC_URL: expected an address/],
     ['PUBLIC_URL', 'ftp://shop.example.pk', /PUBLIC_URL: expected http or https/],
+    ['HEADERS_TIMEOUT_SECONDS', '60', /HEADERS_TIMEOUT_SECONDS: must not be longer than REQUEST_TIMEOUT_SECONDS/],
   ])('refuses %s=%s, naming the setting', (name, value, message) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(message);
   });
