@@ -50,6 +50,8 @@ export interface Guards {
   keepAliveSeconds: number;
   /** Open connections one address may hold (trusted proxies are not counted). */
   connectionsPerAddress: number;
+  /** New password hashes (registrations, password changes) that may wait their turn; more are told 503. */
+  hashQueue: number;
 }
 
 export const DEFAULT_GUARDS: Guards = {
@@ -59,6 +61,7 @@ export const DEFAULT_GUARDS: Guards = {
   requestTimeoutSeconds: 30,
   keepAliveSeconds: 5,
   connectionsPerAddress: 1000,
+  hashQueue: 16,
 };
 
 export interface SessionRules {
@@ -161,6 +164,7 @@ const ENV_NAMES: { [K in keyof Limits | keyof SessionRules | keyof Guards]: stri
   requestTimeoutSeconds: 'REQUEST_TIMEOUT_SECONDS',
   keepAliveSeconds: 'KEEP_ALIVE_SECONDS',
   connectionsPerAddress: 'CONNECTIONS_PER_ADDRESS',
+  hashQueue: 'HASH_QUEUE',
 };
 
 function numbersFrom<T extends object>(env: NodeJS.ProcessEnv, defaults: T): T {

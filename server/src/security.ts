@@ -3,25 +3,37 @@ import pLimit from 'p-limit';
 
 const KEY_LENGTH = 64;
 
-// New hashes (registration, password change) take turns on part of the thread pool, so that a rush of
-// them never leaves a sign-in waiting for a free thread.
-const newHashes = pLimit(2);
-
 export interface PasswordHash {
   salt: string;
   hash: string;
 }
 
-export function hashPassword(password: string): Promise<PasswordHash> {
-  const salt = randomBytes(16).toString('hex');
-  return newHashes(
-    () =>
-      new Promise<PasswordHash>((resolve, reject) => {
-        scrypt(password, salt, KEY_LENGTH, (err, key) =>
-          err ? reject(err) : resolve({ salt, hash: key.toString('hex') }),
-        );
-      }),
-  );
+/**
+ * New hashes (registration, password change) take turns on part of the thread pool, so that a rush of them never
+ * leaves a sign-in waiting for a free thread; and only so many may wait, so that a flood is told to come back at
+ * once instead of queueing every shopper behind it for tens of seconds.
+ */
+export class HashQueue {
+  private readonly turns = pLimit(2);
+
+  constructor(private readonly maxWaiting: number) {}
+
+  /** A new hash now would wait behind as many as the queue holds. */
+  get full(): boolean {
+    return this.turns.pendingCount >= this.maxWaiting;
+  }
+
+  hash(password: string): Promise<PasswordHash> {
+    const salt = randomBytes(16).toString('hex');
+    return this.turns(
+      () =>
+        new Promise<PasswordHash>((resolve, reject) => {
+          scrypt(password, salt, KEY_LENGTH, (err, key) =>
+            err ? reject(err) : resolve({ salt, hash: key.toString('hex') }),
+          );
+        }),
+    );
+  }
 }
 
 /** Seeding only: the salt comes from the caller so that seeds are reproducible. */

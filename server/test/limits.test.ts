@@ -159,3 +159,36 @@ describe('limits behind a proxy and a carrier address', () => {
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(60);
   });
 });
+
+describe('a bounded queue of new password hashes', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ seed: { shops: 1, productsPerShop: 1, users: 1 }, guards: { hashQueue: 2 } });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('answers 503 with Retry-After at once when full; those accepted are made, those refused are not', async () => {
+    const emails = Array.from({ length: 40 }, (_, i) => `queue-${i}@example.pk`);
+    const answers = await Promise.all(
+      emails.map((email) =>
+        fetch(`${server.baseUrl}join.json`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(registration(email)),
+        }),
+      ),
+    );
+    const statuses = answers.map((a) => a.status);
+    expect(new Set(statuses)).toEqual(new Set([201, 503]));
+    const refused = answers.find((a) => a.status === 503)!;
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(((await refused.json()) as any).error).toMatch(/busy making accounts; try again in 2 s/);
+    // Each address was made exactly when it was told so: a refused one is free, a made one is taken.
+    const again = [];
+    for (const email of emails)
+      again.push((await new Shopper(server.baseUrl).post('join.json', registration(email))).status);
+    expect(again).toEqual(statuses.map((st) => (st === 201 ? 422 : 201)));
+  });
+});

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { hashPassword, hashToken, newToken, verifyPassword } from '../../security.js';
-import { forbidden, unauthorized, unprocessable } from '../../errors.js';
+import { HashQueue, hashToken, newToken, verifyPassword } from '../../security.js';
+import { forbidden, unauthorized, unavailable, unprocessable } from '../../errors.js';
 import { bearerToken, origin, requireAccount } from '../../context.js';
 import {
   checkedBody,
@@ -29,6 +29,13 @@ export async function accountRoutes(app: FastifyInstance, { repos, settings, clo
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { accounts } = repos;
   const { limits } = settings;
+  const newHashes = new HashQueue(settings.guards.hashQueue);
+  // Said before any hashing: a registration told to wait costs nothing, one accepted is answered in a second or two.
+  const hashTurn = (reply: FastifyReply) => {
+    if (!newHashes.full) return;
+    reply.header('retry-after', '2');
+    throw unavailable('the server is busy making accounts; try again in 2 s');
+  };
 
   // Counted per address and route, so one address can neither try passwords nor probe addresses at speed;
   // a refused request costs no hashing, so sign-in stays quick while a flood is turned away. The address is
@@ -104,7 +111,8 @@ export async function accountRoutes(app: FastifyInstance, { repos, settings, clo
     const repeated = repeatedAnswer(req, reply, repos, keyed);
     if (repeated) return repeated;
     if (accounts.emailTaken(u.email)) throw unprocessable('Email has already been taken');
-    const { salt, hash } = await hashPassword(u.password);
+    hashTurn(reply);
+    const { salt, hash } = await newHashes.hash(u.password);
     return answerOnce(req, reply, repos, keyed, () => {
       // Checked again after the await: another registration may have taken the address meanwhile.
       if (accounts.emailTaken(u.email)) throw unprocessable('Email has already been taken');
@@ -184,14 +192,15 @@ export async function accountRoutes(app: FastifyInstance, { repos, settings, clo
       ...withBody,
       schema: { params: idParams, body: passwordBody, response: { 200: zodOf(message) } },
     },
-    async (req) => {
+    async (req, reply) => {
       const user = self(req, req.params.id);
       const { user: change } = checkedBody(req, 'password change');
+      hashTurn(reply);
       if (!(await verifyPassword(change.password_old, user)))
         throw unprocessable('password_old: is not the current password');
       if (change.password !== change.password_confirmation)
         throw unprocessable('password_confirmation: does not match the password');
-      const { salt, hash } = await hashPassword(change.password);
+      const { salt, hash } = await newHashes.hash(change.password);
       accounts.changePassword(user.id, salt, hash);
       return { message: 'Password changed; sign in again' };
     },
