@@ -48,6 +48,25 @@ export default tseslint.config(
     },
   },
   {
+    // A colour written in a screen escapes the palette's contrast test: take it from `tokens`.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [
+      'app/src/utils/Colors.ts',
+      'app/src/pages/onboardingPictures.tsx',
+      'app/src/webShims/**',
+      '**/__tests__/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*|hsla?\\(.*|red|white|black|gr[ae]y)$/]',
+          message: 'Colours come from tokens in utils/Colors.ts, where their contrast is tested.',
+        },
+      ],
+    },
+  },
+  {
     // Metro and Babel read their configuration as CommonJS.
     files: ['app/metro.config.js', 'app/babel.config.js', 'app/paperImports.js', 'app/webRedirects.js'],
     languageOptions: { sourceType: 'commonjs' },

@@ -12,7 +12,7 @@ import { log } from './core/log';
 import { initializeCloudApp } from './platform/cloud';
 import { preloadIconFonts } from './custom_widgets/Icons';
 import { URDU_TEXT_FAMILY } from './platform/urduFont';
-import { Colors } from './utils/Colors';
+import { tokens } from './utils/Colors';
 import { installKeyboardAccess } from './platform/keyboardAccess';
 
 installKeyboardAccess();
@@ -78,5 +78,5 @@ export function main(): React.ComponentType {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  root: { flex: 1, backgroundColor: tokens.surface },
 });

@@ -1,58 +1,122 @@
 // Every screen under axe, walked along the roads a shopper takes to reach it.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, storePlainKeys, test, shown, signIn } from '../fixtures';
+import { chooseUrdu, expect, storePlainKeys, test, shown, signIn } from '../fixtures';
 
-/** Screens below the top one stay in the page, hidden; only what the shopper sees counts. */
-
-/**
- * Colour pairs the design fixes (text on the brand's own fills); axe may report these and only
- * these as low contrast. Everything else must reach 4.5:1 (3:1 when large).
- */
-const DESIGN_PAIRS: { fg: string; bg: string }[] = [
-  { fg: '#ffffff', bg: '#269157' }, // white on the brand green: buttons, bars, headers
-  { fg: '#269157', bg: '#ffffff' }, // the brand green as text: headings, prices, panel titles
-  { fg: '#ffffff', bg: '#f44336' }, // white on red: "Clear All", "Closed", "Try Again"
-  { fg: '#ffffff', bg: '#ff5252' }, // white on red accent: the shop page's "Clear All"
-];
+interface AxeNode {
+  target: unknown[];
+  html: string;
+  any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+}
 
 interface Violation {
   id: string;
-  nodes: {
-    target: unknown[];
-    html: string;
-    any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
-  }[];
+  nodes: AxeNode[];
 }
 
-function isDesignPair(node: Violation['nodes'][number]): boolean {
-  const data = node.any.find((check) => check.data?.fgColor)?.data;
-  if (!data) return false;
-  return DESIGN_PAIRS.some(
-    (pair) => pair.fg === data.fgColor?.toLowerCase() && pair.bg === data.bgColor?.toLowerCase(),
-  );
-}
-
-function describe(node: Violation['nodes'][number]): string {
+function describe(node: AxeNode): string {
   const colours = node.any.find((check) => check.data?.fgColor)?.data;
   const html = node.html.replace(/ class="[^"]*"/g, '').slice(0, 110);
   return colours ? `${html} (${colours.fgColor} on ${colours.bgColor}, ${colours.contrastRatio}:1)` : html;
 }
 
-/** Runs axe on the page as it stands and records what falls outside the allowed design colours. */
+/** The shop and product cells: a transparent button lies over their texts, so axe cannot judge them. */
+const CELLS =
+  '[data-testid="shop-cell"], [data-testid="shop-row"], [data-testid^="store-cell-"], [data-testid^="grid-cell-"]';
+
+/**
+ * Our own contrast check, for the cells and for every text axe left undecided: each text against
+ * the background it is drawn on (the nearest fills below it, laid over one another down to the
+ * first opaque one, or white). Only what the shopper sees counts: screens below the top one stay
+ * in the page, hidden.
+ */
+async function lowContrastTexts(page: Page, undecided: string[]): Promise<string[]> {
+  return page.evaluate(
+    ({ cells, undecided }) => {
+      type Rgba = [number, number, number, number];
+      const parse = (css: string): Rgba => {
+        const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? ['0', '0', '0', '0']).map(Number);
+        return css.startsWith('rgb') ? [r, g, b, a] : [0, 0, 0, 0];
+      };
+      const over = (top: Rgba, below: Rgba): Rgba => {
+        const [r, g, b, a] = top;
+        return [r * a + below[0] * (1 - a), g * a + below[1] * (1 - a), b * a + below[2] * (1 - a), 1];
+      };
+      const luminance = ([r, g, b]: Rgba) => {
+        const c = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
+      };
+      // A gradient is judged at each of its stops; a text must read on all of them.
+      const backgroundsOf = (node: Element): Rgba[] => {
+        const fills: Rgba[][] = [];
+        for (let up: Element | null = node; up; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          const stops = style.backgroundImage.match(/rgba?\([^)]*\)/g)?.map(parse);
+          if (stops && style.backgroundImage.includes('gradient')) {
+            fills.push(stops);
+            if (stops.every((stop) => stop[3] >= 1)) break;
+          }
+          const fill = parse(style.backgroundColor);
+          if (fill[3] > 0) fills.push([fill]);
+          if (fill[3] >= 1) break;
+        }
+        return fills.reduceRight<Rgba[]>(
+          (belows, layer) => belows.flatMap((below) => layer.map((fill) => over(fill, below))),
+          [[255, 255, 255, 1]],
+        );
+      };
+      const seen = (node: Element) => {
+        const box = node.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          getComputedStyle(node).visibility !== 'hidden' &&
+          !node.closest('[aria-hidden="true"]') &&
+          box.bottom > 0 &&
+          box.top < window.innerHeight
+        );
+      };
+      const texts = new Set<Element>();
+      for (const cell of document.querySelectorAll(cells)) {
+        for (const node of cell.querySelectorAll('*')) {
+          if ([...node.childNodes].some((child) => child.nodeType === 3 && child.textContent!.trim())) texts.add(node);
+        }
+      }
+      for (const selector of undecided) for (const node of document.querySelectorAll(selector)) texts.add(node);
+      const faults: string[] = [];
+      for (const node of texts) {
+        if (!seen(node)) continue;
+        const style = getComputedStyle(node);
+        const size = parseFloat(style.fontSize);
+        const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+        for (const back of backgroundsOf(node)) {
+          const fore = over(parse(style.color), back);
+          const [light, dark] = [luminance(fore), luminance(back)].sort((x, y) => y - x);
+          const ratio = (light + 0.05) / (dark + 0.05);
+          if (ratio >= (large ? 3 : 4.5)) continue;
+          const rgb = (c: Rgba) => `rgb(${c.slice(0, 3).map(Math.round).join(',')})`;
+          faults.push(`"${node.textContent!.trim().slice(0, 30)}" ${rgb(fore)} on ${rgb(back)}: ${ratio.toFixed(2)}:1`);
+          break;
+        }
+      }
+      return faults;
+    },
+    { cells: CELLS, undecided },
+  );
+}
+
+/** Runs axe, colour contrast included, on the page as it stands; then our own check where axe could not look. */
 async function audit(page: Page, screen: string): Promise<void> {
   await page.waitForTimeout(400); // let slide and fade animations settle before colours are read
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  // The allowed design colours stay on record in the report, screen by screen.
-  for (const node of (violations as Violation[]).find((v) => v.id === 'color-contrast')?.nodes.filter(isDesignPair) ??
-    []) {
-    test.info().annotations.push({ type: 'design colour below 4.5:1', description: `${screen}: ${describe(node)}` });
-  }
-  const found = (violations as Violation[])
-    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !isDesignPair(n)) : v.nodes }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id} ×${v.nodes.length}: ${v.nodes.slice(0, 4).map(describe).join(' | ')}`);
+  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+  const found = (violations as Violation[]).map(
+    (v) => `${v.id} ×${v.nodes.length}: ${v.nodes.slice(0, 4).map(describe).join(' | ')}`,
+  );
   expect.soft(found, `axe on ${screen}`).toEqual([]);
+  const undecided = ((incomplete as Violation[]).find((v) => v.id === 'color-contrast')?.nodes ?? [])
+    .map((node) => node.target[node.target.length - 1])
+    .filter((target): target is string => typeof target === 'string');
+  expect.soft(await lowContrastTexts(page, undecided), `contrast on ${screen}, where axe could not judge`).toEqual([]);
 }
 
 type Step = { screen: string; go: (page: Page) => Promise<void> };
@@ -120,6 +184,13 @@ const shopSteps: Step[] = [
     },
   },
   { screen: 'shop page, products tab', go: openShop },
+  {
+    screen: 'the success snackbar',
+    go: async (page) => {
+      await addFromShop(page);
+      await expect(shown(page, 'snackbar')).toBeVisible();
+    },
+  },
   {
     screen: 'shop page, filter sheet',
     go: async (page) => {
@@ -247,6 +318,15 @@ const accountSteps: Step[] = [
     },
   },
   {
+    screen: 'a past order, with Order again',
+    go: async (page) => {
+      await shown(page, 'appbar-back').click();
+      await shown(page, 'profile-tab-1').click();
+      await shown(page, 'order-history-row-1').click();
+      await expect(shown(page, 'order-again')).toBeVisible();
+    },
+  },
+  {
     screen: 'favourites',
     go: async (page) => {
       await page.goto('/');
@@ -279,25 +359,34 @@ const roads: { road: string; steps: Step[] }[] = [
   { road: 'signed in: checkout, profile, favourites, about, settings', steps: accountSteps },
 ];
 
-for (const { road, steps } of roads) {
-  test(`axe along: ${road}`, async ({ page, openHome }) => {
-    test.setTimeout(120_000);
-    await openHome();
-    for (const step of steps) {
-      await test.step(step.screen, async () => {
-        await step.go(page);
-        await audit(page, step.screen);
-      });
-    }
-  });
+for (const language of ['en-US', 'ur-PK'] as const) {
+  for (const { road, steps } of roads) {
+    test(`axe along: ${road} (${language})`, async ({ page, openHome }) => {
+      test.setTimeout(150_000);
+      await openHome();
+      if (language === 'ur-PK') {
+        await chooseUrdu(page);
+        await shown(page, 'appbar-menu').click();
+        await shown(page, 'side-menu-Home').click();
+      }
+      for (const step of steps) {
+        await test.step(step.screen, async () => {
+          await step.go(page);
+          await audit(page, `${step.screen} (${language})`);
+        });
+      }
+    });
+  }
 }
 
-test('axe on the onboarding pages', async ({ page, server }) => {
-  await storePlainKeys(page, { is_login: false, is_checked: true });
-  await page.goto(server.baseUrl);
-  await expect(shown(page, 'intro-page-0')).toBeVisible({ timeout: 15_000 });
-  await audit(page, 'onboarding');
-});
+for (const language of ['en-US', 'ur-PK'] as const) {
+  test(`axe on the onboarding pages (${language})`, async ({ page, server }) => {
+    await storePlainKeys(page, { is_login: false, is_checked: true, language });
+    await page.goto(server.baseUrl);
+    await expect(shown(page, 'intro-page-0')).toBeVisible({ timeout: 15_000 });
+    await audit(page, `onboarding (${language})`);
+  });
+}
 
 /**
  * Controls that stick out of the window sideways, or lie under another element at their centre,

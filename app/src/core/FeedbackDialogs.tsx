@@ -2,7 +2,7 @@ import type React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import type { OpenDialog } from './feedback';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 import { DialogFrame } from '../custom_widgets/DialogFrame';
 import { t } from './i18n';
 
@@ -31,8 +31,8 @@ export function FeedbackDialog({ dialog, close }: FeedbackDialogProps) {
           <Dialog.Actions style={styles.centredActions}>
             <Button
               mode="contained"
-              buttonColor={Colors.snackbarFailure}
-              textColor={Colors.whiteColor}
+              buttonColor={tokens.danger}
+              textColor={tokens.onPrimary}
               onPress={() => {
                 // Told first, so the close that follows is not taken for a refusal.
                 dialog.onTryAgain();
@@ -59,7 +59,7 @@ export function FeedbackDialog({ dialog, close }: FeedbackDialogProps) {
               <Button
                 key={action.label}
                 testID={action.testID}
-                textColor={action.color ?? Colors.homePrimaryColor}
+                textColor={action.color ?? tokens.primary}
                 onPress={() => {
                   close();
                   action.onPress?.();
@@ -77,6 +77,6 @@ export function FeedbackDialog({ dialog, close }: FeedbackDialogProps) {
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   centredActions: { justifyContent: 'center' },
-  alertText: { fontSize: 16, color: Colors.blackColor },
+  alertText: { fontSize: 16, color: tokens.text },
   alertScroll: { maxHeight: 360 },
 });

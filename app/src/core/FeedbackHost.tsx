@@ -4,7 +4,7 @@ import { MaterialIcons } from '../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { feedback, SnackbarType, type OpenDialog } from './feedback';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 import { t } from './i18n';
 import { lazyCode, useLazyCode } from './lazyScreen';
 import { RingSpinner } from '../custom_widgets/RingSpinner';
@@ -31,7 +31,7 @@ const ServerWaitNotice = observer(function ServerWaitNotice() {
   return (
     <View pointerEvents="box-none" style={[styles.waitSlot, { paddingBottom: insets.bottom + 90 }]}>
       <View testID="still-waiting" accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.wait}>
-        <RingSpinner size={20} color={Colors.whiteColor} label={t('Loading')} />
+        <RingSpinner size={20} color={tokens.onPrimary} label={t('Loading')} />
         <Text style={styles.waitText}>{t('Still waiting for the server…')}</Text>
         {feedback.cancellableWaits > 0 ? (
           <Pressable
@@ -54,7 +54,7 @@ const SnackbarView = observer(function SnackbarView() {
   const insets = useSafeAreaInsets();
   const snackbar = feedback.snackbar;
   if (!snackbar) return null;
-  const background = snackbar.type === SnackbarType.failure ? Colors.snackbarFailure : Colors.snackbarSuccess;
+  const background = snackbar.type === SnackbarType.failure ? tokens.danger : tokens.success;
   return (
     <View pointerEvents="box-none" style={[styles.snackbarSlot, { paddingTop: insets.top + 10 }]}>
       <View
@@ -74,7 +74,7 @@ const SnackbarView = observer(function SnackbarView() {
           onPress={() => feedback.closeSnackbar()}
           hitSlop={8}
         >
-          <MaterialIcons name="close" size={22} color={Colors.whiteColor} />
+          <MaterialIcons name="close" size={22} color={tokens.onPrimary} />
         </Pressable>
       </View>
     </View>
@@ -116,7 +116,7 @@ function LoaderVeil() {
   return (
     <View style={styles.modalBackdrop} testID="loader">
       <View style={styles.loaderCircle}>
-        <RingSpinner size={40} color={Colors.homePrimaryColor} label={t('Loading')} />
+        <RingSpinner size={40} color={tokens.primary} label={t('Loading')} />
       </View>
     </View>
   );
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     elevation: 6,
-    shadowColor: Colors.blackColor,
+    shadowColor: tokens.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
   },
@@ -150,21 +150,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: Colors.blackColor,
+    backgroundColor: tokens.text,
     elevation: 6,
   },
-  waitText: { flex: 1, color: Colors.whiteColor, fontSize: 14 },
+  waitText: { flex: 1, color: tokens.onPrimary, fontSize: 14 },
   waitCancel: { paddingVertical: 4, paddingHorizontal: 8 },
-  waitCancelText: { color: Colors.whiteColor, fontSize: 14, fontWeight: '800', textTransform: 'uppercase' },
-  snackbarTitle: { color: Colors.whiteColor, fontSize: 16, fontWeight: '800' },
-  snackbarMessage: { color: Colors.whiteColor, fontSize: 14, fontWeight: '300' },
+  waitCancelText: { color: tokens.onPrimary, fontSize: 14, fontWeight: '800', textTransform: 'uppercase' },
+  snackbarTitle: { color: tokens.onPrimary, fontSize: 16, fontWeight: '800' },
+  snackbarMessage: { color: tokens.onPrimary, fontSize: 14, fontWeight: '300' },
   modalBackdrop: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: tokens.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,7 +7,7 @@ import { isOnline, onConnectivityChange } from '../platform/connectivity';
 import { shouldSaveData } from '../platform/dataSaver';
 import { keepUsedFiles } from '../platform/serviceWorker';
 import { loadSharedChunk } from '../platform/sharedChunk';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 import { feedback, SnackbarType } from './feedback';
 import { t } from './i18n';
 import { loadOrNewRelease } from './newRelease';
@@ -220,4 +220,4 @@ export function whenIdle(work: () => void): () => void {
   };
 }
 
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: Colors.whiteColor } });
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: tokens.surface } });

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 
 /** The logo as an app bar title, in a white box 150 wide; our logo is wide, so it keeps its 3:1 shape. */
 export function AppBarLogo({ variant = 'primary' }: { variant?: 'primary' | 'secondary' }) {
@@ -19,7 +19,7 @@ const styles = StyleSheet.create({
   box: {
     width: 150,
     height: 56,
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     justifyContent: 'center',
     alignItems: 'flex-start',
   },

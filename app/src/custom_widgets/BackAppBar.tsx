@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { readingWay, t } from '../core/i18n';
 import { navigation } from '../core/navigation';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 import { MaterialIcons } from './Icons';
 
 interface BackAppBarProps {
@@ -37,7 +37,7 @@ export function BackAppBar({
         style={styles.back}
         onPress={onBack}
       >
-        <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.homePrimaryColor} />
+        <MaterialIcons name={readingWay('arrow-back')} size={24} color={tokens.primary} />
       </Pressable>
       {typeof title === 'string' ? (
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={titleTestID}>
@@ -56,12 +56,12 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     paddingEnd: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.dividerColor,
+    borderBottomColor: tokens.divider,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: Colors.blackColor },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: tokens.text },
   titleSlot: { flex: 1 },
 });

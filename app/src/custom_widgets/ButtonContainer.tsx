@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { a11yState } from './a11yState';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 
 export interface ButtonContainerProps {
   onTap: () => void;
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: Colors.shadowGrey,
+    shadowColor: tokens.divider,
     shadowOffset: { width: 2, height: 4 },
     shadowRadius: 5,
     shadowOpacity: 1,

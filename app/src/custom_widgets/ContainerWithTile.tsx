@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 import { TextFieldContainerEdge } from './TextFieldContainer';
 
 /** A green panel with a white title above its content. */
@@ -43,12 +43,12 @@ const styles = StyleSheet.create({
   field: { alignItems: 'stretch', marginVertical: 6 },
   fieldFrame: { marginVertical: 0, borderWidth: 0 },
   panel: {
-    backgroundColor: Colors.homePrimaryColor,
+    backgroundColor: tokens.primary,
     borderWidth: 1.5,
-    borderColor: Colors.shadowGrey,
+    borderColor: tokens.divider,
     borderRadius: 15,
     marginVertical: 10,
     alignItems: 'flex-start',
   },
-  title: { color: Colors.whiteColor, fontSize: 15, fontWeight: '600', padding: 8 },
+  title: { color: tokens.onPrimary, fontSize: 15, fontWeight: '600', padding: 8 },
 });

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { observer } from 'mobx-react-lite';
 import type { ShopsPageController } from '../providers/ShopsProvider';
 import { CityDropdown } from '../pages/ShopsPage/CityDropdown';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 import { t } from '../core/i18n';
 
 const PICTURE = 150;
@@ -24,7 +24,7 @@ export const CustomDialogBox = observer(function CustomDialogBox({
           <TextInput
             style={styles.input}
             placeholder={t('Search Area')}
-            placeholderTextColor={Colors.hintColor}
+            placeholderTextColor={tokens.mutedText}
             value={controller.areaName}
             onChangeText={(text) => controller.set({ areaName: text })}
             testID="chooser-area"
@@ -63,22 +63,22 @@ export const CUSTOM_DIALOG_STYLE = {
 const styles = StyleSheet.create({
   root: { paddingTop: PICTURE / 2, alignItems: 'stretch' },
   panel: {
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     borderRadius: 20,
     overflow: 'hidden',
     paddingTop: PICTURE / 2 + 8,
     gap: 12,
   },
   picture: { position: 'absolute', top: 0, alignSelf: 'center', width: PICTURE, height: PICTURE },
-  title: { textAlign: 'center', fontSize: 18, fontWeight: '700', color: Colors.blackColor, paddingHorizontal: 16 },
-  field: { marginHorizontal: 16, backgroundColor: Colors.fieldGrey, borderRadius: 8 },
-  input: { height: 50, paddingHorizontal: 10, fontSize: 16, color: Colors.blackColor },
+  title: { textAlign: 'center', fontSize: 18, fontWeight: '700', color: tokens.text, paddingHorizontal: 16 },
+  field: { marginHorizontal: 16, backgroundColor: tokens.field, borderRadius: 8 },
+  input: { height: 50, paddingHorizontal: 10, fontSize: 16, color: tokens.text },
   submit: {
     height: 50,
     marginTop: 8,
-    backgroundColor: Colors.homePrimaryColor,
+    backgroundColor: tokens.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: Colors.whiteColor, fontSize: 17, fontWeight: '700' },
+  submitText: { color: tokens.onPrimary, fontSize: 17, fontWeight: '700' },
 });

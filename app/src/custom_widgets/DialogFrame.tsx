@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { theme } from '../core/theme';
+import { tokens } from '../utils/Colors';
 
 /**
  * The dimmed veil behind a sheet or dialog. A tap on it closes what it lies under, but it is
@@ -82,7 +83,7 @@ export function DialogFrame({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  root: { flex: 1, backgroundColor: tokens.scrim },
   surface: {
     marginHorizontal: 26,
     borderRadius: 28,

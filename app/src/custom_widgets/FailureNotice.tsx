@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { t, type TranslationKey } from '../core/i18n';
 import { failureText } from '../providers/failureText';
 import type { Failure } from '../services/http';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 import { PillButton } from './PillButton';
 
 /**
@@ -34,6 +34,6 @@ export function FailureNotice({
 const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: 8, paddingHorizontal: 24, paddingVertical: 12 },
   alone: { flex: 1, justifyContent: 'center', gap: 14 },
-  title: { fontSize: 17, fontWeight: '700', color: Colors.blackColor, textAlign: 'center' },
-  text: { fontSize: 15, color: Colors.black70, textAlign: 'center' },
+  title: { fontSize: 17, fontWeight: '700', color: tokens.text, textAlign: 'center' },
+  text: { fontSize: 15, color: tokens.textSecondary, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 import { Spinner } from './Spinner';
 
 interface LoaderProps {
@@ -13,9 +13,7 @@ interface LoaderProps {
 
 /** The app's one loading indicator: the green ring. */
 export function Loader({ testID, centred = false, small = false, style }: LoaderProps) {
-  const ring = (
-    <Spinner testID={testID} size={small ? 'small' : 'large'} color={Colors.homePrimaryColor} style={style} />
-  );
+  const ring = <Spinner testID={testID} size={small ? 'small' : 'large'} color={tokens.primary} style={style} />;
   return centred ? <View style={styles.centre}>{ring}</View> : ring;
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../core/i18n';
 import { isOnline, onConnectivityChange } from '../platform/connectivity';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 
 /** A plain line saying the shopper is offline, for as long as they are. */
 export function OfflineNotice() {
@@ -20,6 +20,6 @@ export function OfflineNotice() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#3C4043', paddingVertical: 8, paddingHorizontal: 16 },
-  text: { color: Colors.whiteColor, fontSize: 14, textAlign: 'center' },
+  bar: { backgroundColor: tokens.inverseSurface, paddingVertical: 8, paddingHorizontal: 16 },
+  text: { color: tokens.onPrimary, fontSize: 14, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 
 /**
  * A filled, rounded button drawn like the UI kit's contained one, for the first screen's notices:
@@ -8,8 +8,8 @@ import { Colors } from '../utils/Colors';
 export function PillButton({
   label,
   onPress,
-  color = Colors.homePrimaryColor,
-  textColor = Colors.whiteColor,
+  color = tokens.primary,
+  textColor = tokens.onPrimary,
   testID,
 }: {
   label: string;

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 
 /** Stands in for a page that is still being built. */
 export function Placeholder({ name }: { name: string }) {
@@ -11,6 +11,6 @@ export function Placeholder({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.whiteColor },
-  text: { color: Colors.textMutedColor, fontSize: 16 },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: tokens.surface },
+  text: { color: tokens.mutedText, fontSize: 16 },
 });

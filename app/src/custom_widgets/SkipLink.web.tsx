@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 import { t } from '../core/i18n';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 
 /**
  * The first focus stop of a screen with a long list: hidden until focused, then a jump past the
@@ -32,9 +32,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: Colors.homePrimaryDarkColor,
+    backgroundColor: tokens.primaryDark,
   },
   // Off screen rather than display:none, so that Tab still reaches it.
   hidden: { opacity: 0, transform: [{ translateY: -200 }] },
-  text: { color: Colors.whiteColor, fontSize: 15, fontWeight: '700' },
+  text: { color: tokens.onPrimary, fontSize: 15, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 
 /** The light grey rounded frame around a text field. */
 export function TextFieldContainer({ children, style }: { children?: React.ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -22,9 +22,9 @@ export function TextFieldContainerEdge({
 
 const styles = StyleSheet.create({
   frame: {
-    backgroundColor: Colors.fieldGrey,
+    backgroundColor: tokens.field,
     borderWidth: 1.5,
-    borderColor: Colors.fieldGrey,
+    borderColor: tokens.field,
     marginVertical: 10,
     justifyContent: 'center',
   },

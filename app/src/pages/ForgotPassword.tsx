@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../core/navigation';
 import { ForgotPasswordController } from '../providers/LoginProvider';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 import { IconField, LogoBadge, SolidButton, TintedBack, TintedScreen } from './accountParts';
 import { t } from '../core/i18n';
 import { Spinner } from '../custom_widgets/Spinner';
@@ -28,13 +28,13 @@ export const ForgotPassword = observer(function ForgotPassword() {
       />
       {controller.busy ? (
         <View style={styles.busyBar} testID="forgot-busy">
-          <Spinner size={20} color={Colors.whiteColor} />
+          <Spinner size={20} color={tokens.onPrimary} />
         </View>
       ) : (
         <SolidButton
           label={t('Submit')}
-          color={Colors.whiteColor}
-          textColor={Colors.homePrimaryColor}
+          color={tokens.onPrimary}
+          textColor={tokens.primary}
           onPress={controller.sendRequest}
           testID="forgot-submit"
         />
@@ -44,11 +44,11 @@ export const ForgotPassword = observer(function ForgotPassword() {
 });
 
 const styles = StyleSheet.create({
-  title: { color: Colors.whiteColor, fontSize: 28, fontWeight: '700', marginTop: 24, marginBottom: 22 },
+  title: { color: tokens.onPrimary, fontSize: 28, fontWeight: '700', marginTop: 24, marginBottom: 22 },
   busyBar: {
     height: 50,
     borderRadius: 25,
-    backgroundColor: Colors.homePrimaryDarkColor,
+    backgroundColor: tokens.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,7 +6,7 @@ import { navigation } from '../core/navigation';
 import { getIsGuest } from '../core/session';
 import { startFacebookLogin, startGoogleSignIn } from '../platform/socialSignIn';
 import { LoginController } from '../providers/LoginProvider';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 import {
   FACEBOOK_BLUE,
   FacebookMark,
@@ -59,7 +59,7 @@ export const LoginPage = observer(function LoginPage() {
             <MaterialCommunityIcons
               name={controller.passwordShown ? 'eye-outline' : 'eye-off-outline'}
               size={22}
-              color={Colors.textMutedColor}
+              color={tokens.mutedText}
             />
           </Pressable>
         }
@@ -74,8 +74,8 @@ export const LoginPage = observer(function LoginPage() {
       </Pressable>
       <SolidButton
         label={t('Login')}
-        color={Colors.whiteColor}
-        textColor={Colors.homePrimaryColor}
+        color={tokens.onPrimary}
+        textColor={tokens.primary}
         onPress={controller.doLogin}
         testID="login-submit"
       />
@@ -137,23 +137,23 @@ function RegisterBar() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: Colors.whiteColor, fontSize: 30, fontWeight: '700', marginTop: 18, marginBottom: 22 },
+  title: { color: tokens.onPrimary, fontSize: 30, fontWeight: '700', marginTop: 18, marginBottom: 22 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 16 },
-  forgotText: { color: Colors.whiteColor, fontSize: 14, fontWeight: '600' },
+  forgotText: { color: tokens.onPrimary, fontSize: 14, fontWeight: '600' },
   orRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
-  rule: { flex: 1, height: 1, backgroundColor: 'rgba(255,255,255,0.6)' },
-  orText: { color: Colors.whiteColor, marginHorizontal: 12, fontSize: 14 },
+  rule: { flex: 1, height: 1, backgroundColor: tokens.onDarkRule },
+  orText: { color: tokens.onPrimary, marginHorizontal: 12, fontSize: 14 },
   socialRow: { flexDirection: 'row', gap: 14 },
   social: { flex: 1 },
   googleBadge: {
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  registerBar: { paddingVertical: 16, alignItems: 'center', backgroundColor: Colors.homePrimaryDarkColor },
-  registerText: { color: Colors.whiteColor, fontSize: 15 },
+  registerBar: { paddingVertical: 16, alignItems: 'center', backgroundColor: tokens.primaryDark },
+  registerText: { color: tokens.onPrimary, fontSize: 15 },
   registerBold: { fontWeight: '700' },
 });

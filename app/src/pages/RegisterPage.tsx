@@ -5,7 +5,7 @@ import { t } from '../core/i18n';
 import { navigation } from '../core/navigation';
 import { startFacebookLogin } from '../platform/socialSignIn';
 import { RegisterController, type RegisterField } from '../providers/RegisterProvider';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 import {
   FACEBOOK_BLUE,
   FacebookMark,
@@ -46,7 +46,7 @@ export const RegisterPage = observer(function RegisterPage() {
       <View style={styles.buttonRow}>
         <SolidButton
           label={t('Submit')}
-          color={Colors.homePrimaryDarkColor}
+          color={tokens.primaryDark}
           onPress={controller.doLogin}
           busy={controller.busy}
           testID="register-submit"
@@ -54,7 +54,7 @@ export const RegisterPage = observer(function RegisterPage() {
         />
         <SolidButton
           label={t('Cancel')}
-          color={Colors.redColor}
+          color={tokens.danger}
           onPress={() => navigation.back()}
           testID="register-cancel"
           style={{ width: width / 3 }}
@@ -74,10 +74,10 @@ export const RegisterPage = observer(function RegisterPage() {
 });
 
 const styles = StyleSheet.create({
-  title: { color: Colors.whiteColor, fontSize: 28, fontWeight: '700', marginTop: 14, marginBottom: 18 },
+  title: { color: tokens.onPrimary, fontSize: 28, fontWeight: '700', marginTop: 14, marginBottom: 18 },
   nameRow: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
-  or: { color: Colors.whiteColor, textAlign: 'center', fontSize: 16, fontWeight: '700', marginVertical: 18 },
+  or: { color: tokens.onPrimary, textAlign: 'center', fontSize: 16, fontWeight: '700', marginVertical: 18 },
   facebook: { alignSelf: 'center' },
 });

@@ -4,7 +4,7 @@ import { MaterialIcons } from '../custom_widgets/Icons';
 import Svg, { Path } from 'react-native-svg';
 import { navigation } from '../core/navigation';
 import { HEADLINE_FONT, headlineFontSource, useFontOnDemand } from '../platform/fonts';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 import { DeliveryRider, TimelyOrders } from './onboardingPictures';
 import { dotColor, dotDiameter } from './splashDots';
 import { t } from '../core/i18n';
@@ -23,30 +23,30 @@ const COMPLETE_SHARE = 0.35;
 function buildPages(headline: object | false): IntroPage[] {
   return [
     {
-      background: Colors.whiteColor,
-      handleColor: Colors.whiteColor,
+      background: tokens.surface,
+      handleColor: tokens.onPrimary,
       render: (testID) => (
         <View style={styles.page} testID={testID}>
           <DeliveryRider />
-          <Text selectable={false} style={[styles.large, headline, { color: Colors.homePrimaryColor }]}>
+          <Text selectable={false} style={[styles.large, headline, { color: tokens.primary }]}>
             {t('Online\nGrocery\nShopping')}
           </Text>
-          <Text selectable={false} style={[styles.small, { color: '#808080' }]}>
+          <Text selectable={false} style={[styles.small, { color: tokens.mutedText }]}>
             {t('no worries, we have it all')}
           </Text>
         </View>
       ),
     },
     {
-      background: Colors.homePrimaryColor,
-      handleColor: Colors.homePrimaryColor,
+      background: tokens.primary,
+      handleColor: tokens.primary,
       render: (testID) => (
         <View style={styles.page} testID={testID}>
           <TimelyOrders />
-          <Text selectable={false} style={[styles.large, headline, { color: Colors.whiteColor }]}>
+          <Text selectable={false} style={[styles.large, headline, { color: tokens.onPrimary }]}>
             {t('Get Instant Orders')}
           </Text>
-          <Text selectable={false} style={[styles.small, { color: Colors.whiteColor }]}>
+          <Text selectable={false} style={[styles.small, { color: tokens.onPrimary }]}>
             {t('Fulfilled your orders timely and accurately.')}
           </Text>
         </View>
@@ -155,9 +155,7 @@ export function SplashSwiper() {
         style={styles.skip}
         onPress={() => navigation.replace('LoginPage')}
       >
-        <Text style={[styles.skipText, { color: onSecond ? Colors.whiteColor : Colors.homePrimaryColor }]}>
-          {t('Skip')}
-        </Text>
+        <Text style={[styles.skipText, { color: onSecond ? tokens.onPrimary : tokens.primary }]}>{t('Skip')}</Text>
       </Pressable>
     </View>
   );
@@ -172,7 +170,7 @@ function Dot({ currentPage, index }: { currentPage: number; index: number }) {
           width: diameter,
           height: diameter,
           borderRadius: diameter / 2,
-          backgroundColor: dotColor(currentPage, index, Colors.homePrimaryColor),
+          backgroundColor: dotColor(currentPage, index, tokens.primary),
         }}
       />
     </View>
@@ -180,7 +178,7 @@ function Dot({ currentPage, index }: { currentPage: number; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.whiteColor, overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: tokens.surface, overflow: 'hidden' },
   // The wave rests at the right edge whatever the reading way: texts keep clear of it.
   page: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 28, paddingRight: REST_BULGE + 8 },
   headlineFace: { fontFamily: HEADLINE_FONT },
@@ -199,7 +197,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 8,
     borderRadius: 6,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: tokens.onDarkFill,
   },
   skipText: { fontSize: 16, fontWeight: '700' },
 });

@@ -16,11 +16,11 @@ import { t, readingWay } from '../core/i18n';
 import Svg, { Path } from 'react-native-svg';
 import { ButtonContainer } from '../custom_widgets/ButtonContainer';
 import { TextFieldContainer } from '../custom_widgets/TextFieldContainer';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 import { Spinner } from '../custom_widgets/Spinner';
 
-export const FACEBOOK_BLUE = '#3B5998';
-export const GOOGLE_RED = '#DB4437';
+export const FACEBOOK_BLUE = tokens.facebook;
+export const GOOGLE_RED = tokens.google;
 
 /**
  * The primary-tinted, full-height, scrolling background of the account screens. A tap on the
@@ -57,7 +57,7 @@ export function TintedBack({ onPress, testID }: { onPress?: () => void; testID: 
       style={styles.back}
       onPress={onPress}
     >
-      <MaterialIcons name={readingWay('arrow-back')} size={26} color={Colors.whiteColor} />
+      <MaterialIcons name={readingWay('arrow-back')} size={26} color={tokens.onPrimary} />
     </Pressable>
   );
 }
@@ -89,12 +89,12 @@ export function IconField({
 }: IconFieldProps) {
   return (
     <TextFieldContainer style={[styles.field, style]}>
-      <MaterialCommunityIcons name={icon} size={20} color={Colors.homePrimaryColor} />
+      <MaterialCommunityIcons name={icon} size={20} color={tokens.primary} />
       <TextInput
         testID={testID}
         style={styles.input}
         placeholder={placeholder}
-        placeholderTextColor="#8A8F98"
+        placeholderTextColor={tokens.mutedText}
         accessibilityLabel={placeholder}
         value={value}
         onChangeText={onChangeText}
@@ -111,7 +111,7 @@ export function IconField({
 export function SolidButton({
   label,
   color,
-  textColor = Colors.whiteColor,
+  textColor = tokens.onPrimary,
   onPress,
   testID,
   busy,
@@ -167,19 +167,19 @@ export function GoogleMark({ size = 20 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 48 48">
       <Path
-        fill={Colors.starColor}
+        fill={tokens.markYellow}
         d="M43.6 20.5H42V20H24v8h11.3C33.7 32.7 29.2 36 24 36c-6.6 0-12-5.4-12-12s5.4-12 12-12c3.1 0 5.8 1.2 7.9 3.1l5.7-5.7C34 6.1 29.3 4 24 4 12.9 4 4 12.9 4 24s8.9 20 20 20 20-8.9 20-20c0-1.3-.1-2.4-.4-3.5z"
       />
       <Path
-        fill="#FF3D00"
+        fill={tokens.markRed}
         d="M6.3 14.7l6.6 4.8C14.7 15.1 19 12 24 12c3.1 0 5.8 1.2 7.9 3.1l5.7-5.7C34 6.1 29.3 4 24 4 16.3 4 9.7 8.3 6.3 14.7z"
       />
       <Path
-        fill="#4CAF50"
+        fill={tokens.markGreen}
         d="M24 44c5.2 0 9.9-2 13.4-5.2l-6.2-5.2C29.2 35.1 26.7 36 24 36c-5.2 0-9.6-3.3-11.3-8l-6.5 5C9.5 39.6 16.2 44 24 44z"
       />
       <Path
-        fill="#1976D2"
+        fill={tokens.markBlue}
         d="M43.6 20.5H42V20H24v8h11.3c-.8 2.2-2.2 4.2-4.1 5.6l6.2 5.2C37 39.2 44 34 44 24c0-1.3-.1-2.4-.4-3.5z"
       />
     </Svg>
@@ -190,7 +190,7 @@ export function GoogleMark({ size = 20 }: { size?: number }) {
 export function FacebookMark({ size = 20 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 48 48">
-      <Path fill={Colors.whiteColor} d="M24 2a22 22 0 1 0 0 44 22 22 0 0 0 0-44z" />
+      <Path fill={tokens.onPrimary} d="M24 2a22 22 0 1 0 0 44 22 22 0 0 0 0-44z" />
       <Path
         fill={FACEBOOK_BLUE}
         d="M26.6 46V29.2h5.6l.9-6.6h-6.5v-4.2c0-1.9.5-3.2 3.3-3.2h3.4V9.3c-.6-.1-2.6-.3-5-.3-5 0-8.3 3-8.3 8.6v4.9h-5.6v6.6H20V46z"
@@ -204,11 +204,11 @@ const styles = StyleSheet.create({
   logoBadge: {
     alignSelf: 'center',
     alignItems: 'center',
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     borderRadius: 16,
     paddingVertical: 10,
   },
-  tinted: { flex: 1, backgroundColor: Colors.homePrimaryColor },
+  tinted: { flex: 1, backgroundColor: tokens.primary },
   scroll: { flexGrow: 1 },
   scrollBody: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
   field: {
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     marginVertical: 7,
   },
   // minWidth 0: a browser's input is wider than a half-width field, and would spill out of it.
-  input: { flex: 1, minWidth: 0, marginStart: 10, fontSize: 16, color: Colors.inkColor, height: '100%' },
+  input: { flex: 1, minWidth: 0, marginStart: 10, fontSize: 16, color: tokens.text, height: '100%' },
   button: { paddingVertical: 0, paddingHorizontal: 12 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttonLabel: { fontSize: 16, fontWeight: '700' },

@@ -1,4 +1,5 @@
 // Page dots of the onboarding pages: the current page's dot is larger.
+import { tokens } from '../utils/Colors';
 
 /** The standard ease-out curve, cubic Bézier (0, 0) (0.58, 1), solved for x by bisection. */
 export function easeOut(t: number): number {
@@ -20,6 +21,6 @@ export function dotDiameter(currentPage: number, index: number): number {
 }
 
 export function dotColor(currentPage: number, index: number, primary: string): string {
-  if (index !== currentPage) return 'rgba(128, 128, 128, 0.6)';
-  return currentPage === 1 ? '#FFFFFF' : primary;
+  if (index !== currentPage) return tokens.dotIdle;
+  return currentPage === 1 ? tokens.onPrimary : primary;
 }

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 
 /** The splash picture, drawn by the app on a device. */
 export function SplashPicture() {
@@ -19,6 +19,6 @@ export function SplashPicture() {
 export function hideBootSplash(): void {}
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  root: { flex: 1, backgroundColor: tokens.surface },
   picture: { width: '100%', height: '100%' },
 });

@@ -1,10 +1,10 @@
 import { View } from 'react-native';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 
 // The page itself shows the splash picture (public/index.html) from its first paint; the app
 // draws nothing over it, so the picture is fetched once and never flickers.
 export function SplashPicture() {
-  return <View style={{ flex: 1, backgroundColor: Colors.whiteColor }} />;
+  return <View style={{ flex: 1, backgroundColor: tokens.surface }} />;
 }
 
 /** Lifts the page's own splash once the app shows the screen that follows it. */

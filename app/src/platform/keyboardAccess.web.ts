@@ -1,9 +1,9 @@
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 
 // react-native-web leaves the browser's ring, which is faint or missing on many controls; one
 // rule draws a ring that keyboard users see, following each control's rounded corners.
 const CSS = `
-:focus-visible { outline: 3px solid ${Colors.homePrimaryDarkColor} !important; outline-offset: 2px; }
+:focus-visible { outline: 3px solid ${tokens.primaryDark} !important; outline-offset: 2px; }
 input:focus-visible, textarea:focus-visible { outline-offset: 0; }
 [tabindex="-1"]:focus-visible { outline: none !important; }
 `;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import type { ScannerViewProps } from './scannerTypes';
 import { Spinner } from '../custom_widgets/Spinner';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 
 // Native: the platform camera with its own barcode detector.
 export function ScannerView({ onResult, onError }: ScannerViewProps) {
@@ -27,7 +27,7 @@ export function ScannerView({ onResult, onError }: ScannerViewProps) {
   if (!permission?.granted) {
     return (
       <View style={styles.waiting}>
-        <Spinner color={Colors.whiteColor} />
+        <Spinner color={tokens.onPrimary} />
       </View>
     );
   }
@@ -47,5 +47,5 @@ export function ScannerView({ onResult, onError }: ScannerViewProps) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.blackColor },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: tokens.text },
 });

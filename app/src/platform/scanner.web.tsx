@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
 import { BarcodeFormat, DecodeHintType } from '@zxing/library';
 import type { ScannerViewProps } from './scannerTypes';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 
 // Web: the decoder is part of our bundle, so scanning needs no outside download and works offline.
 
@@ -62,12 +62,12 @@ export function ScannerView({ onResult, onError }: ScannerViewProps) {
         muted: true,
         playsInline: true,
         'data-testid': 'scanner-video',
-        style: { width: '100%', height: '100%', objectFit: 'cover', backgroundColor: Colors.blackColor },
+        style: { width: '100%', height: '100%', objectFit: 'cover', backgroundColor: tokens.text },
       })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.blackColor },
+  frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: tokens.text },
 });

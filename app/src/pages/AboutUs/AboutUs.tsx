@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { t, type TranslationKey } from '../../core/i18n';
 import { settings } from '../../config/settings';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { SolidButton } from '../accountParts';
 import { MenuScreenFrame } from '../Sidebar/MenuScreenFrame';
 import { openOutbound, storePageUrl } from './aboutLinks';
@@ -27,14 +27,14 @@ export function AboutUs() {
       <View style={styles.buttons}>
         <SolidButton
           label={t('Privacy Policy')}
-          color={Colors.homePrimaryColor}
+          color={tokens.primary}
           onPress={() => void openOutbound(settings.privacyPolicyUrl)}
           testID="about-privacy"
           style={{ width: (width * 2) / 5 }}
         />
         <SolidButton
           label={t('RATE US')}
-          color={Colors.homePrimaryColor}
+          color={tokens.primary}
           onPress={() => void openOutbound(storePageUrl())}
           testID="about-rate"
           style={{ width: (width * 2) / 5 }}
@@ -47,7 +47,7 @@ export function AboutUs() {
 const styles = StyleSheet.create({
   logoPart: { flex: 4, alignItems: 'center', justifyContent: 'center' },
   textPart: { flex: 3, alignItems: 'center', paddingHorizontal: 20 },
-  site: { fontSize: 16, color: Colors.inkColor },
-  rights: { fontSize: 14, color: Colors.textMutedColor, marginTop: 6, textAlign: 'center' },
+  site: { fontSize: 16, color: tokens.text },
+  rights: { fontSize: 14, color: tokens.mutedText, marginTop: 6, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingBottom: 24 },
 });

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/useController';
 import { AllCartProvider } from '../../providers/AllCartProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { StatefulWrapper } from '../../utils/StatefulWrapper';
 import { OrdersList } from './OrdersList';
 import { FailureNotice } from '../../custom_widgets/FailureNotice';
@@ -130,13 +130,13 @@ function EmptyCart() {
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  root: { flex: 1, backgroundColor: tokens.surface },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 10, paddingBottom: 110 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   emptyBackground: { width: '100%', height: '100%' },
   gap: { height: 10 },
-  emptyPanel: { backgroundColor: 'rgba(255, 255, 255, 0.8)', borderRadius: 12, padding: 12, alignItems: 'center' },
-  emptyHeading: { fontSize: 22, fontWeight: '700', color: Colors.blackColor },
-  emptyText: { fontSize: 13, color: Colors.blackColor, textAlign: 'center' },
+  emptyPanel: { backgroundColor: tokens.surface, borderRadius: 12, padding: 12, alignItems: 'center' },
+  emptyHeading: { fontSize: 22, fontWeight: '700', color: tokens.text },
+  emptyText: { fontSize: 13, color: tokens.text, textAlign: 'center' },
 });

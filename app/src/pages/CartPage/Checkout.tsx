@@ -8,14 +8,14 @@ import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
 import type { Orders } from '../../models/OrdersModel';
 import { AllCartProvider } from '../../providers/AllCartProvider';
 import { CheckoutController, deliveryChargesLine } from '../../providers/CheckoutProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { CardHeader, CheckoutAppBar, Disclaimer, FixedRadio } from './checkoutParts';
 import { t } from '../../core/i18n';
 import { rupees } from '../../utils/money';
 import { Spinner } from '../../custom_widgets/Spinner';
 import { a11yState } from '../../custom_widgets/a11yState';
 
-const ORANGE = Colors.orangeColor;
+const ORANGE = tokens.warning;
 
 interface CheckoutProps {
   route?: { params?: { order?: Orders; index?: number } };
@@ -54,7 +54,7 @@ const CheckoutBody = observer(function CheckoutBody({
           <ButtonContainer
             width={width / 3}
             height={48}
-            color={Colors.redColor}
+            color={tokens.danger}
             testID="checkout-back-button"
             onTap={() => navigation.back()}
           >
@@ -63,12 +63,12 @@ const CheckoutBody = observer(function CheckoutBody({
           <ButtonContainer
             width={width / 3}
             height={48}
-            color={Colors.homePrimaryColor}
+            color={tokens.primary}
             testID="checkout-action"
             onTap={onAction}
           >
             {cart.isLoading ? (
-              <Spinner size={19} color={Colors.whiteColor} />
+              <Spinner size={19} color={tokens.onPrimary} />
             ) : (
               <Text style={styles.buttonText}>{showNext ? t('NEXT') : t('PLACE ORDER')}</Text>
             )}
@@ -190,9 +190,9 @@ function DeliveryTab({
       {...a11yState({ selected })}
       testID={testID}
       onPress={onPress}
-      style={[styles.tab, { width, backgroundColor: selected ? ORANGE : Colors.whiteColor }]}
+      style={[styles.tab, { width, backgroundColor: selected ? ORANGE : tokens.surface }]}
     >
-      <Text style={{ color: selected ? Colors.whiteColor : Colors.blackColor, fontWeight: '600' }}>{label}</Text>
+      <Text style={{ color: selected ? tokens.onPrimary : tokens.text, fontWeight: '600' }}>{label}</Text>
     </Pressable>
   );
 }
@@ -241,18 +241,18 @@ const PaymentMethodExpendableCard = observer(function PaymentMethodExpendableCar
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  root: { flex: 1, backgroundColor: tokens.surface },
   scroll: { paddingBottom: 30 },
   cardBody: { paddingHorizontal: 14, paddingVertical: 8 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
-  amountLabel: { color: '#555555', fontSize: 13, fontWeight: '600' },
-  amountValue: { color: Colors.blackColor, fontSize: 13, fontWeight: '600' },
-  detail: { color: Colors.textDarkColor, fontSize: 14, paddingVertical: 3 },
+  amountLabel: { color: tokens.mutedText, fontSize: 13, fontWeight: '600' },
+  amountValue: { color: tokens.text, fontSize: 13, fontWeight: '600' },
+  detail: { color: tokens.textSoft, fontSize: 14, paddingVertical: 3 },
   detailRow: { flexDirection: 'row' },
   detailLabel: { fontWeight: '600', marginEnd: 6 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
-  totalLabel: { fontSize: 18, fontWeight: '700', color: Colors.blackColor },
-  totalValue: { fontSize: 18, fontWeight: '700', color: Colors.homePrimaryColor },
+  totalLabel: { fontSize: 18, fontWeight: '700', color: tokens.text },
+  totalValue: { fontSize: 18, fontWeight: '700', color: tokens.primary },
   tabs: { flexDirection: 'row', justifyContent: 'center', marginVertical: 10 },
   tab: {
     height: 42,
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: ORANGE,
   },
-  subheading: { fontSize: 16, fontWeight: '700', color: Colors.blackColor, marginTop: 6 },
+  subheading: { fontSize: 16, fontWeight: '700', color: tokens.text, marginTop: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
-  buttonText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 14 },
+  buttonText: { color: tokens.onPrimary, fontWeight: '700', fontSize: 14 },
 });

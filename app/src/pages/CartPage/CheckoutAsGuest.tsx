@@ -9,7 +9,7 @@ import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
 import { TextFieldContainer } from '../../custom_widgets/TextFieldContainer';
 import type { Orders } from '../../models/OrdersModel';
 import { CheckoutAsGuestController } from '../../providers/CheckoutAsGuestProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { CardHeader, CheckoutAppBar, Disclaimer } from './checkoutParts';
 import { t, type TranslationKey } from '../../core/i18n';
 import { Spinner } from '../../custom_widgets/Spinner';
@@ -61,17 +61,17 @@ const GuestBody = observer(function GuestBody({
           <View style={styles.accountButtons} testID="account-card">
             <AccountButton
               label="Login"
-              icon={<MaterialIcons name="login" size={18} color={Colors.whiteColor} />}
+              icon={<MaterialIcons name="login" size={18} color={tokens.onPrimary} />}
               onTap={() => navigation.push('LoginPage')}
             />
             <AccountButton
               label="Join"
-              icon={<MaterialIcons name="person" size={18} color={Colors.whiteColor} />}
+              icon={<MaterialIcons name="person" size={18} color={tokens.onPrimary} />}
               onTap={() => navigation.push('RegisterPage')}
             />
             <AccountButton
               label="Guest User"
-              icon={<MaterialIcons name="location-history" size={18} color={Colors.whiteColor} />}
+              icon={<MaterialIcons name="location-history" size={18} color={tokens.onPrimary} />}
               onTap={() => order && showCustomDialog(controller, order)}
             />
           </View>
@@ -84,7 +84,7 @@ const GuestBody = observer(function GuestBody({
 function AccountButton({ label, icon, onTap }: { label: TranslationKey; icon: React.ReactNode; onTap: () => void }) {
   return (
     <ButtonContainer
-      color={Colors.homePrimaryColor}
+      color={tokens.primary}
       width="30%"
       onTap={onTap}
       testID={`guest-${label.toLowerCase().replace(' ', '-')}`}
@@ -122,17 +122,17 @@ const GuestDetailsDialog = observer(function GuestDetailsDialog({
         onChange={(value) => controller.setGuestEmail(value)}
       />
       <View style={styles.dialogButtons}>
-        <ButtonContainer color={Colors.homePrimaryColor} width={120} testID="guest-cancel" onTap={onClose}>
+        <ButtonContainer color={tokens.primary} width={120} testID="guest-cancel" onTap={onClose}>
           <Text style={styles.buttonText}>{t('Cancel')}</Text>
         </ButtonContainer>
         <ButtonContainer
-          color={Colors.homePrimaryColor}
+          color={tokens.primary}
           width={120}
           testID="guest-checkout"
           onTap={() => void controller.checkout(order, onClose)}
         >
           {controller.busy ? (
-            <Spinner size={19} color={Colors.whiteColor} />
+            <Spinner size={19} color={tokens.onPrimary} />
           ) : (
             <Text style={styles.buttonText}>{t('checkout')}</Text>
           )}
@@ -163,7 +163,7 @@ function Field({
           keyboardType={keyboard}
           autoCapitalize={keyboard ? 'none' : 'words'}
           placeholder={label}
-          placeholderTextColor={Colors.hintColor}
+          placeholderTextColor={tokens.mutedText}
           style={styles.input}
           onChangeText={onChange}
         />
@@ -173,15 +173,15 @@ function Field({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  root: { flex: 1, backgroundColor: tokens.surface },
   scroll: { paddingBottom: 30 },
   accountButtons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 16 },
   accountButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  buttonText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 13 },
+  buttonText: { color: tokens.onPrimary, fontWeight: '700', fontSize: 13 },
   dialog: { padding: 18 },
-  fieldLabel: { color: Colors.textDarkColor, fontSize: 13, fontWeight: '600', marginTop: 6, marginStart: 8 },
+  fieldLabel: { color: tokens.textSoft, fontSize: 13, fontWeight: '600', marginTop: 6, marginStart: 8 },
   field: { marginVertical: 6 },
-  input: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 15, color: Colors.blackColor },
+  input: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 15, color: tokens.text },
   // Wrapped when zoomed in, so Checkout stays on the dialog.
   dialogButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'space-evenly', marginTop: 16 },
 });

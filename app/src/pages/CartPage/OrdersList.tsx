@@ -8,12 +8,12 @@ import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
 import { NetworkImageWithPlaceholder } from '../../custom_widgets/NetworkImageWithPlaceholder';
 import type { LineItems, Orders } from '../../models/OrdersModel';
 import type { AllCartProvider } from '../../providers/AllCartProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
 import { Spinner } from '../../custom_widgets/Spinner';
 
-const EMPTY_CART_RED = Colors.redColor;
-const BLACK_70 = 'rgba(0, 0, 0, 0.7)';
+const EMPTY_CART_RED = tokens.danger;
+const BLACK_70 = tokens.textSecondary;
 
 /** One card per open order, that is per shop. */
 export const OrdersList = observer(function OrdersList({
@@ -60,7 +60,7 @@ const OrderCard = observer(function OrderCard({
         <MaterialIcons
           name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={26}
-          color={Colors.whiteColor}
+          color={tokens.onPrimary}
         />
       </Pressable>
       {expanded && lines && (
@@ -83,12 +83,12 @@ const OrderCard = observer(function OrderCard({
             <ButtonContainer
               width={150}
               height={40}
-              color={Colors.homePrimaryColor}
+              color={tokens.primary}
               testID={`cart-checkout-${index}`}
               onTap={() => void checkOut(controller, index)}
             >
               {controller.isLoading ? (
-                <Spinner size={19} color={Colors.whiteColor} />
+                <Spinner size={19} color={tokens.onPrimary} />
               ) : (
                 <Text style={styles.buttonText}>{t('checkout')}</Text>
               )}
@@ -188,7 +188,7 @@ function QuantityButton({
           hitSlop={8}
           onPress={() => void controller.minusItem(line, orderIndex, lineIndex)}
         >
-          <MaterialCommunityIcons name="minus" size={15} color={Colors.whiteColor} />
+          <MaterialCommunityIcons name="minus" size={15} color={tokens.onPrimary} />
         </Pressable>
         <View style={styles.quantityCell}>
           <Text style={styles.quantity} testID={`cart-quantity-${id}`}>
@@ -202,7 +202,7 @@ function QuantityButton({
           hitSlop={8}
           onPress={() => void controller.plusItem(line, orderIndex, lineIndex)}
         >
-          <MaterialCommunityIcons name="plus" size={15} color={Colors.whiteColor} />
+          <MaterialCommunityIcons name="plus" size={15} color={tokens.onPrimary} />
         </Pressable>
       </View>
     </View>
@@ -213,10 +213,10 @@ const styles = StyleSheet.create({
   card: {
     marginBottom: 12,
     borderRadius: 12,
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     overflow: 'hidden',
     elevation: 4,
-    shadowColor: Colors.blackColor,
+    shadowColor: tokens.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -225,21 +225,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: Colors.homePrimaryColor,
+    backgroundColor: tokens.primary,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  headerText: { color: Colors.whiteColor, fontSize: 16, fontWeight: '700', flex: 1 },
+  headerText: { color: tokens.onPrimary, fontSize: 16, fontWeight: '700', flex: 1 },
   content: { padding: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   picture: { width: 80, height: 80, borderRadius: 8 },
   middle: { flex: 1, marginHorizontal: 10 },
   name: { color: BLACK_70, fontSize: 14, fontWeight: '600' },
   options: { color: BLACK_70, fontSize: 12, marginTop: 2 },
-  price: { color: Colors.homePrimaryColor, fontWeight: '700', fontSize: 14, marginTop: 4 },
+  price: { color: tokens.primary, fontWeight: '700', fontSize: 14, marginTop: 4 },
   delete: { paddingTop: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC', marginVertical: 8 },
-  total: { textAlign: 'right', color: Colors.homePrimaryColor, fontWeight: '700', fontSize: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: tokens.divider, marginVertical: 8 },
+  total: { textAlign: 'right', color: tokens.primary, fontWeight: '700', fontSize: 16 },
   // Side by side on a phone; one under the other when zoomed in, rather than one off the card.
   buttons: {
     flexDirection: 'row',
@@ -249,25 +249,25 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 4,
   },
-  buttonText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 14 },
+  buttonText: { color: tokens.onPrimary, fontWeight: '700', fontSize: 14 },
   quantityRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
   quantityBox: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: Colors.homePrimaryColor,
+    backgroundColor: tokens.primary,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 4,
     width: 104,
   },
   quantityCell: {
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     borderRadius: 4,
     minWidth: 30,
     paddingHorizontal: 6,
     paddingVertical: 2,
     alignItems: 'center',
   },
-  quantity: { color: Colors.blackColor, fontSize: 14 },
+  quantity: { color: tokens.text, fontSize: 14 },
 });

@@ -5,16 +5,16 @@ import { navigation } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import type { Orders } from '../../models/OrdersModel';
 import { HomeController } from '../../providers/HomeProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { t } from '../../core/i18n';
 import { rupees } from '../../utils/money';
 import { Spinner } from '../../custom_widgets/Spinner';
 import { BackAppBar } from '../../custom_widgets/BackAppBar';
 
-const HEADING_GREEN = '#33691E';
-const BAR_GREEN = '#2E7D32';
-const BANNER_GREEN = '#81C784';
-const PANEL_GREY = '#EEEEEE';
+const HEADING_GREEN = tokens.primaryDark;
+const BAR_GREEN = tokens.primary;
+const BANNER_GREEN = tokens.primary;
+const PANEL_GREY = tokens.surfaceMuted;
 
 interface PlaceOrderPageProps {
   route?: { params?: { order?: Orders } };
@@ -69,7 +69,7 @@ const Confirmation = observer(function Confirmation({ order, home }: { order?: O
             onPress={() => void backToHome()}
           >
             {home.isLoading ? (
-              <Spinner size={19} color={Colors.whiteColor} />
+              <Spinner size={19} color={tokens.onPrimary} />
             ) : (
               <Text style={styles.homeText}>{t('BACK TO HOME')}</Text>
             )}
@@ -110,7 +110,7 @@ function PanelRow({ label, value, testID }: { label: string; value: string | und
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
-  root: { flex: 1, backgroundColor: Colors.whiteColor, alignItems: 'stretch' },
+  root: { flex: 1, backgroundColor: tokens.surface, alignItems: 'stretch' },
   heading: { color: HEADING_GREEN, textAlign: 'center', fontSize: 17, fontWeight: '700', marginVertical: 14 },
   banner: {
     height: 50,
@@ -121,33 +121,33 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 14,
   },
-  bannerText: { color: Colors.whiteColor, fontSize: 15, fontWeight: '600' },
+  bannerText: { color: tokens.onPrimary, fontSize: 15, fontWeight: '600' },
   detailsBar: { height: 45, backgroundColor: BAR_GREEN, justifyContent: 'center', paddingHorizontal: 15 },
-  detailsText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 15 },
+  detailsText: { color: tokens.onPrimary, fontWeight: '700', fontSize: 15 },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
     paddingHorizontal: 15,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.dividerColor,
+    borderBottomColor: tokens.divider,
   },
   cell: { fontSize: 14 },
-  name: { flex: 3, color: Colors.homePrimaryColor, fontWeight: '600' },
-  quantity: { flex: 1, color: Colors.textGreyColor, textAlign: 'center' },
-  price: { flex: 1, color: Colors.homePrimaryColor, textAlign: 'right', fontWeight: '600' },
+  name: { flex: 3, color: tokens.primary, fontWeight: '600' },
+  quantity: { flex: 1, color: tokens.mutedText, textAlign: 'center' },
+  price: { flex: 1, color: tokens.primary, textAlign: 'right', fontWeight: '600' },
   panel: { backgroundColor: PANEL_GREY, paddingTop: 10, paddingBottom: 16, alignItems: 'stretch' },
   panelRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 5 },
-  panelLabel: { color: Colors.textGreyColor, fontSize: 15 },
-  panelValue: { color: Colors.homePrimaryColor, fontSize: 15, fontWeight: '700' },
+  panelLabel: { color: tokens.mutedText, fontSize: 15 },
+  panelValue: { color: tokens.primary, fontSize: 15, fontWeight: '700' },
   homeButton: {
     height: 50,
     alignSelf: 'center',
     marginTop: 12,
     borderRadius: 10,
-    backgroundColor: Colors.homePrimaryDarkColor,
+    backgroundColor: tokens.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  homeText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 15 },
+  homeText: { color: tokens.onPrimary, fontWeight: '700', fontSize: 15 },
 });

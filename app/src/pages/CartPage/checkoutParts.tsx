@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../../custom_widgets/Icons';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { t } from '../../core/i18n';
 import { a11yState } from '../../custom_widgets/a11yState';
 import { BackAppBar } from '../../custom_widgets/BackAppBar';
 
-export const DARK_RED = '#B71C1C';
+export const DARK_RED = tokens.danger;
 
 export const DISCLAIMER_KEY =
   'We try our best to provide the up-to-date prices and accurate products but since prices are subject to change without prior notice and exact products may not be available at all times, the latest prices at the time of order fulfilment will apply to all orders. Items related to livestock may very in thier weights which may affect the final order amount.' as const;
@@ -43,7 +43,7 @@ export function CardHeader({
       <MaterialIcons
         name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
         size={26}
-        color={Colors.whiteColor}
+        color={tokens.onPrimary}
         testID={testID ? `${testID}-arrow-${open ? 'up' : 'down'}` : undefined}
       />
     </>
@@ -65,7 +65,7 @@ export function FixedRadio({ children, testID, label }: { children: React.ReactN
   return (
     <View role="radiogroup" aria-label={label}>
       <View style={styles.radioRow} testID={testID} accessibilityRole="radio" {...a11yState({ checked: true })}>
-        <MaterialIcons name="radio-button-checked" size={22} color={Colors.homePrimaryColor} />
+        <MaterialIcons name="radio-button-checked" size={22} color={tokens.primary} />
         <View style={styles.radioBody}>{children}</View>
       </View>
     </View>
@@ -75,17 +75,17 @@ export function FixedRadio({ children, testID, label }: { children: React.ReactN
 const styles = StyleSheet.create({
   disclaimer: { padding: 14 },
   disclaimerHeading: { color: DARK_RED, fontSize: 17, fontWeight: '700', marginBottom: 6 },
-  disclaimerText: { color: Colors.textDarkColor, fontSize: 13, lineHeight: 19 },
+  disclaimerText: { color: tokens.textSoft, fontSize: 13, lineHeight: 19 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: Colors.homePrimaryColor,
+    backgroundColor: tokens.primary,
     paddingHorizontal: 14,
     paddingVertical: 12,
     marginTop: 10,
   },
-  headerText: { color: Colors.whiteColor, fontSize: 16, fontWeight: '700' },
+  headerText: { color: tokens.onPrimary, fontSize: 16, fontWeight: '700' },
   radioRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 14, paddingVertical: 10 },
   radioBody: { flex: 1, marginStart: 8 },
 });

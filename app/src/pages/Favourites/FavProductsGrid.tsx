@@ -6,7 +6,7 @@ import type { Products } from '../../models/Product';
 import type { FavoriteController } from '../../providers/FavoriteProvider';
 import { addListedProductToCart } from '../Products/addToCart';
 import { useShortListReport } from '../../core/shortList';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { CELL_GAP, useCellSize } from '../Products/cellSize';
 import { GridCell } from '../Products/GridCell';
 import { ProductGrid } from '../../custom_widgets/ProductGrid';
@@ -41,7 +41,7 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
         {controller.loadFailure ? <Text style={styles.empty}>{failureText(controller.loadFailure)}</Text> : null}
         <Button
           mode="contained"
-          buttonColor={Colors.homePrimaryColor}
+          buttonColor={tokens.primary}
           onPress={() => void controller.getFavourites(1)}
           testID="favourites-retry"
         >
@@ -90,7 +90,7 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 16, color: Colors.black70, textAlign: 'center' },
+  empty: { fontSize: 16, color: tokens.textSecondary, textAlign: 'center' },
   failure: { padding: 24, gap: 16 },
   more: { marginVertical: 16 },
 });

@@ -6,7 +6,7 @@ import { useController } from '../../core/useController';
 import { FavoriteController } from '../../providers/FavoriteProvider';
 import { HomeController } from '../../providers/HomeProvider';
 import { ProductsController } from '../../providers/ProductsProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { CartButton } from '../Home/Home';
 import { MenuDrawer } from '../Sidebar/MenuDrawer';
 import { appBarStyle } from '../../core/theme';
@@ -33,7 +33,7 @@ export function FavoriteView() {
           style={styles.action}
           onPress={() => setMenuOpen(true)}
         >
-          <MaterialIcons name="menu" size={26} color={Colors.homePrimaryColor} />
+          <MaterialIcons name="menu" size={26} color={tokens.primary} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           {t('Favorite Items')}
@@ -61,9 +61,9 @@ const Body = observer(function Body({ controller }: { controller: FavoriteContro
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  root: { flex: 1, backgroundColor: tokens.surface },
   appBar: appBarStyle,
   action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.blackColor },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: tokens.text },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

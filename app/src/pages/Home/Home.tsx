@@ -8,7 +8,7 @@ import { getIsGuest } from '../../core/session';
 import { useController } from '../../core/useController';
 import { HomeController } from '../../providers/HomeProvider';
 import { AppBarLogo } from '../../custom_widgets/AppBarLogo';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { ShopsPage } from '../ShopsPage/ShopsPage';
 import { appBarStyle } from '../../core/theme';
 import { lazyCode, lazyScreen, preloadLikelyScreens, whenIdle, whenLoaded } from '../../core/lazyScreen';
@@ -98,7 +98,7 @@ export const CartButton = observer(function CartButton({ controller }: { control
       style={styles.action}
       onPress={() => navigation.push('CartPage', { showAppBar: true })}
     >
-      <MaterialCommunityIcons name="cart-outline" size={25} color={Colors.homePrimaryColor} />
+      <MaterialCommunityIcons name="cart-outline" size={25} color={tokens.primary} />
       {controller.cartCount !== 0 && (
         <View style={styles.badge} testID="cart-badge">
           <Text style={styles.badgeText}>{controller.cartCount}</Text>
@@ -128,7 +128,7 @@ const HomeAppBar = observer(function HomeAppBar({
         style={styles.menuButton}
         onPress={onOpenMenu}
       >
-        <MaterialIcons name="menu" size={26} color={Colors.homePrimaryColor} />
+        <MaterialIcons name="menu" size={26} color={tokens.primary} />
       </Pressable>
       <View style={styles.logoBox}>
         <AppBarLogo />
@@ -146,7 +146,7 @@ const HomeAppBar = observer(function HomeAppBar({
               {controller.profilePicture !== '' ? (
                 <Image source={{ uri: controller.profilePicture }} style={styles.avatarPicture} resizeMode="cover" />
               ) : (
-                <MaterialIcons name="person" size={20} color={Colors.homePrimaryColor} />
+                <MaterialIcons name="person" size={20} color={tokens.primary} />
               )}
             </View>
           </Pressable>
@@ -159,7 +159,7 @@ const HomeAppBar = observer(function HomeAppBar({
           style={styles.action}
           onPress={() => whenLoaded(areaChooser, (chooser) => chooser.openAreaChooser())}
         >
-          <MaterialCommunityIcons name="map-marker-outline" size={30} color={Colors.homePrimaryColor} />
+          <MaterialCommunityIcons name="map-marker-outline" size={30} color={tokens.primary} />
         </Pressable>
       </View>
     </View>
@@ -184,7 +184,7 @@ export const TabBar = observer(function TabBar({ controller }: { controller: Hom
               <MaterialCommunityIcons
                 name={tab.icon}
                 size={selected ? 26 : 23}
-                color={selected ? Colors.homePrimaryColor : Colors.greyColor}
+                color={selected ? tokens.primary : tokens.mutedText}
               />
               <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{t(tab.label)}</Text>
             </Pressable>
@@ -201,7 +201,7 @@ function MenuDrawer(props: SideMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  root: { flex: 1, backgroundColor: tokens.surface },
   appBar: appBarStyle,
   menuButton: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   // Under a large text size the logo gives way to the actions instead of lying under them.
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     height: 32,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: Colors.homePrimaryColor,
+    borderColor: tokens.primary,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -225,12 +225,12 @@ const styles = StyleSheet.create({
     end: 2,
     minWidth: 18,
     borderRadius: 9,
-    backgroundColor: 'red',
+    backgroundColor: tokens.danger,
     padding: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Colors.blackColor, fontSize: 10, lineHeight: 11 },
+  badgeText: { color: tokens.onDanger, fontSize: 10, lineHeight: 11 },
   body: { flex: 1 },
   tabSlot: {
     position: 'absolute',
@@ -243,16 +243,16 @@ const styles = StyleSheet.create({
   },
   tabBar: {
     flexDirection: 'row',
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     borderRadius: 30,
     height: 62,
-    shadowColor: Colors.blackColor,
+    shadowColor: tokens.shadow,
     shadowOpacity: 0.38,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 0 },
     elevation: 8,
   },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { color: Colors.homePrimaryColor, fontSize: 12, marginTop: 2 },
+  tabLabel: { color: tokens.primary, fontSize: 12, marginTop: 2 },
   tabLabelSelected: { fontWeight: '700' },
 });

@@ -9,7 +9,7 @@ import type { LineItems, Orders } from '../../models/OrdersModel';
 import { HomeController } from '../../providers/HomeProvider';
 import { OrderDetailController } from '../../providers/OrderDetailProvider';
 import { failureText } from '../../providers/failureText';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { dataTimeTextFormater } from '../../utils/dateFormat';
 import { CartButton } from '../Home/Home';
 import { rupees } from '../../utils/money';
@@ -28,7 +28,9 @@ export function OrderDetail({ route }: OrderDetailProps) {
   return (
     <View style={styles.root} testID="order-detail">
       <BackAppBar title={t('order.title')} backTestID="order-detail-back" end={<CartButton controller={home} />} />
-      <Body controller={controller} />
+      <View style={styles.main} role="main">
+        <Body controller={controller} />
+      </View>
     </View>
   );
 }
@@ -49,7 +51,7 @@ const Body = observer(function Body({ controller }: { controller: OrderDetailCon
         <Text style={styles.notice}>{`${t('order.loadFailed')} ${failure ? failureText(failure) : ''}`.trim()}</Text>
         <ButtonContainer
           onTap={() => void controller.load()}
-          color={Colors.homePrimaryColor}
+          color={tokens.primary}
           width={150}
           testID="order-detail-retry"
         >
@@ -147,13 +149,13 @@ const OrderAgainBar = observer(function OrderAgainBar({ controller }: { controll
       )}
       <ButtonContainer
         onTap={() => void controller.orderAgain()}
-        color={Colors.homePrimaryColor}
+        color={tokens.primary}
         disabled={controller.isReordering}
         testID="order-again"
         accessibilityLabel={label}
       >
         {controller.isReordering ? (
-          <ActivityIndicator size={19} color={Colors.whiteColor} />
+          <ActivityIndicator size={19} color={tokens.onPrimary} />
         ) : (
           <Text style={styles.buttonText}>{label}</Text>
         )}
@@ -163,33 +165,34 @@ const OrderAgainBar = observer(function OrderAgainBar({ controller }: { controll
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F6F7F8' },
+  root: { flex: 1, backgroundColor: tokens.surfaceMuted },
+  main: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  notice: { fontSize: 16, color: Colors.black70, textAlign: 'center' },
+  notice: { fontSize: 16, color: tokens.textSecondary, textAlign: 'center' },
   scroll: { padding: 12, gap: 12 },
   card: { ...cardStyle, elevation: 2, borderRadius: 14, padding: 14 },
-  shop: { fontSize: 18, fontWeight: '700', color: Colors.homePrimaryColor, marginBottom: 8 },
+  shop: { fontSize: 18, fontWeight: '700', color: tokens.primary, marginBottom: 8 },
   // Centred: an Urdu label stands taller than its Latin value.
   field: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3, gap: 12 },
-  label: { fontSize: 14, color: Colors.black70 },
-  value: { fontSize: 14, color: Colors.blackColor, flexShrink: 1 },
-  strong: { fontSize: 16, fontWeight: '700', color: Colors.homePrimaryColor },
+  label: { fontSize: 14, color: tokens.textSecondary },
+  value: { fontSize: 14, color: tokens.text, flexShrink: 1 },
+  strong: { fontSize: 16, fontWeight: '700', color: tokens.primary },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
-  lineDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.greyColor },
+  lineDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: tokens.divider },
   picture: { width: 64, height: 64, borderRadius: 8 },
   lineTexts: { flex: 1, gap: 2 },
-  lineName: { fontSize: 14, color: Colors.black70, fontWeight: '600' },
-  lineOptions: { fontSize: 13, color: Colors.black70 },
-  lineQuantity: { fontSize: 13, color: Colors.blackColor },
-  lineTotal: { fontSize: 14, fontWeight: '700', color: Colors.homePrimaryColor },
-  totalDivider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.greyColor, marginVertical: 6 },
+  lineName: { fontSize: 14, color: tokens.textSecondary, fontWeight: '600' },
+  lineOptions: { fontSize: 13, color: tokens.textSecondary },
+  lineQuantity: { fontSize: 13, color: tokens.text },
+  lineTotal: { fontSize: 14, fontWeight: '700', color: tokens.primary },
+  totalDivider: { height: StyleSheet.hairlineWidth, backgroundColor: tokens.divider, marginVertical: 6 },
   bar: {
     padding: 12,
     gap: 8,
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.dividerColor,
+    borderTopColor: tokens.divider,
   },
-  failure: { fontSize: 14, color: Colors.redColor },
-  buttonText: { color: Colors.whiteColor, fontSize: 16, fontWeight: '700' },
+  failure: { fontSize: 14, color: tokens.danger },
+  buttonText: { color: tokens.onPrimary, fontSize: 16, fontWeight: '700' },
 });

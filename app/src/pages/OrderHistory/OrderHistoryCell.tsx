@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { navigation } from '../../core/navigation';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { t } from '../../core/i18n';
 import { rupees } from '../../utils/money';
 
@@ -56,17 +56,17 @@ export function OrderHistoryHeader() {
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
-    backgroundColor: Colors.homePrimaryColor,
+    backgroundColor: tokens.primary,
     paddingVertical: 12,
     paddingHorizontal: 10,
   },
-  headerText: { color: Colors.whiteColor, fontWeight: '700', fontSize: 14 },
+  headerText: { color: tokens.onPrimary, fontWeight: '700', fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 10 },
   column: { flex: 1 },
   storeColumn: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-  grey: { color: Colors.greyColor, fontSize: 14 },
-  store: { color: Colors.homePrimaryColor, fontSize: 14, fontWeight: '600' },
-  total: { color: Colors.blackColor, fontSize: 14 },
-  pressed: { backgroundColor: '#F0F0F0' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.greyColor, marginHorizontal: 10 },
+  grey: { color: tokens.mutedText, fontSize: 14 },
+  store: { color: tokens.primary, fontSize: 14, fontWeight: '600' },
+  total: { color: tokens.text, fontSize: 14 },
+  pressed: { backgroundColor: tokens.pressed },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: tokens.divider, marginHorizontal: 10 },
 });

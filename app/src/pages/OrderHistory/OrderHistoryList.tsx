@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { OrderHistoryCell, OrderHistoryHeader } from './OrderHistoryCell';
 import type { OrderHistoryRow } from './orderHistoryRows';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 
 /** Header bar and the scrolling rows; `empty` replaces the rows when given. */
 export function OrderHistoryList({
@@ -30,6 +30,6 @@ export function OrderHistoryList({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  root: { flex: 1, backgroundColor: tokens.surface },
   list: { flex: 1 },
 });

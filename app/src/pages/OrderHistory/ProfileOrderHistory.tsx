@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ProfileController } from '../../providers/ProfileProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { OrderHistoryList } from './OrderHistoryList';
 import { hasNoHistoryAnswer, orderHistoryRows } from './orderHistoryRows';
 import { t } from '../../core/i18n';
@@ -30,7 +30,7 @@ export const OrderHistory = observer(function OrderHistory({
       />
     ) : hasNoHistoryAnswer(history) ? (
       <View style={styles.empty} testID="order-history-loading">
-        <RingSpinner size={36} color={Colors.homePrimaryColor} label={t('Loading')} />
+        <RingSpinner size={36} color={tokens.primary} label={t('Loading')} />
       </View>
     ) : rows.length === 0 ? (
       <View style={styles.empty}>
@@ -44,5 +44,5 @@ export const OrderHistory = observer(function OrderHistory({
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: Colors.black70, fontSize: 16 },
+  emptyText: { color: tokens.textSecondary, fontSize: 16 },
 });

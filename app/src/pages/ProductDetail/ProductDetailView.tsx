@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { isVariantInStock, optionOfVariant, variantWithOption, type OptionValuesModel } from '../../models/Product';
 import { AppBarLogo } from '../../custom_widgets/AppBarLogo';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { DetailAppBar } from '../StoreDetail/StoreDetail';
 import { AddToCartBar, PictureWithPlaceholder, productPicture } from '../StoreDetail/ProductCellParts';
 import type { ProductDetailParams } from '../StoreDetail/productDetailRoute';
 import { t } from '../../core/i18n';
 import { a11yState } from '../../custom_widgets/a11yState';
 
-const GREEN = Colors.homePrimaryColor;
+const GREEN = tokens.primary;
 
 /** "Size : Large". */
 export function chipLabel(option: OptionValuesModel): string {
@@ -43,10 +43,10 @@ function OptionChips({
             testID={`option-chip-${index}`}
             accessibilityRole="radio"
             {...a11yState({ checked: isSelected })}
-            style={[styles.chip, { borderColor: isSelected ? GREEN : Colors.whiteColor }]}
+            style={[styles.chip, { borderColor: isSelected ? GREEN : tokens.surface }]}
             onPress={() => onSelect(option)}
           >
-            <Text style={{ color: isSelected ? GREEN : Colors.blackColor, fontSize: 13 }}>{chipLabel(option)}</Text>
+            <Text style={{ color: isSelected ? GREEN : tokens.text, fontSize: 13 }}>{chipLabel(option)}</Text>
           </Pressable>
         );
       })}
@@ -108,24 +108,24 @@ export function ProductDetailView({ route }: { route: { params?: Partial<Product
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  root: { flex: 1, backgroundColor: tokens.surface },
   body: { flex: 1, padding: 10, gap: 8 },
-  name: { fontSize: 18, color: Colors.textGreyColor },
+  name: { fontSize: 18, color: tokens.mutedText },
   optionsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   optionsColumn: { flex: 1 },
   green: { color: GREEN, fontWeight: '600' },
-  grey: { color: '#9E9E9E' },
+  grey: { color: tokens.mutedText },
   price: { color: GREEN, fontSize: 16, fontWeight: '700', marginStart: 8 },
   chips: { height: 40, marginTop: 6, flexGrow: 0 },
   chipsContent: { alignItems: 'center', gap: 6 },
   chip: {
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     borderWidth: 1.5,
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.greyColor, marginVertical: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: tokens.divider, marginVertical: 4 },
   description: { flex: 1 },
-  descriptionText: { fontSize: 14, color: Colors.blackColor },
+  descriptionText: { fontSize: 14, color: tokens.text },
 });

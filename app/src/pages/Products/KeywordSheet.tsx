@@ -3,7 +3,7 @@ import { Animated, Modal, StyleSheet, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { TextFieldContainer } from '../../custom_widgets/TextFieldContainer';
 import type { ProductsController } from '../../providers/ProductsProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { t } from '../../core/i18n';
 import { Veil } from '../../custom_widgets/DialogFrame';
 
@@ -37,7 +37,7 @@ export const KeywordSheet = observer(function KeywordSheet({
             <TextInput
               style={styles.field}
               placeholder={t('Search KeyWord')}
-              placeholderTextColor={Colors.hintColor}
+              placeholderTextColor={tokens.mutedText}
               value={controller.keyword}
               onChangeText={(text) => controller.setKeyword(text)}
               autoFocus
@@ -54,17 +54,17 @@ export const KeywordSheet = observer(function KeywordSheet({
 
 const styles = StyleSheet.create({
   root: { flex: 1, flexDirection: 'row' },
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  veil: { flex: 1, backgroundColor: tokens.scrim },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     end: 0,
     width: SHEET_WIDTH,
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     padding: 16,
     paddingTop: 40,
   },
   fieldFrame: { paddingHorizontal: 16 },
-  field: { height: 48, fontSize: 15, color: Colors.blackColor, outlineStyle: 'none' } as object,
+  field: { height: 48, fontSize: 15, color: tokens.text, outlineStyle: 'none' } as object,
 });

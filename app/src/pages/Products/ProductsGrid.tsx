@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { Products } from '../../models/Product';
 import type { ProductsController } from '../../providers/ProductsProvider';
 import { addListedProductToCart } from './addToCart';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { CELL_GAP, TAB_BAR_CLEARANCE, useCellSize } from './cellSize';
 import { GridCell } from './GridCell';
 import { t } from '../../core/i18n';
@@ -48,5 +48,5 @@ export const ProductsGrid = observer(function ProductsGrid({ controller }: { con
 
 const styles = StyleSheet.create({
   content: { paddingBottom: TAB_BAR_CLEARANCE },
-  empty: { marginTop: 80, textAlign: 'center', fontSize: 16, color: Colors.black70 },
+  empty: { marginTop: 80, textAlign: 'center', fontSize: 16, color: tokens.textSecondary },
 });

@@ -5,7 +5,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '../../custom_widgets/Icon
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/useController';
 import { ProductsController } from '../../providers/ProductsProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { KeywordSheet } from './KeywordSheet';
 import { ProductsGrid } from './ProductsGrid';
 import { t } from '../../core/i18n';
@@ -35,11 +35,11 @@ const SearchBar = observer(function SearchBar({
 }) {
   return (
     <View style={styles.searchBar}>
-      <MaterialIcons name="search" size={24} color={Colors.homePrimaryColor} style={styles.searchIcon} />
+      <MaterialIcons name="search" size={24} color={tokens.primary} style={styles.searchIcon} />
       <TextInput
         style={styles.searchField}
         placeholder={t('Search')}
-        placeholderTextColor={Colors.hintColor}
+        placeholderTextColor={tokens.mutedText}
         value={controller.keyword}
         onChangeText={(text) => controller.setKeyword(text)}
         returnKeyType="search"
@@ -55,7 +55,7 @@ const SearchBar = observer(function SearchBar({
         style={styles.filterButton}
         onPress={onOpenFilters}
       >
-        <MaterialCommunityIcons name="tune-variant" size={24} color={Colors.homePrimaryColor} />
+        <MaterialCommunityIcons name="tune-variant" size={24} color={tokens.primary} />
       </Pressable>
     </View>
   );
@@ -85,7 +85,7 @@ const Body = observer(function Body({ controller }: { controller: ProductsContro
         ) : null}
         <Button
           mode="contained"
-          buttonColor={Colors.homePrimaryColor}
+          buttonColor={tokens.primary}
           onPress={() => void controller.retry()}
           testID="products-retry"
         >
@@ -98,11 +98,11 @@ const Body = observer(function Body({ controller }: { controller: ProductsContro
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  root: { flex: 1, backgroundColor: tokens.surface },
   searchBar: {
     height: 50,
     borderRadius: 50,
-    backgroundColor: 'rgba(38, 145, 87, 0.1)',
+    backgroundColor: tokens.primaryTint,
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 12,
@@ -115,13 +115,13 @@ const styles = StyleSheet.create({
     minWidth: 0,
     height: 50,
     fontSize: 16,
-    color: Colors.blackColor,
+    color: tokens.text,
     outlineStyle: 'none',
   } as object,
-  divider: { width: 1, height: 28, backgroundColor: Colors.greyColor },
+  divider: { width: 1, height: 28, backgroundColor: tokens.divider },
   filterButton: { width: 52, height: 50, alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingBottom: 16 },
   failureAlone: { flex: 1, justifyContent: 'center', gap: 16 },
-  failureText: { fontSize: 16, color: Colors.black70, textAlign: 'center' },
+  failureText: { fontSize: 16, color: tokens.textSecondary, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import { currentLocale, setLocale, t, type Locale, type TranslationKey } from '../../core/i18n';
 import { log } from '../../core/log';
 import { loadUrduFont } from '../../platform/urduFont';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { MenuScreenFrame } from '../Sidebar/MenuScreenFrame';
 
 // Each language is offered under its own name, whichever is in use.
@@ -50,7 +50,7 @@ export function SettingsPage() {
               <MaterialCommunityIcons
                 name={selected ? 'radiobox-marked' : 'radiobox-blank'}
                 size={22}
-                color={selected ? Colors.homePrimaryColor : Colors.greyColor}
+                color={selected ? tokens.primary : tokens.mutedText}
               />
               <Text style={styles.choiceLabel}>{t(label)}</Text>
             </Pressable>
@@ -63,14 +63,14 @@ export function SettingsPage() {
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 18, paddingTop: 20 },
-  heading: { fontSize: 16, fontWeight: '700', color: Colors.inkColor, marginBottom: 8 },
+  heading: { fontSize: 16, fontWeight: '700', color: tokens.text, marginBottom: 8 },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E2E5E9',
+    borderBottomColor: tokens.divider,
   },
-  pressed: { backgroundColor: '#EEF5F0' },
-  choiceLabel: { marginStart: 14, fontSize: 16, color: '#4A4F57' },
+  pressed: { backgroundColor: tokens.primaryTint },
+  choiceLabel: { marginStart: 14, fontSize: 16, color: tokens.textSoft },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -40,7 +40,7 @@ export function CellBottomSection({
 }) {
   return (
     <View style={[styles.section, { backgroundColor: color }, style]} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={10} color={Colors.whiteColor} />
+      <MaterialCommunityIcons name={icon} size={10} color={tokens.onPrimary} />
       <Text style={styles.sectionText} numberOfLines={1}>
         {text}
       </Text>
@@ -54,7 +54,7 @@ export function ListOptions({
   icon,
   iconColor,
   text,
-  textColor = Colors.blackColor,
+  textColor = tokens.text,
   testID,
 }: {
   color: string;
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   // Inside the card: the card clips what lies outside it, the focus ring too.
   target: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1, outlineOffset: -3 },
   section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 4, gap: 3 },
-  sectionText: { color: Colors.whiteColor, fontSize: 10, textAlign: 'center' },
+  sectionText: { color: tokens.onPrimary, fontSize: 10, textAlign: 'center' },
   chip: {
     flex: 1,
     flexDirection: 'row',
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     padding: 4,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: Colors.blackColor,
+    borderColor: tokens.text,
   },
   chipText: { fontSize: 12 },
 });

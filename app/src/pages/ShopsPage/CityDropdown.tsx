@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import { t } from '../../core/i18n';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 
 /** A city picker that opens its choices in place, so it works inside dialogs and sheets alike. */
 export function CityDropdown({
@@ -32,7 +32,7 @@ export function CityDropdown({
         <Text style={[styles.value, shown === undefined && styles.hint]} numberOfLines={1}>
           {shown ?? t('Select City')}
         </Text>
-        <MaterialCommunityIcons name="menu-down" size={24} color={Colors.blackColor} />
+        <MaterialCommunityIcons name="menu-down" size={24} color={tokens.text} />
       </Pressable>
       {open && (
         <ScrollView style={styles.menu} nestedScrollEnabled accessibilityRole="menu">
@@ -57,17 +57,17 @@ export function CityDropdown({
 
 const styles = StyleSheet.create({
   field: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  value: { flex: 1, fontSize: 16, color: Colors.blackColor },
-  hint: { color: Colors.hintColor },
+  value: { flex: 1, fontSize: 16, color: tokens.text },
+  hint: { color: tokens.mutedText },
   menu: {
     maxHeight: 200,
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     borderWidth: 1,
-    borderColor: Colors.hairlineColor,
+    borderColor: tokens.divider,
     borderRadius: 6,
     marginTop: 2,
   },
   item: { paddingVertical: 10, paddingHorizontal: 12 },
-  itemChosen: { backgroundColor: '#E8F4EE' },
-  itemText: { fontSize: 15, color: Colors.blackColor },
+  itemChosen: { backgroundColor: tokens.primaryTint },
+  itemText: { fontSize: 15, color: tokens.text },
 });

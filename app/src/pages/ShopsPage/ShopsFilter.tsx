@@ -2,7 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDim
 import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import type { ShopsPageController } from '../../providers/ShopsProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
 import { TitledField } from '../../custom_widgets/ContainerWithTile';
 import { CityDropdown } from './CityDropdown';
@@ -10,7 +10,7 @@ import { applyFilters, clearAllFilters } from './shopActions';
 import { t } from '../../core/i18n';
 import { Veil } from '../../custom_widgets/DialogFrame';
 
-const CLEAR_RED = Colors.snackbarFailure;
+const CLEAR_RED = tokens.danger;
 
 /** The filter sheet, rising from the bottom of the screen. */
 export const ShopsFilter = observer(function ShopsFilter({
@@ -46,14 +46,14 @@ export const ShopsFilter = observer(function ShopsFilter({
                 onPress={onClose}
                 hitSlop={8}
               >
-                <MaterialCommunityIcons name="close" size={24} color={Colors.blackColor} />
+                <MaterialCommunityIcons name="close" size={24} color={tokens.text} />
               </Pressable>
             </View>
             <TitledField height={50} title={t('Keyword')}>
               <TextInput
                 style={styles.input}
                 placeholder={t('Search keyword')}
-                placeholderTextColor={Colors.hintColor}
+                placeholderTextColor={tokens.mutedText}
                 value={controller.keyword}
                 onChangeText={(text) => controller.set({ keyword: text })}
                 testID="filter-keyword"
@@ -71,7 +71,7 @@ export const ShopsFilter = observer(function ShopsFilter({
               <TextInput
                 style={styles.input}
                 placeholder={t('Search Area')}
-                placeholderTextColor={Colors.hintColor}
+                placeholderTextColor={tokens.mutedText}
                 value={controller.areaName}
                 onChangeText={(text) => controller.set({ areaName: text })}
                 testID="filter-area"
@@ -88,7 +88,7 @@ export const ShopsFilter = observer(function ShopsFilter({
               />
               <SheetButton
                 label={t('Apply')}
-                color={Colors.homePrimaryColor}
+                color={tokens.primary}
                 onPress={() => {
                   onClose();
                   applyFilters(controller);
@@ -111,9 +111,9 @@ function SheetButton({ label, color, onPress }: { label: string; color: string; 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: tokens.scrim },
   scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  sheet: { backgroundColor: Colors.whiteColor, borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '85%' },
+  sheet: { backgroundColor: tokens.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '85%' },
   content: { padding: 8, gap: 12, paddingBottom: 20 },
   header: {
     flexDirection: 'row',
@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingTop: 4,
   },
-  title: { fontSize: 18, fontWeight: '700', color: Colors.blackColor },
-  input: { height: 50, paddingHorizontal: 10, fontSize: 16, color: Colors.blackColor },
+  title: { fontSize: 18, fontWeight: '700', color: tokens.text },
+  input: { height: 50, paddingHorizontal: 10, fontSize: 16, color: tokens.text },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 6 },
-  buttonText: { color: Colors.whiteColor, fontSize: 17, fontWeight: '700' },
+  buttonText: { color: tokens.onPrimary, fontSize: 17, fontWeight: '700' },
 });

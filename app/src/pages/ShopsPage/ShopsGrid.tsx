@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { ShopsModelShops } from '../../models/Shop';
 import type { ShopsPageController } from '../../providers/ShopsProvider';
 import { useShortListReport } from '../../core/shortList';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { CellBottomSection, ShopCellTarget } from './CellParts';
 import { reportScroll, TAB_BAR_CLEARANCE } from './scrollReport';
 import { gridColumns, openShopFromGrid } from './shopActions';
@@ -14,8 +14,8 @@ import { hoursSummary } from '../../utils/openingHours';
 import { Loader } from '../../custom_widgets/Loader';
 
 const GAP = 5;
-const CLOSED_RED = Colors.snackbarFailure;
-const AMBER = Colors.starColor;
+const CLOSED_RED = tokens.danger;
+const AMBER = tokens.star;
 
 export const ShopsGrid = observer(function ShopsGrid({
   controller,
@@ -87,7 +87,7 @@ const GridCell = React.memo(
             <Text style={styles.ratingText}>{shop.rating ?? ''}</Text>
             <MaterialCommunityIcons name="star" size={14} color={AMBER} />
           </View>
-          <View style={[styles.badge, { backgroundColor: open ? Colors.homePrimaryColor : CLOSED_RED }]}>
+          <View style={[styles.badge, { backgroundColor: open ? tokens.primary : CLOSED_RED }]}>
             <Text style={styles.badgeText}>{open ? t('Open') : t('Closed')}</Text>
           </View>
         </View>
@@ -105,15 +105,15 @@ const GridCell = React.memo(
             {shop.address ?? ''}
           </Text>
         </View>
-        <CellBottomSection color={Colors.homePrimaryColor} icon="basket" text={t('Grocery')} />
+        <CellBottomSection color={tokens.primary} icon="basket" text={t('Grocery')} />
         <View style={styles.bottomRow}>
           <CellBottomSection
-            color={Colors.greyColor}
+            color={tokens.neutralStrip}
             icon="map-marker"
             text={controller.getDistanceInKms(index)}
             style={styles.distance}
           />
-          <CellBottomSection color={Colors.orangeColor} icon="heart-outline" text="1" style={styles.likes} />
+          <CellBottomSection color={tokens.warning} icon="heart-outline" text="1" style={styles.likes} />
         </View>
       </View>
     );
@@ -125,29 +125,29 @@ const styles = StyleSheet.create({
   content: { paddingTop: GAP, paddingBottom: TAB_BAR_CLEARANCE, gap: GAP },
   row: { gap: GAP, paddingHorizontal: GAP },
   cell: {
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     paddingStart: 4,
     paddingTop: 4,
     overflow: 'hidden',
     elevation: 2,
-    shadowColor: Colors.blackColor,
+    shadowColor: tokens.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingEnd: 4 },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  ratingText: { fontSize: 12, color: Colors.blackColor },
+  ratingText: { fontSize: 12, color: tokens.text },
   badge: {
     width: 60,
     height: 20,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: Colors.whiteColor,
+    borderColor: tokens.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Colors.whiteColor, fontSize: 11 },
+  badgeText: { color: tokens.onPrimary, fontSize: 11 },
   middle: {
     flex: 1,
     alignItems: 'center',
@@ -156,11 +156,11 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     overflow: 'hidden',
   },
-  logo: { borderWidth: 1, borderColor: Colors.greyColor, overflow: 'hidden', backgroundColor: '#F5F5F5' },
+  logo: { borderWidth: 1, borderColor: tokens.controlBorder, overflow: 'hidden', backgroundColor: tokens.surfaceMuted },
   logoPicture: { width: '100%', height: '100%' },
-  hours: { fontSize: 11, color: '#555555', marginTop: 3, textAlign: 'center' },
-  name: { color: Colors.homePrimaryColor, fontSize: 14, fontWeight: '700', textAlign: 'center', marginTop: 4 },
-  address: { fontSize: 12, color: Colors.blackColor, textAlign: 'center', marginTop: 2 },
+  hours: { fontSize: 11, color: tokens.mutedText, marginTop: 3, textAlign: 'center' },
+  name: { color: tokens.primary, fontSize: 14, fontWeight: '700', textAlign: 'center', marginTop: 4 },
+  address: { fontSize: 12, color: tokens.text, textAlign: 'center', marginTop: 2 },
   bottomRow: { flexDirection: 'row' },
   distance: { flex: 2 },
   likes: { flex: 1 },

@@ -6,7 +6,7 @@ import { cardStyle, textStyles } from '../../core/theme';
 import type { ShopsModelShops } from '../../models/Shop';
 import type { ShopsPageController } from '../../providers/ShopsProvider';
 import { useShortListReport } from '../../core/shortList';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { ListOptions, ShopCellTarget } from './CellParts';
 import { reportScroll, TAB_BAR_CLEARANCE } from './scrollReport';
 import { openShopFromList } from './shopActions';
@@ -14,8 +14,8 @@ import { serverWord, t } from '../../core/i18n';
 import { hoursSummary } from '../../utils/openingHours';
 import { Loader } from '../../custom_widgets/Loader';
 
-const PINK = '#E91E63';
-const AMBER = Colors.starColor;
+const PINK = tokens.accent;
+const AMBER = tokens.star;
 const MORE_ROW = Symbol('more');
 type Row = ShopsModelShops | typeof MORE_ROW;
 
@@ -80,9 +80,9 @@ const ListRow = React.memo(
           onPress={() => openShopFromList(controller, index)}
           style={styles.target}
         />
-        <View style={[styles.strip, { backgroundColor: Colors.homePrimaryColor }]}>
+        <View style={[styles.strip, { backgroundColor: tokens.primary }]}>
           <View style={styles.stripSide}>
-            <MaterialCommunityIcons name="basket" size={16} color={Colors.whiteColor} />
+            <MaterialCommunityIcons name="basket" size={16} color={tokens.onPrimary} />
             <Text style={styles.stripText}>{serverWord(shop.shopTypeLabel ?? '')}</Text>
           </View>
           <Text style={styles.stripText}>{open ? t('Open') : t('Closed')}</Text>
@@ -100,35 +100,35 @@ const ListRow = React.memo(
             </Text>
             <View style={styles.chips}>
               <ListOptions
-                color={Colors.whiteColor}
+                color={tokens.onPrimary}
                 icon="heart-outline"
                 iconColor={PINK}
                 text={String(shop.likes ?? '')}
               />
               <ListOptions
-                color={Colors.blackColor}
+                color={tokens.text}
                 icon="star"
                 iconColor={AMBER}
                 text={String(shop.rating ?? '')}
-                textColor={Colors.whiteColor}
+                textColor={tokens.onPrimary}
               />
               <ListOptions
-                color={Colors.homePrimaryColor}
+                color={tokens.primary}
                 icon="cart-outline"
-                iconColor={Colors.whiteColor}
+                iconColor={tokens.onPrimary}
                 text={t('shop')}
-                textColor={Colors.whiteColor}
+                textColor={tokens.onPrimary}
               />
             </View>
           </View>
         </View>
-        <View style={[styles.strip, { backgroundColor: Colors.blackColor }]}>
+        <View style={[styles.strip, { backgroundColor: tokens.text }]}>
           <View style={styles.stripSide}>
-            <MaterialCommunityIcons name="map-marker" size={16} color={Colors.whiteColor} />
+            <MaterialCommunityIcons name="map-marker" size={16} color={tokens.onPrimary} />
             <Text style={styles.stripText}>{controller.getDistanceInKms(index)}</Text>
           </View>
           <View style={styles.stripSide}>
-            <MaterialCommunityIcons name="timer-outline" size={16} color={Colors.whiteColor} />
+            <MaterialCommunityIcons name="timer-outline" size={16} color={tokens.onPrimary} />
             <Text style={styles.stripText} numberOfLines={1}>
               {hoursSummary(shop.weeklySchedules)}
             </Text>
@@ -152,13 +152,13 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   stripSide: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 1 },
-  stripText: { color: Colors.whiteColor, fontSize: 13 },
+  stripText: { color: tokens.onPrimary, fontSize: 13 },
   body: { flexDirection: 'row', alignItems: 'center' },
   logo: {
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: Colors.greyColor,
-    backgroundColor: '#7C94B6',
+    borderColor: tokens.controlBorder,
+    backgroundColor: tokens.pictureBackdrop,
     overflow: 'hidden',
     marginEnd: 15,
   },

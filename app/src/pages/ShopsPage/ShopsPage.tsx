@@ -4,7 +4,7 @@ import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/useController';
 import { ShopsPageController } from '../../providers/ShopsProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { ViewType } from '../../utils/ViewType';
 import { searchFromKeyboard, searchShops } from './shopActions';
 import { CodeWaiting, lazyCode, useLazyCode, whenLoaded } from '../../core/lazyScreen';
@@ -14,7 +14,7 @@ import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
 import { FailureNotice } from '../../custom_widgets/FailureNotice';
 
-const SEARCH_TINT = 'rgba(38, 145, 87, 0.1)';
+const SEARCH_TINT = tokens.primaryTint;
 // The filter sheet and the list layout (the grid comes first) are not drawn until asked for.
 // Small parts of home a shopper taps first: fetched ahead, as the shop page is.
 const filterSheet = lazyCode(() => import('./ShopsFilter'), { likelyNext: true });
@@ -77,11 +77,11 @@ const SearchRow = observer(function SearchRow({
   return (
     <View style={styles.searchRow}>
       <View style={styles.pill}>
-        <MaterialCommunityIcons name="magnify" size={24} color={Colors.homePrimaryColor} />
+        <MaterialCommunityIcons name="magnify" size={24} color={tokens.primary} />
         <TextInput
           style={styles.searchInput}
           placeholder={t('Search')}
-          placeholderTextColor={Colors.hintColor}
+          placeholderTextColor={tokens.mutedText}
           returnKeyType="search"
           value={controller.searchText}
           onChangeText={(text) => searchShops(controller, text)}
@@ -97,7 +97,7 @@ const SearchRow = observer(function SearchRow({
           onPress={onOpenFilter}
           style={styles.iconButton}
         >
-          <MaterialCommunityIcons name="tune-variant" size={24} color={Colors.homePrimaryColor} />
+          <MaterialCommunityIcons name="tune-variant" size={24} color={tokens.primary} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -113,7 +113,7 @@ const SearchRow = observer(function SearchRow({
           <MaterialCommunityIcons
             name={controller.viewType === ViewType.list ? 'format-list-bulleted' : 'view-grid-outline'}
             size={24}
-            color={Colors.homePrimaryColor}
+            color={tokens.primary}
           />
         </Pressable>
       </View>
@@ -141,9 +141,9 @@ const styles = StyleSheet.create({
     height: 50,
     marginStart: 8,
     fontSize: 16,
-    color: Colors.blackColor,
+    color: tokens.text,
     borderWidth: 0,
   },
-  divider: { width: 1, height: 28, backgroundColor: '#9DBFAB', marginHorizontal: 4 },
+  divider: { width: 1, height: 28, backgroundColor: tokens.primaryRule, marginHorizontal: 4 },
   iconButton: { width: 40, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

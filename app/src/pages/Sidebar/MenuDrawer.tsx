@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { t } from '../../core/i18n';
 import { Veil } from '../../custom_widgets/DialogFrame';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { SideMenu, type SideMenuProps } from './SideMenu';
 
 /** A side sheet over the screen from the reading side (left in English, right in Urdu). */
@@ -32,6 +32,6 @@ export function MenuDrawer(props: SideMenuProps) {
 
 const styles = StyleSheet.create({
   drawerRoot: { flex: 1, flexDirection: 'row' },
-  drawer: { width: '78%', maxWidth: 320, backgroundColor: Colors.whiteColor, elevation: 16 },
-  drawerScrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
+  drawer: { width: '78%', maxWidth: 320, backgroundColor: tokens.surface, elevation: 16 },
+  drawerScrim: { flex: 1, backgroundColor: tokens.scrim },
 });

@@ -4,7 +4,7 @@ import { MaterialIcons } from '../../custom_widgets/Icons';
 import { t } from '../../core/i18n';
 import { useController } from '../../core/useController';
 import { HomeController } from '../../providers/HomeProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { MenuDrawer } from './MenuDrawer';
 
 /**
@@ -33,7 +33,7 @@ export function MenuScreenFrame({
           style={styles.menuButton}
           onPress={() => setMenuOpen(true)}
         >
-          <MaterialIcons name="menu" size={26} color={Colors.whiteColor} />
+          <MaterialIcons name="menu" size={26} color={tokens.onPrimary} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -49,9 +49,9 @@ export function MenuScreenFrame({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.homePrimaryColor },
+  root: { flex: 1, backgroundColor: tokens.surface },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: tokens.primary },
   menuButton: { width: 52, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: Colors.whiteColor, fontSize: 19, fontWeight: '700' },
+  title: { flex: 1, textAlign: 'center', color: tokens.onPrimary, fontSize: 19, fontWeight: '700' },
   body: { flex: 1 },
 });

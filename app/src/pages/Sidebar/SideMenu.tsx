@@ -6,7 +6,7 @@ import { t } from '../../core/i18n';
 import { settings } from '../../config/settings';
 import type { HomeController } from '../../providers/HomeProvider';
 import { sideMenuEntries, type SideMenuEntry } from '../../providers/SideMenuProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 
 export interface SideMenuProps {
   /** The registered home controller; the entries reach the tabs through the registry. */
@@ -21,7 +21,7 @@ export const SideMenu = observer(function SideMenu({ onClose }: SideMenuProps) {
   return (
     <View testID="side-menu" style={styles.root}>
       <LinearGradient
-        colors={[Colors.homePrimaryColor, Colors.homePrimaryDarkColor]}
+        colors={[tokens.primary, tokens.primaryDark]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.header}
@@ -35,7 +35,7 @@ export const SideMenu = observer(function SideMenu({ onClose }: SideMenuProps) {
         />
         <Text style={styles.slogan}>{t('Grocery Shopping and Deals')}</Text>
         <View style={styles.phoneRow}>
-          <MaterialCommunityIcons name="phone" size={16} color={Colors.whiteColor} />
+          <MaterialCommunityIcons name="phone" size={16} color={tokens.onPrimary} />
           <Text style={styles.phone} testID="side-menu-phone">
             {settings.supportPhone}
           </Text>
@@ -62,19 +62,19 @@ export function SideMenuItem({ entry }: { entry: SideMenuEntry }) {
       onPress={() => void entry.action?.()}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
     >
-      <MaterialCommunityIcons name={entry.icon} size={22} color={Colors.greyColor} />
+      <MaterialCommunityIcons name={entry.icon} size={22} color={tokens.mutedText} />
       <Text style={styles.label}>{entry.label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  root: { flex: 1, backgroundColor: tokens.surface },
   header: { paddingTop: 28, paddingBottom: 14, paddingHorizontal: 16 },
   logo: { width: 150, height: 50 },
-  slogan: { color: Colors.whiteColor, fontSize: 15, fontWeight: '600', marginTop: 10 },
+  slogan: { color: tokens.onPrimary, fontSize: 15, fontWeight: '600', marginTop: 10 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 10, gap: 6 },
-  phone: { color: Colors.whiteColor, fontSize: 14 },
+  phone: { color: tokens.onPrimary, fontSize: 14 },
   list: { flex: 1 },
   listContent: { flexGrow: 1 },
   item: {
@@ -83,8 +83,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 13,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E2E5E9',
+    borderBottomColor: tokens.divider,
   },
-  itemPressed: { backgroundColor: '#EEF5F0' },
-  label: { marginStart: 14, fontSize: 15, color: '#4A4F57' },
+  itemPressed: { backgroundColor: tokens.primaryTint },
+  label: { marginStart: 14, fontSize: 15, color: tokens.textSoft },
 });

@@ -7,10 +7,10 @@ import { observer } from 'mobx-react-lite';
 import { isRightToLeft, t } from '../../core/i18n';
 import { TitledField } from '../../custom_widgets/ContainerWithTile';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { Veil } from '../../custom_widgets/DialogFrame';
 
-const RED_ACCENT = '#FF5252';
+const RED_ACCENT = tokens.danger;
 
 /** Whether the filter sheet is open over the shop page. */
 export const sideSheet = observable.box(false);
@@ -42,7 +42,7 @@ function SheetTextField({
         testID={testID}
         style={styles.input}
         placeholder={hint}
-        placeholderTextColor={Colors.hintColor}
+        placeholderTextColor={tokens.mutedText}
         value={value}
         onChangeText={onChange}
       />
@@ -116,7 +116,7 @@ export const FilterSheet = observer(function FilterSheet({ controller }: { contr
           <View style={styles.headingRow}>
             <View style={[styles.heading, { width: width / 3 }]}>
               <Text style={styles.headingText}>{t('Filter')}</Text>
-              <MaterialCommunityIcons name="filter-variant" size={25} color={Colors.whiteColor} />
+              <MaterialCommunityIcons name="filter-variant" size={25} color={tokens.onPrimary} />
             </View>
             <Pressable
               accessibilityRole="button"
@@ -125,7 +125,7 @@ export const FilterSheet = observer(function FilterSheet({ controller }: { contr
               style={styles.close}
               onPress={closeSideSheet}
             >
-              <MaterialIcons name="close" size={24} color={Colors.blackColor} />
+              <MaterialIcons name="close" size={24} color={tokens.text} />
             </Pressable>
           </View>
           <SheetTextField
@@ -160,7 +160,7 @@ export const FilterSheet = observer(function FilterSheet({ controller }: { contr
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              style={[styles.button, { width: width / 4, backgroundColor: Colors.homePrimaryColor }]}
+              style={[styles.button, { width: width / 4, backgroundColor: tokens.primary }]}
               onPress={apply}
             >
               <Text style={styles.buttonText}>{t('Apply')}</Text>
@@ -173,22 +173,22 @@ export const FilterSheet = observer(function FilterSheet({ controller }: { contr
 });
 
 const styles = StyleSheet.create({
-  veil: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'flex-end', zIndex: 10, overflow: 'hidden' },
-  panel: { backgroundColor: Colors.whiteColor, paddingHorizontal: 12, paddingTop: 24, paddingBottom: 40 },
+  veil: { backgroundColor: tokens.scrim, alignItems: 'flex-end', zIndex: 10, overflow: 'hidden' },
+  panel: { backgroundColor: tokens.surface, paddingHorizontal: 12, paddingTop: 24, paddingBottom: 40 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   heading: {
     minHeight: 20,
-    backgroundColor: Colors.homePrimaryColor,
+    backgroundColor: tokens.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 6,
   },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  headingText: { color: Colors.whiteColor, fontWeight: '700' },
+  headingText: { color: tokens.onPrimary, fontWeight: '700' },
   input: { height: 40, paddingHorizontal: 10, fontSize: 14, borderWidth: 0 },
   spacer: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
-  buttonText: { color: Colors.whiteColor, fontWeight: '600' },
+  buttonText: { color: tokens.onPrimary, fontWeight: '600' },
 });

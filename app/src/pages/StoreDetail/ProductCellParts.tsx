@@ -4,12 +4,12 @@ import { MaterialCommunityIcons, MaterialIcons } from '../../custom_widgets/Icon
 import { Menu } from 'react-native-paper';
 import { settings } from '../../config/settings';
 import type { Products } from '../../models/Product';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { isolated, t } from '../../core/i18n';
 import { RingSpinner } from '../../custom_widgets/RingSpinner';
 
-const GREY_300 = Colors.hairlineColor;
-const PINK_ACCENT = '#FF4081';
+const GREY_300 = tokens.divider;
+const PINK_ACCENT = tokens.accent;
 
 /** The product's own picture address, if it has one. */
 export function productPicture(product: Products): string | undefined {
@@ -69,7 +69,7 @@ export function Chooser<T>({
       <Text style={styles.chooserText} numberOfLines={1}>
         {shown ?? ''}
       </Text>
-      <MaterialIcons name="arrow-drop-down" size={18} color={Colors.whiteColor} />
+      <MaterialIcons name="arrow-drop-down" size={18} color={tokens.onPrimary} />
     </Pressable>
   );
   // On the web a Menu mounted closed focuses its anchor, which scrolls every new grid cell into view.
@@ -187,9 +187,9 @@ export function AddToCartBar({ inStock, onAdd }: { inStock: boolean; onAdd: () =
     >
       <Text style={styles.addText}>{t(adding ? 'Adding…' : 'Add to Cart')}</Text>
       {adding ? (
-        <RingSpinner size={20} color={Colors.whiteColor} label={t('Adding…')} />
+        <RingSpinner size={20} color={tokens.onPrimary} label={t('Adding…')} />
       ) : (
-        <MaterialIcons name="shopping-cart" size={24} color={Colors.whiteColor} />
+        <MaterialIcons name="shopping-cart" size={24} color={tokens.onPrimary} />
       )}
     </Pressable>
   ) : (
@@ -200,8 +200,8 @@ export function AddToCartBar({ inStock, onAdd }: { inStock: boolean; onAdd: () =
 export const cellPictureFrame = {
   borderRadius: 10,
   borderWidth: 2,
-  borderColor: '#9E9E9E',
-  backgroundColor: '#7C94B6',
+  borderColor: tokens.controlBorder,
+  backgroundColor: tokens.pictureBackdrop,
   overflow: 'hidden' as const,
 };
 
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderWidth: 1,
     borderColor: GREY_300,
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     padding: 4,
     overflow: 'hidden',
   },
@@ -220,11 +220,11 @@ const styles = StyleSheet.create({
   underWay: { opacity: 0.4 },
   pictureRow: { alignItems: 'center', marginVertical: 4 },
   line: { height: 1, backgroundColor: GREY_300, marginVertical: 3 },
-  name: { fontSize: 13, color: Colors.blackColor },
-  weight: { fontSize: 12, color: Colors.homePrimaryColor },
-  price: { fontSize: 14, fontWeight: '700', color: Colors.homePrimaryColor },
-  chooserBar: { height: 27, backgroundColor: Colors.homePrimaryColor, justifyContent: 'center', marginTop: 3 },
-  barDivider: { position: 'absolute', end: 25, top: 0, width: 0.5, height: 27, backgroundColor: Colors.blackColor },
+  name: { fontSize: 13, color: tokens.text },
+  weight: { fontSize: 12, color: tokens.primary },
+  price: { fontSize: 14, fontWeight: '700', color: tokens.primary },
+  chooserBar: { height: 27, backgroundColor: tokens.primary, justifyContent: 'center', marginTop: 3 },
+  barDivider: { position: 'absolute', end: 25, top: 0, width: 0.5, height: 27, backgroundColor: tokens.text },
   chooserAnchor: {
     height: 27,
     flexDirection: 'row',
@@ -234,19 +234,19 @@ const styles = StyleSheet.create({
     paddingEnd: 2,
   },
   // Ends short of the divider: Latin text in a right-to-left cell lies against the arrow's side.
-  chooserText: { flex: 1, marginEnd: 10, color: Colors.whiteColor, fontSize: 10 },
-  menu: { backgroundColor: Colors.homePrimaryColor },
+  chooserText: { flex: 1, marginEnd: 10, color: tokens.onPrimary, fontSize: 10 },
+  menu: { backgroundColor: tokens.primary },
   menuItem: { paddingVertical: 8, paddingHorizontal: 16 },
-  menuText: { color: Colors.whiteColor, fontSize: 12, textAlign: 'center' },
+  menuText: { color: tokens.onPrimary, fontSize: 12, textAlign: 'center' },
   addBar: {
     height: 30,
-    backgroundColor: Colors.homePrimaryColor,
+    backgroundColor: tokens.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 6,
     marginTop: 3,
   },
-  addText: { color: Colors.whiteColor, fontSize: 13 },
-  outOfStock: { color: Colors.homePrimaryColor, textAlign: 'center', marginTop: 8, fontSize: 13 },
+  addText: { color: tokens.onPrimary, fontSize: 13 },
+  outOfStock: { color: tokens.primary, textAlign: 'center', marginTop: 8, fontSize: 13 },
 });

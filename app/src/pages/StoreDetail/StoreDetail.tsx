@@ -8,7 +8,7 @@ import { registry } from '../../core/registry';
 import { useController } from '../../core/useController';
 import { HomeController } from '../../providers/HomeProvider';
 import { StoreDetailController, type ShopPageShop } from '../../providers/StoreDetailProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { CartButton } from '../Home/Home';
 import { ListOptions } from '../ShopsPage/CellParts';
 import { FilterSheet, showSideSheet } from './FilterSheet';
@@ -84,7 +84,7 @@ const StoreDetailPage = observer(function StoreDetailPage({
         <View style={styles.failed} testID="store-load-failed" role="main">
           <Text style={styles.failedText}>{t('shop.loadFailed')}</Text>
           {retry && (
-            <Button mode="contained" buttonColor={Colors.homePrimaryColor} onPress={retry} testID="store-retry">
+            <Button mode="contained" buttonColor={tokens.primary} onPress={retry} testID="store-retry">
               {t('retry')}
             </Button>
           )}
@@ -113,21 +113,21 @@ const StoreDetailPage = observer(function StoreDetailPage({
           <View style={styles.stripLeft}>
             <View
               testID="open-state"
-              style={[styles.badge, { backgroundColor: open ? Colors.homePrimaryColor : Colors.snackbarFailure }]}
+              style={[styles.badge, { backgroundColor: open ? tokens.primary : tokens.danger }]}
             >
               <Text style={styles.stripText}>{openStateText(shop.weeklySchedules)}</Text>
             </View>
-            <MaterialIcons name="timer" size={18} color={Colors.whiteColor} />
+            <MaterialIcons name="timer" size={18} color={tokens.onPrimary} />
             <Text testID="opening-hours" style={[styles.stripText, styles.hours]} numberOfLines={1}>
               {hours}
             </Text>
           </View>
           <ListOptions
             testID="store-likes"
-            color={Colors.blackColor}
+            color={tokens.text}
             icon="heart-outline"
-            iconColor={Colors.whiteColor}
-            textColor={Colors.whiteColor}
+            iconColor={tokens.onPrimary}
+            textColor={tokens.onPrimary}
             text={String(shop.likes ?? 0)}
           />
         </View>
@@ -143,20 +143,20 @@ StoreDetail.showSideSheet = showSideSheet;
 const styles = StyleSheet.create({
   main: { flex: 1 },
   // The sheet slides in from beyond the right edge; nothing may scroll the page sideways.
-  root: { flex: 1, backgroundColor: Colors.whiteColor, overflow: 'hidden' },
-  titleText: { fontSize: 18, fontWeight: '600', color: Colors.blackColor },
+  root: { flex: 1, backgroundColor: tokens.surface, overflow: 'hidden' },
+  titleText: { fontSize: 18, fontWeight: '600', color: tokens.text },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failedText: { fontSize: 16, color: Colors.blackColor, textAlign: 'center' },
+  failedText: { fontSize: 16, color: tokens.text, textAlign: 'center' },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: Colors.blackColor,
+    backgroundColor: tokens.text,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
   stripLeft: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
-  stripText: { color: Colors.whiteColor, fontSize: 13 },
+  stripText: { color: tokens.onPrimary, fontSize: 13 },
   hours: { flexShrink: 1 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 1 },
 });

@@ -3,11 +3,11 @@ import { MaterialIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { log } from '../../core/log';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { weekHours } from '../../utils/openingHours';
 import { t } from '../../core/i18n';
 
-const GREEN = Colors.homePrimaryColor;
+const GREEN = tokens.primary;
 
 // A link nothing can open leaves the tap without visible effect; the reason goes to the log.
 const quietly = (attempt: Promise<void>) => void attempt.catch((error: unknown) => log(String(error)));
@@ -72,12 +72,12 @@ export const StoreDetailAboutUs = observer(function StoreDetailAboutUs({
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  root: { flex: 1, backgroundColor: tokens.surface },
   content: { padding: 8, paddingBottom: 24 },
-  heading: { fontSize: 20, fontWeight: '700', marginVertical: 6, color: Colors.blackColor },
-  body: { fontSize: 14, color: Colors.blackColor },
+  heading: { fontSize: 20, fontWeight: '700', marginVertical: 6, color: tokens.text },
+  body: { fontSize: 14, color: tokens.text },
   wrap: { flex: 1, flexWrap: 'wrap' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.greyColor, marginVertical: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: tokens.divider, marginVertical: 10 },
   contactRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   contacts: { flex: 1, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: 4 },

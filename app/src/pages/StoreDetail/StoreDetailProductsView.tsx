@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { Products, Variant } from '../../models/Product';
 import type { StoreDetailController } from '../../providers/StoreDetailProvider';
 import { useShortListReport } from '../../core/shortList';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { addFromShopGrid } from './addActions';
 import { CrossFade } from './CrossFade';
 import { GridCellStoreDetail } from './GridCellStoreDetail';
@@ -104,6 +104,6 @@ export const StoreDetailProductsView = observer(function StoreDetailProductsView
 });
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.whiteColor },
-  empty: { fontSize: 16, color: Colors.blackColor },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: tokens.surface },
+  empty: { fontSize: 16, color: tokens.text },
 });

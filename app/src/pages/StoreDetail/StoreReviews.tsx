@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../../core/i18n';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 
 /** There is no review data yet. */
 export function StoreReviews() {
@@ -12,6 +12,6 @@ export function StoreReviews() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.whiteColor },
-  text: { fontSize: 16, color: Colors.blackColor },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: tokens.surface },
+  text: { fontSize: 16, color: tokens.text },
 });

@@ -18,7 +18,7 @@ import { StoreDetailProductsView } from './StoreDetailProductsView';
 import { StoreReviews } from './StoreReviews';
 import { isRightToLeft, t } from '../../core/i18n';
 import { a11yState } from '../../custom_widgets/a11yState';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 
 const TABS = ['Products', 'Favorite', 'Order\nHistory', 'About', 'Reviews'] as const;
 
@@ -74,7 +74,7 @@ export function TabbarStoreDetail({ controller }: { controller: StoreDetailContr
             style={styles.filter}
             onPress={showSideSheet}
           >
-            <MaterialCommunityIcons name="filter-variant" size={24} color={Colors.whiteColor} />
+            <MaterialCommunityIcons name="filter-variant" size={24} color={tokens.onPrimary} />
           </Pressable>
         )}
       </View>
@@ -108,7 +108,7 @@ export function TabbarStoreDetail({ controller }: { controller: StoreDetailContr
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.7)' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: tokens.overlay },
   tabs: { flex: 1 },
   // The five labels share the bar beside the filter box, so at a phone's width each shows whole;
   // a narrower screen scrolls them.
@@ -122,9 +122,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  tabSelected: { borderBottomColor: Colors.whiteColor },
-  tabLabel: { color: Colors.whiteColor, fontSize: 14, textAlign: 'center' },
-  filter: { height: 50, width: 50, backgroundColor: Colors.blackColor, alignItems: 'center', justifyContent: 'center' },
+  tabSelected: { borderBottomColor: tokens.onPrimary },
+  tabLabel: { color: tokens.onPrimary, fontSize: 14, textAlign: 'center' },
+  filter: { height: 50, width: 50, backgroundColor: tokens.text, alignItems: 'center', justifyContent: 'center' },
   pager: { flex: 1 },
   // Pages lie left to right in either language, so the offsets of a page stay positive.
   pagerFlow: { direction: 'ltr' },

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { tokens } from '../../utils/Colors';
 import { dotColor, dotDiameter, easeOut } from '../splashDots';
 
 describe('onboarding page dots', () => {
   it.each([
     [0, 0, 18, '#269157'],
-    [0, 1, 12, 'rgba(128, 128, 128, 0.6)'],
+    [0, 1, 12, tokens.dotIdle],
     [1, 1, 18, '#FFFFFF'],
-    [1, 0, 12, 'rgba(128, 128, 128, 0.6)'],
+    [1, 0, 12, tokens.dotIdle],
   ])('on page %i the dot of page %i is %i points, %s', (current, index, diameter, color) => {
     expect(dotDiameter(current, index)).toBeCloseTo(diameter, 6);
     expect(dotColor(current, index, '#269157')).toBe(color);

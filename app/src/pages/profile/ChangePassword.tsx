@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { useRoute } from '@react-navigation/native';
 import { navigation } from '../../core/navigation';
 import type { ProfileController } from '../../providers/ProfileProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { FormTextField } from './FormTextField';
 import { ProfileAppBar } from './ProfileAppBar';
 import { profileControllerFrom } from './profileNavigation';
@@ -43,7 +43,7 @@ function PasswordForm({ controller }: { controller: ProfileController }) {
         <Button
           mode="contained"
           style={styles.button}
-          buttonColor={Colors.homePrimaryColor}
+          buttonColor={tokens.primary}
           onPress={() => void submitPasswordChange(controller)}
           testID="password-save"
         >
@@ -52,7 +52,7 @@ function PasswordForm({ controller }: { controller: ProfileController }) {
         <Button
           mode="outlined"
           style={styles.button}
-          textColor={Colors.homePrimaryColor}
+          textColor={tokens.primary}
           onPress={() => navigation.push('ForgotPassword')}
           testID="password-forgot"
         >
@@ -64,8 +64,8 @@ function PasswordForm({ controller }: { controller: ProfileController }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  root: { flex: 1, backgroundColor: tokens.surface },
   content: { padding: 20 },
-  heading: { color: Colors.homePrimaryColor, fontSize: 15, fontWeight: '700', marginBottom: 12, letterSpacing: 0.5 },
+  heading: { color: tokens.primary, fontSize: 15, fontWeight: '700', marginBottom: 12, letterSpacing: 0.5 },
   button: { marginTop: 14, borderRadius: 8, paddingVertical: 4 },
 });

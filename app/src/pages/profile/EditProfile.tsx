@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { observer } from 'mobx-react-lite';
 import { useRoute } from '@react-navigation/native';
 import { ProfileController } from '../../providers/ProfileProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { CityDropdown } from '../ShopsPage/CityDropdown';
 import { FormTextField } from './FormTextField';
 import { ProfileAppBar } from './ProfileAppBar';
@@ -35,7 +35,7 @@ const SaveAction = observer(function SaveAction({ controller }: { controller: Pr
       onPress={() => void save(controller)}
     >
       {controller.isLoading ? (
-        <ActivityIndicator size={18} color={Colors.whiteColor} accessibilityLabel={t('Loading')} />
+        <ActivityIndicator size={18} color={tokens.onPrimary} accessibilityLabel={t('Loading')} />
       ) : (
         <Text style={styles.saveText} numberOfLines={1}>
           {t('Save')}
@@ -131,18 +131,18 @@ const CityDropDown = observer(function CityDropDown({ controller }: { controller
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  root: { flex: 1, backgroundColor: tokens.surface },
   content: { padding: 20, paddingBottom: 40 },
   save: { minWidth: 56, height: 40, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  saveText: { color: Colors.whiteColor, fontSize: 16, fontWeight: '600' },
+  saveText: { color: tokens.onPrimary, fontSize: 16, fontWeight: '600' },
   heading: {
-    color: Colors.homePrimaryColor,
+    color: tokens.primary,
     fontSize: 15,
     fontWeight: '700',
     marginTop: 16,
     marginBottom: 8,
     letterSpacing: 0.5,
   },
-  error: { color: Colors.redColor, backgroundColor: '#FDECEA', padding: 12, borderRadius: 8, fontSize: 14 },
-  dropDown: { borderWidth: 1, borderColor: Colors.greyColor, borderRadius: 4, paddingHorizontal: 4, marginTop: 6 },
+  error: { color: tokens.danger, backgroundColor: tokens.dangerTint, padding: 12, borderRadius: 8, fontSize: 14 },
+  dropDown: { borderWidth: 1, borderColor: tokens.controlBorder, borderRadius: 4, paddingHorizontal: 4, marginTop: 6 },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import type { FormKey } from '../../providers/ProfileProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 
 export interface FormTextFieldProps {
   hint: string;
@@ -56,8 +56,8 @@ export function FormTextField({
           secureTextEntry={secure}
           keyboardType={keyboardType}
           error={showError}
-          outlineColor={Colors.greyColor}
-          activeOutlineColor={Colors.homePrimaryColor}
+          outlineColor={tokens.controlBorder}
+          activeOutlineColor={tokens.primary}
           style={styles.input}
           testID={testID}
         />
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   // floating label for left to right, so that is the direction its field keeps (native takes
   // the platform's switch, which Paper follows).
   field: Platform.OS === 'web' ? { direction: 'ltr' } : {},
-  input: { backgroundColor: Colors.whiteColor, fontSize: 15 },
+  input: { backgroundColor: tokens.surface, fontSize: 15 },
 });

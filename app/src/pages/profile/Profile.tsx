@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { ProfileAppBar } from './ProfileAppBar';
 import { ProfileTabbar } from './ProfileTabbar';
 import { openEditProfile } from './profileNavigation';
@@ -24,7 +24,7 @@ export function Profile() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.whiteColor },
+  root: { flex: 1, backgroundColor: tokens.surface },
   edit: { paddingHorizontal: 12, paddingVertical: 8 },
-  editText: { color: Colors.whiteColor, fontSize: 16, fontWeight: '600' },
+  editText: { color: tokens.onPrimary, fontSize: 16, fontWeight: '600' },
 });

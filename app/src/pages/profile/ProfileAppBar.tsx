@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../../custom_widgets/Icons';
 import { navigation } from '../../core/navigation';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { t, readingWay } from '../../core/i18n';
 
 /** App bar of the profile screens: back arrow, centred title, optional action on the right. */
@@ -16,7 +16,7 @@ export function ProfileAppBar({ title, action }: { title: string; action?: React
         style={styles.side}
         onPress={() => navigation.back()}
       >
-        <MaterialIcons name={readingWay('arrow-back')} size={24} color={Colors.whiteColor} />
+        <MaterialIcons name={readingWay('arrow-back')} size={24} color={tokens.onPrimary} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
@@ -31,11 +31,11 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.homePrimaryColor,
+    backgroundColor: tokens.primary,
     elevation: 4,
   },
   // At least the arrow's room on both sides, so the title stays centred; wider for a long action.
   side: { minWidth: 72, height: 56, justifyContent: 'center', paddingStart: 16 },
   actionSide: { alignItems: 'flex-end', paddingStart: 0, paddingEnd: 8 },
-  title: { flex: 1, textAlign: 'center', color: Colors.whiteColor, fontSize: 20, fontWeight: '600' },
+  title: { flex: 1, textAlign: 'center', color: tokens.onPrimary, fontSize: 20, fontWeight: '600' },
 });

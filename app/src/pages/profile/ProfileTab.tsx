@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/useController';
 import { ProfileController } from '../../providers/ProfileProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { openChangePassword, openEditProfile } from './profileNavigation';
 import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
@@ -27,7 +27,7 @@ const ProfileDetails = observer(function ProfileDetails({ controller }: { contro
   }
   return (
     <ScrollView contentContainerStyle={styles.content} testID="profile-details">
-      <LinearGradient colors={[Colors.homePrimaryDarkColor, Colors.homePrimaryColor]} style={styles.band}>
+      <LinearGradient colors={[tokens.primaryDark, tokens.primary]} style={styles.band}>
         <View style={styles.picture}>
           {controller.profilePicture !== '' && (
             <Image
@@ -68,7 +68,7 @@ const ProfileDetails = observer(function ProfileDetails({ controller }: { contro
           mode="contained"
           style={styles.button}
           labelStyle={styles.buttonLabel}
-          buttonColor={Colors.homePrimaryColor}
+          buttonColor={tokens.primary}
           onPress={openEditProfile}
           testID="profile-edit-button"
         >
@@ -78,7 +78,7 @@ const ProfileDetails = observer(function ProfileDetails({ controller }: { contro
           mode="contained"
           style={styles.button}
           labelStyle={styles.buttonLabel}
-          buttonColor={Colors.homePrimaryDarkColor}
+          buttonColor={tokens.primaryDark}
           onPress={openChangePassword}
           testID="profile-change-password"
         >
@@ -95,7 +95,7 @@ const LoadFailure = observer(function LoadFailure({ controller }: { controller: 
       <Text style={styles.failureText}>{controller.loadError}</Text>
       <Button
         mode="contained"
-        buttonColor={Colors.homePrimaryColor}
+        buttonColor={tokens.primary}
         onPress={() => void controller._loadData()}
         testID="profile-retry"
       >
@@ -107,7 +107,7 @@ const LoadFailure = observer(function LoadFailure({ controller }: { controller: 
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failureText: { fontSize: 16, color: Colors.black70, textAlign: 'center' },
+  failureText: { fontSize: 16, color: tokens.textSecondary, textAlign: 'center' },
   content: { paddingBottom: 32 },
   band: { alignItems: 'center', paddingTop: 28, paddingBottom: 24, paddingHorizontal: 20 },
   picture: {
@@ -115,23 +115,23 @@ const styles = StyleSheet.create({
     height: 104,
     borderRadius: 52,
     borderWidth: 3,
-    borderColor: Colors.whiteColor,
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    borderColor: tokens.surface,
+    backgroundColor: tokens.onDarkFill,
     overflow: 'hidden',
   },
   pictureImage: { width: '100%', height: '100%' },
-  name: { color: Colors.whiteColor, fontSize: 22, fontWeight: '700', marginTop: 12, marginBottom: 16 },
+  name: { color: tokens.onPrimary, fontSize: 22, fontWeight: '700', marginTop: 12, marginBottom: 16 },
   emailCard: {
     alignSelf: 'stretch',
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: 16,
     elevation: 3,
   },
   section: { paddingHorizontal: 20, paddingTop: 20 },
-  label: { color: Colors.homePrimaryColor, fontSize: 14, fontWeight: '700', marginBottom: 4 },
-  value: { color: Colors.blackColor, fontSize: 16, minHeight: 20 },
+  label: { color: tokens.primary, fontSize: 14, fontWeight: '700', marginBottom: 4 },
+  value: { color: tokens.text, fontSize: 16, minHeight: 20 },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 28 },
   button: { flex: 1, borderRadius: 8 },
   buttonLabel: { fontSize: 13, marginHorizontal: 6, letterSpacing: 0.3 },

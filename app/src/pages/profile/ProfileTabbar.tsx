@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { registry } from '../../core/registry';
 import { ProfileController } from '../../providers/ProfileProvider';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { OrderHistory } from '../OrderHistory/ProfileOrderHistory';
 import { ProfileTab } from './ProfileTab';
 import { t } from '../../core/i18n';
@@ -39,10 +39,10 @@ export function ProfileTabbar() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  bar: { flexDirection: 'row', backgroundColor: Colors.homePrimaryColor },
+  bar: { flexDirection: 'row', backgroundColor: tokens.primary },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  tabSelected: { borderBottomColor: Colors.whiteColor },
-  tabText: { color: 'rgba(255,255,255,0.75)', fontSize: 15, fontWeight: '600' },
-  tabTextSelected: { color: Colors.whiteColor },
+  tabSelected: { borderBottomColor: tokens.onPrimary },
+  tabText: { color: tokens.onPrimary, fontSize: 15, fontWeight: '500' },
+  tabTextSelected: { fontWeight: '700' },
   page: { flex: 1 },
 });

@@ -6,7 +6,7 @@ import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
 import { log } from '../../core/log';
 import { ScannerView } from '../../platform/scanner';
 import { CANCELLED_SCAN, type ScanResult } from '../../platform/scannerTypes';
-import { Colors } from '../../utils/Colors';
+import { tokens } from '../../utils/Colors';
 import { reportScan } from './scanResult';
 import { t } from '../../core/i18n';
 
@@ -33,7 +33,7 @@ export function Scanner() {
     <View style={styles.page} testID="scanner-page">
       <ButtonContainer
         onTap={() => setScanning(true)}
-        color={Colors.homePrimaryColor}
+        color={tokens.primary}
         width={220}
         height={50}
         testID="scan-button"
@@ -51,7 +51,7 @@ export function Scanner() {
             style={[styles.cancel, { top: insets.top + 24 }]}
             onPress={() => finish(CANCELLED_SCAN)}
           >
-            <MaterialIcons name="close" size={28} color={Colors.whiteColor} />
+            <MaterialIcons name="close" size={28} color={tokens.onPrimary} />
           </Pressable>
         </View>
       </Modal>
@@ -64,11 +64,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.whiteColor,
+    backgroundColor: tokens.surface,
     paddingBottom: 82,
   },
-  buttonText: { color: Colors.whiteColor, fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
-  camera: { flex: 1, backgroundColor: Colors.blackColor },
+  buttonText: { color: tokens.onPrimary, fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
+  camera: { flex: 1, backgroundColor: tokens.text },
   aim: {
     position: 'absolute',
     alignSelf: 'center',
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     width: 240,
     height: 240,
     borderWidth: 3,
-    borderColor: 'rgba(255,255,255,0.85)',
+    borderColor: tokens.scanFrame,
     borderRadius: 16,
   },
   cancel: {
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: tokens.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
