@@ -21,5 +21,5 @@ export function OfflineNotice() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: tokens.inverseSurface, paddingVertical: 8, paddingHorizontal: 16 },
-  text: { color: tokens.onPrimary, fontSize: 14, textAlign: 'center' },
+  text: { color: tokens.onInverse, fontSize: 14, textAlign: 'center' },
 });

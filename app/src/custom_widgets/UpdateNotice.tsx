@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../core/i18n';
 import { onUpdateReady, reloadIntoUpdate } from '../platform/serviceWorker';
-import { Colors } from '../utils/Colors';
+import { tokens } from '../utils/Colors';
 
 /** A new release is installed and waits for this page: one line, and Reload to go to it now. */
 export function UpdateNotice() {
@@ -21,14 +21,14 @@ export function UpdateNotice() {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#3C4043',
+    backgroundColor: tokens.inverseSurface,
     paddingVertical: 4,
     paddingStart: 16,
     paddingEnd: 8,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  text: { flex: 1, color: Colors.whiteColor, fontSize: 14 },
+  text: { flex: 1, color: tokens.onInverse, fontSize: 14 },
   button: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  buttonText: { color: '#8FD9A8', fontSize: 14, fontWeight: '700' },
+  buttonText: { color: tokens.onInverseAccent, fontSize: 14, fontWeight: '700' },
 });

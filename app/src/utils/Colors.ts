@@ -32,6 +32,8 @@ export const tokens = {
   pressed: '#ECEEF0',
   inverseSurface: '#3C4043',
   onInverse: Colors.whiteColor,
+  /** A green action on the dark bar ("Reload"). */
+  onInverseAccent: '#8FD9A8',
 
   text: Colors.blackColor,
   /** Body text a shade softer than black. */
@@ -113,7 +115,8 @@ export const tokenPairs: readonly { fg: Token; bg: Token; min: number; where: st
   { fg: 'primaryDark', bg: 'surface', min: TEXT, where: 'the focus ring, dark green text' },
   { fg: 'onPrimary', bg: 'primary', min: TEXT, where: 'buttons, bars, the Open badge, the confirmation banner' },
   { fg: 'onPrimary', bg: 'primaryDark', min: TEXT, where: 'the side menu, the profile tabs' },
-  { fg: 'onInverse', bg: 'inverseSurface', min: TEXT, where: 'the offline bar' },
+  { fg: 'onInverse', bg: 'inverseSurface', min: TEXT, where: 'the offline and update bars' },
+  { fg: 'onInverseAccent', bg: 'inverseSurface', min: TEXT, where: "the update bar's action" },
   { fg: 'onPrimary', bg: 'neutralStrip', min: TEXT, where: 'the distance strip' },
   { fg: 'onDanger', bg: 'danger', min: TEXT, where: 'Closed, Clear All, Empty cart, the cart badge' },
   { fg: 'danger', bg: 'surface', min: TEXT, where: 'failure texts, a closed shop' },
