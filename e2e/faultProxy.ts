@@ -13,7 +13,9 @@ import type { AddressInfo } from 'node:net';
  * - actThenHang: forwards it, so the server acts on it, then never answers;
  * - twice: what Chromium does when a connection is reset after the server acted: the request reaches the
  *   server a second time and the page sees only the second answer;
- * - body: answers 200 with `body` as JSON (`{}`, null, a list): a well-formed answer of the wrong shape.
+ * - body: answers 200 with `body` as JSON (`{}`, null, a list): a well-formed answer of the wrong shape;
+ * - lose: forwards it, so the server acts on it, then answers `status` in place of the server's answer
+ *   (a gateway that gave up: unlike a closed connection, the browser does not send it again by itself).
  */
 export type Fault =
   | { kind: 'delay'; ms: number }
@@ -24,7 +26,8 @@ export type Fault =
   | { kind: 'swallow' }
   | { kind: 'actThenHang' }
   | { kind: 'twice' }
-  | { kind: 'body'; body: unknown };
+  | { kind: 'body'; body: unknown }
+  | { kind: 'lose'; status: number };
 
 export interface FaultRule {
   /** Matched against the request's path and query (a string: contained in it). */
@@ -138,6 +141,14 @@ export async function startFaultProxy(target: string, rules: FaultRule[] = []): 
         req.resume();
         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
         return void res.end(JSON.stringify(fault.body));
+      case 'lose':
+        return forward((answer) => {
+          answer.resume();
+          answer.on('end', () => {
+            res.writeHead(fault.status, { 'content-type': 'text/html' });
+            res.end('<html>bad gateway</html>');
+          });
+        });
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

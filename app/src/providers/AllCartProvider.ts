@@ -1,66 +1,62 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { t } from '../core/i18n';
 import { log } from '../core/log';
-import { registry, type Controller } from '../core/registry';
-import { LineItems, OrdersModel, type Orders } from '../models/OrdersModel';
+import type { Controller } from '../core/registry';
+import type { LineItems, OrdersModel, Orders } from '../models/OrdersModel';
 import { deliveryOptionBeforeNext, next } from '../services/checkout';
 import type { Failure, Outcome } from '../services/http';
-import { cart, cartCount, changeLine, deleteLine, emptyOrder, writeOrder } from '../services/orders';
-import { leavesUnknown, type WriteResult } from '../services/writes';
+import { writeOrder } from '../services/orders';
+import type { WriteResult } from '../services/writes';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
-import { addAmounts, convertIntoDoble } from './cartAmounts';
+import { convertIntoDoble } from './cartAmounts';
+import { cartStore } from './CartStore';
 import { failureText } from './failureText';
-import { HomeController } from './HomeProvider';
 import { adoptServerOrder, placeWholeOrder } from './orderPlacement';
 import { whenBackOnline } from './sessionLifecycle';
 
 export { convertIntoDoble };
 
 /**
- * Quantity steps of one line that the server has not answered yet. `confirmed` is
- * the line as the server last took it, which a refused step falls back to.
+ * The cart screens' controller: the carts, lines and badge are the cart store's; this keeps what the
+ * screens show of them (the expanded card, the busy flag) and the server steps of a checkout.
  */
-interface LineSteps {
-  lastSent: number;
-  pending: Set<number>;
-  confirmed: LineItems;
-  confirmedStep: number;
-}
-
-const cloneLine = (line: LineItems): LineItems => new LineItems().fromJson(line.toJson());
-
-/** The shopper's carts: one open order per shop, and the server steps of a checkout. */
 export class AllCartProvider implements Controller {
   isLoading = true;
-  ordersModel = new OrdersModel();
   orderNumber: string | undefined;
-  carts: Orders[] = [];
-  /** Raised whenever an order in `carts` changes in place, so the cards that show it redraw. */
-  revision = 0;
   showPlaceOrder = true;
   activeIndex = 0;
-  homeController: HomeController | undefined = registry.find(HomeController);
-  /** Why the latest load of the carts failed; null once they show what the server holds. */
-  loadFailure: Failure | null = null;
-
-  private readonly steps = new Map<string, LineSteps>();
 
   constructor() {
     makeObservable<AllCartProvider>(this, {
       isLoading: observable,
-      carts: observableRef,
-      revision: observable,
       showPlaceOrder: observable,
       activeIndex: observable,
-      loadFailure: observableRef,
     });
+  }
+
+  /** The orders on show, in the server's order. */
+  get carts(): Orders[] {
+    return cartStore.carts;
+  }
+
+  get ordersModel(): OrdersModel {
+    return cartStore.ordersModel;
+  }
+
+  /** Raised whenever an order in `carts` changes in place, so the cards that show it redraw. */
+  get revision(): number {
+    return cartStore.revision;
+  }
+
+  /** Why the latest load of the carts failed; null once they show what the server holds. */
+  get loadFailure(): Failure | null {
+    return cartStore.cartsFailure;
   }
 
   private stopWatching: (() => void) | undefined;
 
   onInit(): void {
-    void this.getAllCart();
-    // Carts that could not be loaded load again once the connection is back.
+    // The cart screen asks for the carts as it opens; carts that could not be loaded load again once the connection is back.
     this.stopWatching = whenBackOnline(() => {
       if (this.loadFailure) void this.getAllCart();
     });
@@ -73,111 +69,34 @@ export class AllCartProvider implements Controller {
   /** Loads the carts; after a failure the cards shown stay and `loadFailure` says why. */
   async getAllCart(): Promise<boolean> {
     runInAction(() => (this.isLoading = true));
-    const answer = await cart();
-    if (answer.kind !== 'done') {
-      runInAction(() => {
-        this.loadFailure = answer;
-        this.isLoading = false;
-      });
-      return false;
-    }
-    let count: number | undefined;
     try {
-      count = cartCount(answer.value);
-    } catch (error) {
-      log(String(error));
+      return await cartStore.loadCarts();
+    } finally {
+      runInAction(() => (this.isLoading = false));
     }
-    this.steps.clear();
-    this.ordersModel = answer.value;
-    runInAction(() => {
-      this.loadFailure = null;
-      this.carts = [...(answer.value.orders ?? [])];
-      this.isLoading = false;
-    });
-    const home = this.home();
-    if (home && count !== undefined) runInAction(() => (home.cartCount = count));
-    return true;
   }
 
   plusItem(line: LineItems, orderIndex: number, lineIndex: number): Promise<void> {
-    let total: string;
-    try {
-      if (typeof line.weightedQuantity !== 'number') throw new Error('weighted quantity is not a number');
-      total = addAmounts(line.total, line.price);
-    } catch (error) {
-      log(`line ${line.id}: plus ignored: ${String(error)}`);
-      return Promise.resolve();
-    }
-    this.beginStep(line, orderIndex);
-    line.total = total;
-    line.weightedQuantity = (line.weightedQuantity as number) + 1;
-    this.touch();
     return this.updateForIncrementItemToCart(line, orderIndex, lineIndex);
   }
 
   minusItem(line: LineItems, orderIndex: number, lineIndex: number): Promise<void> {
-    if (typeof line.weightedQuantity !== 'number') {
-      log(`line ${line.id}: minus ignored: weighted quantity is not a number`);
-      return Promise.resolve();
-    }
-    if (line.weightedQuantity <= 1) return this.deletItem(line, orderIndex, lineIndex);
-    let total: string;
-    try {
-      total = addAmounts(line.total, line.price, -1);
-    } catch (error) {
-      log(`line ${line.id}: minus ignored: ${String(error)}`);
-      return Promise.resolve();
-    }
-    this.beginStep(line, orderIndex);
-    line.total = total;
-    line.weightedQuantity = line.weightedQuantity - 1;
-    this.touch();
     return this.updateForDecrementItemToCart(line, orderIndex, lineIndex);
   }
 
-  updateForIncrementItemToCart(line: LineItems, orderIndex: number, lineIndex: number): Promise<void> {
-    return this.sendStep(line, orderIndex, lineIndex, 1);
+  updateForIncrementItemToCart(line: LineItems, orderIndex: number, _lineIndex: number): Promise<void> {
+    const order = this.stepOrder(orderIndex);
+    return order ? cartStore.step(order, line, 1) : Promise.resolve();
   }
 
-  updateForDecrementItemToCart(line: LineItems, orderIndex: number, lineIndex: number): Promise<void> {
-    return this.sendStep(line, orderIndex, lineIndex, -1);
+  updateForDecrementItemToCart(line: LineItems, orderIndex: number, _lineIndex: number): Promise<void> {
+    const order = this.stepOrder(orderIndex);
+    return order ? cartStore.step(order, line, -1) : Promise.resolve();
   }
 
   async deletItem(line: LineItems, orderIndex: number, _lineIndex: number): Promise<void> {
-    runInAction(() => (this.isLoading = false));
-    let order: Orders;
-    try {
-      order = this.orderAt(orderIndex);
-    } catch (error) {
-      log(String(error));
-      return;
-    }
-    const result = await deleteLine(order.number, line.id);
-    if (result.kind !== 'done') {
-      this.tellFailure(t('cart.deleteFailed'), result);
-      // Whether the line went is unknown: show what the server holds.
-      if (leavesUnknown(result)) await this.getAllCart();
-      return;
-    }
-    const lines = order.lineItems ?? [];
-    const position = lines.findIndex((candidate) => candidate.id === line.id);
-    if (position >= 0) {
-      const key = this.stepKey(order, line);
-      // The line's own total as the server holds it, not its unit price.
-      const removedTotal = this.steps.get(key)?.confirmed.total ?? lines[position].total;
-      try {
-        order.total = addAmounts(order.total, removedTotal, -1);
-      } catch (error) {
-        log(String(error));
-      }
-      lines.splice(position, 1);
-      this.steps.delete(key);
-      if (lines.length === 0) {
-        runInAction(() => (this.carts = this.carts.filter((candidate) => candidate !== order)));
-      }
-      this.touch();
-    }
-    await this.home()?.getAllCart();
+    const order = this.stepOrder(orderIndex);
+    if (order) await cartStore.deleteLine(order, line);
   }
 
   /** Empties one shop's order; true once the server has emptied it. */
@@ -189,15 +108,7 @@ export class AllCartProvider implements Controller {
       log(String(error));
       return false;
     }
-    const result = await emptyOrder(order.number);
-    if (result.kind !== 'done') {
-      this.tellFailure(t('cart.emptyFailed'), result);
-      if (leavesUnknown(result)) await this.getAllCart();
-      return false;
-    }
-    runInAction(() => (this.carts = this.carts.filter((candidate) => candidate !== order)));
-    await this.home()?.getAllCart();
-    return true;
+    return cartStore.empty(order);
   }
 
   /** Writes the order before its checkout opens; true when the server took it. */
@@ -254,7 +165,7 @@ export class AllCartProvider implements Controller {
 
   /** Drops a placed order from the cards. */
   removeOrder(order: Orders): void {
-    runInAction(() => (this.carts = this.carts.filter((candidate) => candidate !== order)));
+    cartStore.orderPlaced(order);
   }
 
   setActiveIndex(index: number): void {
@@ -289,89 +200,24 @@ export class AllCartProvider implements Controller {
     if (adoptServerOrder(order, answer)) this.touch();
   }
 
-  private home(): HomeController | undefined {
-    this.homeController ??= registry.find(HomeController);
-    return this.homeController;
+  private touch(): void {
+    cartStore.touch();
   }
 
-  private touch(): void {
-    runInAction(() => (this.revision += 1));
+  /** The order a row's step or deletion addresses; no spinner during quantity changes. */
+  private stepOrder(orderIndex: number): Orders | undefined {
+    runInAction(() => (this.isLoading = false));
+    try {
+      return this.orderAt(orderIndex);
+    } catch (error) {
+      log('what is in catch: ' + String(error));
+      return undefined;
+    }
   }
 
   private orderAt(orderIndex: number): Orders {
     const order = this.carts[orderIndex];
     if (!order) throw new Error(`no order at position ${orderIndex} of the carts`);
     return order;
-  }
-
-  private stepKey(order: Orders, line: LineItems): string {
-    return `${order.number}/${line.id}`;
-  }
-
-  /** Remembers the line as it was before its first unanswered step. */
-  private beginStep(line: LineItems, orderIndex: number): void {
-    const order = this.carts[orderIndex];
-    if (!order) return;
-    const key = this.stepKey(order, line);
-    if (!this.steps.has(key)) {
-      this.steps.set(key, { lastSent: 0, pending: new Set(), confirmed: cloneLine(line), confirmedStep: 0 });
-    }
-  }
-
-  private async sendStep(line: LineItems, orderIndex: number, _lineIndex: number, sign: 1 | -1): Promise<void> {
-    runInAction(() => (this.isLoading = false));
-    let order: Orders;
-    try {
-      order = this.orderAt(orderIndex);
-    } catch (error) {
-      log('what is in catch: ' + String(error));
-      return;
-    }
-    const key = this.stepKey(order, line);
-    const track = this.steps.get(key) ?? {
-      lastSent: 0,
-      pending: new Set<number>(),
-      confirmed: cloneLine(line),
-      confirmedStep: 0,
-    };
-    this.steps.set(key, track);
-    const step = ++track.lastSent;
-    track.pending.add(step);
-    const result = await changeLine(order.number, line);
-    track.pending.delete(step);
-    if (result.kind === 'done') {
-      const answered = result.value;
-      try {
-        const orderTotal = addAmounts(order.total, answered.price, sign);
-        // A line deleted meanwhile has already left the order total with all its steps.
-        if (this.steps.get(key) === track) order.total = orderTotal;
-      } catch (error) {
-        log(String(error));
-      }
-      if (step > track.confirmedStep) {
-        track.confirmed = answered;
-        track.confirmedStep = step;
-      }
-    } else {
-      this.tellFailure(t('cart.stepFailed'), result);
-    }
-    this.settleLine(order, key, line.id, step, track);
-    if (track.pending.size > 0) return;
-    // No answer: the quantity the server holds is unknown, so read the carts back.
-    if (result.kind !== 'done' && leavesUnknown(result)) await this.getAllCart();
-    else await this.home()?.getAllCart();
-  }
-
-  /** Once no later step of the line is under way, the row shows what the server last took. */
-  private settleLine(order: Orders, key: string, lineId: number | undefined, step: number, track: LineSteps): void {
-    if (this.steps.get(key) !== track) return;
-    const newerPending = [...track.pending].some((other) => other > step);
-    if (!newerPending) {
-      const lines = order.lineItems ?? [];
-      const position = lines.findIndex((candidate) => candidate.id === lineId);
-      if (position >= 0) lines[position] = cloneLine(track.confirmed);
-    }
-    if (track.pending.size === 0) this.steps.delete(key);
-    this.touch();
   }
 }

@@ -2,10 +2,10 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { feedback } from '../core/feedback';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
-import { registry, type Controller } from '../core/registry';
+import type { Controller } from '../core/registry';
 import type { Orders } from '../models/OrdersModel';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
-import { AllCartProvider } from './AllCartProvider';
+import { cartStore } from './CartStore';
 import { tellPlacement } from './CheckoutProvider';
 import { placeWholeOrder } from './orderPlacement';
 import { t } from '../core/i18n';
@@ -80,7 +80,7 @@ export class CheckoutAsGuestController implements Controller {
       return false;
     }
     // A placed order is no cart any more; left on the cards, back would offer it for checkout again.
-    registry.find(AllCartProvider)?.removeOrder(order);
+    cartStore.orderPlaced(order);
     closeDialog();
     navigation.push('PlaceOrderPage', { order });
     return true;

@@ -3,23 +3,26 @@ import type { Controller } from '../core/registry';
 import { getIsGuest } from '../core/session';
 import { toggleLike, type LikeAnswer } from '../services/likes';
 import type { WriteResult } from '../services/writes';
-import { cartQuantity } from '../services/cartBadge';
 import { SharedPrefs } from '../utils/SharedPrefs';
+import { cartState } from './cartState';
 import { ensureGuestSession, whenBackOnline } from './sessionLifecycle';
 
 export class HomeController implements Controller {
   tabIndex = 0;
   profilePicture = '';
-  cartCount = 0;
   isLoading = false;
 
   constructor() {
     makeObservable(this, {
       tabIndex: observable,
       profilePicture: observable,
-      cartCount: observable,
       isLoading: observable,
     });
+  }
+
+  /** The badge: the cart store's count, which every change to a cart brings to the server's. */
+  get cartCount(): number {
+    return cartState.count;
   }
 
   private stopWatching: (() => void) | undefined;
@@ -63,10 +66,7 @@ export class HomeController implements Controller {
   async getAllCart(): Promise<boolean> {
     this.setLoading(true);
     try {
-      const count = await cartQuantity();
-      if (count.kind !== 'done') return false;
-      runInAction(() => (this.cartCount = count.value));
-      return true;
+      return await cartState.refreshCount();
     } finally {
       this.setLoading(false);
     }
@@ -79,11 +79,6 @@ export class HomeController implements Controller {
   /** Toggles the favourite state once per call; the answer's "liked" tells the new state. */
   addToFavourite(variantId: number | string): Promise<WriteResult<LikeAnswer>> {
     return toggleLike(variantId);
-  }
-
-  /** Adding to a cart shows in the badge at once, before the server answers. */
-  incrementCartCount(by = 1): void {
-    runInAction(() => (this.cartCount += by));
   }
 
   private setLoading(value: boolean): void {

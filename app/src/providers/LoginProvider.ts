@@ -2,7 +2,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { t } from '../core/i18n';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
-import { registry } from '../core/registry';
 import { isUnknownEmail, isWrongPassword, recoverPassword, signIn } from '../services/account';
 import { redactSecrets } from '../services/http';
 import { failureText } from './failureText';
@@ -10,7 +9,7 @@ import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { isValidEmail } from './accountValidation';
 import { setSignedIn } from './sessionLifecycle';
-import { HomeController } from './HomeProvider';
+import { cartStore } from './CartStore';
 
 type Json = Record<string, unknown>;
 
@@ -113,8 +112,8 @@ export class LoginController {
       await storeSession(session);
       await setSignedIn(true);
       navigation.replace('Home');
-      // The home controller may still hold a guest's cart count.
-      void registry.find(HomeController)?.getAllCart();
+      // The badge was the guest's: now the shopper's.
+      void cartStore.refreshCount();
     } catch (error) {
       CustomSnackbar.hideLoader();
       log('what is in catch: ' + String(error));

@@ -3,22 +3,13 @@ import { feedback, SnackbarType } from '../core/feedback';
 import { t } from '../core/i18n';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
-import { registry, type Controller } from '../core/registry';
-import { getIsGuest } from '../core/session';
+import type { Controller } from '../core/registry';
 import type { Orders } from '../models/OrdersModel';
 import type { Failure } from '../services/http';
-import { orderAgain, placedOrder, type ReorderAnswer, type ReorderLine } from '../services/orders';
+import { placedOrder, type ReorderAnswer, type ReorderLine } from '../services/orders';
 import { leavesUnknown } from '../services/writes';
-import { SharedPrefs } from '../utils/SharedPrefs';
 import { failureText } from './failureText';
-import { HomeController } from './HomeProvider';
-import { newRequestKey } from '../services/requestKey';
-
-/**
- * Keys of "order again" taps whose answer never came, by order number. A retry, also from
- * the same order opened anew, sends the same key, so the server adds the lines at most once.
- */
-const unansweredKeys = new Map<string, string>();
+import { cartStore } from './CartStore';
 
 /** One placed order as the server holds it, and putting its lines back into the cart. */
 export class OrderDetailController implements Controller {
@@ -64,17 +55,8 @@ export class OrderDetailController implements Controller {
       this.isReordering = true;
       this.reorderFailure = undefined;
     });
-    let key = unansweredKeys.get(this.number);
-    if (key === undefined) {
-      key = newRequestKey();
-      unansweredKeys.set(this.number, key);
-    }
-    const outcome = await orderAgain(this.number, key);
+    const outcome = await cartStore.orderAgain(this.number);
     if (outcome.kind !== 'done') {
-      // A refusal is final; after any other failure the retry must carry the same key, and
-      // the badge is read back, since the lines may be in the cart all the same.
-      if (!leavesUnknown(outcome)) unansweredKeys.delete(this.number);
-      else void registry.find(HomeController)?.getAllCart();
       log(`order ${this.number} again: ${outcome.kind}`);
       runInAction(() => {
         this.isReordering = false;
@@ -82,17 +64,9 @@ export class OrderDetailController implements Controller {
       });
       return;
     }
-    unansweredKeys.delete(this.number);
-    await this.takeUp(outcome.value);
-    runInAction(() => (this.isReordering = false));
-  }
-
-  /** The cart as the server now holds it: token, badge, what was said, and that shop's cart. */
-  private async takeUp(answer: ReorderAnswer): Promise<void> {
-    // As with the shop page, a guest's open order at this shop is the one its token stands for now.
-    if (getIsGuest() && answer.order.token) await SharedPrefs.setStringPreference('Guest-Token', answer.order.token);
-    await registry.find(HomeController)?.getAllCart();
+    const answer = outcome.value;
     tellReorder(answer);
+    runInAction(() => (this.isReordering = false));
     if (answer.addedQuantity > 0) navigation.push('CartPage', { showAppBar: true, orderNumber: answer.order.number });
   }
 

@@ -1,25 +1,14 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { settings } from '../config/settings';
 import { log } from '../core/log';
-import { registry, type Controller } from '../core/registry';
-import { getIsGuest } from '../core/session';
-import {
-  firstShopSlug,
-  isInStock,
-  pageCount,
-  Product,
-  variantShopSlug,
-  type Products,
-  type Variant,
-} from '../models/Product';
+import type { Controller } from '../core/registry';
+import { isInStock, pageCount, Product, type Products, type Variant } from '../models/Product';
 import { canLaunchUrl, launchUrl } from '../platform/urlOpener';
 import type { Failure } from '../services/http';
-import { addLine, currentOrder, shopOrderHistory } from '../services/orders';
+import { shopOrderHistory } from '../services/orders';
 import { shopCatalogue, shopFavourites, shopSearch } from '../services/products';
 import { shopByCode } from '../services/shops';
-import { leavesUnknown } from '../services/writes';
-import { SharedPrefs } from '../utils/SharedPrefs';
-import { HomeController } from './HomeProvider';
+import { cartStore, productLine, variantLine, type AddToCartOutcome } from './CartStore';
 import { whenBackOnline } from './sessionLifecycle';
 
 import type { ScheduleEntry } from '../utils/openingHours';
@@ -41,22 +30,13 @@ export interface ShopPageShop {
   weeklySchedules?: ReadonlyArray<ScheduleEntry>;
 }
 
-/**
- * How an add ended: only `posted` reached the open order; `unknown`: no answer came, so the
- * line may be there (the add is not repeated by itself, so it is never doubled).
- */
-export type AddToCartOutcome =
-  | { kind: 'posted' }
-  | { kind: 'noOrder'; failure?: Failure }
-  | { kind: 'failed'; failure: Failure }
-  | { kind: 'unknown'; failure: Failure };
+export type { AddToCartOutcome };
 
 type JsonObject = Record<string, unknown>;
 
 export class StoreDetailController implements Controller {
   productsPage = 1;
   favouritesPage = 1;
-  orderNumber: string | undefined = undefined;
   shop: ShopPageShop | undefined = undefined;
   /** Same positions as `products`: the chosen variant object, or null for a product without variants. */
   selectedVariants: ReadonlyArray<Variant | null> = [];
@@ -85,8 +65,6 @@ export class StoreDetailController implements Controller {
   /** Later pages under way; a list too short to scroll asks for one more only when none is. */
   private productsPagesUnderWay = 0;
   private favouritesPagesUnderWay = 0;
-  /** The open-order lookup last started; an add made while it runs waits for it rather than finding no order. */
-  private orderLookup: Promise<void> | undefined = undefined;
 
   /** Why the catalogue's latest load failed; null while it shows what the server holds. */
   productsFailure: Failure | null = null;
@@ -235,29 +213,20 @@ export class StoreDetailController implements Controller {
     }
   }
 
-  /** Finds the shopper's open order at the shop; a guest keeps its order token for later requests. */
-  getOrderNumber(storeCode: string): Promise<void> {
-    const lookup = this.lookUpOrder(storeCode);
-    this.orderLookup = lookup;
-    return lookup;
+  /** The number of the shopper's open order at this shop, as the cart store last looked it up. */
+  get orderNumber(): string | undefined {
+    return cartStore.knownOrderAt(this.storeCode)?.number;
   }
 
-  private async lookUpOrder(storeCode: string): Promise<void> {
-    const answer = await currentOrder(storeCode);
+  /** Finds the shopper's open order at the shop through the cart store (which keeps a guest's order token). */
+  async getOrderNumber(storeCode: string): Promise<void> {
+    const answer = await cartStore.openOrderAt(storeCode);
     if (answer.kind !== 'done') {
       // Without an open order an add asks for it again before it posts.
       this.orderFailure = answer;
       return;
     }
     this.orderFailure = null;
-    if (getIsGuest()) {
-      if (answer.value.token === undefined) {
-        log(`shop ${storeCode}: open order has no "token"`);
-        return;
-      }
-      await SharedPrefs.setStringPreference('Guest-Token', answer.value.token);
-    }
-    this.orderNumber = answer.value.number;
     if (answer.value.storeId === undefined) return;
     // The catalogue is not asked for again: its answer does not depend on the order or its token.
     this.storeId = answer.value.storeId;
@@ -336,45 +305,20 @@ export class StoreDetailController implements Controller {
   }
 
   /**
-   * Posts one line to the open order. `findOrder`: the item is a product shown outside
-   * this shop's page (or a variant of one, with `isVariant`), so its own shop's open
-   * order is looked up (and kept apart from this page's order). The badge rises at once and falls back unless the post is confirmed.
+   * Adds through the cart store. `findOrder`: the item is a product shown outside this shop's page
+   * (or a variant of one, with `isVariant`), so it goes to its own shop's open order.
    */
-  async addToCart(item: Products | Variant, findOrder = false, isVariant = false): Promise<AddToCartOutcome> {
-    let orderNumber = this.orderNumber;
-    if (findOrder) {
-      const slug = isVariant ? variantShopSlug(item as Variant) : firstShopSlug(item as Products);
-      if (slug === undefined) return { kind: 'noOrder' };
-      const answer = await currentOrder(slug);
-      if (answer.kind !== 'done') return { kind: 'noOrder', failure: answer };
-      // A guest's line is accepted only with the token of the order it goes to.
-      if (getIsGuest() && answer.value.token !== undefined)
-        await SharedPrefs.setStringPreference('Guest-Token', answer.value.token);
-      orderNumber = answer.value.number;
-    } else if (!orderNumber) {
-      if (this.orderLookup) await this.orderLookup;
-      // The lookup at opening failed (offline, no guest session yet): ask once more now.
-      if (!this.orderNumber && this.orderFailure && this.storeCode !== '') await this.getOrderNumber(this.storeCode);
-      orderNumber = this.orderNumber;
-      if (!orderNumber) return { kind: 'noOrder', failure: this.orderFailure ?? undefined };
-    }
-    if (orderNumber === undefined || orderNumber === '') return { kind: 'noOrder' };
-    let line: JsonObject;
+  addToCart(item: Products | Variant, findOrder = false, isVariant = false): Promise<AddToCartOutcome> {
+    if (findOrder)
+      return isVariant ? cartStore.addListed(undefined, item as Variant) : cartStore.addListed(item as Products);
+    let line;
     try {
-      line = lineItem(orderNumber, item, isVariant);
+      line = isVariant ? variantLine(item as Variant) : productLine(item as Products);
     } catch (error) {
       log(String(error));
-      return { kind: 'noOrder' };
+      return Promise.resolve({ kind: 'noOrder' });
     }
-    // The badge rises at once; the server's count replaces it once the add has ended.
-    const home = registry.find(HomeController);
-    home?.incrementCartCount(1);
-    const result = await addLine(orderNumber, line);
-    if (result.kind === 'done') return { kind: 'posted' };
-    log(`order ${orderNumber}: line not added (${result.kind})`);
-    // Not confirmed: the raise goes, and the caller reads the server's count.
-    home?.incrementCartCount(-1);
-    return leavesUnknown(result) ? { kind: 'unknown', failure: result } : { kind: 'failed', failure: result };
+    return cartStore.add({ shop: this.storeCode }, line);
   }
 
   async openMap(latitude: number, longitude: number): Promise<void> {
@@ -404,23 +348,4 @@ export class StoreDetailController implements Controller {
     this.inStock = [...this.inStock, ...read.map(isInStock)];
     this.selectedVariants = [...this.selectedVariants, ...read.map((product) => product.variants?.[0] ?? null)];
   }
-}
-
-function lineItem(orderNumber: string, item: Products | Variant, isVariant: boolean): JsonObject {
-  if (isVariant) {
-    const variant = item as Variant;
-    return {
-      order_number: orderNumber,
-      variant_id: variant.id ?? null,
-      weighted_quantity: variant.weighted_ratio ?? null,
-    };
-  }
-  const product = item as Products;
-  const first = product.variants?.[0];
-  if (!first) throw new Error(`product ${String(product.id)}: no variant to add`);
-  return {
-    order_number: orderNumber,
-    variant_id: first.id ?? null,
-    weighted_quantity: product.master?.weightedRatio ?? null,
-  };
 }

@@ -17,6 +17,7 @@ import {
   type Outcome,
 } from '../services/http';
 import { SharedPrefs } from '../utils/SharedPrefs';
+import { cartState } from './cartState';
 
 /** Everything the device keeps of a session and its shopper; removed on sign-out. */
 export const SESSION_KEYS = [
@@ -36,6 +37,7 @@ let knownFlag: boolean | undefined;
 /** Stores the sign-in flag and sets guest mode to match. */
 export async function setSignedIn(value: boolean): Promise<void> {
   knownFlag = value;
+  cartState.forget();
   await SharedPrefs.setBoolPreference('is_login', value);
   setIsGuest(!value);
 }
@@ -46,6 +48,7 @@ export async function setSignedIn(value: boolean): Promise<void> {
  */
 export async function forgetSession(asGuest: boolean): Promise<void> {
   knownFlag = false;
+  cartState.forget();
   await SharedPrefs.removePreferences(SESSION_KEYS);
   await SharedPrefs.setBoolPreference('is_login', false);
   setIsGuest(asGuest);
@@ -115,6 +118,7 @@ export async function adoptSessionFromElsewhere(): Promise<void> {
   knownFlag = signedIn;
   log(`session changed in another tab: ${signedIn ? 'signed in' : 'signed out'}`);
   registry.deleteAll();
+  cartState.forget();
   setIsGuest(!signedIn);
   try {
     navigation.reset('Home');

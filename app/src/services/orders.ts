@@ -60,13 +60,21 @@ export async function order(number: string): Promise<Outcome<Orders>> {
   return parsed(outcome, `order ${number}`, (body) => new Orders().fromJson(expectObject(body, 'order')));
 }
 
-/** Adds a line to an open order; the server adds to the line of the same variant. */
-export async function addLine(orderNumber: string, lineItem: Record<string, unknown>): Promise<Outcome<unknown>> {
+/**
+ * Adds a line to an open order; the server adds to the line of the same variant. `requestKey` names
+ * the tap: sent again with the same key, the line is added at most once.
+ */
+export async function addLine(
+  orderNumber: string,
+  lineItem: Record<string, unknown>,
+  requestKey?: string,
+): Promise<Outcome<unknown>> {
   return send({
     method: 'POST',
     path: 'api/v2/orders/' + segment(orderNumber) + '/line_items.json',
     headers: 'lineWriter',
     body: { line_item: lineItem },
+    requestKey,
   });
 }
 

@@ -5,6 +5,7 @@ import { setIsGuest } from '../core/session';
 import { attachNavigator } from '../core/navigation';
 import { MemoryPreferences } from '../platform/preferenceBackend';
 import { SharedPrefs } from '../utils/SharedPrefs';
+import { cartStore } from '../providers/CartStore';
 import { recordingNavigator } from './navigator';
 
 // Every case starts from an empty device: no stored keys, no controllers, no dialogs.
@@ -18,5 +19,6 @@ beforeEach(() => {
 
 afterEach(() => {
   registry.deleteAll();
+  cartStore.forget();
   feedback.reset();
 });

@@ -1,10 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
+import { useState } from 'react';
 import { navigation } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import type { Orders } from '../../models/OrdersModel';
-import { HomeController } from '../../providers/HomeProvider';
+import { cartStore } from '../../providers/CartStore';
 import { tokens } from '../../utils/Colors';
 import { t } from '../../core/i18n';
 import { rupees } from '../../utils/money';
@@ -22,20 +21,20 @@ interface PlaceOrderPageProps {
 
 /** The confirmation of an order the server has placed. */
 export function PlaceOrderPage({ route }: PlaceOrderPageProps) {
-  const home = registry.find(HomeController) ?? registry.put(HomeController, () => new HomeController());
   const order = route?.params?.order;
-  return <Confirmation order={order} home={home} />;
+  return <Confirmation order={order} />;
 }
 
-const Confirmation = observer(function Confirmation({ order, home }: { order?: Orders; home: HomeController }) {
+const Confirmation = observer(function Confirmation({ order }: { order?: Orders }) {
   const { width } = useWindowDimensions();
+  const [leaving, setLeaving] = useState(false);
   const back = async () => {
-    await home.getAllCart();
+    await cartStore.refreshCount();
     navigation.back();
   };
   const backToHome = async () => {
-    runInAction(() => (home.isLoading = true));
-    await home.getAllCart();
+    setLeaving(true);
+    await cartStore.refreshCount();
     navigation.push('Home');
   };
   return (
@@ -68,7 +67,7 @@ const Confirmation = observer(function Confirmation({ order, home }: { order?: O
             style={[styles.homeButton, { width: width - 30 }]}
             onPress={() => void backToHome()}
           >
-            {home.isLoading ? (
+            {leaving ? (
               <Spinner size={19} color={tokens.onPrimary} />
             ) : (
               <Text style={styles.homeText}>{t('BACK TO HOME')}</Text>

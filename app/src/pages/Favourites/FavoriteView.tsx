@@ -38,7 +38,7 @@ export function FavoriteView() {
         <Text style={styles.title} accessibilityRole="header">
           {t('Favorite Items')}
         </Text>
-        <CartButton controller={home} />
+        <CartButton />
       </View>
       <View style={styles.main} role="main" tabIndex={-1} ref={main}>
         <Body controller={favourites} />

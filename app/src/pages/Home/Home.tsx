@@ -7,6 +7,7 @@ import { navigation } from '../../core/navigation';
 import { getIsGuest } from '../../core/session';
 import { useController } from '../../core/useController';
 import { HomeController } from '../../providers/HomeProvider';
+import { cartState } from '../../providers/cartState';
 import { AppBarLogo } from '../../custom_widgets/AppBarLogo';
 import { tokens } from '../../utils/Colors';
 import { ShopsPage } from '../ShopsPage/ShopsPage';
@@ -87,21 +88,21 @@ function TabPage({ index }: { index: number }) {
   }
 }
 
-export const CartButton = observer(function CartButton({ controller }: { controller: HomeController }) {
+/** The app bar's cart, with the cart store's count as its badge. */
+export const CartButton = observer(function CartButton() {
+  const count = cartState.count;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={
-        controller.cartCount !== 0 ? t('Cart, {count} items', { count: controller.cartCount }) : t('Cart')
-      }
+      accessibilityLabel={count !== 0 ? t('Cart, {count} items', { count }) : t('Cart')}
       testID="appbar-cart"
       style={styles.action}
       onPress={() => navigation.push('CartPage', { showAppBar: true })}
     >
       <MaterialCommunityIcons name="cart-outline" size={25} color={tokens.primary} />
-      {controller.cartCount !== 0 && (
+      {count !== 0 && (
         <View style={styles.badge} testID="cart-badge">
-          <Text style={styles.badgeText}>{controller.cartCount}</Text>
+          <Text style={styles.badgeText}>{count}</Text>
         </View>
       )}
     </Pressable>
@@ -151,7 +152,7 @@ const HomeAppBar = observer(function HomeAppBar({
             </View>
           </Pressable>
         )}
-        <CartButton controller={controller} />
+        <CartButton />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('Choose area')}

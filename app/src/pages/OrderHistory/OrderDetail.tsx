@@ -6,7 +6,6 @@ import { useController } from '../../core/useController';
 import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
 import { NetworkImageWithPlaceholder } from '../../custom_widgets/NetworkImageWithPlaceholder';
 import type { LineItems, Orders } from '../../models/OrdersModel';
-import { HomeController } from '../../providers/HomeProvider';
 import { OrderDetailController } from '../../providers/OrderDetailProvider';
 import { failureText } from '../../providers/failureText';
 import { tokens } from '../../utils/Colors';
@@ -24,10 +23,9 @@ interface OrderDetailProps {
 export function OrderDetail({ route }: OrderDetailProps) {
   const number = route.params.number;
   const controller = useController(OrderDetailController, () => new OrderDetailController(number), { fresh: true });
-  const home = useController(HomeController, () => new HomeController());
   return (
     <View style={styles.root} testID="order-detail">
-      <BackAppBar title={t('order.title')} backTestID="order-detail-back" end={<CartButton controller={home} />} />
+      <BackAppBar title={t('order.title')} backTestID="order-detail-back" end={<CartButton />} />
       <View style={styles.main} role="main">
         <Body controller={controller} />
       </View>

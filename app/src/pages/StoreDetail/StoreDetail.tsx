@@ -4,9 +4,7 @@ import { MaterialIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { Button } from 'react-native-paper';
 import { settings } from '../../config/settings';
-import { registry } from '../../core/registry';
 import { useController } from '../../core/useController';
-import { HomeController } from '../../providers/HomeProvider';
 import { StoreDetailController, type ShopPageShop } from '../../providers/StoreDetailProvider';
 import { tokens } from '../../utils/Colors';
 import { CartButton } from '../Home/Home';
@@ -26,13 +24,12 @@ export const DetailAppBar = observer(function DetailAppBar({
   title: React.ReactNode;
   main?: React.RefObject<View | null>;
 }) {
-  const home = registry.find(HomeController);
   return (
     <BackAppBar
       title={title}
       backTestID="appbar-back"
       start={main && <SkipLink target={main} />}
-      end={home ? <CartButton controller={home} /> : undefined}
+      end={<CartButton />}
     />
   );
 });

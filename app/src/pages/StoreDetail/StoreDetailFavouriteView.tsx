@@ -37,10 +37,10 @@ export const StoreDetailFavouriteView = observer(function StoreDetailFavouriteVi
         product={item}
         index={index}
         inStock={inStock[index] ?? false}
-        onAddToCart={(variant) => addFromOutside(controller, item, variant)}
+        onAddToCart={(variant) => addFromOutside(item, variant)}
       />
     ),
-    [inStock, controller],
+    [inStock],
   );
 
   return (

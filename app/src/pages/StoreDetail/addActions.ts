@@ -2,6 +2,7 @@ import { registry } from '../../core/registry';
 import type { Products, Variant } from '../../models/Product';
 import { HomeController } from '../../providers/HomeProvider';
 import type { AddToCartOutcome, StoreDetailController } from '../../providers/StoreDetailProvider';
+import { cartStore } from '../../providers/CartStore';
 import { failureText } from '../../providers/failureText';
 import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
 import { t } from '../../core/i18n';
@@ -36,8 +37,6 @@ export async function addFromShopGrid(
 ): Promise<AddToCartOutcome> {
   const outcome = variant ? await controller.addToCart(variant, false, true) : await controller.addToCart(product);
   tell(outcome, true);
-  // The badge shows the server's count after every add, whatever its outcome.
-  await registry.find(HomeController)?.getAllCart();
   return outcome;
 }
 
@@ -45,14 +44,9 @@ export async function addFromShopGrid(
  * Adds a product shown outside its shop's page (search, favourites) to that shop's open
  * order: the variant chosen on its detail when there is one, else its first variant.
  */
-export async function addFromOutside(
-  controller: StoreDetailController,
-  product: Products,
-  variant?: Variant,
-): Promise<AddToCartOutcome> {
-  const outcome = variant ? await controller.addToCart(variant, true, true) : await controller.addToCart(product, true);
+export async function addFromOutside(product: Products, variant?: Variant): Promise<AddToCartOutcome> {
+  const outcome = await cartStore.addListed(product, variant);
   tell(outcome, false);
-  await registry.find(HomeController)?.getAllCart();
   return outcome;
 }
 

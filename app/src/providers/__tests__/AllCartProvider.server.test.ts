@@ -1,12 +1,12 @@
 // The carts and both checkouts against the real marketplace server.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { cartStore } from '../CartStore';
 import { setIsGuest } from '../../core/session';
 import { startMarketplace, type TestServer } from '../../test/marketplace';
 import { givenStoredKeys, settle } from '../../test/servers';
 import { AllCartProvider } from '../AllCartProvider';
 import { CheckoutAsGuestController } from '../CheckoutAsGuestProvider';
 import { CheckoutController, deliveryChargesLine } from '../CheckoutProvider';
-import { HomeController } from '../HomeProvider';
 
 interface ServerOrder {
   number: string;
@@ -127,7 +127,6 @@ async function history(token: string): Promise<ServerOrder[]> {
 
 async function loadedCart(): Promise<AllCartProvider> {
   const cart = new AllCartProvider();
-  cart.homeController = new HomeController();
   await cart.getAllCart();
   return cart;
 }
@@ -141,7 +140,7 @@ describe('carts on the real server', () => {
     const second = await fillCart(token, 1, 2);
     const cart = await loadedCart();
     expect(cart.carts.map((order) => order.number)).toEqual([first, second]);
-    expect(cart.homeController?.cartCount).toBe(5);
+    expect(cartStore.count).toBe(5);
   });
 
   it('keeps rows and totals in step with the server through overlapping steps and a deletion', async () => {

@@ -11,6 +11,7 @@ import {
   type RecordedRequest,
   type ScriptedServer,
 } from '../../test/servers';
+import { cartStore } from '../CartStore';
 import { AllCartProvider } from '../AllCartProvider';
 import { HomeController } from '../HomeProvider';
 
@@ -37,9 +38,22 @@ const echoLine: Answer = (request, response) => {
   });
 };
 
-async function serve(answer: Answer): Promise<ScriptedServer> {
-  server = await startScriptedServer(answer);
-  return server;
+/**
+ * The cart's server. Unless `answer` answers the cart itself, the badge's reads after each change are
+ * answered apart (an empty cart) and left out of `requests`.
+ */
+async function serve(answer: Answer, answersCart = false): Promise<ScriptedServer> {
+  const badge = (req: RecordedRequest) => !answersCart && req.method === 'GET' && req.url.includes('my_cart.json');
+  const started = await startScriptedServer((req, res) =>
+    badge(req) ? json(res, 200, { orders: [] }) : answer(req, res),
+  );
+  server = started;
+  return {
+    ...started,
+    get requests() {
+      return started.requests.filter((r) => !badge(r));
+    },
+  };
 }
 
 function lineWith(fields: JsonObject): LineItems {
@@ -51,23 +65,24 @@ function cartWith(orderFields: JsonObject, lines: LineItems[]): { cart: AllCartP
   const cart = new AllCartProvider();
   const order = new Orders().fromJson({ ...fullOrder('R7'), ...orderFields, line_items: [] });
   order.lineItems = lines;
-  cart.carts = [order];
+  cartStore.carts = [order];
   return { cart, order };
 }
 
 describe('AllCartProvider: fetching the carts', () => {
   it('shows every open order and sets the badge to the sum of their counts', async () => {
-    await serve((_req, res) =>
-      json(res, 200, {
-        orders: [
-          { ...fullOrder('R1'), total_quantity: 3 },
-          { ...fullOrder('R2'), total_quantity: 2 },
-        ],
-      }),
+    await serve(
+      (_req, res) =>
+        json(res, 200, {
+          orders: [
+            { ...fullOrder('R1'), total_quantity: 3 },
+            { ...fullOrder('R2'), total_quantity: 2 },
+          ],
+        }),
+      true,
     );
     const home = new HomeController();
     const cart = new AllCartProvider();
-    cart.homeController = home;
     await cart.getAllCart();
     expect(cart.carts.map((order) => order.number)).toEqual(['R1', 'R2']);
     expect(home.cartCount).toBe(5);
@@ -80,11 +95,10 @@ describe('AllCartProvider: fetching the carts', () => {
     ['an unreadable answer', (res: http.ServerResponse) => json(res, 200, { orders: [{ id: 'R1' }] })],
     ['a server error', (res: http.ServerResponse) => json(res, 500, { error: 'down' })],
   ])('after %s shows no carts and keeps the badge', async (_case, answer) => {
-    await serve((_req, res) => answer(res));
+    await serve((_req, res) => answer(res), true);
     const home = new HomeController();
-    home.cartCount = 7;
+    cartStore.count = 7;
     const cart = new AllCartProvider();
-    cart.homeController = home;
     await cart.getAllCart();
     expect(cart.carts).toEqual([]);
     expect(home.cartCount).toBe(7);
@@ -256,7 +270,7 @@ describe('AllCartProvider: deleting lines and emptying', () => {
 
   it('empties a cart with an empty JSON text, and keeps it with the error snackbar on failure', async () => {
     let fail = false;
-    const seen = await serve((_req, res) => (fail ? res.socket?.destroy() : json(res, 200, { state: 'cart' })));
+    const seen = await serve((_req, res) => (fail ? res.socket?.destroy() : json(res, 200, { state: 'cart' })), true);
     const { cart } = cartWith({}, [lineWith({})]);
     await cart.emptyCart(0);
     expect(cart.carts).toEqual([]);

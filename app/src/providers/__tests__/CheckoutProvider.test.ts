@@ -1,4 +1,5 @@
 import type http from 'node:http';
+import { cartStore } from '../CartStore';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { feedback } from '../../core/feedback';
 import { registry } from '../../core/registry';
@@ -50,7 +51,7 @@ async function serve(answer: Answer = placedOrOpen): Promise<ScriptedServer> {
 function oneCart(): { cart: AllCartProvider; order: Orders } {
   const cart = new AllCartProvider();
   const order = new Orders().fromJson({ ...fullOrder('R7'), line_items: [fullLine(1)] });
-  cart.carts = [order];
+  cartStore.carts = [order];
   return { cart, order };
 }
 
@@ -60,15 +61,18 @@ function registerWithoutFetch(cart: AllCartProvider): void {
   registry.put(AllCartProvider, () => cart);
 }
 
+// The badge's read after the placement is the cart store's, not a step of the checkout.
 const seenAs = (requests: RecordedRequest[]) =>
-  requests.map((r) => {
-    const body = r.body === '' ? '' : (JSON.parse(r.body) as unknown);
-    const state =
-      typeof body === 'object' && body !== null
-        ? ` state=${(body as { state?: string }).state}`
-        : ` ${JSON.stringify(body)}`;
-    return `${r.method} ${r.url}${state}`;
-  });
+  requests
+    .filter((r) => !r.url.includes('my_cart.json'))
+    .map((r) => {
+      const body = r.body === '' ? '' : (JSON.parse(r.body) as unknown);
+      const state =
+        typeof body === 'object' && body !== null
+          ? ` state=${(body as { state?: string }).state}`
+          : ` ${JSON.stringify(body)}`;
+      return `${r.method} ${r.url}${state}`;
+    });
 
 describe('CheckoutController: the server sequence', () => {
   it('for home delivery: order written back, delivery option, next, completed order, next', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { cartStore } from '../CartStore';
 import { when } from 'mobx';
 import { registry } from '../../core/registry';
 import { setIsGuest } from '../../core/session';
@@ -97,7 +98,7 @@ describe('cart count', () => {
     givenStoredKeys({ access_token: 'Bearer u' });
     await serve({ 'api/v2/users/my_cart.json': (res) => json(res, 200, body) });
     const home = new HomeController();
-    home.cartCount = 99;
+    cartStore.count = 99;
     await home.getAllCart();
     expect([home.cartCount, home.isLoading]).toEqual([expected, false]);
   });
@@ -115,7 +116,7 @@ describe('cart count', () => {
     givenStoredKeys({ access_token: 'Bearer u' });
     await serve({ 'api/v2/users/my_cart.json': (res) => json(res, status, body) });
     const home = new HomeController();
-    home.cartCount = 5;
+    cartStore.count = 5;
     expect(await home.getAllCart()).toBe(false);
     expect([home.cartCount, home.isLoading]).toEqual([5, false]);
   });

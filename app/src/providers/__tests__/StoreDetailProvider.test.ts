@@ -17,6 +17,7 @@ import {
 } from '../../test/servers';
 import { SharedPrefs } from '../../utils/SharedPrefs';
 import { HomeController } from '../HomeProvider';
+import { cartStore } from '../CartStore';
 import { StoreDetailController, type ShopPageShop } from '../StoreDetailProvider';
 
 const variant = (id: number, inStock = true, slug = 'fresh-mart'): JsonObject => ({
@@ -64,6 +65,13 @@ function routes(table: Array<[string, number, unknown]>) {
 }
 
 const paths = () => server!.requests.map((r) => `${r.method} ${r.url}`);
+
+/** The page's shop and its open order, as opening the page looks it up. */
+async function pageOrderAt(c: StoreDetailController, code: string): Promise<void> {
+  c.storeCode = code;
+  await c.getOrderNumber(code);
+  expect(c.orderNumber).toBeDefined();
+}
 
 function expectAligned(c: StoreDetailController): void {
   expect(c.inStock.length).toBe(c.products.length);
@@ -276,7 +284,7 @@ describe('adding to the cart', () => {
     givenStoredKeys({ access_token: 'Bearer t' });
     const home = givenHome();
     const c = new StoreDetailController();
-    if (!findOrder) c.orderNumber = 'R200';
+    if (!findOrder) await pageOrderAt(c, 'fresh-mart');
     const item = new Products().fromJson(product(3, [variant(30), variant(31)]));
     const outcome = await c.addToCart(isVariant ? item.variants![1] : item, findOrder, isVariant);
     expect(outcome).toMatchObject({ kind: 'posted' });
@@ -309,14 +317,17 @@ describe('adding to the cart', () => {
     server = await startScriptedServer(
       routes([
         ['shops/fresh-mart/orders/current.json', 200, currentOrder('R-B')],
+        ['shops/corner-shop/orders/current.json', 200, currentOrder('R-A')],
         ['line_items.json', 201, ''],
       ]),
     );
     givenStoredKeys({ access_token: 'Bearer t' });
     const c = new StoreDetailController();
-    c.orderNumber = 'R-A';
+    await pageOrderAt(c, 'corner-shop');
     await c.addToCart(new Products().fromJson(product(3)), true);
-    expect(server.requests.at(-1)!.url).toBe('/api/v2/orders/R-B/line_items.json');
+    expect(server.requests.filter((r) => r.method === 'POST').map((r) => r.url)).toEqual([
+      '/api/v2/orders/R-B/line_items.json',
+    ]);
     expect(c.orderNumber).toBe('R-A');
   });
 
@@ -329,12 +340,14 @@ describe('adding to the cart', () => {
   ] as Array<[string, string | undefined, Array<[string, number, unknown]>, string, number, boolean]>)(
     'reports %s and leaves the badge as it was',
     async (_case, orderNumber, table, outcome, posts, findOrder) => {
-      server = await startScriptedServer(routes(table));
+      server = await startScriptedServer(
+        routes([...table, ['shops/fresh-mart/orders/current.json', 200, currentOrder(orderNumber ?? '')]]),
+      );
       givenStoredKeys({ access_token: 'Bearer t' });
       const home = givenHome();
-      home.cartCount = 4;
+      cartStore.count = 4;
       const c = new StoreDetailController();
-      c.orderNumber = orderNumber;
+      if (orderNumber) await pageOrderAt(c, 'fresh-mart');
       const item = new Products().fromJson(product(3, findOrder ? [{ id: 30 }] : undefined));
       expect(await c.addToCart(item, findOrder)).toMatchObject({ kind: outcome });
       expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(posts);

@@ -85,6 +85,8 @@ describe('the session on the device', () => {
     );
     const home = registry.put(HomeController, () => Object.assign(new HomeController(), { onInit() {} }));
     const carts = registry.put(AllCartProvider, () => new AllCartProvider());
+    // As the cart screen asks when it opens.
+    void carts.getAllCart();
     await vi.waitFor(() => expect(carts.loadFailure).toEqual({ kind: 'offline' }));
     up = true;
     connectivityFake.set(false);

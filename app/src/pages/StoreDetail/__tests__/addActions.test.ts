@@ -50,9 +50,12 @@ describe('adding from a grid', () => {
     async (_case, status, orderNumber, where, type, title) => {
       await given(status);
       const controller = new StoreDetailController();
-      controller.orderNumber = orderNumber;
+      if (orderNumber) {
+        controller.storeCode = 'fresh-mart';
+        await controller.getOrderNumber('fresh-mart');
+      }
       if (where === 'shop') await addFromShopGrid(controller, product);
-      else await addFromOutside(controller, product);
+      else await addFromOutside(product);
       expect(feedback.snackbar?.type).toBe(type);
       expect(feedback.snackbar?.title).toBe(title);
     },
@@ -61,7 +64,8 @@ describe('adding from a grid', () => {
   it('raises the badge before the server answers', async () => {
     const home = await given(201);
     const controller = new StoreDetailController();
-    controller.orderNumber = 'R1';
+    controller.storeCode = 'fresh-mart';
+    await controller.getOrderNumber('fresh-mart');
     const pending = addFromShopGrid(controller, product, product.variants![0]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(home.cartCount).toBe(1);

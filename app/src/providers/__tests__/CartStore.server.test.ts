@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_USER } from '@velmora/server/testing';
+import { startFaultProxy, type FaultProxy } from '../../../../e2e/faultProxy';
+import { configureSettings } from '../../config/settings';
+import { registry } from '../../core/registry';
+import { Products } from '../../models/Product';
+import { signIn } from '../../services/account';
+import { startMarketplace, type TestServer } from '../../test/marketplace';
+import { getJson, givenStoredKeys } from '../../test/servers';
+import { cartStore } from '../CartStore';
+import { StoreDetailController } from '../StoreDetailProvider';
+
+let marketplace: TestServer;
+let proxy: FaultProxy;
+
+beforeEach(async () => {
+  marketplace = await startMarketplace();
+  proxy = await startFaultProxy(marketplace.baseUrl);
+  const session = await signIn(DEMO_USER.email, DEMO_USER.password);
+  if (session.kind !== 'done') throw new Error('no sign-in');
+  givenStoredKeys({
+    is_login: true,
+    access_token: `Bearer ${(session.value as { access_token: string }).access_token}`,
+  });
+  configureSettings({ baseUrl: proxy.url });
+});
+
+afterEach(async () => {
+  await proxy.close();
+  await marketplace.close();
+});
+
+interface ServerCart {
+  orders: {
+    number: string;
+    total_quantity: number;
+    store: { code: string };
+    line_items: { variant_id: number; quantity: number }[];
+  }[];
+}
+
+const serverCart = async () => (await getJson('api/v2/users/my_cart.json')) as ServerCart;
+const serverCount = async () => (await serverCart()).orders.reduce((n, o) => n + o.total_quantity, 0);
+
+/** A shop's page opened as the shopper opens it, with a product of its first catalogue page. */
+async function shopPage(code: string): Promise<{ page: StoreDetailController; product: Products }> {
+  const page = registry.putFresh(StoreDetailController, () => new StoreDetailController());
+  page.openShop({ id: 0, store: { code } });
+  for (let i = 0; i < 300 && (page.orderNumber === undefined || page.products.length === 0); i++)
+    await new Promise((r) => setTimeout(r, 10));
+  const product = page.products.find((p) => (p.variants?.length ?? 0) > 0);
+  if (!product || !page.orderNumber) throw new Error(`shop ${code}: no open order or product`);
+  return { page, product };
+}
+
+const quantityOf = (cart: ServerCart, variantId: unknown) =>
+  cart.orders.flatMap((o) => o.line_items).find((l) => l.variant_id === variantId)?.quantity;
+
+describe('an add to cart whose answer is lost', () => {
+  it('is told as unknown; the retry of the same add leaves one line, and the badge is the server count', async () => {
+    const { page, product } = await shopPage('VM0001');
+    const variantId = product.variants![0]!.id;
+    proxy.rules.push({ method: 'POST', path: '/line_items.json', fault: { kind: 'swallow' }, times: 1 });
+
+    expect(await page.addToCart(product)).toMatchObject({ kind: 'unknown' });
+    expect(quantityOf(await serverCart(), variantId)).toBe(1);
+
+    expect(await page.addToCart(product)).toMatchObject({ kind: 'posted' });
+    const posts = proxy.seen.filter((line) => line.startsWith('POST') && line.includes('/line_items.json'));
+    expect(posts).toHaveLength(2);
+    expect(quantityOf(await serverCart(), variantId)).toBe(1);
+    expect(cartStore.count).toBe(await serverCount());
+
+    // The next tap is a new add.
+    expect(await page.addToCart(product)).toMatchObject({ kind: 'posted' });
+    expect(quantityOf(await serverCart(), variantId)).toBe(2);
+    expect(cartStore.count).toBe(await serverCount());
+  });
+
+  it('that never reached the server is sent again by the retry and added once', async () => {
+    const { page, product } = await shopPage('VM0002');
+    proxy.rules.push({ method: 'POST', path: '/line_items.json', fault: { kind: 'drop' }, times: 1 });
+    expect(await page.addToCart(product)).toMatchObject({ kind: 'unknown' });
+    expect(quantityOf(await serverCart(), product.variants![0]!.id)).toBeUndefined();
+    expect(await page.addToCart(product)).toMatchObject({ kind: 'posted' });
+    expect(quantityOf(await serverCart(), product.variants![0]!.id)).toBe(1);
+  });
+});
+
+describe('one store for every add', () => {
+  it('a shop page and a listed product of another shop both land in the carts the badge counts', async () => {
+    const { page, product } = await shopPage('VM0003');
+    expect(await page.addToCart(product)).toMatchObject({ kind: 'posted' });
+    const other = await shopPage('VM0004');
+    // The Products tab names a product's shop by the slug of its first shop price.
+    expect(await cartStore.addListed(other.product)).toMatchObject({ kind: 'posted' });
+    expect(cartStore.count).toBe(await serverCount());
+
+    expect(await cartStore.loadCarts()).toBe(true);
+    const numbers = (await serverCart()).orders.map((o) => o.number);
+    expect(cartStore.carts.map((o) => o.number)).toEqual(numbers);
+    expect(numbers).toContain(page.orderNumber);
+    expect(cartStore.knownOrderAt('VM0003')?.number).toBe(page.orderNumber);
+  });
+});
