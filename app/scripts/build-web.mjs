@@ -7,9 +7,19 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import { getManifest } from 'workbox-build';
+import { BUILD_INFO, webBuildInputsHash } from '../../scripts/webBuildInputs.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.resolve(appDir, process.argv[2] ?? 'dist');
+
+/** A rewrite that finds nothing to rewrite stops the build: it would fail silently and the first screen would grow. */
+function fail(message) {
+  console.error(`build-web: ${message} (see docs/web-build.md)`);
+  process.exit(1);
+}
+
+// Taken before the export, so a change made while it runs leaves the build stale for `npm start`.
+const inputs = webBuildInputsHash();
 
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   cwd: appDir,
@@ -29,10 +39,19 @@ if (exported.status !== 0) process.exit(exported.status ?? 1);
 const pagePath = path.join(outDir, 'index.html');
 let page = readFileSync(pagePath, 'utf8');
 const shared = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
+if (!shared.test(page))
+  fail("no shared chunk (__common-<hash>.js) among the page's scripts to move out of the first screen");
 page = page.replace(shared, '<meta name="shared-chunk" content="$1">');
+// What is left is the first screen's: the runtime and the entry. Anything else is a chunk the export now names otherwise.
+const FIRST_SCREEN_SCRIPT = /\/(__expo-metro-runtime|index)-[0-9a-f]+\.js$/;
+for (const [, src] of page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) {
+  if (!FIRST_SCREEN_SCRIPT.test(src)) fail(`the page loads ${src}, which is not the runtime or the entry`);
+}
 // The cut icon faces (src/custom_widgets/Icons.web.tsx) come beside the script instead of after it.
 const iconDir = path.join(outDir, 'assets', 'assets', 'fonts', 'icons');
-const iconFaces = readdirSync(iconDir).filter((name) => name.endsWith('.ttf'));
+const iconFaces = existsSync(iconDir) ? readdirSync(iconDir).filter((name) => name.endsWith('.ttf')) : [];
+if (iconFaces.length === 0) fail(`no cut icon faces in ${path.relative(appDir, iconDir)} to preload`);
+if (!page.includes('</head>')) fail('no </head> in the page to put the icon preloads before');
 page = page.replace(
   '</head>',
   iconFaces
@@ -95,4 +114,14 @@ for (const file of files(outDir).filter((f) => TEXT.test(f))) {
 }
 console.log(
   `precompressed: ${(plain / 1024).toFixed(0)} KiB of text files, ${(brotli / 1024).toFixed(0)} KiB as brotli`,
+);
+
+// What the build was made from and what it talks to: `npm start` compares the first, the server lets the page
+// connect to the second (a build made for another API server has to reach it).
+const connectOrigins = [process.env.EXPO_PUBLIC_API_BASE_URL, process.env.EXPO_PUBLIC_GEOCODER_URL]
+  .filter(Boolean)
+  .map((address) => new URL(address).origin);
+writeFileSync(
+  path.join(outDir, BUILD_INFO),
+  JSON.stringify({ inputs, connectOrigins: [...new Set(connectOrigins)] }) + '\n',
 );

@@ -18,7 +18,7 @@ import { housekeeping } from './plugins/housekeeping.js';
 import { jsonBodies } from './plugins/bodies.js';
 import { connectionCap } from './plugins/connections.js';
 import { publicUrl } from './plugins/publicUrl.js';
-import { securityHeaders } from './plugins/security.js';
+import { builtConnectOrigins, securityHeaders } from './plugins/security.js';
 import { webAppFiles } from './plugins/delivery.js';
 import { HttpError } from './errors.js';
 import { JsonCache } from './cache.js';
@@ -185,6 +185,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     await securityHeaders(app, {
       indexHtml: readFileSync(resolve(webDist, 'index.html'), 'utf8'),
       pictureOrigin: () => new URL(app.publicSite.url || 'http://localhost').origin,
+      connectOrigins: [...new Set([...builtConnectOrigins(webDist), ...(options.corsOrigins ?? [])])],
     });
     await app.register(fastifyStatic, webAppFiles(webDist));
   } else if (webDist) {

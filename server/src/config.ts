@@ -130,6 +130,21 @@ function trustProxyFrom(value: string | undefined): TrustProxy | undefined {
   return list;
 }
 
+function portFrom(value: string | undefined): number {
+  const port = intFrom(value, 3000, 'PORT');
+  if (port > 65535) throw new Error(`setting PORT: expected a port number from 0 to 65535, got "${value}"`);
+  return port;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevelFrom(value: string | undefined): string {
+  if (!value) return 'info';
+  if (!LOG_LEVELS.includes(value))
+    throw new Error(`setting LOG_LEVEL: expected one of ${LOG_LEVELS.join(', ')}, got "${value}"`);
+  return value;
+}
+
 function publicUrlFrom(value: string | undefined): string | undefined {
   if (!value) return undefined;
   let url: URL;
@@ -186,7 +201,7 @@ function guardsFrom(env: NodeJS.ProcessEnv): Guards {
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     host: env.HOST || '127.0.0.1',
-    port: intFrom(env.PORT, 3000, 'PORT'),
+    port: portFrom(env.PORT),
     databasePath: env.DATABASE || resolve(SERVER_DIR, 'data', 'velmora.db'),
     webDist: env.WEB_DIST || undefined,
     corsOrigins: (env.CORS_ORIGINS ?? '')
@@ -198,7 +213,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     limits: numbersFrom(env, DEFAULT_LIMITS),
     sessions: numbersFrom(env, DEFAULT_SESSION_RULES),
     guards: guardsFrom(env),
-    logLevel: env.LOG_LEVEL || 'info',
+    logLevel: logLevelFrom(env.LOG_LEVEL),
     logFile: env.LOG_FILE || undefined,
   };
 }

@@ -52,6 +52,8 @@ export interface TestServerOptions {
   logRequests?: boolean;
   /** The public base URL for picture addresses; the listening address otherwise. */
   publicUrl?: string;
+  /** Origins allowed besides loopback ones. */
+  corsOrigins?: string[];
   /** Per-address limits for a test of them; the others stay raised. */
   limits?: Partial<Limits>;
   sessions?: Partial<SessionRules>;
@@ -73,6 +75,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const app = await buildApp({
     db,
     webDist: opts.webDist,
+    corsOrigins: opts.corsOrigins,
     publicUrl: opts.publicUrl,
     logger: opts.logRequests ? safeLogger('info') : false,
     limits: { ...TEST_LIMITS, ...opts.limits },

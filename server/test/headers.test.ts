@@ -69,6 +69,54 @@ describe('headers of the served web app', () => {
   });
 });
 
+describe('where the served page may connect', () => {
+  const connectSrc = async (recorded: unknown, corsOrigins?: string[]) => {
+    const dist = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app shell</title>');
+    if (recorded !== undefined) writeFileSync(join(dist, '.velmora-build.json'), JSON.stringify(recorded));
+    const web = await startTestServer({ webDist: dist, corsOrigins, seed: { shops: 1, productsPerShop: 1, users: 1 } });
+    try {
+      const header = (await fetch(web.baseUrl)).headers.get('content-security-policy') ?? '';
+      const directive = header.split(';').map((d) => d.trim().split(/\s+/));
+      return {
+        connect: directive.find(([name]) => name === 'connect-src')!.slice(1),
+        img: directive.find(([name]) => name === 'img-src')!.slice(1),
+      };
+    } finally {
+      await web.close();
+    }
+  };
+
+  it.each([
+    ['a build without a record', undefined, undefined, ["'self'"]],
+    [
+      'a build made for another API server and geocoder',
+      { connectOrigins: ['https://api.example.pk', 'https://geo.example.pk'] },
+      undefined,
+      ["'self'", 'https://api.example.pk', 'https://geo.example.pk'],
+    ],
+    [
+      'the CORS origins, once each',
+      { connectOrigins: ['https://api.example.pk'] },
+      ['https://api.example.pk', 'https://shop.example.pk'],
+      ["'self'", 'https://api.example.pk', 'https://shop.example.pk'],
+    ],
+    // A record that is not ours to trust as a source list is read as none.
+    ['a record with no list', { connectOrigins: "'unsafe-eval'" }, undefined, ["'self'"]],
+    [
+      'a record with entries that are no web origins',
+      { connectOrigins: ['javascript:alert(1)', 'not an address', 'https://api.example.pk/v2/'] },
+      undefined,
+      ["'self'", 'https://api.example.pk'],
+    ],
+  ])('%s', async (_case, recorded, cors, expected) => {
+    const { connect, img } = await connectSrc(recorded, cors);
+    expect(connect).toEqual(expected);
+    // Its pictures come from that server too.
+    for (const origin of expected.slice(1)) expect(img).toContain(origin);
+  });
+});
+
 /** A GET with a Host header of our choosing (fetch does not let one be set). */
 function getWithHost(baseUrl: string, path: string, host: string): Promise<any> {
   const url = new URL(path, baseUrl);

@@ -32,6 +32,8 @@ describe('server settings from the environment', () => {
     ['PORT', '80.5', /PORT: expected a whole number of at least 0, got "80.5"/],
     ['PORT', 'http', /PORT/],
     ['PORT', '-1', /PORT/],
+    ['PORT', '65536', /PORT: expected a port number from 0 to 65535, got "65536"/],
+    ['LOG_LEVEL', 'loud', /LOG_LEVEL: expected one of fatal, error/],
     // A limit of 0 would lock every shopper out; a missing one is the default, never "no limit".
     ['LOGIN_ATTEMPTS_PER_MINUTE', '0', /LOGIN_ATTEMPTS_PER_MINUTE: expected a whole number of at least 1/],
     ['SWEEP_EVERY_MINUTES', 'often', /SWEEP_EVERY_MINUTES/],

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import helmet from '@fastify/helmet';
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 /** CSP sources for the inline scripts of the app's page, so they run and no injected one does. */
 export function inlineScriptHashes(html: string): string[] {
@@ -28,11 +30,36 @@ const PERMISSIONS_POLICY = [
   'interest-cohort=()',
 ].join(', ');
 
+/**
+ * The origins a build was made to talk to besides its own page (another API server, another geocoder), as the web
+ * build records them beside its files; none for a build without that record.
+ */
+export function builtConnectOrigins(webDist: string): string[] {
+  let recorded: unknown;
+  try {
+    recorded = JSON.parse(readFileSync(join(webDist, '.velmora-build.json'), 'utf8'));
+  } catch {
+    return [];
+  }
+  const origins = (recorded as { connectOrigins?: unknown })?.connectOrigins;
+  if (!Array.isArray(origins)) return [];
+  return origins.flatMap((origin) => {
+    try {
+      const url = new URL(String(origin));
+      return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
+    } catch {
+      return [];
+    }
+  });
+}
+
 export interface WebAppPolicy {
   /** The served index.html, whose inline scripts are allowed by their hashes. */
   indexHtml: string;
   /** Where picture addresses point (the public base URL), which may be another origin than the page's. */
   pictureOrigin: () => string;
+  /** Origins the page may call besides its own: the build's API server and the allowed CORS origins. */
+  connectOrigins: string[];
 }
 
 /** Headers for a server that serves the web app: the page may load only from us, and may not be framed. */
@@ -45,11 +72,12 @@ export async function securityHeaders(app: FastifyInstance, policy: WebAppPolicy
         scriptSrc: ["'self'", ...inlineScriptHashes(policy.indexHtml)],
         // react-native-web writes its styles into <style> elements as the app runs.
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', () => policy.pictureOrigin()],
+        // Pictures come from our public address, or from the API server the build was made for.
+        imgSrc: ["'self'", 'data:', 'blob:', () => policy.pictureOrigin(), ...policy.connectOrigins],
         // The scanner shows the camera's stream.
         mediaSrc: ["'self'", 'blob:', 'mediastream:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
+        connectSrc: ["'self'", ...policy.connectOrigins],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
         objectSrc: ["'none'"],

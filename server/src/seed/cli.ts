@@ -33,7 +33,9 @@ function main(): void {
   const db = openDatabase(path);
   try {
     if (isSeeded(db)) {
-      throw new Error(`${path} already holds data; add --reset to build it afresh`);
+      // Not a failure: the file is what was asked for, a seeded database.
+      console.log(`seed: ${path} already holds data, so it was left alone (add --reset to build it afresh)`);
+      return;
     }
     const started = Date.now();
     const summary = seedDatabase(db, {
