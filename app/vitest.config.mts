@@ -8,6 +8,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'worker/**/*.test.ts'],
     environment: 'node',
+    // What the code under test prints (request lines, diagnostic log) shows only for a failing test; TEST_LOG=1 shows it all.
+    silent: process.env.TEST_LOG ? false : 'passed-only',
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 15000,
     hookTimeout: 30000,

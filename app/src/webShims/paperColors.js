@@ -1,4 +1,4 @@
-// The names Paper's own modules take from its older palette (checked by __tests__/paperColors.test.ts).
+// The names Paper's own modules take from its older palette (checked by __tests__/webRedirects.test.ts).
 export {
   black,
   grey200,
