@@ -1,7 +1,9 @@
 import type React from 'react';
+import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import type { OpenDialog } from './feedback';
+import { feedback, type OpenDialog } from './feedback';
+import { FeedbackOverlays } from './FeedbackOverlays';
 import { tokens } from '../utils/Colors';
 import { DialogFrame } from '../custom_widgets/DialogFrame';
 import { t } from './i18n';
@@ -12,7 +14,9 @@ export interface FeedbackDialogProps {
 }
 
 /** The feedback layer's modal dialogs: the connection timeout, the alert with its actions, and a screen's own. */
-export function FeedbackDialog({ dialog, close }: FeedbackDialogProps) {
+export const FeedbackDialog = observer(function FeedbackDialog({ dialog, close }: FeedbackDialogProps) {
+  // The topmost modal draws the snackbar and the still-waiting notice, which it would otherwise cover.
+  const overlay = feedback.topmostModal?.id === dialog.id ? <FeedbackOverlays /> : undefined;
   switch (dialog.kind) {
     case 'custom':
       return (
@@ -20,13 +24,14 @@ export function FeedbackDialog({ dialog, close }: FeedbackDialogProps) {
           label={dialog.label}
           onClose={dialog.dismissable === false ? undefined : close}
           panelStyle={dialog.style as never}
+          overlay={overlay}
         >
           {dialog.render() as React.ReactNode}
         </DialogFrame>
       );
     case 'timeout':
       return (
-        <DialogFrame label={t('Connection Timeout')} onClose={close} testID="timeout-dialog">
+        <DialogFrame label={t('Connection Timeout')} onClose={close} testID="timeout-dialog" overlay={overlay}>
           <Dialog.Title style={styles.centred}>{t('Connection Timeout')}</Dialog.Title>
           <Dialog.Actions style={styles.centredActions}>
             <Button
@@ -46,7 +51,11 @@ export function FeedbackDialog({ dialog, close }: FeedbackDialogProps) {
       );
     case 'alert':
       return (
-        <DialogFrame label={dialog.title || dialog.content} onClose={dialog.dismissable === false ? undefined : close}>
+        <DialogFrame
+          label={dialog.title || dialog.content}
+          onClose={dialog.dismissable === false ? undefined : close}
+          overlay={overlay}
+        >
           {dialog.title ? <Dialog.Title>{dialog.title}</Dialog.Title> : null}
           <Dialog.Content>
             {/* Long texts (a scanned code, a server message) stay whole and scroll. */}
@@ -72,7 +81,7 @@ export function FeedbackDialog({ dialog, close }: FeedbackDialogProps) {
         </DialogFrame>
       );
   }
-}
+});
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },

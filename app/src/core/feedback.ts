@@ -100,6 +100,16 @@ class FeedbackStore {
     return true;
   }
 
+  /** A dialog drawn in a modal of its own is open (the loader is not one). */
+  get modalOpen(): boolean {
+    return this.dialogs.some((dialog) => dialog.kind !== 'loader');
+  }
+
+  /** The modal dialog that draws the snackbar while modals are open: the last one opened. */
+  get topmostModal(): OpenDialog | undefined {
+    return [...this.dialogs].reverse().find((dialog) => dialog.kind !== 'loader');
+  }
+
   get topmostDialog(): OpenDialog | undefined {
     return this.dialogs[this.dialogs.length - 1];
   }

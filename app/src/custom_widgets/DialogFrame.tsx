@@ -42,6 +42,8 @@ export interface DialogFrameProps {
   panelStyle?: StyleProp<ViewStyle>;
   animationType?: 'none' | 'fade' | 'slide';
   testID?: string;
+  /** Drawn above the panel and its veil, across the whole window (the app's snackbar while the dialog is open). */
+  overlay?: React.ReactNode;
 }
 
 /**
@@ -58,6 +60,7 @@ export function DialogFrame({
   panelStyle,
   animationType = 'fade',
   testID,
+  overlay,
 }: DialogFrameProps) {
   return (
     <Modal
@@ -77,6 +80,7 @@ export function DialogFrame({
         >
           {children}
         </View>
+        {overlay}
       </View>
     </Modal>
   );

@@ -76,13 +76,14 @@ export class CheckoutAsGuestController implements Controller {
     const result = await this.placeOrder(order);
     runInAction(() => (this.busy = false));
     if (result.kind !== 'done') {
-      tellPlacement(result);
+      tellPlacement(result, order);
       return false;
     }
     // A placed order is no cart any more; left on the cards, back would offer it for checkout again.
     cartStore.orderPlaced(order);
     closeDialog();
-    navigation.push('PlaceOrderPage', { order });
+    // In the checkout's place: Back from the confirmation never offers the placed order's checkout again.
+    navigation.replace('PlaceOrderPage', { order });
     return true;
   }
 }

@@ -20,9 +20,11 @@ export const PLACEMENT_FAILED_TITLE = 'Order not placed' as const;
  * Says how a placement that did not end in a placed order ended: refused or failed
  * (the order is as it was and may be sent again), or unknown even after reading it back.
  */
-export function tellPlacement(result: Exclude<WriteResult<Orders>, { kind: 'done' }>): void {
+export function tellPlacement(result: Exclude<WriteResult<Orders>, { kind: 'done' }>, guestOrder?: Orders): void {
   if (result.kind === 'unknown') {
-    CustomSnackbar.showSnackbar(t('order.unknown'), SnackbarType.failure, t('order.unknownTitle'));
+    // A guest has no order list to look in: the order's number, and that placing it again cannot place it twice.
+    const said = guestOrder ? t('order.unknownGuest', { number: guestOrder.number ?? '' }) : t('order.unknown');
+    CustomSnackbar.showSnackbar(said, SnackbarType.failure, t('order.unknownTitle'));
     return;
   }
   CustomSnackbar.showSnackbar(failureText(result.failure), SnackbarType.failure, t(PLACEMENT_FAILED_TITLE));

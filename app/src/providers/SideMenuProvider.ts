@@ -1,4 +1,5 @@
 import { t, type TranslationKey } from '../core/i18n';
+import { feedback } from '../core/feedback';
 import { log } from '../core/log';
 import { navigation, type RouteName } from '../core/navigation';
 import { registry } from '../core/registry';
@@ -39,14 +40,18 @@ let signingOut = false;
 export async function signOut(): Promise<boolean> {
   if (signingOut) return false;
   signingOut = true;
+  // The wait is shown: sign-out has nothing else on screen to tell that it is under way.
+  const loader = feedback.openDialog({ kind: 'loader' });
   try {
     const result = await endServerSession();
+    feedback.closeDialog(loader);
     if (result.kind === 'offline' || result.kind === 'timedOut') {
       CustomSnackbar.showSnackbar(failureText(result), SnackbarType.failure, t('signOut.failedTitle'));
       return false;
     }
     if (result.kind !== 'done') log(`sign-out answered ${result.kind}; signing out on the device all the same`);
   } finally {
+    feedback.closeDialog(loader);
     signingOut = false;
   }
   await forgetSession(false);
@@ -67,7 +72,15 @@ export function sideMenuEntries(onClose: () => void): SideMenuEntry[] {
           navigation.push('LoginPage');
         },
       }
-    : { icon: 'logout', key: 'Logout', action: signOut };
+    : {
+        icon: 'logout',
+        key: 'Logout',
+        // The drawer closes first, so what sign-out says is not drawn beneath it.
+        action: () => {
+          onClose();
+          return signOut();
+        },
+      };
   // The menu closes first: the home screen that holds it may stay beneath the page.
   const openPage = (name: RouteName, otherwise: 'replace' | 'reset') => {
     onClose();

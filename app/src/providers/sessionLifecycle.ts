@@ -64,12 +64,13 @@ export function ensureGuestSession(): Promise<Outcome<string>> {
 
 /**
  * Some requests need an account and refuse any guest; the cart needs only a session. So a guest's
- * cart refused as well means the session is gone: its tokens are forgotten for a new one.
+ * cart refused as well means the session is gone: its bearer token is forgotten for a new one. The order
+ * token stays: sent with the new session, it hands the guest's cart over to it.
  */
 async function guestSessionGone(): Promise<boolean> {
   const probe = await send({ method: 'GET', path: CART_PATH, headers: 'reader' }, true);
   if (probe.kind !== 'sessionEnded') return false;
-  await SharedPrefs.removePreferences(['access_token', 'Guest-Token']);
+  await SharedPrefs.removePreferences(['access_token']);
   return true;
 }
 

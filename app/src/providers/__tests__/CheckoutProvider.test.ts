@@ -207,7 +207,8 @@ describe('CheckoutAsGuestController', () => {
       'Guest: Asha Khan, phone: 0300 1234567',
     ]);
     expect([closed, cart.carts]).toEqual([true, []]);
-    expect(recordingNavigator.calls).toEqual([{ action: 'push', name: 'PlaceOrderPage', params: { order } }]);
+    // In the checkout's place, so Back never returns to a placed order's checkout.
+    expect(recordingNavigator.calls).toEqual([{ action: 'replace', name: 'PlaceOrderPage', params: { order } }]);
   });
 
   it('keeps the dialog and the order as they were when placing fails, and places with the same details next time', async () => {
@@ -229,6 +230,11 @@ describe('CheckoutAsGuestController', () => {
       [order],
     ]);
     expect(feedback.snackbar?.title).toBe('Order not confirmed');
+    // A guest has no order list: told the number, and that another try cannot place it twice.
+    expect(feedback.snackbar?.message).toContain('order R7 was placed');
+    expect(feedback.snackbar?.message).toContain('never placed twice');
+    expect(feedback.snackbar?.message).not.toContain('look at your orders');
+    feedback.closeSnackbar();
 
     down = false;
     expect(await guest.checkout(order, () => closed++)).toBe(true);

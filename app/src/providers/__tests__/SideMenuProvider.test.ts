@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '../../core/feedback';
 import { registry } from '../../core/registry';
 import { getIsGuest, setIsGuest } from '../../core/session';
@@ -63,7 +63,10 @@ describe('signOut', () => {
     });
     server = await startScriptedServer((_req, res) => json(res, status, body));
     registry.put(HomeController, () => new HomeController());
-    expect(await signOut()).toBe(true);
+    const signingOut = signOut();
+    await vi.waitFor(() => expect(feedback.dialogs.map((d) => d.kind)).toEqual(['loader']));
+    expect(await signingOut).toBe(true);
+    expect(feedback.dialogs).toEqual([]);
     expect(server.requests.filter((r) => r.url === '/logout.json').length).toBe(1);
     expect(Object.fromEntries(device.values)).toEqual({ is_login: false, is_checked: true });
     expect(registry.find(HomeController)).toBeUndefined();
@@ -81,5 +84,6 @@ describe('signOut', () => {
     expect(device.values.get('access_token')).toBe('Bearer t1');
     expect(recordingNavigator.calls).toEqual([]);
     expect(feedback.snackbar).toMatchObject({ title: 'Not signed out', type: 'failure' });
+    expect(feedback.dialogs).toEqual([]);
   });
 });

@@ -129,5 +129,8 @@ describe('a guest the server no longer knows', () => {
     expect((await send({ method: 'GET', path, headers: 'reader' })).kind).toBe(kind);
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(sent);
     expect(device.values.get('access_token')).toBe(sessionAlive ? 'Bearer swept' : 'Bearer fresh');
+    // The order token outlives the session, so the cart follows the guest to the new one.
+    expect(device.values.get('Guest-Token')).toBe('g-old');
+    if (!sessionAlive) expect(server.requests.at(-1)?.headers['guest-token']).toBe('g-old');
   });
 });
