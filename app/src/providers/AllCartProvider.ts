@@ -1,17 +1,18 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { t } from '../core/i18n';
 import { log } from '../core/log';
+import { navigation } from '../core/navigation';
 import type { Controller } from '../core/registry';
 import type { LineItems, OrdersModel, Orders } from '../models/OrdersModel';
 import { deliveryOptionBeforeNext, next } from '../services/checkout';
 import type { Failure, Outcome } from '../services/http';
-import { writeOrder } from '../services/orders';
+import { order as readOrder, writeOrder } from '../services/orders';
 import type { WriteResult } from '../services/writes';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { convertIntoDoble } from './cartAmounts';
 import { cartStore } from './CartStore';
 import { failureText } from './failureText';
-import { adoptServerOrder, placeWholeOrder } from './orderPlacement';
+import { adoptServerOrder, COMPLETED, placeWholeOrder } from './orderPlacement';
 import { whenBackOnline } from './sessionLifecycle';
 
 export { convertIntoDoble };
@@ -117,6 +118,7 @@ export class AllCartProvider implements Controller {
       const order = this.orderAt(orderIndex);
       this.orderNumber = order.number;
       const result = await writeOrder(order);
+      if (result.kind === 'refused' && (await this.showIfPlaced(order))) return false;
       if (result.kind !== 'done') {
         this.tellFailure(t('checkout.notOpened'), result);
         return false;
@@ -161,6 +163,18 @@ export class AllCartProvider implements Controller {
       runInAction(() => (this.isLoading = false));
       this.touch();
     }
+  }
+
+  /**
+   * A card can show an order placed meanwhile (its placement ended while the page reloaded): read back, a
+   * placed order leaves the cards and its confirmation opens. True when it was placed.
+   */
+  private async showIfPlaced(order: Orders): Promise<boolean> {
+    const now = await readOrder(String(order.number));
+    if (now.kind !== 'done' || now.value.state !== COMPLETED) return false;
+    this.removeOrder(order);
+    navigation.push('PlaceOrderPage', { order: now.value });
+    return true;
   }
 
   /** Drops a placed order from the cards. */

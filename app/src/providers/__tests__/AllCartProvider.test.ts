@@ -11,6 +11,7 @@ import {
   type RecordedRequest,
   type ScriptedServer,
 } from '../../test/servers';
+import { recordingNavigator } from '../../test/navigator';
 import { cartStore } from '../CartStore';
 import { AllCartProvider } from '../AllCartProvider';
 import { HomeController } from '../HomeProvider';
@@ -288,6 +289,26 @@ describe('AllCartProvider: deleting lines and emptying', () => {
       'The cart was not emptied',
       'You are offline. Please check your connection and try again.',
     ]);
+  });
+});
+
+describe('AllCartProvider: an order placed meanwhile', () => {
+  it('opening its checkout reads it back: a placed order leaves the cards and its confirmation opens', async () => {
+    const seen = await serve((req, res) =>
+      req.method === 'PUT'
+        ? json(res, 422, { error: 'order R7 is already completed' })
+        : json(res, 200, { ...fullOrder('R7'), state: 'completed' }),
+    );
+    const { cart } = cartWith({}, [lineWith({})]);
+    recordingNavigator.calls.length = 0;
+    expect(await cart.checkOutCart(0)).toBe(false);
+    expect(seen.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'PUT /api/v2/orders/R7.json',
+      'GET /api/v2/orders/R7.json',
+    ]);
+    expect(cart.carts).toEqual([]);
+    expect(recordingNavigator.calls.map((c) => `${c.action} ${c.name}`)).toEqual(['push PlaceOrderPage']);
+    expect(feedback.snackbar).toBeNull();
   });
 });
 
