@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -82,4 +82,13 @@ export async function chooseUrdu(page: Page): Promise<void> {
   await shown(page, 'appbar-menu').click();
   await shown(page, 'side-menu-Settings').click();
   await shown(page, 'language-ur-PK').click();
+}
+
+/**
+ * No network for the page, and the browser's own signal saying so: Chromium's offline emulation leaves
+ * navigator.onLine true in a page its service worker served.
+ */
+export async function goOffline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
 }

@@ -1,4 +1,4 @@
-import { test, expect, screenshot } from '../fixtures';
+import { test, expect, goOffline, screenshot } from '../fixtures';
 
 test.describe('without JavaScript', () => {
   test.use({ javaScriptEnabled: false });
@@ -207,7 +207,7 @@ test.describe('what home draws only on a tap', () => {
   });
 });
 
-test('after one visit the shell comes from the service worker, and an offline start opens the app and says it is offline', async ({
+test('after one visit the shell comes from the service worker, and an offline start opens the app, says it is offline and shows the shops saved last time', async ({
   page,
   context,
   openHome,
@@ -227,26 +227,15 @@ test('after one visit the shell comes from the service worker, and an offline st
   expect(fromNetwork).toEqual([]);
   await expect(page.getByTestId('offline-notice')).toHaveCount(0);
 
-  await context.setOffline(true);
+  await goOffline(page, context);
   await page.reload();
   await expect(page.getByTestId('btm_app_bar')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('offline-notice')).toHaveText(
     'You are offline. Shops and products will show again when the connection is back.',
   );
-  // The shop list says why it is empty instead of spinning; Retry cannot help until the connection is back.
-  const failed = page.getByTestId('shops-load-failed');
-  await expect(failed).toContainText('The shops could not be loaded.');
-  await expect(failed).toContainText('You are offline.');
+  // The shops seen before stand in, said to be a saved copy, instead of a spinner or nothing.
+  await expect(page.getByTestId('shops-saved-at')).toContainText('Saved on this device at');
+  await expect(page.getByTestId('shop-cell').first()).toBeVisible();
   await expect(page.getByTestId('shops-loading')).toHaveCount(0);
   await screenshot(page, 'offline-start');
-  await page.getByTestId('shops-load-failed-retry').click();
-  await expect(failed).toBeVisible();
-
-  // Back online, the notice goes by itself and Retry brings the list.
-  await context.setOffline(false);
-  await expect(page.getByTestId('offline-notice')).toHaveCount(0);
-  await failed.or(page.getByTestId('shop-cell').first()).waitFor();
-  if (await failed.isVisible()) await page.getByTestId('shops-load-failed-retry').click();
-  await expect(page.getByTestId('shop-cell').first()).toBeVisible();
-  await expect(failed).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, shown, test } from '../fixtures';
+import { expect, goOffline, screenshot, shown, test } from '../fixtures';
 import { startCountingProxy } from '../countingProxy';
 
 // A shopper on a slow, paid connection: the shops come with the end of the splash, and a first
@@ -87,4 +87,39 @@ test('a first visit fetches no file twice, the service worker included, and only
   } finally {
     await proxy.close();
   }
+});
+
+test('an offline start after one visit shows the saved shops and catalogue with their saved-at line; Add to Cart says it needs a connection', async ({
+  page,
+  context,
+  openHome,
+}) => {
+  await openHome();
+  await expect(shown(page, 'shop-cell').first()).toBeVisible();
+  const firstShop = (await shown(page, 'shop-cell').first().innerText()).split('\n');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+  await shown(page, 'shop-cell').first().click();
+  await expect(shown(page, 'store-products-grid')).toBeVisible({ timeout: 15_000 });
+  await expect(shown(page, 'store-products-saved-at')).toHaveCount(0);
+  // The page's code had come before the worker looked after the page: it is kept all the same.
+  await page.waitForTimeout(1000);
+
+  await goOffline(page, context);
+  await page.goto('/');
+  await expect(shown(page, 'btm_app_bar')).toBeVisible({ timeout: 15_000 });
+  const saved = shown(page, 'shops-saved-at');
+  await expect(saved).toContainText(
+    /Saved on this device at \d{4}-\d{2}-\d{2} \d{2}:\d{2}\. It may have changed since\./,
+  );
+  await expect(shown(page, 'shops-load-failed')).toHaveCount(0);
+  await expect(shown(page, 'shop-cell').first()).toContainText(firstShop.find((line) => /[A-Z]{3,}/.test(line))!);
+  await screenshot(page, 'light-offline-saved-shops');
+
+  await shown(page, 'shop-cell').first().click();
+  await expect(shown(page, 'store-products-saved-at')).toContainText('Saved on this device at', { timeout: 15_000 });
+  await expect(shown(page, 'store-products-grid')).toBeVisible();
+  await shown(page, 'add-to-cart').first().click();
+  await expect(shown(page, 'snackbar')).toContainText('This needs a connection. Nothing was sent');
+  await expect(shown(page, 'snackbar')).not.toContainText('could not be confirmed');
+  await screenshot(page, 'light-offline-add');
 });

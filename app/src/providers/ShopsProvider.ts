@@ -9,6 +9,7 @@ import { reverseGeocode } from '../services/geocoder';
 import type { Failure } from '../services/http';
 import { cities as loadCityList, shops as loadShops, type ShopQuery } from '../services/shops';
 import { CalculationsHelper } from '../utils/CalculationsHelper';
+import { savedShopList, saveShopList } from '../utils/SavedCopies';
 import { ViewType } from '../utils/ViewType';
 import { isShopOpen } from '../utils/openingHours';
 import { whenBackOnline } from './sessionLifecycle';
@@ -76,6 +77,8 @@ export class ShopsPageController implements Controller {
   isLoadingMore = false;
   /** Why the latest load of the list failed; null while it shows what the server holds. */
   loadFailure: Failure | null = null;
+  /** When the list shown was saved on the device: a copy from an earlier visit, shown offline. Null when fresh. */
+  savedAt: number | null = null;
 
   /** Lowered by tests; the device gets this long to find its position. */
   positionTimeLimitMs = 10_000;
@@ -116,6 +119,7 @@ export class ShopsPageController implements Controller {
       selectedCity: observable,
       isLoadingMore: observable,
       loadFailure: observableRef,
+      savedAt: observable,
       set: action,
       changeViewType: action,
       applyShops: action,
@@ -142,7 +146,7 @@ export class ShopsPageController implements Controller {
     if (!isOnline()) {
       this.lastLoad = () => this.startFromLocation();
       this.failLoading({ kind: 'offline' }, 1);
-      return Promise.resolve();
+      return this.showSavedList();
     }
     runInAction(() => {
       this.isLoading = true;
@@ -287,14 +291,27 @@ export class ShopsPageController implements Controller {
     if (result.kind !== 'done') {
       log(`shops page ${shopQuery.page}: ${result.kind}`);
       this.failLoading(result, shopQuery.page);
+      if (result.kind === 'offline') await this.showSavedList();
       return;
     }
     this.applyShops(result.value, shopQuery.page);
+    void saveShopList(this.shops.map((shop) => shop.toJson()));
+  }
+
+  /** With no connection and nothing on screen, the list saved last time, said to be a saved copy. */
+  private async showSavedList(): Promise<void> {
+    const saved = await savedShopList();
+    if (!saved || saved.value.length === 0 || this.shops.length > 0 || !this.loadFailure) return;
+    runInAction(() => {
+      this.shops = saved.value.map((json) => ShopsModelShops.fromJson(json));
+      this.savedAt = saved.savedAt;
+    });
   }
 
   private applyShops(model: ShopsModel, page: number): void {
     if (this.isLoading) this.isLoading = false;
     this.loadFailure = null;
+    this.savedAt = null;
     this.failedPage = undefined;
     this.shopsModel = model;
     if (page === 1) this.shops = [];

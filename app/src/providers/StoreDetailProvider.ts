@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { settings } from '../config/settings';
 import { log } from '../core/log';
+import { isOnline } from '../platform/connectivity';
 import type { Controller } from '../core/registry';
 import { isInStock, pageCount, Product, type Products, type Variant } from '../models/Product';
 import { canLaunchUrl, launchUrl } from '../platform/urlOpener';
@@ -9,6 +10,7 @@ import { shopOrderHistory } from '../services/orders';
 import { shopCatalogue, shopFavourites, shopSearch } from '../services/products';
 import { shopByCode } from '../services/shops';
 import { cartStore, productLine, variantLine, type AddToCartOutcome } from './CartStore';
+import { savedCataloguePage, saveCataloguePage } from '../utils/SavedCopies';
 import { whenBackOnline } from './sessionLifecycle';
 
 import type { ScheduleEntry } from '../utils/openingHours';
@@ -68,6 +70,8 @@ export class StoreDetailController implements Controller {
 
   /** Why the catalogue's latest load failed; null while it shows what the server holds. */
   productsFailure: Failure | null = null;
+  /** When the catalogue shown was saved on the device (an offline visit); null while it is the server's. */
+  productsSavedAt: number | null = null;
   /** Why the favourites' first page failed; null once they show what the server holds. */
   favouritesFailure: Failure | null = null;
   /** Why the shop's order history failed to load; null once it shows what the server holds. */
@@ -87,6 +91,7 @@ export class StoreDetailController implements Controller {
       isProductsLoading: observable,
       isFavouritesLoading: observable,
       productsFailure: observableRef,
+      productsSavedAt: observable,
       favouritesFailure: observableRef,
       orderHistoryFailure: observableRef,
       keywordField: observable,
@@ -143,6 +148,7 @@ export class StoreDetailController implements Controller {
     try {
       const answer = await shopCatalogue(page, storeCode);
       if (page !== 1 && version !== this.listVersion) return;
+      if (answer.kind === 'offline' && (await this.showSavedPage(page, storeCode))) return;
       if (answer.kind !== 'done') {
         // The list keeps what it showed; the page says what failed.
         runInAction(() => (this.productsFailure = answer));
@@ -151,15 +157,33 @@ export class StoreDetailController implements Controller {
       }
       runInAction(() => {
         this.productsFailure = null;
+        this.productsSavedAt = null;
         this.productsResponse = answer.value;
         if (page === 1) this.clearProducts();
         this.showingSearchResult = false;
         this.fillProducts(answer.value);
       });
+      void saveCataloguePage(storeCode, page, savedPageJson(answer.value));
     } finally {
       if (page === 1) runInAction(() => (this.isProductsLoading = false));
       else this.productsPagesUnderWay -= 1;
     }
+  }
+
+  /** Offline, a catalogue page saved at an earlier visit stands in, said to be saved; false when there is none. */
+  private async showSavedPage(page: number, storeCode: string): Promise<boolean> {
+    const saved = await savedCataloguePage(storeCode, page);
+    if (!saved) return false;
+    const envelope = new Product().fromJson(saved.value);
+    runInAction(() => {
+      this.productsFailure = null;
+      this.productsSavedAt = saved.savedAt;
+      this.productsResponse = envelope;
+      if (page === 1) this.clearProducts();
+      this.showingSearchResult = false;
+      this.fillProducts(envelope);
+    });
+    return true;
   }
 
   /** The keyword search inside the shop: its first page replaces the list. */
@@ -309,6 +333,8 @@ export class StoreDetailController implements Controller {
    * (or a variant of one, with `isVariant`), so it goes to its own shop's open order.
    */
   addToCart(item: Products | Variant, findOrder = false, isVariant = false): Promise<AddToCartOutcome> {
+    // Offline not even the open order can be asked for: nothing is sent, and the shopper is told it needs a connection.
+    if (!isOnline()) return Promise.resolve({ kind: 'failed', failure: { kind: 'offline', notSent: true } });
     if (findOrder)
       return isVariant ? cartStore.addListed(undefined, item as Variant) : cartStore.addListed(item as Products);
     let line;
@@ -348,4 +374,16 @@ export class StoreDetailController implements Controller {
     this.inStock = [...this.inStock, ...read.map(isInStock)];
     this.selectedVariants = [...this.selectedVariants, ...read.map((product) => product.variants?.[0] ?? null)];
   }
+}
+
+/** A catalogue page as kept on the device: the record's JSON with each product's variants, which records never write back. */
+function savedPageJson(envelope: Product): JsonObject {
+  const json = envelope.toJson();
+  const listed = json.products;
+  if (Array.isArray(listed))
+    listed.forEach((product: unknown, index) => {
+      const variants = envelope.products?.[index]?.variants;
+      if (variants && typeof product === 'object' && product !== null) (product as JsonObject).variants = variants;
+    });
+  return json;
 }

@@ -9,7 +9,7 @@ import type { Failure } from '../services/http';
 export function failureText(failure: Failure): string {
   switch (failure.kind) {
     case 'offline':
-      return t('failure.offline');
+      return t(failure.notSent ? 'failure.needsConnection' : 'failure.offline');
     case 'timedOut':
       return t(failure.cancelled ? 'failure.cancelled' : 'failure.timedOut');
     case 'serverFailure':

@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { feedback } from '../core/feedback';
 import { log } from '../core/log';
 import { getIsGuest } from '../core/session';
+import { isOnline } from '../platform/connectivity';
 import { SharedPrefs } from '../utils/SharedPrefs';
 
 /**
@@ -14,7 +15,8 @@ export type Outcome<T> =
   | { kind: 'refused'; status: number; message: string }
   /** The server no longer accepts the session's token. */
   | { kind: 'sessionEnded' }
-  | { kind: 'offline' }
+  /** No connection; `notSent`: the device knew it and sent nothing, so a write is known not done. */
+  | { kind: 'offline'; notSent?: boolean }
   /**
    * No answer within the time limit: for a write, whether it happened is unknown.
    * `cancelled`: the shopper gave up waiting for a read before the limit.
@@ -196,6 +198,8 @@ function withJsonBody(headers: Record<string, string>): Record<string, string> {
 
 /** Sends one request once and names how it ended; the body is decoded JSON, or null when there was none. */
 export async function send(request: WireRequest, afterNewGuestSession = false): Promise<Outcome<unknown>> {
+  // A write with no connection is not sent at all, so it is known not to have happened.
+  if (request.method !== 'GET' && !isOnline()) return { kind: 'offline', notSent: true };
   if (beforeSend) await beforeSend();
   const headers = await headersFor(request);
   if (!isHeaderList(headers)) return headers;

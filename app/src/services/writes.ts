@@ -12,7 +12,7 @@ export type WriteResult<T> =
 export function leavesUnknown(failure: Failure): boolean {
   return (
     failure.kind === 'timedOut' ||
-    failure.kind === 'offline' ||
+    (failure.kind === 'offline' && !failure.notSent) ||
     failure.kind === 'serverFailure' ||
     failure.kind === 'unreadable'
   );

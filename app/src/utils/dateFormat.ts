@@ -50,3 +50,10 @@ function zoneOffsetMinutes(zone: string): number | undefined {
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
+
+/** A moment on this device's clock as "yyyy-MM-dd HH:mm" (when a copy was saved). */
+export function localTimeText(ms: number): string {
+  const at = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}

@@ -13,6 +13,7 @@ import { ShopsGrid } from './ShopsGrid';
 import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
 import { FailureNotice } from '../../custom_widgets/FailureNotice';
+import { SavedAtNotice } from '../../custom_widgets/SavedAtNotice';
 
 const SEARCH_TINT = tokens.primaryTint;
 // The filter sheet and the list layout (the grid comes first) are not drawn until asked for.
@@ -45,7 +46,9 @@ const ShopsPageBody = observer(function ShopsPageBody({ controller }: { controll
   return (
     <View style={styles.root} testID="shops-page">
       <SearchRow controller={controller} onOpenFilter={() => whenLoaded(filterSheet, () => setFilterOpen(true))} />
-      {controller.loadFailure ? (
+      {controller.savedAt !== null ? (
+        <SavedAtNotice savedAt={controller.savedAt} testID="shops-saved-at" />
+      ) : controller.loadFailure ? (
         <FailureNotice
           title="shops.loadFailed"
           failure={controller.loadFailure}

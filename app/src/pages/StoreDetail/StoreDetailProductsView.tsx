@@ -12,6 +12,7 @@ import { ProductGrid } from '../../custom_widgets/ProductGrid';
 import { GRID_GAP, scrollPosition, useShopGridCell } from './gridLayout';
 import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
+import { SavedAtNotice } from '../../custom_widgets/SavedAtNotice';
 import { FailureNotice } from '../../custom_widgets/FailureNotice';
 
 export function CenteredSpinner() {
@@ -77,7 +78,9 @@ export const StoreDetailProductsView = observer(function StoreDetailProductsView
         <ProductGrid
           testID="store-products-grid"
           ListHeaderComponent={
-            failure ? (
+            controller.productsSavedAt !== null ? (
+              <SavedAtNotice savedAt={controller.productsSavedAt} testID="store-products-saved-at" />
+            ) : failure ? (
               <FailureNotice
                 title="shop.productsFailed"
                 failure={failure}

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry';
 import { connectivityFake } from '../../platform/connectivity.node';
 import { locationFake } from '../../platform/location.node';
-import { json, startScriptedServer, type RecordedRequest, type ScriptedServer } from '../../test/servers';
+import {
+  givenStoredKeys,
+  json,
+  settle,
+  startScriptedServer,
+  type RecordedRequest,
+  type ScriptedServer,
+} from '../../test/servers';
 import { ViewType } from '../../utils/ViewType';
 import { ShopsModelShops } from '../../models/Shop';
 import { ShopsPageController } from '../ShopsProvider';
@@ -308,6 +315,43 @@ describe('requests and paging', () => {
     expect(paths()[0]).toBe('//api/v2/cities.json?country_iso=pk');
     expect(paths()).toContain('/geocode/reverse.json?lat=33.7&lng=73.1');
     expect([controller.selectedCity, controller.loadFailure]).toEqual(['Rawalpindi', null]);
+  });
+
+  it('an offline start after a visit shows the shops saved then, marked as saved; back online the fresh list replaces them', async () => {
+    givenStoredKeys({});
+    const visit = start();
+    await vi.waitFor(() => expect(visit.shops.map((s) => s.id)).toEqual([1, 2]));
+    expect(visit.savedAt).toBeNull();
+    await settle();
+    registry.deleteAll();
+
+    connectivityFake.set(false);
+    locationFake.reset({ position: 'never' });
+    const before = server.requests.length;
+    const offline = start();
+    await vi.waitFor(() => expect(offline.shops.map((s) => s.name)).toEqual(['Shop 1', 'Shop 2']));
+    expect(offline.savedAt).toEqual(expect.any(Number));
+    expect([offline.isLoading, offline.loadFailure, server.requests.length]).toEqual([
+      false,
+      { kind: 'offline' },
+      before,
+    ]);
+
+    answers = (request) =>
+      request.url.includes('shops.json') ? { status: 200, body: page(1, [5]) } : defaultAnswers(request);
+    locationFake.reset({ position: { latitude: 33.7, longitude: 73.1 } });
+    connectivityFake.set(true);
+    await offline.retry();
+    await vi.waitFor(() => expect(offline.shops.map((s) => s.id)).toEqual([5]));
+    expect([offline.savedAt, offline.loadFailure]).toEqual([null, null]);
+  });
+
+  it('an offline start with nothing saved says it is offline and shows no shops', async () => {
+    givenStoredKeys({});
+    connectivityFake.set(false);
+    const controller = start();
+    await settle();
+    expect([controller.shops, controller.savedAt, controller.loadFailure]).toEqual([[], null, { kind: 'offline' }]);
   });
 
   it('a failing cities request gives no cities and still loads shops', async () => {

@@ -4,6 +4,7 @@ import { registry } from '../../core/registry';
 import { setIsGuest } from '../../core/session';
 import { isInStock, Products, type JsonObject } from '../../models/Product';
 import { urlOpenerFake } from '../../platform/urlOpener.node';
+import { connectivityFake } from '../../platform/connectivity.node';
 import { DEMO_USER } from '@velmora/server/testing';
 import { startMarketplace, type TestServer } from '../../test/marketplace';
 import {
@@ -476,3 +477,35 @@ async function waitFor(condition: () => boolean, ms = 5000): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+describe('offline, the catalogue pages seen before', () => {
+  it('stand in with their stock and variants, said to be saved; Add to Cart sends nothing and needs a connection', async () => {
+    server = await startScriptedServer(routes([['products.json', 200, page([1, 2], 2)]]));
+    givenStoredKeys({ access_token: 'Bearer t' });
+    const online = new StoreDetailController();
+    await online.getProductsByStore(1, 'fm-7');
+    await settle();
+    const seen = online.products.map((p) => [p.id, isInStock(p), p.variants?.[0]?.id]);
+    expect(online.productsSavedAt).toBeNull();
+
+    connectivityFake.set(false);
+    await server.close();
+    server = undefined;
+    try {
+      const offline = new StoreDetailController();
+      await offline.getProductsByStore(1, 'fm-7');
+      expect(offline.products.map((p) => [p.id, isInStock(p), p.variants?.[0]?.id])).toEqual(seen);
+      expect([offline.productsSavedAt, offline.productsFailure]).toEqual([expect.any(Number), null]);
+      expectAligned(offline);
+      // A page never opened has no copy: that is said as a failure, not an empty shop.
+      await offline.getProductsByStore(2, 'fm-7');
+      expect(offline.productsFailure).toEqual({ kind: 'offline' });
+      expect(await offline.addToCart(offline.products[0]!)).toEqual({
+        kind: 'failed',
+        failure: { kind: 'offline', notSent: true },
+      });
+    } finally {
+      connectivityFake.set(true);
+    }
+  });
+});

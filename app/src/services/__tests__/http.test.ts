@@ -4,6 +4,8 @@ import { feedback } from '../../core/feedback';
 import { setIsGuest } from '../../core/session';
 import { givenStoredKeys, json, startScriptedServer, type Handler, type ScriptedServer } from '../../test/servers';
 import { SharedPrefs } from '../../utils/SharedPrefs';
+import { connectivityFake } from '../../platform/connectivity.node';
+import { leavesUnknown } from '../writes';
 import { done, onSessionEnded, read, send, setGuestSessionOpener, type WireRequest } from '../http';
 
 const TOKEN = 'Bearer user-secret-1';
@@ -81,6 +83,20 @@ describe('outcomes', () => {
     await closed.close();
     server = undefined;
     expect(await send(put())).toEqual({ kind: 'offline' });
+  });
+
+  it('with no connection a write is not sent and is known not done; a read still tries', async () => {
+    const s = await serve(answer(200, '{}'));
+    givenStoredKeys({ access_token: TOKEN });
+    connectivityFake.set(false);
+    try {
+      expect(await send(put())).toEqual({ kind: 'offline', notSent: true });
+      expect(leavesUnknown({ kind: 'offline', notSent: true })).toBe(false);
+      expect(s.requests).toHaveLength(0);
+      expect((await send(get())).kind).toBe('done');
+    } finally {
+      connectivityFake.set(true);
+    }
   });
 
   it('401 to a request without a token (a sign-in) is a refusal, not an ended session', async () => {
