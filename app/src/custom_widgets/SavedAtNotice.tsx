@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../core/i18n';
+import { tokens } from '../utils/Colors';
 import { localTimeText } from '../utils/dateFormat';
 
 /** Above a list kept from an earlier visit: when it was saved, and that it may have changed since. */
@@ -12,6 +13,6 @@ export function SavedAtNotice({ savedAt, testID }: { savedAt: number; testID: st
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFF4E0', paddingVertical: 8, paddingHorizontal: 16, marginBottom: 4 },
-  text: { color: '#5C3B00', fontSize: 13, textAlign: 'center' },
+  bar: { backgroundColor: tokens.surfaceMuted, paddingVertical: 8, paddingHorizontal: 16, marginBottom: 4 },
+  text: { color: tokens.textSoft, fontSize: 13, textAlign: 'center' },
 });
