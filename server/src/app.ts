@@ -135,6 +135,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   connectionCap(app, guards.connectionsPerAddress, options.trustProxy);
+  // A catalogue changed in the database (the operator's command, another process) is followed at the next request.
+  app.addHook('onRequest', async () => {
+    repos.followCatalogChanges();
+  });
+
   jsonBodies(app);
   publicUrl(app, options.publicUrl);
 

@@ -64,6 +64,12 @@ export class JsonCache {
     this.versions[slotOf(subject)] = ++this.counter;
   }
 
+  /** Every text and answer is stale: all are made again. */
+  everything(): void {
+    this.texts.clear();
+    this.answers.clear();
+  }
+
   key(origin: string, subject: string, extra = ''): string {
     return `${origin}|${subject}|${this.version(subject)}|${extra}`;
   }

@@ -129,6 +129,21 @@ describe('ordering a placed order again', () => {
         cart: [3, 1],
       },
     ],
+    [
+      'a line is raised only up to 999, whatever the stock',
+      {
+        shop: 'VM0001',
+        before: async (v, s, code) => {
+          setStock(v[0]!.id, 5000);
+          await s.addLine((await s.currentOrder(code)).number, v[0]!.id, 998);
+        },
+        lines: [
+          [1, 'quantity_limit'],
+          [1, null],
+        ],
+        cart: [999, 1],
+      },
+    ],
   ];
 
   it.each(cases)('%s', async (_, c) => {
@@ -160,6 +175,21 @@ describe('ordering a placed order again', () => {
     );
     expect(cart.number).not.toBe(past.number);
   });
+});
+
+it("puts the lines back at today's prices, not the prices paid", async () => {
+  const s = await new Shopper(srv.holder.server.baseUrl).asGuest();
+  const past = await placed(s, 'VM0002', [2, 1]);
+  const paid = cents(past.variants[0]!.price);
+  srv.holder.server.db
+    .prepare('UPDATE variants SET price_cents = ? WHERE id = ?')
+    .run(paid + 1250, past.variants[0]!.id);
+  expect((await reorder(s, past.number)).status).toBe(200);
+  const line = (await cartAt(s, 'VM0002')).line_items.find((l: any) => l.variant_id === past.variants[0]!.id);
+  expect([cents(line.price), cents(line.total)]).toEqual([paid + 1250, (paid + 1250) * 2]);
+  // The placed order keeps what was paid.
+  const before = (await s.get(`api/v2/orders/${past.number}.json`)).body;
+  expect(cents(before.line_items.find((l: any) => l.variant_id === past.variants[0]!.id).price)).toBe(paid);
 });
 
 it('an item no longer sold cannot be added to a cart afresh either', async () => {

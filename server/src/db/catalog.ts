@@ -1,5 +1,6 @@
 import { LRUCache } from 'lru-cache';
-import type { Db } from './connection.js';
+import type { Clock, Db } from './connection.js';
+import { nowIso, systemClock } from './connection.js';
 import { StatementCache } from './shared.js';
 import { ProductIndex, type IndexedProduct } from './search.js';
 
@@ -72,6 +73,17 @@ export interface VariantRow {
   discontinue_on: string | null;
 }
 
+/**
+ * SQL that is true for a product (its id given as a column) withdrawn from sale at the `@now` parameter:
+ * every variant on sale has passed its `discontinue_on`; the rule of `withdrawnProducts`.
+ */
+export function withdrawnSql(productId: string): string {
+  return `(EXISTS (SELECT 1 FROM variants wv WHERE wv.product_id = ${productId} AND wv.is_master = 0
+      AND wv.discontinue_on IS NOT NULL AND wv.discontinue_on <= @now)
+    AND NOT EXISTS (SELECT 1 FROM variants ws WHERE ws.product_id = ${productId} AND ws.is_master = 0
+      AND (ws.discontinue_on IS NULL OR ws.discontinue_on > @now)))`;
+}
+
 const SHOP_SELECT = `SELECT s.*, a.name AS area_name, c.id AS city_id, c.name AS city_name, c.state_name AS state_name
   FROM shops s JOIN areas a ON a.id = s.area_id JOIN cities c ON c.id = a.city_id`;
 
@@ -98,7 +110,10 @@ export class CatalogRepository {
     return this.cache.get(sql);
   }
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly clock: Clock = systemClock,
+  ) {
     this.cache = new StatementCache(db);
     this.stmts = {
       citiesByCountry: db.prepare('SELECT * FROM cities WHERE country_iso = ? ORDER BY id'),
@@ -240,8 +255,18 @@ export class CatalogRepository {
     return this.index;
   }
 
+  /** Everything kept of shops and products, after the catalogue was changed behind this repository's back. */
+  forgetAll(): void {
+    this.areaList = undefined;
+    this.shopRows.clear();
+    this.shopKeys.clear();
+    this.catalogues.clear();
+    this.allShops = undefined;
+    this.shopSearches.clear();
+  }
+
   /** Ids of products withdrawn from sale: every variant on sale has passed its `discontinue_on`. */
-  withdrawnProducts(now = new Date().toISOString()): Set<number> {
+  withdrawnProducts(now = nowIso(this.clock)): Set<number> {
     return new Set((this.stmts.withdrawn.all({ now }) as { id: number }[]).map((r) => r.id));
   }
 
@@ -254,6 +279,9 @@ export class CatalogRepository {
         ) as ProductRow[];
         this.catalogues.set(filter.shopId, all);
       }
+      // Withdrawn now, or since the catalogue was kept: the rule is read at every request.
+      const withdrawn = this.withdrawnProducts();
+      if (withdrawn.size > 0) all = all.filter((p) => !withdrawn.has(p.id));
       return { rows: all.slice(offset, offset + limit), total: all.length };
     }
     const index = this.productIndex();

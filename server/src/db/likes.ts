@@ -1,5 +1,6 @@
-import type { Db } from './connection.js';
-import { nowIso } from './connection.js';
+import type { Clock, Db } from './connection.js';
+import { nowIso, systemClock } from './connection.js';
+import { withdrawnSql } from './catalog.js';
 import { NO_FEED, StatementCache, placeholders, type ChangeFeed } from './shared.js';
 
 export interface LikeRow {
@@ -16,6 +17,7 @@ export class LikesRepository {
   constructor(
     private readonly db: Db,
     private readonly changes: ChangeFeed = NO_FEED,
+    private readonly clock: Clock = systemClock,
   ) {
     this.q = new StatementCache(db);
     this.s = {
@@ -35,7 +37,7 @@ export class LikesRepository {
         this.s.remove.run(existing.id);
         return false;
       }
-      this.s.insert.run(userId, variantId, nowIso());
+      this.s.insert.run(userId, variantId, nowIso(this.clock));
       return true;
     })();
     // The product's like count and the shopper's likes are shown elsewhere.
@@ -49,7 +51,7 @@ export class LikesRepository {
     return this.s.ofUser.all(userId) as LikeRow[];
   }
 
-  /** Liked products, newest like first, optionally only those of one shop. */
+  /** Liked products still on sale, newest like first, optionally only those of one shop. */
   likedProducts(
     userId: number,
     shopId: number | undefined,
@@ -59,11 +61,12 @@ export class LikesRepository {
     const shopSql = shopId === undefined ? '' : ' AND p.shop_id = ?';
     const params: unknown[] = shopId === undefined ? [userId] : [userId, shopId];
     const base = `FROM likes l JOIN variants v ON v.id = l.variant_id JOIN products p ON p.id = v.product_id
-      WHERE l.user_id = ?${shopSql}`;
-    const total = (this.q.get(`SELECT COUNT(DISTINCT p.id) AS n ${base}`).get(...params) as { n: number }).n;
+      WHERE l.user_id = ?${shopSql} AND NOT ${withdrawnSql('p.id')}`;
+    const now = { now: nowIso(this.clock) };
+    const total = (this.q.get(`SELECT COUNT(DISTINCT p.id) AS n ${base}`).get(...params, now) as { n: number }).n;
     const rows = this.q
       .get(`SELECT p.id AS id, MAX(l.id) AS last_like ${base} GROUP BY p.id ORDER BY last_like DESC LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset) as { id: number }[];
+      .all(...params, limit, offset, now) as { id: number }[];
     return { productIds: rows.map((r) => r.id), total };
   }
 

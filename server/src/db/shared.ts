@@ -25,7 +25,9 @@ export function placeholders(n: number): string {
  */
 export interface ChangeFeed {
   bump(subject: string): void;
+  /** Anything shown may be stale (the catalogue changed in the database itself). */
+  everything(): void;
 }
 
 /** For repositories used where nothing keeps texts (seeding, scripts). */
-export const NO_FEED: ChangeFeed = { bump: () => {} };
+export const NO_FEED: ChangeFeed = { bump: () => {}, everything: () => {} };

@@ -9,6 +9,7 @@ import { lineParams, orderParams } from '../../schemas/requests.js';
 import { sentLine } from '@velmora/contract/orders';
 import { zodOf } from '@velmora/contract/zod';
 import { stillSold } from '../../schemas/products.js';
+import { nowIso } from '../../db/connection.js';
 import { answerOnce, sessionScope } from '../../requestKeys.js';
 import type { RouteDeps } from '../types.js';
 import { MAX_QUANTITY, wholeQuantity, checkStock, orderHelpers } from './shared.js';
@@ -45,7 +46,7 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
           throw unprocessable(
             `order ${number}: variant ${variant.id} is not sold on its own; choose one of its options`,
           );
-        if (!stillSold(variant)) throw unprocessable(`order ${number}: ${product.name} is no longer sold`);
+        if (!stillSold(variant, nowIso(deps.clock))) throw unprocessable(`order ${number}: ${product.name} is no longer sold`);
         const existing = orders.lineOfVariant(order.id, variant.id);
         const quantity = (existing?.quantity ?? 0) + add;
         if (quantity > MAX_QUANTITY) throw unprocessable(`order ${number}: at most ${MAX_QUANTITY} of one item`);

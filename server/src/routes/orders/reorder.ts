@@ -28,7 +28,7 @@ function placedOrder(req: FastifyRequest, repos: Repositories, number: string): 
   return order;
 }
 
-export function reorderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps): void {
+export function reorderRoutes(app: FastifyInstance, { repos, cache, clock }: RouteDeps): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { orders, catalog, reorders } = repos;
 
@@ -82,12 +82,12 @@ export function reorderRoutes(app: FastifyInstance, { repos, cache }: RouteDeps)
       if (seen && seen.session_scope !== scope)
         throw conflict(`order ${number}: this request key was already used by another session`);
       if (seen) return { targetId: seen.target_order_id, outcome: JSON.parse(seen.outcome) as ReorderOutcome };
-      const now = nowIso();
+      const now = nowIso(clock);
       const target = openOrderOf(repos, user, source.shop_id);
       const lines = orders.linesOf(source.id).map((l) => addAgain(source, target, l, now));
       const outcome: ReorderOutcome = { added_quantity: lines.reduce((sum, l) => sum + l.added, 0), lines };
       reorders.remember(source.id, key, target.id, outcome, scope, now);
-      reorders.forgetBefore(new Date(Date.now() - KEY_LIFETIME_MS).toISOString());
+      reorders.forgetBefore(new Date(clock() - KEY_LIFETIME_MS).toISOString());
       return { targetId: target.id, outcome };
     });
     const target = orders.byId(done.targetId)!;
