@@ -46,7 +46,8 @@ export function lineRoutes(app: FastifyInstance, deps: RouteDeps): void {
           throw unprocessable(
             `order ${number}: variant ${variant.id} is not sold on its own; choose one of its options`,
           );
-        if (!stillSold(variant, nowIso(deps.clock))) throw unprocessable(`order ${number}: ${product.name} is no longer sold`);
+        if (!stillSold(variant, nowIso(deps.clock)))
+          throw unprocessable(`order ${number}: ${product.name} is no longer sold`);
         const existing = orders.lineOfVariant(order.id, variant.id);
         const quantity = (existing?.quantity ?? 0) + add;
         if (quantity > MAX_QUANTITY) throw unprocessable(`order ${number}: at most ${MAX_QUANTITY} of one item`);
