@@ -222,6 +222,7 @@ describe('how a placed order reaches the shopper', () => {
       ...order,
       shipment_mode: 'delivery',
       ship_address: HOME,
+      contact_phone: '0300 1234567',
     });
     expect(first.body).toMatchObject({ state: 'cart', ship_address: HOME });
     // The client writes the whole order back as it read it; an echoed empty address changes nothing.

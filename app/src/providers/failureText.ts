@@ -36,6 +36,11 @@ const KNOWN_REFUSALS: ReadonlyArray<[RegExp, TranslationKey, (found: RegExpExecA
   [/(?:^|: )([^:]+?) is out of stock/i, 'refusal.outOfStock', (m) => ({ name: m[1]! })],
   [/(?:^|: )([^:]+?) is no longer sold/i, 'refusal.noLongerSold', (m) => ({ name: m[1]! })],
   [/at most (\d+) of one item/i, 'refusal.quantityLimit', (m) => ({ count: m[1]! })],
+  [
+    /minimum order for delivery from (.+?) is (Rs [\d.,]+); this order comes to (Rs [\d.,]+)/i,
+    'refusal.minimumOrder',
+    (m) => ({ shop: m[1]!, minimum: m[2]!, total: m[3]! }),
+  ],
   [/\bline \S+ not found/i, 'refusal.lineNotFound', () => ({})],
   [/is already completed/i, 'refusal.orderPlaced', () => ({})],
   [/session has ended/i, 'session.ended', () => ({})],

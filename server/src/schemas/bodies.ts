@@ -25,16 +25,36 @@ const NOT_UNICODE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\ud
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 const CONTROL_BUT_LINE_BREAKS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 
-/** A text as given (passwords) or trimmed first, so a pasted trailing line break is not held against it. */
-function cleanString({ lines = false, trim = false } = {}) {
+// Characters that change how a text is shown without being seen: direction marks, overrides and isolates (a name
+// with U+202E reads backwards), zero-width spaces and joiners, the BOM, and private-use code points (a glyph only
+// some font gives). A name, a phone or an address shown to a shop must read as what it is.
+const INVISIBLE =
+  /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff\ue000-\uf8ff]|[\udb80-\udbff][\udc00-\udfff]/;
+
+/**
+ * A text as given (passwords) or trimmed first, so a pasted trailing line break is not held against it; `shown`
+ * texts (names, phones, addresses, the order's note) also refuse the invisible characters above.
+ */
+function cleanString({ lines = false, trim = false, shown = false } = {}) {
   const control = lines ? CONTROL_BUT_LINE_BREAKS : CONTROL;
-  return (trim ? z.string().trim() : z.string()).superRefine((value, ctx) => {
+  // Looked at before trimming, which would quietly drop a leading BOM.
+  const checked = z.string().superRefine((value, ctx) => {
     if (NOT_UNICODE.test(value)) ctx.addIssue({ code: 'custom', message: 'is not valid Unicode text' });
-    else if (control.test(value)) ctx.addIssue({ code: 'custom', message: 'holds a control character' });
+    else if (shown && INVISIBLE.test(value))
+      ctx.addIssue({ code: 'custom', message: 'holds an invisible or direction-changing character' });
+    else if (control.test(trim ? value.trim() : value))
+      ctx.addIssue({ code: 'custom', message: 'holds a control character' });
   });
+  return trim ? checked.trim() : checked;
 }
 
 const text = (max: number) => cleanString({ trim: true }).max(max);
+/** A name, a phone number or an address: read by people, so it must show as it is. */
+const shownText = (max: number) => cleanString({ trim: true, shown: true }).max(max);
+/** An e-mail address, or none (empty). */
+const optionalEmail = cleanString({ trim: true })
+  .max(254)
+  .refine((v) => v === '' || z.email().safeParse(v).success, { message: 'not an email address' });
 const email = cleanString({ trim: true })
   .toLowerCase()
   .pipe(z.email({ message: 'not an email address' }))
@@ -50,9 +70,9 @@ export const registerBody = z.object({
       email,
       password: cleanString().min(6, 'at least 6 characters').max(200),
       password_confirmation: cleanString().max(200),
-      first_name: text(100).min(1),
-      last_name: text(100).default(''),
-      phone: text(40).default(''),
+      first_name: shownText(100).min(1),
+      last_name: shownText(100).default(''),
+      phone: shownText(40).default(''),
     })
     .refine((u) => u.password === u.password_confirmation, {
       message: 'does not match the password',
@@ -65,11 +85,15 @@ export const recoverBody = z.object({ spree_user: z.object({ email: text(254).mi
 export const profileBody = z
   .object({
     email: email.optional(),
-    first_name: text(100).min(1).optional(),
-    last_name: text(100).nullish(),
-    phone_numbers: z.array(text(40).nullable()).nullish(),
+    first_name: shownText(100).min(1).optional(),
+    last_name: shownText(100).nullish(),
+    phone_numbers: z.array(shownText(40).nullable()).nullish(),
     ship_address: z
-      .object({ address1: text(200).nullish(), address2: text(200).nullish(), city: text(100).nullish() })
+      .object({
+        address1: shownText(200).nullish(),
+        address2: shownText(200).nullish(),
+        city: shownText(100).nullish(),
+      })
       .passthrough()
       .nullish(),
   })
@@ -124,14 +148,18 @@ export const orderWriteBody = z.preprocess(
   z
     .object({
       state: text(40).nullish(),
-      email: text(254).nullish(),
-      special_instructions: cleanString({ lines: true }).max(1000).nullish(),
-      contact_name: text(100).nullish(),
-      contact_phone: text(40).nullish(),
+      email: optionalEmail.nullish(),
+      special_instructions: cleanString({ lines: true, shown: true }).max(1000).nullish(),
+      contact_name: shownText(100).nullish(),
+      contact_phone: shownText(40).nullish(),
       // How the order reaches the shopper; a client that never chooses sends none and is held to nothing.
       shipment_mode: z.enum(['delivery', 'pickup']).nullish(),
       ship_address: z
-        .object({ address1: text(200).nullish(), address2: text(200).nullish(), city: text(100).nullish() })
+        .object({
+          address1: shownText(200).nullish(),
+          address2: shownText(200).nullish(),
+          city: shownText(100).nullish(),
+        })
         .passthrough()
         .nullish(),
     })

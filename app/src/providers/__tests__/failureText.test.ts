@@ -16,6 +16,11 @@ describe('known refusals', () => {
     ['order R1: line 540 not found', 'This item is no longer in your cart.'],
     ['order R1: Eggs is no longer sold', 'Eggs is no longer sold.'],
     ['order R1: at most 999 of one item', 'At most 999 of one item can be ordered.'],
+    [
+      'order R1: the minimum order for delivery from Al-Noor Bakery is Rs 500.00; this order comes to Rs 380.00',
+      'The minimum order for delivery from Al-Noor Bakery is Rs 500.00; this order comes to Rs 380.00.',
+    ],
+    ['order R1: Kisan Basmati Rice (1 kg) is no longer sold', 'Kisan Basmati Rice (1 kg) is no longer sold.'],
     ['order R1 is already completed', 'This order has already been placed.'],
     ['the session has ended; sign in again', 'Your session has ended. Please sign in again.'],
     ['Email has already been taken', 'Email has already been taken'],
@@ -35,9 +40,14 @@ describe('in Urdu', () => {
     await setLocale('ur-PK');
     const wait = refused('too many attempts; try again in 42 s');
     const stock = refused('order R9: Basmati Rice 5kg: only 2 in stock');
-    for (const text of [wait, stock]) {
+    const minimum = refused(
+      'order R9: the minimum order for delivery from Al-Noor Bakery is Rs 500.00; this order comes to Rs 380.00',
+    );
+    expect(minimum).toContain('Rs 500.00');
+    expect(minimum).toContain('Al-Noor Bakery');
+    for (const text of [wait, stock, minimum]) {
       expect(text).toMatch(/[\u0600-\u06FF]/);
-      expect(text).not.toMatch(/attempts|in stock/);
+      expect(text).not.toMatch(/attempts|in stock|minimum/);
     }
     expect(wait).toContain('42');
     expect(stock).toContain('2');

@@ -1,16 +1,30 @@
 import type { FastifyInstance } from 'fastify';
 import { sentOrder } from '@velmora/contract/orders';
 import { zodOf } from '@velmora/contract/zod';
-import { COMPLETED } from '../../db/orders.js';
+import { COMPLETED, type OrderRow } from '../../db/orders.js';
+import { nowIso } from '../../db/connection.js';
+import { stillSold } from '../../schemas/products.js';
 import { unprocessable } from '../../errors.js';
 import { ownOrder } from '../../context.js';
 import { checkedBody, orderWriteBody, withBody } from '../../schemas/bodies.js';
-import { text } from '../../schemas/common.js';
+import { displayAmount, text } from '../../schemas/common.js';
 import type { RouteDeps } from '../types.js';
 import { STEPS, checkStock, orderHelpers } from './shared.js';
 import { shipmentOf } from './shipment.js';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { orderParams } from '../../schemas/requests.js';
+
+/** "Kisan Basmati Rice (1 kg)": the product and its option, without the option's type. */
+function lineName(product: string, options: string): string {
+  const option = options.replace(/^[^:]*:\s*/, '').trim();
+  return option ? `${product} (${option})` : product;
+}
+
+/** Brought to the shopper (the minimum order is the shop's for delivery); a pickup is not. */
+function isDelivered(order: OrderRow): boolean {
+  if (order.shipment_mode) return order.shipment_mode === 'delivery';
+  return order.delivery_mode === 'cod' || order.delivery_mode === 'delivery';
+}
 
 /** One order: read, emptied, and written back whole (contact fields, placement). */
 export function singleOrderRoutes(app: FastifyInstance, deps: RouteDeps): void {
@@ -56,7 +70,8 @@ export function singleOrderRoutes(app: FastifyInstance, deps: RouteDeps): void {
       if (state === COMPLETED) return one(req, reply, order);
       throw unprocessable(`order ${number} is already completed`);
     }
-    const shipment = shipmentOf(repos, order, catalog.shopById(order.shop_id)!, change, state === COMPLETED);
+    const shop = catalog.shopById(order.shop_id)!;
+    const shipment = shipmentOf(repos, order, shop, change, state === COMPLETED);
     orders.transaction(() => {
       orders.updateContact(order.id, {
         email: change.email || null,
@@ -69,9 +84,27 @@ export function singleOrderRoutes(app: FastifyInstance, deps: RouteDeps): void {
       const lines = orders.linesOf(order.id);
       if (lines.length === 0) throw unprocessable(`order ${number} has no lines and cannot be completed`);
       const variants = catalog.variantsByIds(lines.map((l) => l.variant_id));
+      const now = nowIso(deps.clock);
       for (const l of lines) {
         const v = variants.get(l.variant_id)!;
-        checkStock(v, l.quantity, catalog.productById(v.product_id)!.name);
+        // Named as the cart shows the line, so the shopper knows which one to take out.
+        const line = lineName(catalog.productById(v.product_id)!.name, v.options_text);
+        if (!stillSold(v, now)) throw unprocessable(`order ${number}: ${line} is no longer sold`);
+        checkStock(v, l.quantity, `order ${number}: ${line}`);
+      }
+      const placed = orders.byId(order.id)!;
+      if (
+        placed.shipment_mode === 'delivery' &&
+        !placed.contact_phone &&
+        !repos.accounts.userById(placed.user_id)?.phone
+      )
+        throw unprocessable(`order ${number}: home delivery needs "contact_phone"`);
+      if (isDelivered(placed)) {
+        const itemCents = lines.reduce((sum, l) => sum + l.price_cents * l.quantity, 0);
+        if (itemCents < shop.minimum_delivery_cents)
+          throw unprocessable(
+            `order ${number}: the minimum order for delivery from ${shop.name} is ${displayAmount(shop.minimum_delivery_cents)}; this order comes to ${displayAmount(itemCents)}`,
+          );
       }
       orders.complete(order, lines);
     });
