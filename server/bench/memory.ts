@@ -143,7 +143,9 @@ async function measure(): Promise<void> {
   );
   console.log('two in three ask for brotli or gzip\n');
   line('seeded, before traffic', await memory());
-  const checkpoints = [...new Set([Math.min(100_000, total), ...[400_000, 700_000].filter((n) => n < total), total])];
+  const checkpoints = [
+    ...new Set([Math.min(100_000, total), ...[200_000, 400_000, 700_000].filter((n) => n < total), total]),
+  ];
   let sent = 0;
   for (const target of checkpoints) {
     const r = await autocannon({
