@@ -7,6 +7,7 @@ import { cities as loadCities } from '../services/shops';
 import { orderHistory as loadOrderHistory } from '../services/orders';
 import { changePassword as sendPasswordChange, profile as loadProfile, saveProfile } from '../services/profile';
 import { failureText } from './failureText';
+import { leavesUnknown } from '../services/writes';
 import type { Failure } from '../services/http';
 import { SharedPrefs } from '../utils/SharedPrefs';
 import { HomeController } from './HomeProvider';
@@ -46,9 +47,10 @@ export class FormKey {
 export type ProfileSaveOutcome = 'saved' | 'refused' | 'failed';
 /**
  * 'refused': the server turned the old password down; 'unauthorised': the session was not accepted;
- * 'failed': no answer told (offline, time-out, a server failure).
+ * 'notChanged': no answer came, and a sign-in with the new password showed it was not changed;
+ * 'failed': no answer came and nothing could tell (offline, time-out, a server failure).
  */
-export type PasswordChangeOutcome = 'changed' | 'refused' | 'unauthorised' | 'failed';
+export type PasswordChangeOutcome = 'changed' | 'refused' | 'unauthorised' | 'notChanged' | 'failed';
 
 function isPlainObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -278,16 +280,19 @@ export class ProfileController implements Controller {
    */
   async changePassword(): Promise<false | PasswordChangeOutcome> {
     if (!Validator.instance.validatePasswordMatch(this.password, this.passwordConfirmation)) return false;
-    const result = await sendPasswordChange(this.userId, {
+    const change = {
       password: this.password,
       password_confirmation: this.passwordConfirmation,
       password_old: this.passwordOld,
-    });
-    log('password change answer:', result.kind === 'done' ? redactSecrets(result.value) : result.kind);
-    if (result.kind === 'refused') return 'refused';
-    if (result.kind === 'sessionEnded') return 'unauthorised';
-    if (result.kind !== 'done') return 'failed';
-    return 'changed';
+    };
+    // Without a clear answer, a sign-in with the new password tells whether it changed.
+    const result = await sendPasswordChange(this.userId, change, this.email || undefined);
+    log('password change answer:', result.kind === 'done' ? redactSecrets(result.value) : result.failure.kind);
+    if (result.kind === 'done') return 'changed';
+    if (result.kind === 'unknown') return 'failed';
+    if (result.failure.kind === 'refused') return 'refused';
+    if (result.failure.kind === 'sessionEnded') return 'unauthorised';
+    return leavesUnknown(result.failure) ? 'notChanged' : 'failed';
   }
 
   async getCities(): Promise<void> {

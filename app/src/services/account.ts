@@ -85,22 +85,28 @@ function joinRequest(account: NewAccount, requestKey: string | undefined): Promi
 export async function register(account: NewAccount, requestKey?: string): Promise<WriteResult<unknown>> {
   return writeThenReadBack(
     () => joinRequest(account, requestKey),
-    async () => {
-      const probe = await signIn(account.email, account.password);
-      if (probe.kind === 'refused') return null;
-      if (probe.kind !== 'done') return undefined;
-      const token = memberOf(session, probe.value, 'access_token');
-      if (token !== undefined && token !== '') {
-        await send({
-          method: 'GET',
-          path: 'logout.json',
-          headers: 'custom',
-          customHeaders: { authorization: `Bearer ${token}`, Accept: '*/*' },
-        });
-      }
-      return probe.value ?? {};
-    },
+    () => signsIn(account.email, account.password),
   );
+}
+
+/**
+ * Whether the address and password sign in now, to learn what a write without a clear answer did: the
+ * signed-in user (its session closed again at once), null when refused, undefined when no answer tells.
+ */
+export async function signsIn(email: string, password: string): Promise<unknown> {
+  const probe = await signIn(email, password);
+  if (probe.kind === 'refused') return null;
+  if (probe.kind !== 'done') return undefined;
+  const token = memberOf(session, probe.value, 'access_token');
+  if (token !== undefined && token !== '') {
+    await send({
+      method: 'GET',
+      path: 'logout.json',
+      headers: 'custom',
+      customHeaders: { authorization: `Bearer ${token}`, Accept: '*/*' },
+    });
+  }
+  return probe.value ?? {};
 }
 
 export async function recoverPassword(email: string): Promise<Outcome<unknown>> {

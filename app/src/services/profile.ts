@@ -1,5 +1,6 @@
 import { read, send, type Outcome } from './http';
 import { expectObject, parsed } from './parse';
+import { signsIn } from './account';
 import { writeThenReadBack, type WriteResult } from './writes';
 
 type JsonObject = Record<string, unknown>;
@@ -51,9 +52,17 @@ function sameEdits(sent: JsonObject, held: JsonObject): boolean {
   return a.every((value, i) => (i === 0 ? value.toLowerCase() === b[i]!.toLowerCase() : value === b[i]));
 }
 
+/**
+ * Changes the password. When no answer tells whether it changed, a sign-in with `email` and the new password
+ * tells it (that session is closed again at once); without the address it stays unknown.
+ */
 export async function changePassword(
   userId: number | undefined,
   change: { password: string; password_confirmation: string; password_old: string },
-): Promise<Outcome<unknown>> {
-  return send({ method: 'PUT', path: `api/v2/users/${userId}.json`, headers: 'authorised', body: { user: change } });
+  email?: string,
+): Promise<WriteResult<unknown>> {
+  return writeThenReadBack(
+    () => send({ method: 'PUT', path: `api/v2/users/${userId}.json`, headers: 'authorised', body: { user: change } }),
+    async () => (email ? signsIn(email, change.password) : undefined),
+  );
 }

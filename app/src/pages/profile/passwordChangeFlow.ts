@@ -32,6 +32,13 @@ export async function submitPasswordChange(controller: ProfileController): Promi
         t('Password not changed'),
       );
       return;
+    case 'notChanged':
+      CustomSnackbar.showSnackbar(
+        t('No answer came, and your password is still the old one. Please try again.'),
+        SnackbarType.failure,
+        t('Password not changed'),
+      );
+      return;
     case 'failed':
       CustomSnackbar.showSnackbar(
         t('No answer came, so it is not known whether your password was changed. Try signing in with the new one.'),

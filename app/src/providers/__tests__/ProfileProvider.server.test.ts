@@ -1,5 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '@velmora/server/testing';
+import { startFaultProxy, type Fault, type FaultProxy } from '../../../../e2e/faultProxy';
+import { feedback } from '../../core/feedback';
+import { submitPasswordChange } from '../../pages/profile/passwordChangeFlow';
 import { ProfileController } from '../ProfileProvider';
 import { registry } from '../../core/registry';
 import { signIn as sendSignIn } from '../../services/account';
@@ -154,4 +157,61 @@ describe('password change on the marketplace server', () => {
     expect(await signIn(DEMO_USER.email, DEMO_USER.password)).toBe(-2);
     expect(await signIn(DEMO_USER.email, 'fresh-pass-2')).toMatchObject({ userId: session.userId });
   });
+});
+
+describe('a password change whose answer never comes', () => {
+  const marketplace = withMarketplace();
+  let proxy: FaultProxy;
+  beforeEach(async () => {
+    proxy = await startFaultProxy(marketplace.server().baseUrl);
+  });
+  afterEach(async () => {
+    await proxy.close();
+    configureSettings({ baseUrl: marketplace.server().baseUrl });
+  });
+
+  /** The demo shopper (with `password` now) changing it to `next` through the proxy. */
+  async function changing(password: string, next: string): Promise<ProfileController> {
+    const session = (await signIn(DEMO_USER.email, password)) as Session;
+    const controller = await profileFor(session);
+    Object.assign(controller, { passwordOld: password, password: next, passwordConfirmation: next });
+    configureSettings({ baseUrl: proxy.url });
+    return controller;
+  }
+  const passwordChange = { method: 'PUT', path: /\/api\/v2\/users\/\d+\.json/ };
+
+  it.each([
+    // [the fault, what a sign-in then finds, the snackbar, which password signs in afterwards]
+    ['made, its answer lost', { kind: 'lose', status: 502 }, undefined, 'Password has been changed', 'new'],
+    ['never made: the connection dropped', { kind: 'drop' }, undefined, 'Password not changed', 'old'],
+    [
+      'made, and no sign-in can tell',
+      { kind: 'lose', status: 502 },
+      { kind: 'drop' },
+      'Password change not confirmed',
+      'new',
+    ],
+  ] as [string, Fault, Fault | undefined, string, 'old' | 'new'][])(
+    '%s: says so only once a sign-in has told',
+    async (_case, fault, probeFault, title, works) => {
+      const old = DEMO_USER.password;
+      const next = `next-${Math.random().toString(36).slice(2, 10)}`;
+      const controller = await changing(old, next);
+      proxy.rules.push({ ...passwordChange, fault, times: 1 });
+      if (probeFault) proxy.rules.push({ method: 'POST', path: 'login.json', fault: probeFault });
+      await submitPasswordChange(controller);
+      expect(feedback.snackbar?.title).toBe(title);
+      proxy.rules.length = 0;
+      configureSettings({ baseUrl: marketplace.server().baseUrl });
+      const [signsIn, refused] = works === 'new' ? [next, old] : [old, next];
+      expect(await signIn(DEMO_USER.email, signsIn)).toMatchObject({ userId: expect.any(Number) });
+      expect(await signIn(DEMO_USER.email, refused)).toBe(-2);
+      // Back to the seeded password for the next case.
+      if (works === 'new') {
+        const again = await changing(next, old);
+        configureSettings({ baseUrl: marketplace.server().baseUrl });
+        expect(await again.changePassword()).toBe('changed');
+      }
+    },
+  );
 });

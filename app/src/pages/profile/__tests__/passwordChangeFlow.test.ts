@@ -16,10 +16,14 @@ afterEach(async () => {
 
 type Texts = { passwordOld: string; password: string; passwordConfirmation: string };
 
-/** A registered controller whose password form holds `texts`; the server answers the change with `status`. */
-async function given(texts: Texts, status: number) {
+/**
+ * A registered controller whose password form holds `texts`; the server answers the change with `status`,
+ * and a sign-in (the read-back after no clear answer) with `signInStatus`.
+ */
+async function given(texts: Texts, status: number, signInStatus = 401) {
   server = await startScriptedServer((req, res) => {
     if (req.method === 'PUT') return json(res, status, status === 200 ? { id: 7 } : { error: 'no' });
+    if (req.url.includes('login.json')) return json(res, signInStatus, { error: 'Invalid email or password.' });
     json(res, 200, req.url.endsWith('/users/7.json') ? { id: 7, email: 'a@b.test' } : {});
   });
   givenStoredKeys({ access_token: 'Bearer user-token', user_id: 7, is_login: true });
@@ -55,12 +59,19 @@ describe('password change on the screen', () => {
   });
 
   it.each([
-    [422, 'The old password is not correct.'],
-    [401, 'Your session has expired. Please sign in again.'],
-    // No answer that tells: said so, rather than nothing.
-    [500, 'No answer came, so it is not known whether your password was changed. Try signing in with the new one.'],
-  ])('answered %s keeps the shopper signed in and on the screen', async (status, message) => {
-    const controller = await given({ passwordOld: 'wrong', password: 'new-1', passwordConfirmation: 'new-1' }, status);
+    [422, 401, 'The old password is not correct.'],
+    [401, 401, 'Your session has expired. Please sign in again.'],
+    // No answer that tells: the new password does not sign in, so it was not changed.
+    [500, 401, 'No answer came, and your password is still the old one. Please try again.'],
+    // Nor can a sign-in tell: said so, rather than nothing.
+    [
+      500,
+      503,
+      'No answer came, so it is not known whether your password was changed. Try signing in with the new one.',
+    ],
+  ])('answered %s (a sign-in %s) keeps the shopper signed in and on the screen', async (status, signIn, message) => {
+    const texts = { passwordOld: 'wrong', password: 'new-1', passwordConfirmation: 'new-1' };
+    const controller = await given(texts, status, signIn);
     await submitPasswordChange(controller);
     expect(sent()).toHaveLength(1);
     expect(feedback.snackbar?.message).toBe(message);
