@@ -151,6 +151,54 @@ test.describe('a write the browser sends twice is done once', () => {
     expect(liked).toHaveLength(1);
   });
 
+  test('one lost add: one line on the server, and the words say it was added', async ({ page, server, request }) => {
+    await openThroughProxy(page);
+    await signIn(page);
+    proxy.rules.push({ method: 'POST', path: 'line_items.json', fault: { kind: 'twice' }, times: 1 });
+    await shown(page, 'shop-cell').first().click();
+    await shown(page, 'store-cell-0').getByTestId('add-to-cart').click();
+    await expect(shown(page, 'snackbar')).toContainText('Item added to cart successfully');
+    const cart = await request.get(`${server.baseUrl}api/v2/users/my_cart.json`, {
+      headers: { authorization: await shopperToken(request, server.baseUrl) },
+    });
+    const orders = ((await cart.json()) as { orders: { total_quantity: number }[] }).orders;
+    expect(orders.reduce((sum, order) => sum + order.total_quantity, 0)).toBe(1);
+    await expect(shown(page, 'cart-badge')).toHaveText('1');
+  });
+
+  test('two quick taps on Add to Cart add one item, shown as being added meanwhile', async ({ page }) => {
+    await openThroughProxy(page);
+    proxy.rules.push({ method: 'POST', path: 'line_items.json', fault: { kind: 'delay', ms: 800 } });
+    await shown(page, 'shop-cell').first().click();
+    const add = shown(page, 'store-cell-0').getByTestId('add-to-cart');
+    await add.click();
+    await expect(add).toContainText('Adding…');
+    await add.click();
+    await expect(shown(page, 'snackbar')).toContainText('Item added to cart successfully');
+    await expect(add).toContainText('Add to Cart');
+    expect(proxy.seen.filter((line) => line.startsWith('POST') && line.includes('line_items.json'))).toHaveLength(1);
+  });
+
+  test('one lost delete: told as removed, not "not removed"', async ({ page, server, request }) => {
+    await addLines(
+      request,
+      server.baseUrl,
+      await shopperToken(request, server.baseUrl),
+      await firstShop(request, server.baseUrl),
+      1,
+    );
+    await openThroughProxy(page);
+    await signIn(page);
+    await shown(page, 'tab-Cart').click();
+    await expect(shown(page, 'cart-line-0-0')).toBeVisible();
+    proxy.rules.push({ method: 'DELETE', path: '/line_items/', fault: { kind: 'twice' }, times: 1 });
+    await shown(page, 'cart-delete-0-0').click();
+    await expect(shown(page, 'cart-line-0-0')).toHaveCount(0);
+    await expect(page.getByText('Your cart is empty').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('The item was not removed')).toHaveCount(0);
+    await screenshot(page, 'bad-connection-lost-delete');
+  });
+
   test('one lost registration: "account created", not "Email has already been taken"', async ({ page }) => {
     await openThroughProxy(page);
     proxy.rules.push({ method: 'POST', path: 'join.json', fault: { kind: 'twice' }, times: 1 });

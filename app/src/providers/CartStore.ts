@@ -82,6 +82,10 @@ export class CartStore {
   /** The same for "order again", by the placed order's number. */
   private readonly unansweredReorders = new Map<string, string>();
   private readonly steps = new Map<string, LineSteps>();
+  /** Adds under way, by what they add: a second tap meanwhile is the same add, not another line. */
+  private readonly addsUnderWay = new Map<string, Promise<AddToCartOutcome>>();
+  /** Deletions and emptyings under way, by line or order: a second tap meanwhile is ignored. */
+  private readonly removalsUnderWay = new Set<string>();
 
   constructor() {
     makeObservable<CartStore>(this, {
@@ -187,7 +191,16 @@ export class CartStore {
    * once the add has ended. Each tap has a request key; one whose outcome is unknown keeps it, so
    * the same add tapped again is done at most once.
    */
-  async add(target: AddTarget, line: CartLine): Promise<AddToCartOutcome> {
+  add(target: AddTarget, line: CartLine): Promise<AddToCartOutcome> {
+    const tap = `${target.shop}|${target.lookUp ? 'listed' : 'page'}|${String(line.variant_id)}`;
+    const underWay = this.addsUnderWay.get(tap);
+    if (underWay) return underWay;
+    const adding = this.addOnce(target, line).finally(() => this.addsUnderWay.delete(tap));
+    this.addsUnderWay.set(tap, adding);
+    return adding;
+  }
+
+  private async addOnce(target: AddTarget, line: CartLine): Promise<AddToCartOutcome> {
     const { order, failure } = await this.orderFor(target);
     if (!order) return { kind: 'noOrder', failure };
     const body = { order_number: order.number, variant_id: line.variant_id, weighted_quantity: line.weighted_quantity };
@@ -195,7 +208,13 @@ export class CartStore {
     const key = this.unansweredAdds.get(what) ?? newRequestKey();
     this.unansweredAdds.set(what, key);
     this.count += 1;
-    const result = await addLine(order.number, body, key);
+    let result = await addLine(order.number, body, key);
+    if (result.kind !== 'done' && leavesUnknown(result)) {
+      // Asked again under the same key: the server answers what the first did, or adds it once.
+      await new Promise((resolve) => setTimeout(resolve, ASK_AGAIN_AFTER_MS));
+      const again = await addLine(order.number, body, key);
+      if (again.kind === 'done') result = again;
+    }
     let outcome: AddToCartOutcome;
     if (result.kind === 'done') outcome = { kind: 'posted' };
     else {
@@ -306,14 +325,24 @@ export class CartStore {
         track.confirmed = answered;
         track.confirmedStep = step;
       }
-    } else {
+    } else if (!leavesUnknown(result)) {
       tellFailure(t('cart.stepFailed'), result);
     }
     this.settleLine(order, key, line.id, step, track);
+    if (result.kind !== 'done' && leavesUnknown(result)) {
+      // The step may be on the server: never "not changed". Once no step of the line is under way,
+      // the carts read back show the quantity the server holds.
+      if (track.pending.size > 0) return;
+      const readBack = await this.loadCarts();
+      CustomSnackbar.showSnackbar(
+        readBack ? t('cart.readBack') : failureText(result),
+        SnackbarType.failure,
+        t('cart.stepUnknown'),
+      );
+      return;
+    }
     if (track.pending.size > 0) return;
-    // No answer: the quantity the server holds is unknown, so read the carts back.
-    if (result.kind !== 'done' && leavesUnknown(result)) await this.loadCarts();
-    else await this.refreshCount();
+    await this.refreshCount();
   }
 
   /** Once no later step of the line is under way, the row shows what the server last took. */
@@ -329,14 +358,38 @@ export class CartStore {
     this.touch();
   }
 
-  /** Deletes one line; true once the server has deleted it. */
+  /** Deletes one line; true once the server no longer holds it. A tap while its deletion is under way is ignored. */
   async deleteLine(order: Orders, line: LineItems): Promise<boolean> {
+    const removal = `line ${stepKey(order, line)}`;
+    if (this.removalsUnderWay.has(removal)) return false;
+    this.removalsUnderWay.add(removal);
+    try {
+      return await this.deleteOnce(order, line);
+    } finally {
+      this.removalsUnderWay.delete(removal);
+    }
+  }
+
+  private async deleteOnce(order: Orders, line: LineItems): Promise<boolean> {
     const result = await deleteLine(order.number, line.id);
     if (result.kind !== 'done') {
-      tellFailure(t('cart.deleteFailed'), result);
-      // Whether the line went is unknown: show what the server holds.
-      if (leavesUnknown(result)) await this.loadCarts();
-      return false;
+      if (lineGone(result)) {
+        // Removed already (the browser's own resend of a lost deletion finds it gone): the carts read back.
+        await this.loadCarts();
+        return true;
+      }
+      if (!leavesUnknown(result)) {
+        tellFailure(t('cart.deleteFailed'), result);
+        return false;
+      }
+      // Whether the line went is unknown: the carts read back tell.
+      if (!(await this.loadCarts())) {
+        tellFailure(t('cart.deleteUnknown'), result);
+        return false;
+      }
+      const held = this.carts.find((o) => o.number === order.number)?.lineItems?.some((l) => l.id === line.id);
+      if (held) tellFailure(t('cart.deleteFailed'), result);
+      return !held;
     }
     const lines = order.lineItems ?? [];
     const position = lines.findIndex((candidate) => candidate.id === line.id);
@@ -360,11 +413,31 @@ export class CartStore {
 
   /** Empties one shop's order; true once the server has emptied it. */
   async empty(order: Orders): Promise<boolean> {
+    const removal = `order ${String(order.number)}`;
+    if (this.removalsUnderWay.has(removal)) return false;
+    this.removalsUnderWay.add(removal);
+    try {
+      return await this.emptyOnce(order);
+    } finally {
+      this.removalsUnderWay.delete(removal);
+    }
+  }
+
+  private async emptyOnce(order: Orders): Promise<boolean> {
     const result = await emptyOrder(order.number);
     if (result.kind !== 'done') {
-      tellFailure(t('cart.emptyFailed'), result);
-      if (leavesUnknown(result)) await this.loadCarts();
-      return false;
+      if (!leavesUnknown(result)) {
+        tellFailure(t('cart.emptyFailed'), result);
+        return false;
+      }
+      // Unknown: the carts read back tell whether the order still has lines.
+      if (!(await this.loadCarts())) {
+        tellFailure(t('cart.emptyUnknown'), result);
+        return false;
+      }
+      const held = this.carts.some((o) => o.number === order.number && (o.lineItems?.length ?? 0) > 0);
+      if (held) tellFailure(t('cart.emptyFailed'), result);
+      return !held;
     }
     this.dropOrder(order);
     await this.refreshCount();
@@ -414,6 +487,13 @@ export class CartStore {
 }
 
 const stepKey = (order: Orders, line: LineItems) => `${order.number}/${line.id}`;
+
+/** How long an unanswered add waits before asking again under its key. */
+const ASK_AGAIN_AFTER_MS = 1000;
+
+/** The server no longer has the line: whatever removed it, it is gone, which is what a deletion asks. */
+const lineGone = (failure: Failure) =>
+  failure.kind === 'refused' && failure.status === 404 && /\bline\b.*\bnot found/i.test(failure.message);
 
 function tellFailure(title: string, failure: Failure): void {
   CustomSnackbar.showSnackbar(failureText(failure), SnackbarType.failure, title);

@@ -17,10 +17,14 @@ function tell(outcome: AddToCartOutcome, announceSuccess: boolean): void {
     if (announceSuccess) CustomSnackbar.showSnackbar('', SnackbarType.success, t(ADDED_TITLE));
     return;
   }
+  if (outcome.kind === 'unknown') {
+    // The line may be on the server: never "could not be added".
+    CustomSnackbar.showSnackbar(t(UNKNOWN_ADD), SnackbarType.failure, t('add.unknownTitle'));
+    return;
+  }
   let message: string;
   if (outcome.kind === 'noOrder')
     message = outcome.failure ? failureText(outcome.failure) : t('No open order was found at this shop.');
-  else if (outcome.kind === 'unknown') message = t(UNKNOWN_ADD);
   else message = failureText(outcome.failure);
   CustomSnackbar.showSnackbar(message, SnackbarType.failure, t(NOT_ADDED_TITLE));
 }

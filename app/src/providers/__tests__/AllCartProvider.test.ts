@@ -285,8 +285,9 @@ describe('AllCartProvider: deleting lines and emptying', () => {
     const again = cartWith({}, [lineWith({})]);
     await again.cart.emptyCart(0);
     expect(again.cart.carts).toEqual([again.order]);
+    // No answer and no read-back: whether it was emptied is not known, so it is never "not emptied".
     expect([feedback.snackbar?.title, feedback.snackbar?.message]).toEqual([
-      'The cart was not emptied',
+      'Emptying the cart was not confirmed',
       'You are offline. Please check your connection and try again.',
     ]);
   });

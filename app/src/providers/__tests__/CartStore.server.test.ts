@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USER } from '@velmora/server/testing';
 import { startFaultProxy, type FaultProxy } from '../../../../e2e/faultProxy';
 import { configureSettings } from '../../config/settings';
+import { feedback } from '../../core/feedback';
 import { registry } from '../../core/registry';
 import { Products } from '../../models/Product';
 import { signIn } from '../../services/account';
@@ -57,17 +58,26 @@ const quantityOf = (cart: ServerCart, variantId: unknown) =>
   cart.orders.flatMap((o) => o.line_items).find((l) => l.variant_id === variantId)?.quantity;
 
 describe('an add to cart whose answer is lost', () => {
-  it('is told as unknown; the retry of the same add leaves one line, and the badge is the server count', async () => {
-    const { page, product } = await shopPage('VM0001');
+  it('is asked again under its key at once: told as added, with one line', async () => {
+    const { page, product } = await shopPage('VM0005');
     const variantId = product.variants![0]!.id;
     proxy.rules.push({ method: 'POST', path: '/line_items.json', fault: { kind: 'swallow' }, times: 1 });
+    expect(await page.addToCart(product)).toMatchObject({ kind: 'posted' });
+    expect(quantityOf(await serverCart(), variantId)).toBe(1);
+    expect(cartStore.count).toBe(await serverCount());
+  });
+
+  it('lost twice is told as unknown; the retry of the same add leaves one line, and the badge is the server count', async () => {
+    const { page, product } = await shopPage('VM0001');
+    const variantId = product.variants![0]!.id;
+    proxy.rules.push({ method: 'POST', path: '/line_items.json', fault: { kind: 'swallow' }, times: 2 });
 
     expect(await page.addToCart(product)).toMatchObject({ kind: 'unknown' });
     expect(quantityOf(await serverCart(), variantId)).toBe(1);
 
     expect(await page.addToCart(product)).toMatchObject({ kind: 'posted' });
     const posts = proxy.seen.filter((line) => line.startsWith('POST') && line.includes('/line_items.json'));
-    expect(posts).toHaveLength(2);
+    expect(posts).toHaveLength(3);
     expect(quantityOf(await serverCart(), variantId)).toBe(1);
     expect(cartStore.count).toBe(await serverCount());
 
@@ -79,7 +89,7 @@ describe('an add to cart whose answer is lost', () => {
 
   it('that never reached the server is sent again by the retry and added once', async () => {
     const { page, product } = await shopPage('VM0002');
-    proxy.rules.push({ method: 'POST', path: '/line_items.json', fault: { kind: 'drop' }, times: 1 });
+    proxy.rules.push({ method: 'POST', path: '/line_items.json', fault: { kind: 'drop' }, times: 2 });
     expect(await page.addToCart(product)).toMatchObject({ kind: 'unknown' });
     expect(quantityOf(await serverCart(), product.variants![0]!.id)).toBeUndefined();
     expect(await page.addToCart(product)).toMatchObject({ kind: 'posted' });
@@ -101,5 +111,65 @@ describe('one store for every add', () => {
     expect(cartStore.carts.map((o) => o.number)).toEqual(numbers);
     expect(numbers).toContain(page.orderNumber);
     expect(cartStore.knownOrderAt('VM0003')?.number).toBe(page.orderNumber);
+  });
+});
+
+describe('writes the browser sends twice, taps on a write under way', () => {
+  it('two quick taps on Add to Cart are one add: one request, one line', async () => {
+    const { page, product } = await shopPage('VM0006');
+    const [first, second] = await Promise.all([page.addToCart(product), page.addToCart(product)]);
+    expect([first.kind, second.kind]).toEqual(['posted', 'posted']);
+    expect(proxy.seen.filter((line) => line.startsWith('POST') && line.includes('/line_items.json'))).toHaveLength(1);
+    expect(quantityOf(await serverCart(), product.variants![0]!.id)).toBe(1);
+  });
+
+  it('an add the browser sends twice adds one line', async () => {
+    const { page, product } = await shopPage('VM0007');
+    proxy.rules.push({ method: 'POST', path: '/line_items.json', fault: { kind: 'twice' }, times: 1 });
+    expect(await page.addToCart(product)).toMatchObject({ kind: 'posted' });
+    expect(quantityOf(await serverCart(), product.variants![0]!.id)).toBe(1);
+  });
+
+  async function cartWithALine(code: string) {
+    const { page, product } = await shopPage(code);
+    expect(await page.addToCart(product)).toMatchObject({ kind: 'posted' });
+    expect(await cartStore.loadCarts()).toBe(true);
+    const order = cartStore.carts.find((o) => o.number === page.orderNumber)!;
+    return { order, line: order.lineItems![0]! };
+  }
+
+  it.each([
+    ['the browser sends it twice (the second finds the line gone)', { kind: 'twice' } as const],
+    ['its answer is lost', { kind: 'swallow' } as const],
+  ])('a deletion when %s is told as removed, the carts read back', async (_case, fault) => {
+    const { order, line } = await cartWithALine('VM0008');
+    feedback.reset();
+    proxy.rules.push({ method: 'DELETE', path: '/line_items/', fault, times: 1 });
+    expect(await cartStore.deleteLine(order, line)).toBe(true);
+    expect(feedback.snackbar).toBeNull();
+    expect((await serverCart()).orders.some((o) => o.number === order.number)).toBe(false);
+    expect(cartStore.carts.some((o) => o.number === order.number)).toBe(false);
+    expect(cartStore.count).toBe(await serverCount());
+  });
+
+  it('a second tap on Delete while the first is under way sends nothing', async () => {
+    const { order, line } = await cartWithALine('VM0009');
+    proxy.rules.push({ method: 'DELETE', path: '/line_items/', fault: { kind: 'delay', ms: 150 }, times: 1 });
+    const [first, second] = await Promise.all([cartStore.deleteLine(order, line), cartStore.deleteLine(order, line)]);
+    expect([first, second]).toEqual([true, false]);
+    expect(proxy.seen.filter((l) => l.startsWith('DELETE'))).toHaveLength(1);
+    expect(feedback.snackbar).toBeNull();
+  });
+
+  it('a quantity step whose answer is lost is read back and never told as "not changed"', async () => {
+    const { order, line } = await cartWithALine('VM0010');
+    feedback.reset();
+    proxy.rules.push({ method: 'PUT', path: '/line_items/', fault: { kind: 'swallow' }, times: 1 });
+    await cartStore.step(order, line, 1);
+    expect(feedback.snackbar?.title).toBe('The quantity change was not confirmed');
+    expect(feedback.snackbar?.message).toBe('No answer came; your cart now shows what the shop holds.');
+    const held = cartStore.carts.find((o) => o.number === order.number)!.lineItems![0]!;
+    expect(held.quantity).toBe(quantityOf(await serverCart(), line.variantId));
+    expect(held.quantity).toBe(2);
   });
 });

@@ -337,7 +337,8 @@ describe('adding to the cart', () => {
     ['a product without a shop price from outside', undefined, [], 'noOrder', 0, true],
     ['a refused line', 'R1', [['line_items.json', 422, { error: 'x' }]], 'failed', 1, false],
     // The line may have been added before the server failed: unknown, and not sent again.
-    ['a server error', 'R1', [['line_items.json', 500, {}]], 'unknown', 1, false],
+    // No clear answer: asked once more under the same key before it is told as unknown.
+    ['a server error', 'R1', [['line_items.json', 500, {}]], 'unknown', 2, false],
   ] as Array<[string, string | undefined, Array<[string, number, unknown]>, string, number, boolean]>)(
     'reports %s and leaves the badge as it was',
     async (_case, orderNumber, table, outcome, posts, findOrder) => {
@@ -351,7 +352,9 @@ describe('adding to the cart', () => {
       if (orderNumber) await pageOrderAt(c, 'fresh-mart');
       const item = new Products().fromJson(product(3, findOrder ? [{ id: 30 }] : undefined));
       expect(await c.addToCart(item, findOrder)).toMatchObject({ kind: outcome });
-      expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(posts);
+      const sent = server.requests.filter((r) => r.method === 'POST');
+      expect(sent).toHaveLength(posts);
+      expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(posts > 0 ? 1 : 0);
       expect(home.cartCount).toBe(4);
     },
   );

@@ -42,9 +42,11 @@ describe('adding from a grid', () => {
   it.each([
     ['shop grid, posted', 201, 'R1', 'shop', SnackbarType.success, ADDED_TITLE],
     ['shop grid, no open order', 201, undefined, 'shop', SnackbarType.failure, NOT_ADDED_TITLE],
-    ['shop grid, refused', 500, 'R1', 'shop', SnackbarType.failure, NOT_ADDED_TITLE],
+    ['shop grid, refused', 422, 'R1', 'shop', SnackbarType.failure, NOT_ADDED_TITLE],
+    ['shop grid, unknown', 500, 'R1', 'shop', SnackbarType.failure, 'Item not confirmed in cart'],
     ['outside, posted', 201, undefined, 'outside', undefined, undefined],
-    ['outside, refused', 500, undefined, 'outside', SnackbarType.failure, NOT_ADDED_TITLE],
+    ['outside, refused', 422, undefined, 'outside', SnackbarType.failure, NOT_ADDED_TITLE],
+    ['outside, unknown', 503, undefined, 'outside', SnackbarType.failure, 'Item not confirmed in cart'],
   ] as const)(
     '%s tells the outcome, and only a post counts as success',
     async (_case, status, orderNumber, where, type, title) => {
