@@ -7,6 +7,9 @@ const paperModule = path.join(path.dirname(require.resolve('react-native-paper/p
 const paperColors = path.join(paperModule, 'styles', 'themes', 'v2', 'colors');
 const rnWeb = path.dirname(require.resolve('react-native-web/package.json'));
 const animatedModule = path.join(rnWeb, 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+// The texts and fields every screen takes from 'react-native' (which the web's Babel preset turns
+// into these deep imports), given the reading side right to left.
+const READING_SIDE = /^react-native-web\/dist\/(?:cjs\/)?exports\/(Text|TextInput)(?:\/index(?:\.js)?)?$/;
 
 // The packages whose calls of `color` the stand-in answers.
 const COLOR_CALLERS = ['react-native-paper', '@react-navigation/elements', '@react-navigation/native-stack'];
@@ -35,6 +38,8 @@ function webRedirect(origin, moduleName) {
   if (moduleName === './components/AnimatedSectionList' && origin === animatedModule) {
     return path.join(shims, 'AnimatedSectionList.js');
   }
+  const readingSide = READING_SIDE.exec(moduleName);
+  if (readingSide && !origin.startsWith(shims + path.sep)) return path.join(shims, `${readingSide[1]}.js`);
   return null;
 }
 

@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { FormKey } from '../../providers/ProfileProvider';
 import { tokens } from '../../utils/Colors';
 
@@ -18,7 +17,11 @@ export interface FormTextFieldProps {
   testID: string;
 }
 
-/** A text field without autocorrection whose error text shows as long as it is empty. */
+/**
+ * A text field without autocorrection whose error text shows as long as it is empty. The hint
+ * stands in the empty field and above it once something is typed: a label of its own line, laid
+ * out like any text, so it stands at the reading side and a taller script is never cut.
+ */
 export function FormTextField({
   hint,
   value,
@@ -32,6 +35,7 @@ export function FormTextField({
 }: FormTextFieldProps) {
   const latest = useRef({ value, emptyError, onSaved });
   latest.current = { value, emptyError, onSaved };
+  const [focused, setFocused] = useState(false);
   useEffect(
     () =>
       form?.attach({
@@ -41,31 +45,33 @@ export function FormTextField({
     [form],
   );
   const showError = emptyError !== undefined && value === '';
+  const outline = showError ? tokens.danger : focused ? tokens.primary : tokens.controlBorder;
   return (
     <View style={styles.box}>
-      <View style={styles.field}>
-        <TextInput
-          mode="outlined"
-          label={hint}
-          accessibilityLabel={hint}
-          value={value}
-          onChangeText={onChangeText}
-          autoCorrect={false}
-          autoCapitalize="none"
-          spellCheck={false}
-          secureTextEntry={secure}
-          keyboardType={keyboardType}
-          error={showError}
-          outlineColor={tokens.controlBorder}
-          activeOutlineColor={tokens.primary}
-          style={styles.input}
-          testID={testID}
-        />
-      </View>
+      <Text style={[styles.label, value === '' && styles.hidden]} testID={`${testID}-label`}>
+        {hint}
+      </Text>
+      <TextInput
+        placeholder={hint}
+        placeholderTextColor={tokens.mutedText}
+        accessibilityLabel={hint}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        autoCorrect={false}
+        autoCapitalize="none"
+        spellCheck={false}
+        secureTextEntry={secure}
+        keyboardType={keyboardType}
+        aria-invalid={showError}
+        style={[styles.input, { borderColor: outline, borderWidth: focused || showError ? 2 : 1 }]}
+        testID={testID}
+      />
       {showError && (
-        <HelperText type="error" visible testID={`${testID}-error`}>
+        <Text style={styles.error} testID={`${testID}-error`}>
           {emptyError}
-        </HelperText>
+        </Text>
       )}
     </View>
   );
@@ -73,9 +79,17 @@ export function FormTextField({
 
 const styles = StyleSheet.create({
   box: { marginBottom: 8 },
-  // The web's layout direction is the document's, which Paper cannot read: it places the
-  // floating label for left to right, so that is the direction its field keeps (native takes
-  // the platform's switch, which Paper follows).
-  field: Platform.OS === 'web' ? { direction: 'ltr' } : {},
-  input: { backgroundColor: tokens.surface, fontSize: 15 },
+  label: { fontSize: 13, color: tokens.primary, marginBottom: 4, marginHorizontal: 4 },
+  // The label keeps its line while the field is empty, so the form does not jump when typing starts.
+  hidden: { opacity: 0 },
+  input: {
+    backgroundColor: tokens.surface,
+    fontSize: 15,
+    minHeight: 52,
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    color: tokens.text,
+  },
+  error: { fontSize: 12, color: tokens.danger, marginTop: 4, marginHorizontal: 4 },
 });
