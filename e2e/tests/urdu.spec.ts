@@ -54,7 +54,7 @@ test('choosing اردو turns the app to Urdu, right to left, and a reload keeps
   await screenshot(page, 'urdu-settings');
 
   await goHome(page);
-  for (const label of ['دکانیں', 'اشیاء', 'اسکینر', 'کارٹ'])
+  for (const label of ['دکانیں', 'چیزیں', 'اسکینر', 'کارٹ'])
     await expect(shown(page, 'btm_app_bar')).toContainText(label);
   // The tab bar runs from the right: the first tab is the rightmost.
   const stores = await shown(page, 'tab-Stores').boundingBox();
@@ -99,20 +99,20 @@ test('a guest places an order in Urdu, and English brings every English text bac
 
   await page.getByRole('button', { name: shopName, exact: true }).filter({ visible: true }).first().click();
   await expect(shown(page, 'store-detail')).toBeVisible();
-  await expect(shown(page, 'store-tab-0')).toHaveText('اشیاء');
+  await expect(shown(page, 'store-tab-0')).toHaveText('چیزیں');
   const cell = shown(page, 'add-to-cart').first();
-  await expect(cell).toContainText('کارٹ میں ڈالیں');
+  await expect(cell).toContainText('کارٹ میں شامل کریں');
   const posted = page.waitForResponse((r) => r.url().includes('/line_items.json') && r.request().method() === 'POST');
   await cell.click();
   expect((await posted).status()).toBe(201);
-  await expect(shown(page, 'snackbar')).toContainText('چیز کامیابی سے کارٹ میں ڈال دی گئی');
+  await expect(shown(page, 'snackbar')).toContainText('چیز کامیابی سے کارٹ میں شامل کر دی گئی');
   await screenshot(page, 'urdu-shop-page');
 
   await shown(page, 'appbar-back').click();
   await shown(page, 'tab-Cart').click();
   await expect(shown(page, 'cart-card-0')).toBeVisible();
   await expect(shown(page, 'cart-checkout-0')).toHaveText('چیک آؤٹ');
-  await expect(shown(page, 'cart-total-0')).toContainText('کل:');
+  await expect(shown(page, 'cart-total-0')).toContainText('کل رقم:');
   await screenshot(page, 'urdu-cart');
 
   await shown(page, 'cart-checkout-0').click();

@@ -39,7 +39,7 @@ export const CustomDialogBox = observer(function CustomDialogBox({
           />
         </View>
         <Pressable style={styles.submit} accessibilityRole="button" testID="chooser-submit" onPress={onSubmit}>
-          <Text style={styles.submitText}>{t('Submit')}</Text>
+          <Text style={styles.submitText}>{t('areaChooser.submit')}</Text>
         </Pressable>
       </View>
       <Image

@@ -1,12 +1,17 @@
 import { Image, StyleSheet, View } from 'react-native';
+import { isRightToLeft } from '../core/i18n';
 import { tokens } from '../utils/Colors';
 
-/** The splash picture, drawn by the app on a device. */
+/** The splash picture, drawn by the app on a device; its tagline in the shopper's language. */
 export function SplashPicture() {
   return (
     <View style={styles.root} testID="splash">
       <Image
-        source={require('../../assets/images/velmorasplash.jpg')}
+        source={
+          isRightToLeft()
+            ? require('../../assets/images/velmorasplash-ur.jpg')
+            : require('../../assets/images/velmorasplash.jpg')
+        }
         style={styles.picture}
         resizeMode="cover"
         accessibilityLabel="Velmora"

@@ -32,7 +32,10 @@ export function tellPlacement(result: Exclude<WriteResult<Orders>, { kind: 'done
 
 /** The shipment card's line: the order's shop and the delivery charge the server holds for the order. */
 export function deliveryChargesLine(order: Orders): string {
-  return `${order.store?.name ?? ''} - ${t('Delivery Charges')} ${rupees(order.shipTotal, t('N/A'))}`;
+  return t('{shop} - Delivery Charges {amount}', {
+    shop: order.store?.name ?? '',
+    amount: rupees(order.shipTotal, t('N/A')),
+  });
 }
 
 /** One visit of the signed-in checkout: which cards are open and how the order is delivered. */

@@ -10,6 +10,7 @@ import { placedOrder, type ReorderAnswer, type ReorderLine } from '../services/o
 import { leavesUnknown } from '../services/writes';
 import { failureText } from './failureText';
 import { cartStore } from './CartStore';
+import { optionsText } from '../core/localWords';
 
 /** One placed order as the server holds it, and putting its lines back into the cart. */
 export class OrderDetailController implements Controller {
@@ -94,7 +95,7 @@ export function addedTitle(quantity: number): string {
 export function leftOutTexts(lines: readonly ReorderLine[]): string[] {
   return lines.flatMap((line) => {
     if (!line.reason) return [];
-    const name = line.optionsText ? `${line.name} (${line.optionsText})` : line.name;
+    const name = line.optionsText ? `${line.name} (${optionsText(line.optionsText)})` : line.name;
     const values = { name, added: line.added, asked: line.asked };
     switch (line.reason) {
       case 'no_longer_sold':

@@ -13,6 +13,7 @@ import { savedShopList, saveShopList } from '../utils/SavedCopies';
 import { ViewType } from '../utils/ViewType';
 import { isShopOpen } from '../utils/openingHours';
 import { whenBackOnline } from './sessionLifecycle';
+import { t } from '../core/i18n';
 
 /** Where distances and the filtered request start from while the device's position is unknown. */
 /** Shown while the device's position is unknown. */
@@ -371,6 +372,6 @@ export class ShopsPageController implements Controller {
       shopLatitude,
       shopLongitude,
     );
-    return `${distance.toFixed(1)}Km`;
+    return t('{distance}Km', { distance: distance.toFixed(1) });
   }
 }

@@ -11,6 +11,7 @@ import type { AllCartProvider } from '../../providers/AllCartProvider';
 import { tokens } from '../../utils/Colors';
 import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
 import { Spinner } from '../../custom_widgets/Spinner';
+import { amountWithCurrency, optionsText } from '../../core/localWords';
 
 const EMPTY_CART_RED = tokens.danger;
 const BLACK_70 = tokens.textSecondary;
@@ -68,7 +69,7 @@ const OrderCard = observer(function OrderCard({
           <LineItemsView lines={lines} orderIndex={index} controller={controller} />
           <View style={styles.divider} />
           <Text style={styles.total} testID={`cart-total-${index}`}>
-            {`${t('Total:')}  ${order.total ?? ''} ${order.currency ?? ''}`}
+            {t('Total:  {amount}', { amount: amountWithCurrency(order.total, order.currency) })}
           </Text>
           <View style={styles.buttons}>
             <ButtonContainer
@@ -145,7 +146,7 @@ const LineItemsView = observer(function LineItemsView({
               {line.variant?.name ?? ''}
             </Text>
             <Text style={styles.options} numberOfLines={1}>
-              {line.variant?.optionsText ?? ''}
+              {optionsText(line.variant?.optionsText)}
             </Text>
             <Text style={styles.price}>{line.weightedPrice ?? ''}</Text>
             <QuantityButton line={line} orderIndex={orderIndex} lineIndex={lineIndex} controller={controller} />

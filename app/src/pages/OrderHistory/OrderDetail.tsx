@@ -14,6 +14,7 @@ import { CartButton } from '../Home/Home';
 import { rupees } from '../../utils/money';
 import { Loader } from '../../custom_widgets/Loader';
 import { BackAppBar } from '../../custom_widgets/BackAppBar';
+import { optionsText } from '../../core/localWords';
 
 interface OrderDetailProps {
   route: { params: { number: string } };
@@ -106,7 +107,7 @@ function linePicture(line: LineItems): string {
 }
 
 function LineRow({ line, last }: { line: LineItems; last: boolean }) {
-  const options = line.variant?.optionsText ?? '';
+  const options = optionsText(line.variant?.optionsText);
   return (
     <View style={[styles.line, !last && styles.lineDivider]} testID={`order-line-${line.variantId ?? line.id}`}>
       <NetworkImageWithPlaceholder url={linePicture(line)} style={styles.picture} contentFit="contain" />

@@ -6,14 +6,18 @@ import { tokens } from '../../utils/Colors';
 import { DetailAppBar } from '../StoreDetail/StoreDetail';
 import { AddToCartBar, PictureWithPlaceholder, productPicture } from '../StoreDetail/ProductCellParts';
 import type { ProductDetailParams } from '../StoreDetail/productDetailRoute';
-import { t } from '../../core/i18n';
+import { serverWord, t } from '../../core/i18n';
 import { a11yState } from '../../custom_widgets/a11yState';
+import { quantityText } from '../../core/localWords';
 
 const GREEN = tokens.primary;
 
-/** "Size : Large". */
+/** "Size : Large"; in Urdu "سائز: بڑا". */
 export function chipLabel(option: OptionValuesModel): string {
-  return `${option.optionTypeName ?? ''} : ${option.name ?? ''}`;
+  return t('{name} : {value}', {
+    name: serverWord(option.optionTypeName ?? ''),
+    value: quantityText(option.name ?? ''),
+  });
 }
 
 function OptionChips({

@@ -11,6 +11,7 @@ import {
 } from './ProductCellParts';
 import { openProductDetail } from './productDetailRoute';
 import { toggleLike } from './addActions';
+import { optionsText } from '../../core/localWords';
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
@@ -66,10 +67,10 @@ export const GridCellStoreDetail = observer(function GridCellStoreDetail({
             testID="variant-chooser"
             entries={variants.map((variant, i) => ({
               key: `${String(variant.id)}-${i}`,
-              label: text(variant.options_text) ?? '',
+              label: optionsText(text(variant.options_text)),
               value: variant,
             }))}
-            shown={text(selected?.options_text) ?? ''}
+            shown={optionsText(text(selected?.options_text))}
             onChoose={(variant) => controller.selectVariant(index, variant)}
           />
         ) : null

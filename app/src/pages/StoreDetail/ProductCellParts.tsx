@@ -7,6 +7,7 @@ import type { Products } from '../../models/Product';
 import { tokens } from '../../utils/Colors';
 import { isolated, t } from '../../core/i18n';
 import { RingSpinner } from '../../custom_widgets/RingSpinner';
+import { quantityText } from '../../core/localWords';
 
 const GREY_300 = tokens.divider;
 const PINK_ACCENT = tokens.accent;
@@ -159,7 +160,7 @@ export function ProductCellFrame(props: ProductCellFrameProps) {
         </Text>
       </Pressable>
       <Text style={styles.weight} numberOfLines={1}>
-        {t('Weight') + ' ' + isolated(props.weight ?? '')}
+        {t('Weight') + ' ' + isolated(quantityText(props.weight ?? ''))}
       </Text>
       <View style={styles.line} />
       <Text testID="cell-price" style={styles.price} numberOfLines={1}>

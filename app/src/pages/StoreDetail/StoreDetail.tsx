@@ -115,9 +115,11 @@ const StoreDetailPage = observer(function StoreDetailPage({
               <Text style={styles.stripText}>{openStateText(shop.weeklySchedules)}</Text>
             </View>
             <MaterialIcons name="timer" size={18} color={tokens.onPrimary} />
-            <Text testID="opening-hours" style={[styles.stripText, styles.hours]} numberOfLines={1}>
-              {hours}
-            </Text>
+            {hours !== '' && (
+              <Text testID="opening-hours" style={[styles.stripText, styles.hours]} numberOfLines={1}>
+                {hours}
+              </Text>
+            )}
           </View>
           <ListOptions
             testID="store-likes"
