@@ -288,7 +288,9 @@ test.describe('a device set to Urdu', () => {
     await page.goto(server.baseUrl);
     const splash = page.getByTestId('splash');
     await expect(splash).toHaveAttribute('src', '/splash-ur.jpg');
-    await expect.poll(() => splash.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => splash.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await screenshot(page, 'urdu-splash');
   });
 });

@@ -136,7 +136,13 @@ const styles = StyleSheet.create({
   quantity: { flex: 1, color: tokens.mutedText, textAlign: 'center' },
   price: { flex: 1, color: tokens.primary, textAlign: 'right', fontWeight: '600' },
   panel: { backgroundColor: PANEL_GREY, paddingTop: 10, paddingBottom: 16, alignItems: 'stretch' },
-  panelRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 5 },
+  panelRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    paddingHorizontal: 20,
+    paddingVertical: 5,
+  },
   panelLabel: { color: tokens.mutedText, fontSize: 15 },
   panelValue: { color: tokens.primary, fontSize: 15, fontWeight: '700' },
   homeButton: {
