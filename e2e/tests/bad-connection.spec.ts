@@ -219,3 +219,56 @@ test.describe('a write the browser sends twice is done once', () => {
     await expect(page.getByText('Email has already been taken')).toHaveCount(0);
   });
 });
+
+test('a guest placement with no answer: the snackbar shows above the dialog, can be closed, and names the order', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('velmora.test.requestTimeoutMs', '3000'));
+  await openThroughProxy(page);
+  await shown(page, 'shop-cell').first().click();
+  await shown(page, 'store-cell-0').getByTestId('add-to-cart').click();
+  await expect(shown(page, 'snackbar')).toContainText('Item added to cart successfully');
+  await shown(page, 'snackbar-close').click();
+  await shown(page, 'appbar-back').click();
+  await shown(page, 'tab-Cart').click();
+  await shown(page, 'cart-checkout-0').click();
+  await shown(page, 'guest-guest-user').click();
+  await shown(page, 'guest-name').fill('Bilal Ahmed');
+  await shown(page, 'guest-phone').fill('0321 7654321');
+  await shown(page, 'guest-email').fill('bilal@example.pk');
+  proxy.rules.push({ path: /\/api\/v2\/orders\/[^/]+\.json$/, fault: { kind: 'hang' } });
+  await shown(page, 'guest-checkout').click();
+  const snackbar = shown(page, 'snackbar');
+  await expect(snackbar).toContainText('Order not confirmed', { timeout: 15_000 });
+  await expect(snackbar).toContainText(/order R\d+ was placed/);
+  await expect(snackbar).toContainText('never placed twice');
+  await screenshot(page, 'bad-connection-guest-unknown');
+  await shown(page, 'snackbar-close').click();
+  await expect(shown(page, 'snackbar')).toHaveCount(0);
+  await expect(shown(page, 'guest-checkout')).toBeVisible();
+});
+
+test('after a reload whose count request failed, the badge says it does not know instead of showing nothing', async ({
+  page,
+  server,
+  request,
+}) => {
+  await addLines(
+    request,
+    server.baseUrl,
+    await shopperToken(request, server.baseUrl),
+    await firstShop(request, server.baseUrl),
+    2,
+  );
+  await openThroughProxy(page);
+  await signIn(page);
+  await expect(shown(page, 'cart-badge')).toHaveText('2');
+  proxy.rules.push({ path: 'my_cart.json', fault: { kind: 'status', status: 503, body: '<html>busy</html>' } });
+  await page.reload();
+  await expect(shown(page, 'cart-badge-unknown')).toBeVisible();
+  await expect(shown(page, 'appbar-cart')).toHaveAttribute('aria-label', /could not be loaded/);
+  proxy.rules.length = 0;
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect(shown(page, 'cart-badge')).toHaveText('2');
+});

@@ -269,7 +269,7 @@ export class CartStore {
       this.cartsFailure = null;
       this.carts = [...(answer.value.orders ?? [])];
     });
-    if (count !== undefined) this.count = count;
+    if (count !== undefined) cartState.setServerCount(count);
     return true;
   }
 

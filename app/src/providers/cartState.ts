@@ -10,29 +10,55 @@ class CartState {
   count = 0;
   /** Raised at every change of session: what the store knew of the last shopper's cart goes. */
   session = 0;
+  /**
+   * The count could not be read and none has been told in this session (a reload whose count request
+   * failed): the badge says so instead of showing an empty cart.
+   */
+  countUnknown = false;
+  private countTold = false;
 
   constructor() {
-    makeObservable(this, { count: observable, session: observable });
+    makeObservable<CartState, 'countTold'>(this, {
+      count: observable,
+      session: observable,
+      countUnknown: observable,
+      countTold: false,
+    });
   }
 
   setCount(value: number): void {
     runInAction(() => (this.count = value));
   }
 
-  /** The badge takes the server's count; after a failure it keeps the figure it showed. */
+  /** The count as the server told it. */
+  setServerCount(value: number): void {
+    this.countTold = true;
+    runInAction(() => {
+      this.count = value;
+      this.countUnknown = false;
+    });
+  }
+
+  /** The badge takes the server's count; after a failure it keeps the last figure told, or says it has none. */
   async refreshCount(): Promise<boolean> {
     const session = this.session;
     const count = await cartQuantity();
-    if (count.kind !== 'done' || session !== this.session) return false;
-    this.setCount(count.value);
+    if (session !== this.session) return false;
+    if (count.kind !== 'done') {
+      if (!this.countTold) runInAction(() => (this.countUnknown = true));
+      return false;
+    }
+    this.setServerCount(count.value);
     return true;
   }
 
   /** A new session (sign-in, sign-out, another tab's): nothing of the last shopper's cart is kept. */
   forget(): void {
+    this.countTold = false;
     runInAction(() => {
       this.session += 1;
       this.count = 0;
+      this.countUnknown = false;
     });
   }
 }

@@ -91,19 +91,28 @@ function TabPage({ index }: { index: number }) {
 /** The app bar's cart, with the cart store's count as its badge. */
 export const CartButton = observer(function CartButton() {
   const count = cartState.count;
+  const unknown = cartState.countUnknown;
+  const label = unknown ? t('cart.countUnknown') : count !== 0 ? t('Cart, {count} items', { count }) : t('Cart');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={count !== 0 ? t('Cart, {count} items', { count }) : t('Cart')}
+      accessibilityLabel={label}
       testID="appbar-cart"
       style={styles.action}
       onPress={() => navigation.push('CartPage', { showAppBar: true })}
     >
       <MaterialCommunityIcons name="cart-outline" size={25} color={tokens.primary} />
-      {count !== 0 && (
-        <View style={styles.badge} testID="cart-badge">
-          <Text style={styles.badgeText}>{count}</Text>
+      {unknown ? (
+        // Not read: a question mark, never the empty cart's missing badge.
+        <View style={styles.badge} testID="cart-badge-unknown">
+          <Text style={styles.badgeText}>?</Text>
         </View>
+      ) : (
+        count !== 0 && (
+          <View style={styles.badge} testID="cart-badge">
+            <Text style={styles.badgeText}>{count}</Text>
+          </View>
+        )
       )}
     </Pressable>
   );

@@ -13,6 +13,7 @@ import {
   type ScriptedServer,
 } from '../../test/servers';
 import { HomeController } from '../HomeProvider';
+import { cartState } from '../cartState';
 
 let server: ScriptedServer | undefined;
 afterEach(async () => {
@@ -119,6 +120,26 @@ describe('cart count', () => {
     cartStore.count = 5;
     expect(await home.getAllCart()).toBe(false);
     expect([home.cartCount, home.isLoading]).toEqual([5, false]);
+  });
+
+  it('a count never read in this session is told as unknown, not as an empty cart, until one is read', async () => {
+    givenStoredKeys({ access_token: 'Bearer u' });
+    let up = false;
+    await serve({
+      'api/v2/users/my_cart.json': (res) =>
+        up ? json(res, 200, { orders: [{ total_quantity: 2 }] }) : json(res, 503, {}),
+    });
+    cartState.forget();
+    const home = new HomeController();
+    expect(await home.getAllCart()).toBe(false);
+    expect(cartState.countUnknown).toBe(true);
+    up = true;
+    expect(await home.getAllCart()).toBe(true);
+    expect([cartState.countUnknown, home.cartCount]).toEqual([false, 2]);
+    // Once a count is known, a later failure keeps it.
+    up = false;
+    expect(await home.getAllCart()).toBe(false);
+    expect([cartState.countUnknown, home.cartCount]).toEqual([false, 2]);
   });
 });
 
