@@ -444,6 +444,33 @@ async function cutOffControls(page: Page): Promise<string[]> {
 test.describe('at 200 % zoom', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
 
+  for (const language of ['en-US', 'ur-PK'] as const) {
+    test(`the tab-bar labels keep a gap between them and show whole (${language})`, async ({ page, openHome }) => {
+      await openHome();
+      if (language === 'ur-PK') {
+        await chooseUrdu(page);
+        await shown(page, 'appbar-menu').click();
+        await shown(page, 'side-menu-Home').click();
+      }
+      const labels = await shown(page, 'btm_app_bar')
+        .getByRole('tab')
+        .evaluateAll((tabs) =>
+          tabs.map((tab) => {
+            const text = [...tab.querySelectorAll('*')].find((node) => node.textContent && !node.children.length)!;
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            const glyphs = range.getBoundingClientRect();
+            return { left: glyphs.left, right: glyphs.right, clipped: text.scrollWidth > text.clientWidth + 1 };
+          }),
+        );
+      expect(labels).toHaveLength(4);
+      const sorted = [...labels].sort((a, b) => a.left - b.left);
+      for (let index = 1; index < sorted.length; index++)
+        expect(sorted[index].left - sorted[index - 1].right, `gap before label ${index}`).toBeGreaterThanOrEqual(2);
+      expect(labels.map((label) => label.clipped)).toEqual([false, false, false, false]);
+    });
+  }
+
   test('no control on the road to an order lies off the window', async ({ page, openHome }) => {
     test.setTimeout(90_000);
     const stops: Step[] = [

@@ -1,11 +1,13 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { theme } from '../core/theme';
 import { tokens } from '../utils/Colors';
 
 /**
  * The dimmed veil behind a sheet or dialog. A tap on it closes what it lies under, but it is
- * no focus stop and not read aloud: Escape, Back and the sheet's own buttons do the same.
+ * no focus stop and not read aloud: Escape, Back and the sheet's own buttons do the same. It
+ * answers touches through the responder rather than as a pressable, which on the web would be a
+ * Tab stop and the first thing a dialog's focus trap lands on.
  */
 export function Veil({
   onPress,
@@ -17,14 +19,13 @@ export function Veil({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <View
       style={style}
-      onPress={onPress}
       testID={testID}
-      focusable={false}
-      accessible={false}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => onPress?.()}
     />
   );
 }

@@ -118,7 +118,10 @@ function EmptyCart() {
       />
       <View style={styles.gap} />
       <View style={styles.emptyPanel}>
-        <Text style={styles.emptyHeading}>{t('Your cart is empty')}</Text>
+        {/* Where the focus goes once the last cart has been emptied or its last line deleted. */}
+        <View role="heading" tabIndex={-1} testID="cart-empty-heading">
+          <Text style={styles.emptyHeading}>{t('Your cart is empty')}</Text>
+        </View>
         <View style={styles.gap} />
         <Text style={[styles.emptyText, { width: width / 1.2 }]}>
           {t('Looks like you have not added anything to your cart. Go ahead & explore top categories')}

@@ -123,6 +123,7 @@ const DeliveryMethodExpendableCard = observer(function DeliveryMethodExpendableC
             <DeliveryTab
               label={t('Home Delivery')}
               selected={controller.shipmentMode === 'delivery'}
+              tabStop={controller.shipmentMode !== 'pickup'}
               width={(width * 2) / 5}
               testID="tab-home-delivery"
               onPress={() => void controller.selectHomeDelivery(orderNumber, cart, order)}
@@ -174,12 +175,14 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 function DeliveryTab({
   label,
   selected,
+  tabStop = false,
   width,
   onPress,
   testID,
 }: {
   label: string;
   selected: boolean;
+  tabStop?: boolean;
   width: number;
   onPress: () => void;
   testID: string;
@@ -188,6 +191,8 @@ function DeliveryTab({
     <Pressable
       accessibilityRole="tab"
       {...a11yState({ selected })}
+      // One Tab stop for the list: the chosen tab, or the first while none is.
+      tabIndex={selected || tabStop ? 0 : -1}
       testID={testID}
       onPress={onPress}
       style={[styles.tab, { width, backgroundColor: selected ? ORANGE : tokens.surface }]}

@@ -12,6 +12,7 @@ import { tokens } from '../../utils/Colors';
 import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
 import { Spinner } from '../../custom_widgets/Spinner';
 import { amountWithCurrency, optionsText } from '../../core/localWords';
+import { focusFirstShown } from '../../platform/keyboardAccess';
 
 const EMPTY_CART_RED = tokens.danger;
 const BLACK_70 = tokens.textSecondary;
@@ -105,7 +106,26 @@ async function emptyThisCart(controller: AllCartProvider, index: number): Promis
   // A failed emptying is told by the controller; success only for a cart the server emptied.
   if (!(await controller.emptyCart(index))) return;
   CustomSnackbar.showSnackbar(t('Item has been removed from your cart'), SnackbarType.success, t('Success'));
-  void controller.getAllCart();
+  await controller.getAllCart();
+  focusCartHeading(controller, index);
+}
+
+/** The heading of the cart now at `index` (the next shop's), else the one before, else the empty cart's. */
+function focusCartHeading(controller: AllCartProvider, index: number): void {
+  const count = controller.carts.length;
+  focusFirstShown(count > 0 ? [`cart-card-header-${Math.min(index, count - 1)}`] : ['cart-empty-heading']);
+}
+
+/** Deletes a line; once it is gone the focus goes to the next line's Delete, or the cart's heading. */
+async function deleteLine(controller: AllCartProvider, line: LineItems, orderIndex: number, lineIndex: number) {
+  const order = controller.carts[orderIndex];
+  await controller.deletItem(line, orderIndex, lineIndex);
+  const lines = order?.lineItems ?? [];
+  if (lines.includes(line)) return; // not deleted: the focus stays on its Delete
+  const at = order ? controller.carts.indexOf(order) : -1;
+  if (at < 0) return focusCartHeading(controller, orderIndex);
+  const next = Math.min(lineIndex, lines.length - 1);
+  focusFirstShown(next >= 0 ? [`cart-delete-${at}-${next}`] : [`cart-card-header-${at}`]);
 }
 
 async function checkOut(controller: AllCartProvider, index: number): Promise<void> {
@@ -157,7 +177,7 @@ const LineItemsView = observer(function LineItemsView({
             accessibilityLabel={t('Delete')}
             testID={`cart-delete-${orderIndex}-${lineIndex}`}
             style={styles.delete}
-            onPress={() => void controller.deletItem(line, orderIndex, lineIndex)}
+            onPress={() => void deleteLine(controller, line, orderIndex, lineIndex)}
           >
             <MaterialCommunityIcons name="close-circle-outline" size={24} color={BLACK_70} />
           </Pressable>

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '../../core/i18n';
@@ -177,6 +177,11 @@ const HomeAppBar = observer(function HomeAppBar({
 });
 
 export const TabBar = observer(function TabBar({ controller }: { controller: HomeController }) {
+  const { width } = useWindowDimensions();
+  // Four labels share the bar, each in a quarter: on a narrow window (a phone at 200 % zoom) they
+  // shrink, by the longest label, so that a gap stays between them instead of running together.
+  const longest = Math.max(...TABS.map((tab) => t(tab.label).length));
+  const labelSize = Math.min(12, (((width - 20) / TABS.length - 6) / longest) * 1.8);
   return (
     <View style={styles.tabSlot} role="navigation">
       <View style={styles.tabBar} testID="btm_app_bar" accessibilityRole="tablist">
@@ -187,6 +192,7 @@ export const TabBar = observer(function TabBar({ controller }: { controller: Hom
               key={tab.label}
               accessibilityRole="tab"
               {...a11yState({ selected })}
+              tabIndex={selected ? 0 : -1}
               testID={`tab-${tab.label}`}
               style={styles.tabItem}
               onPress={() => controller.changeIndex(index)}
@@ -196,7 +202,12 @@ export const TabBar = observer(function TabBar({ controller }: { controller: Hom
                 size={selected ? 26 : 23}
                 color={selected ? tokens.primary : tokens.mutedText}
               />
-              <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{t(tab.label)}</Text>
+              <Text
+                style={[styles.tabLabel, { fontSize: labelSize }, selected && styles.tabLabelSelected]}
+                numberOfLines={1}
+              >
+                {t(tab.label)}
+              </Text>
             </Pressable>
           );
         })}

@@ -38,7 +38,10 @@ export const ShopsFilter = observer(function ShopsFilter({
         <View style={[styles.sheet, { width: width * 0.95 }]} testID="shops-filter">
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.header}>
-              <Text style={styles.title}>{t("You're shopping in Pakistan")}</Text>
+              {/* The title takes the focus on opening, so that an Enter that follows closes nothing. */}
+              <View style={styles.titleBox} role="heading" tabIndex={-1}>
+                <Text style={styles.title}>{t("You're shopping in Pakistan")}</Text>
+              </View>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('Close')}
@@ -122,6 +125,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingTop: 4,
   },
+  titleBox: { flexShrink: 1 },
   title: { fontSize: 18, fontWeight: '700', color: tokens.text },
   input: { height: 50, paddingHorizontal: 10, fontSize: 16, color: tokens.text },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 6 },

@@ -84,6 +84,8 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: tokens.divider,
+    // The rows span the drawer, which clips what overflows it: the ring is drawn inside.
+    outlineOffset: -3,
   },
   itemPressed: { backgroundColor: tokens.primaryTint },
   label: { marginStart: 14, fontSize: 15, color: tokens.textSoft },

@@ -114,7 +114,8 @@ export const FilterSheet = observer(function FilterSheet({ controller }: { contr
           ]}
         >
           <View style={styles.headingRow}>
-            <View style={[styles.heading, { width: width / 3 }]}>
+            {/* The title takes the focus on opening, so that an Enter that follows closes nothing. */}
+            <View style={[styles.heading, { width: width / 3 }]} role="heading" tabIndex={-1}>
               <Text style={styles.headingText}>{t('Filter')}</Text>
               <MaterialCommunityIcons name="filter-variant" size={25} color={tokens.onPrimary} />
             </View>

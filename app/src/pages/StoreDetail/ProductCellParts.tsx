@@ -1,7 +1,8 @@
 import React, { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '../../custom_widgets/Icons';
-import { Menu } from 'react-native-paper';
+import { Veil } from '../../custom_widgets/DialogFrame';
+import { a11yState } from '../../custom_widgets/a11yState';
 import { settings } from '../../config/settings';
 import type { Products } from '../../models/Product';
 import { tokens } from '../../utils/Colors';
@@ -63,34 +64,55 @@ export function Chooser<T>({
   onChoose: (value: T) => void;
   testID?: string;
 }) {
-  const [open, setOpen] = useState(false);
+  const [menuAt, setMenuAt] = useState<{ x: number; y: number; width: number } | null>(null);
+  const anchor = useRef<View>(null);
   if (entries.length === 0) return <View style={styles.chooserAnchor} />;
-  const anchor = (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.chooserAnchor} onPress={() => setOpen(true)}>
-      <Text style={styles.chooserText} numberOfLines={1}>
-        {shown ?? ''}
-      </Text>
-      <MaterialIcons name="arrow-drop-down" size={18} color={tokens.onPrimary} />
-    </Pressable>
-  );
-  // On the web a Menu mounted closed focuses its anchor, which scrolls every new grid cell into view.
-  if (!open) return anchor;
+  const open = () => anchor.current?.measureInWindow((x, y, width, height) => setMenuAt({ x, y: y + height, width }));
+  const close = () => setMenuAt(null);
   return (
-    <Menu visible onDismiss={() => setOpen(false)} contentStyle={styles.menu} anchor={anchor}>
-      {entries.map((entry) => (
-        <Pressable
-          key={entry.key}
-          accessibilityRole="menuitem"
-          style={styles.menuItem}
-          onPress={() => {
-            setOpen(false);
-            onChoose(entry.value);
-          }}
-        >
-          <Text style={styles.menuText}>{entry.label}</Text>
-        </Pressable>
-      ))}
-    </Menu>
+    <>
+      <Pressable
+        ref={anchor}
+        testID={testID}
+        accessibilityRole="button"
+        aria-haspopup="menu"
+        {...a11yState({ expanded: menuAt !== null })}
+        style={styles.chooserAnchor}
+        onPress={open}
+      >
+        <Text style={styles.chooserText} numberOfLines={1}>
+          {shown ?? ''}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={18} color={tokens.onPrimary} />
+      </Pressable>
+      {/* A modal of its own: it takes the focus to the first entry, Escape closes it and gives the
+          focus back to the chooser; the arrow keys and Tab are the menu pattern's (keyboardAccess). */}
+      <Modal visible={menuAt !== null} transparent animationType="none" onRequestClose={close}>
+        <Veil style={StyleSheet.absoluteFill} onPress={close} />
+        {menuAt && (
+          <View
+            role="menu"
+            aria-label={shown}
+            style={[styles.menu, { top: menuAt.y, left: menuAt.x, width: menuAt.width }]}
+            testID={testID && `${testID}-menu`}
+          >
+            {entries.map((entry) => (
+              <Pressable
+                key={entry.key}
+                accessibilityRole="menuitem"
+                style={styles.menuItem}
+                onPress={() => {
+                  close();
+                  onChoose(entry.value);
+                }}
+              >
+                <Text style={styles.menuText}>{entry.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </Modal>
+    </>
   );
 }
 
@@ -137,7 +159,15 @@ export function ProductCellFrame(props: ProductCellFrameProps) {
   return (
     // A tap anywhere opens the product; for the keyboard and screen readers its name is the link,
     // so the cell's own buttons are not nested inside another control.
-    <Pressable testID={props.testID} style={styles.cell} onPress={props.onOpen} focusable={false} accessible={false}>
+    // (A pressable is a Tab stop on the web unless told otherwise: this one is no stop at all.)
+    <Pressable
+      testID={props.testID}
+      style={styles.cell}
+      onPress={props.onOpen}
+      focusable={false}
+      tabIndex={-1}
+      accessible={false}
+    >
       <View style={styles.likeRow}>
         <Pressable
           testID="cell-heart"
@@ -236,7 +266,7 @@ const styles = StyleSheet.create({
   },
   // Ends short of the divider: Latin text in a right-to-left cell lies against the arrow's side.
   chooserText: { flex: 1, marginEnd: 10, color: tokens.onPrimary, fontSize: 10 },
-  menu: { backgroundColor: tokens.primary },
+  menu: { position: 'absolute', backgroundColor: tokens.primary, borderRadius: 4, paddingVertical: 4, elevation: 8 },
   menuItem: { paddingVertical: 8, paddingHorizontal: 16 },
   menuText: { color: tokens.onPrimary, fontSize: 12, textAlign: 'center' },
   addBar: {

@@ -59,6 +59,7 @@ export function TabbarStoreDetail({ controller }: { controller: StoreDetailContr
               testID={`store-tab-${index}`}
               accessibilityRole="tab"
               {...a11yState({ selected: selected === index })}
+              tabIndex={selected === index ? 0 : -1}
               style={[styles.tab, selected === index && styles.tabSelected]}
               onPress={() => choose(index)}
             >
@@ -121,10 +122,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
+    outlineOffset: -3,
+    outlineColor: tokens.onPrimary,
   },
   tabSelected: { borderBottomColor: tokens.onPrimary },
   tabLabel: { color: tokens.onPrimary, fontSize: 14, textAlign: 'center' },
-  filter: { height: 50, width: 50, backgroundColor: tokens.text, alignItems: 'center', justifyContent: 'center' },
+  // The dark bar clips what overflows it: a tab's or the filter's ring is drawn inside, in white.
+  filter: {
+    height: 50,
+    width: 50,
+    backgroundColor: tokens.text,
+    alignItems: 'center',
+    justifyContent: 'center',
+    outlineOffset: -3,
+    outlineColor: tokens.onPrimary,
+  },
   pager: { flex: 1 },
   // Pages lie left to right in either language, so the offsets of a page stay positive.
   pagerFlow: { direction: 'ltr' },

@@ -22,6 +22,7 @@ export function ProfileTabbar() {
             key={title}
             accessibilityRole="tab"
             {...a11yState({ selected: selected === index })}
+            tabIndex={selected === index ? 0 : -1}
             testID={`profile-tab-${index}`}
             style={[styles.tab, selected === index && styles.tabSelected]}
             onPress={() => setSelected(index)}
