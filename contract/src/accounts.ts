@@ -6,7 +6,8 @@ export const user = record({
   id: 'int',
   ...texts('email', 'first_name', 'last_name', 'profile_pic_medium'),
   ship_address: record(texts('address1', 'address2')),
-  phone_numbers: list('text'),
+  // Texts, though an element may be null (read as no phone).
+  phone_numbers: list('any'),
 });
 /** A signed-in session: the user with its bearer token. */
 export const session = record({ ...user.record, access_token: 'text' });

@@ -12,6 +12,8 @@ import {
   orderState,
   orderStore,
   orderVariant,
+  reorderAnswer,
+  sentOrder,
 } from '@velmora/contract/orders';
 import { recordFamily, type RecordOf } from './record';
 
@@ -51,3 +53,9 @@ export type Orders = InstanceType<typeof Orders>;
 /** The cart answer. */
 export const OrdersModel = orders.record('OrdersModel', cart);
 export type OrdersModel = InstanceType<typeof OrdersModel>;
+
+/** The open order at a shop as "orders/current.json" answers it: its number, a guest's token, the shop's store id. */
+export const OpenOrderAnswer = orders.record('OpenOrderAnswer', sentOrder);
+export type OpenOrderAnswer = InstanceType<typeof OpenOrderAnswer>;
+/** The answer to "order again": what became of each line, and the open order they went into. */
+export const ReorderAnswerRecord = orders.record('ReorderAnswer', reorderAnswer);

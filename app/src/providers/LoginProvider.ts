@@ -7,11 +7,12 @@ import { redactSecrets } from '../services/http';
 import { failureText } from './failureText';
 import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { SharedPrefs } from '../utils/SharedPrefs';
+import { firstText, Session } from '../models/Account';
+import { isJsonObject } from '../models/record';
 import { isValidEmail } from './accountValidation';
 import { setSignedIn } from './sessionLifecycle';
 import { cartStore } from './CartStore';
 
-type Json = Record<string, unknown>;
 
 export interface StoredSession {
   token: string;
@@ -26,20 +27,28 @@ const NO_SESSION = 'The server did not open a session. Please try again.' as con
 
 /** Reads the sign-in answer; undefined when it is not a user with a token and an id. */
 export function readSignInAnswer(answer: unknown): StoredSession | undefined {
-  if (!isObject(answer)) return undefined;
-  const token = answer.access_token;
-  const id = answer.id;
+  if (!isJsonObject(answer)) return undefined;
+  let read: Session;
+  try {
+    read = Session.fromJson(answer);
+  } catch (error) {
+    log(String(error));
+    return undefined;
+  }
+  const { accessToken: token, id } = read;
   // A bare status or a tokenless object must never become a stored "Bearer ".
-  if (typeof token !== 'string' || token.trim() === '') return undefined;
-  if (typeof id !== 'number' || !Number.isInteger(id)) return undefined;
-  const firstName = text(answer.first_name);
+  if (token === undefined || token.trim() === '' || id === undefined) return undefined;
+  const firstName = read.firstName ?? '';
   // A null surname is as good as none: no trailing blank after the first name.
-  const name =
-    answer.last_name === undefined || answer.last_name === null ? firstName : `${firstName} ${text(answer.last_name)}`;
-  const phones = answer.phone_numbers;
-  const phone = Array.isArray(phones) && phones.length > 0 ? text(phones[0]) : '';
-  const ship = isObject(answer.ship_address) ? answer.ship_address : {};
-  return { token, id, name, phone, address1: text(ship.address1), address2: text(ship.address2) };
+  const name = read.lastName === undefined ? firstName : `${firstName} ${read.lastName}`;
+  return {
+    token,
+    id,
+    name,
+    phone: firstText(read.phoneNumbers),
+    address1: read.shipAddress?.address1 ?? '',
+    address2: read.shipAddress?.address2 ?? '',
+  };
 }
 
 /** Keys written one after the other, each awaited, before the home screen opens. */
@@ -161,12 +170,4 @@ export class ForgotPasswordController {
     CustomSnackbar.showSnackbar('', SnackbarType.success, t('successfully sent email please check'));
     navigation.backFrom('ForgotPassword');
   }
-}
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }

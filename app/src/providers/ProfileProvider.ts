@@ -10,6 +10,8 @@ import { failureText } from './failureText';
 import { leavesUnknown } from '../services/writes';
 import type { Failure } from '../services/http';
 import { SharedPrefs } from '../utils/SharedPrefs';
+import { firstText, User } from '../models/Account';
+import { isJsonObject } from '../models/record';
 import { HomeController } from './HomeProvider';
 import { Validator } from '../utils/Validator';
 import { t } from '../core/i18n';
@@ -51,16 +53,6 @@ export type ProfileSaveOutcome = 'saved' | 'refused' | 'failed';
  * 'failed': no answer came and nothing could tell (offline, time-out, a server failure).
  */
 export type PasswordChangeOutcome = 'changed' | 'refused' | 'unauthorised' | 'notChanged' | 'failed';
-
-function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 /** The signed-in shopper's profile, password change, cities and order history. */
 export class ProfileController implements Controller {
@@ -192,17 +184,16 @@ export class ProfileController implements Controller {
     await SharedPrefs.setStringPreference('user_profile_pic', picture);
   }
 
-  /** Observables and editable texts from a user object. */
-  private showSavedProfile(user: JsonObject): void {
-    const shipAddress = isPlainObject(user.ship_address) ? user.ship_address : {};
-    const phones = Array.isArray(user.phone_numbers) ? user.phone_numbers : [];
-    this.email = text(user.email);
-    this.address1 = text(shipAddress.address1);
-    this.address2 = text(shipAddress.address2);
-    this.phoneNumber = text(phones[0]);
-    this.firstName = text(user.first_name);
-    this.lastName = text(user.last_name);
-    this.profilePicture = text(user.profile_pic_medium);
+  /** Observables and editable texts from a user object (read as the service read it, so it cannot fail here). */
+  private showSavedProfile(json: JsonObject): void {
+    const user = User.fromJson(json);
+    this.email = user.email ?? '';
+    this.address1 = user.shipAddress?.address1 ?? '';
+    this.address2 = user.shipAddress?.address2 ?? '';
+    this.phoneNumber = firstText(user.phoneNumbers);
+    this.firstName = user.firstName ?? '';
+    this.lastName = user.lastName ?? '';
+    this.profilePicture = user.profilePicMedium ?? '';
     this.emailInput = this.email;
     this.address1Input = this.address1;
     this.address2Input = this.address2;
@@ -264,7 +255,7 @@ export class ProfileController implements Controller {
     body.email = this.emailInput;
     body.first_name = this.firstNameInput;
     body.last_name = this.lastNameInput;
-    const shipAddress = isPlainObject(body.ship_address) ? body.ship_address : {};
+    const shipAddress = isJsonObject(body.ship_address) ? body.ship_address : {};
     shipAddress.address1 = this.address1Input;
     shipAddress.address2 = this.address2Input;
     body.ship_address = shipAddress;
@@ -322,6 +313,6 @@ export class ProfileController implements Controller {
 /** A city entry is its name, or an object carrying it. */
 function cityName(entry: unknown): string | undefined {
   if (typeof entry === 'string') return entry;
-  if (isPlainObject(entry) && typeof entry.name === 'string') return entry.name;
+  if (isJsonObject(entry) && typeof entry.name === 'string') return entry.name;
   return undefined;
 }

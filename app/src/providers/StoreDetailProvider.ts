@@ -4,6 +4,7 @@ import { log } from '../core/log';
 import { isOnline } from '../platform/connectivity';
 import type { Controller } from '../core/registry';
 import { isInStock, pageCount, Product, type Products, type Variant } from '../models/Product';
+import { isJsonObject } from '../models/record';
 import { canLaunchUrl, launchUrl } from '../platform/urlOpener';
 import type { Failure } from '../services/http';
 import { shopOrderHistory } from '../services/orders';
@@ -383,7 +384,7 @@ function savedPageJson(envelope: Product): JsonObject {
   if (Array.isArray(listed))
     listed.forEach((product: unknown, index) => {
       const variants = envelope.products?.[index]?.variants;
-      if (variants && typeof product === 'object' && product !== null) (product as JsonObject).variants = variants;
+      if (variants && isJsonObject(product)) product.variants = variants;
     });
   return json;
 }

@@ -351,8 +351,6 @@ export function redactSecrets(value: unknown): unknown {
   return value;
 }
 
-export const isJsonObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Codes and numbers come from the server, but they still go into a path. */
 export const segment = (value: unknown): string =>

@@ -1,4 +1,11 @@
-import { LineItems, Orders, OrdersModel } from '../models/OrdersModel';
+import {
+  isJsonObject,
+  LineItems,
+  OpenOrderAnswer,
+  Orders,
+  OrdersModel,
+  ReorderAnswerRecord,
+} from '../models/OrdersModel';
 import { read, send, segment, type Outcome } from './http';
 import { expectListIn, expectObject, parsed } from './parse';
 import { CART_PATH, sumQuantities } from './cartBadge';
@@ -27,14 +34,12 @@ export interface OpenOrder {
 export async function currentOrder(shopCode: string): Promise<Outcome<OpenOrder>> {
   const path = '/api/v2/shops/' + segment(shopCode) + '/orders/current.json';
   return parsed(await read({ method: 'GET', path, headers: 'reader' }), `open order at ${shopCode}`, (body) => {
-    const answer = expectObject(body, 'open order');
-    if (typeof answer.number !== 'string' || answer.number === '') throw new Error('no "number"');
-    const store = isObject(answer.store) ? answer.store : undefined;
-    const storeId = isObject(store?.shop) ? store.shop.store_id : undefined;
+    const answer = OpenOrderAnswer.fromJson(expectObject(body, 'open order'));
+    if (answer.number === undefined || answer.number === '') throw new Error('no "number"');
     return {
       number: answer.number,
-      token: typeof answer.token === 'string' && answer.token !== '' ? answer.token : undefined,
-      storeId: typeof storeId === 'number' && Number.isInteger(storeId) ? storeId : undefined,
+      token: answer.token === '' ? undefined : answer.token,
+      storeId: answer.store?.shop?.storeId,
     };
   });
 }
@@ -169,33 +174,29 @@ export async function orderAgain(number: string, requestKey: string): Promise<Ou
 }
 
 export function readReorderAnswer(body: unknown): ReorderAnswer {
-  const answer = expectObject(body, 'order again');
-  if (!Array.isArray(answer.lines) || !isObject(answer.order)) throw new Error('not an order-again answer');
-  const count = (value: unknown, what: string): number => {
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) throw new Error(`"${what}" is not a count`);
+  const json = expectObject(body, 'order again');
+  const answer = ReorderAnswerRecord.fromJson(json);
+  if (answer.lines === undefined || !isJsonObject(json.order)) throw new Error('not an order-again answer');
+  const count = (value: number | undefined, what: string): number => {
+    if (value === undefined || value < 0) throw new Error(`"${what}" is not a count`);
     return value;
   };
   const lines = answer.lines.map((line): ReorderLine => {
-    if (!isObject(line)) throw new Error('a line is not an object');
     const reason = line.reason;
-    if (reason !== null && (typeof reason !== 'string' || !REASONS.has(reason)))
-      throw new Error(`unknown reason ${String(reason)}`);
+    if (reason !== undefined && !REASONS.has(reason)) throw new Error(`unknown reason ${reason}`);
     return {
-      variantId: count(line.variant_id, 'variant_id'),
-      name: typeof line.name === 'string' ? line.name : '',
-      optionsText: typeof line.options_text === 'string' ? line.options_text : '',
+      variantId: count(line.variantId, 'variant_id'),
+      name: line.name ?? '',
+      optionsText: line.optionsText ?? '',
       asked: count(line.asked, 'asked'),
       added: count(line.added, 'added'),
-      reason: (reason ?? undefined) as LeftOutReason | undefined,
+      reason: reason as LeftOutReason | undefined,
     };
   });
   return {
-    addedQuantity: count(answer.added_quantity, 'added_quantity'),
+    addedQuantity: count(answer.addedQuantity, 'added_quantity'),
     lines,
-    order: new Orders().fromJson(answer.order),
+    // Read as the cart reads an order, so it is written back the same way.
+    order: new Orders().fromJson(json.order),
   };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,4 +1,5 @@
 import { log } from '../core/log';
+import { isJsonObject } from '../models/record';
 import { done, unreadable, type Outcome } from './http';
 
 /** Reads a done outcome's body with a model reader that throws on a wrong shape; a throw is an unreadable answer. */
@@ -23,7 +24,6 @@ export function expectListIn(body: unknown, key: string, what: string): Record<s
 }
 
 export function expectObject(body: unknown, what: string): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new Error(`${what}: the answer is not an object`);
-  return body as Record<string, unknown>;
+  if (!isJsonObject(body)) throw new Error(`${what}: the answer is not an object`);
+  return body;
 }

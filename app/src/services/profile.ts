@@ -1,5 +1,6 @@
 import { read, send, type Outcome } from './http';
 import { expectObject, parsed } from './parse';
+import { firstText, User } from '../models/Account';
 import { signsIn } from './account';
 import { writeThenReadBack, type WriteResult } from './writes';
 
@@ -13,6 +14,8 @@ export async function profile(userId: number): Promise<Outcome<JsonObject>> {
     (body) => {
       const user = expectObject(body, 'user');
       if (Object.keys(user).length === 0) throw new Error('empty user object');
+      // Kept whole, since a save sends it back; read once here so that a member of a wrong kind is an unreadable answer.
+      User.fromJson(user);
       return user;
     },
   );
@@ -29,7 +32,7 @@ export async function saveProfile(userId: number, user: JsonObject): Promise<Wri
       const now = parsed(
         await send({ method: 'GET', path: `/api/v2/users/${userId}.json`, headers: 'reader' }),
         `user ${userId} read back`,
-        (body) => expectObject(body, 'user'),
+        (body) => User.fromJson(expectObject(body, 'user')) && expectObject(body, 'user'),
       );
       if (now.kind !== 'done') return undefined;
       return sameEdits(user, now.value) ? now.value : null;
@@ -38,12 +41,16 @@ export async function saveProfile(userId: number, user: JsonObject): Promise<Wri
 }
 
 /** The members the profile screen edits, as texts. */
-function edits(user: JsonObject): string[] {
-  const ship = (user.ship_address ?? {}) as JsonObject;
-  const phones = Array.isArray(user.phone_numbers) ? user.phone_numbers : [];
-  return [user.email, user.first_name, user.last_name, ship.address1, ship.address2, phones[0]].map((value) =>
-    typeof value === 'string' ? value.trim() : '',
-  );
+function edits(json: JsonObject): string[] {
+  const user = User.fromJson(json);
+  return [
+    user.email,
+    user.firstName,
+    user.lastName,
+    user.shipAddress?.address1,
+    user.shipAddress?.address2,
+    firstText(user.phoneNumbers),
+  ].map((value) => (value ?? '').trim());
 }
 
 function sameEdits(sent: JsonObject, held: JsonObject): boolean {

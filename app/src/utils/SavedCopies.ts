@@ -1,5 +1,5 @@
 import { log } from '../core/log';
-import type { JsonObject } from '../models/record';
+import { isJsonObject, type JsonObject } from '../models/record';
 import { SharedPrefs } from './SharedPrefs';
 
 /**
@@ -48,7 +48,7 @@ export function saveShopList(shops: readonly JsonObject[], now = Date.now()): Pr
 export async function savedShopList(): Promise<SavedCopy<JsonObject[]> | undefined> {
   const copy = await readJson<SavedCopy<unknown>>(SHOPS_KEY);
   if (!copy || typeof copy.savedAt !== 'number' || !Array.isArray(copy.value)) return undefined;
-  return { savedAt: copy.savedAt, value: copy.value.filter((shop) => typeof shop === 'object' && shop !== null) };
+  return { savedAt: copy.savedAt, value: copy.value.filter(isJsonObject) };
 }
 
 const pageKey = (storeCode: string, page: number) => `${storeCode}#${page}`;

@@ -1,3 +1,5 @@
+import type { Wire } from '@velmora/contract/zod';
+import type { orderVariant as orderVariantShape, sentLine, sentOrder } from '@velmora/contract/orders';
 import type { ProductRow, ShopRow, VariantRow } from '../db/catalog.js';
 import type { LineRow, OrderRow } from '../db/orders.js';
 import { amount, displayAmount, imageRecord } from './common.js';
@@ -15,7 +17,7 @@ export interface OrderContext {
   products: Map<number, ProductRow>;
 }
 
-function orderVariant(origin: string, v: VariantRow, product: ProductRow, shop: ShopRow) {
+function orderVariant(origin: string, v: VariantRow, product: ProductRow, shop: ShopRow): Wire<typeof orderVariantShape> {
   const full = presentVariant(origin, v, product, shop, 0);
   return {
     id: full.id,
@@ -51,7 +53,13 @@ function orderVariant(origin: string, v: VariantRow, product: ProductRow, shop: 
   };
 }
 
-export function presentLine(origin: string, line: LineRow, v: VariantRow, product: ProductRow, shop: ShopRow) {
+export function presentLine(
+  origin: string,
+  line: LineRow,
+  v: VariantRow,
+  product: ProductRow,
+  shop: ShopRow,
+): Wire<typeof sentLine> {
   const total = line.price_cents * line.quantity;
   const name = v.options_text === '' ? product.name : `${product.name} (${v.options_text})`;
   return {
@@ -92,7 +100,7 @@ function shipAddress(order: OrderRow) {
   };
 }
 
-export function presentOrder(order: OrderRow, c: OrderContext) {
+export function presentOrder(order: OrderRow, c: OrderContext): Wire<typeof sentOrder> {
   const { itemCents, quantity, totalCents } = orderTotals(order, c.lines);
   const lineItems = c.lines.map((l) => {
     const v = c.variants.get(l.variant_id)!;

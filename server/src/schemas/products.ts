@@ -1,3 +1,5 @@
+import type { Wire } from '@velmora/contract/zod';
+import type { product as productShape } from '@velmora/contract/products';
 import type { ProductRow, ShopRow, VariantRow } from '../db/catalog.js';
 import { amount, displayAmount, imageRecord } from './common.js';
 import { presentProductShop } from './shops.js';
@@ -104,7 +106,7 @@ export function presentProduct(
   variants: VariantRow[],
   shop: ShopRow,
   likes: Map<number, number>,
-) {
+): Wire<typeof productShape> {
   const master = variants.find((v) => v.is_master === 1)!;
   const sold = variants.filter((v) => v.is_master === 0);
   const masterLikes = likes.get(master.id) ?? 0;

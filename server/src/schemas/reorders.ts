@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import type { Wire } from '@velmora/contract/zod';
+import type { reorderAnswer as reorderAnswerShape, reorderLine } from '@velmora/contract/orders';
 
 /** A key the client makes once per "order again" and sends again with every retry of it. */
 export const reorderBody = z.object({
@@ -9,7 +11,7 @@ export const reorderBody = z.object({
 export type LeftOutReason = 'no_longer_sold' | 'out_of_stock' | 'short_stock' | 'quantity_limit';
 
 /** One line of the past order and what became of it; `reason` is null when all that was asked was added. */
-export interface ReorderLine {
+export interface ReorderLine extends Wire<typeof reorderLine> {
   variant_id: number;
   name: string | null;
   options_text: string | null;
@@ -18,7 +20,8 @@ export interface ReorderLine {
   reason: LeftOutReason | null;
 }
 
-export interface ReorderOutcome {
+/** The answer but its open order, which is sent as a ready text. */
+export interface ReorderOutcome extends Pick<Wire<typeof reorderAnswerShape>, 'added_quantity'> {
   added_quantity: number;
   lines: ReorderLine[];
 }

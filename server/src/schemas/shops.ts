@@ -1,3 +1,7 @@
+import type { Wire } from '@velmora/contract/zod';
+import type { shop as shopShape, userLike } from '@velmora/contract/shops';
+import type { productShop } from '@velmora/contract/products';
+import type { sentOrder } from '@velmora/contract/orders';
 import type { ShopRow } from '../db/catalog.js';
 import type { LikeRow } from '../db/likes.js';
 import { amount, pictureUrl } from './common.js';
@@ -83,7 +87,7 @@ function shopHeading(origin: string, shop: ShopRow, l: ReturnType<typeof logos>)
 }
 
 /** One shop as the shop list sends it. */
-export function presentShop(origin: string, shop: ShopRow) {
+export function presentShop(origin: string, shop: ShopRow): Wire<typeof shopShape> {
   const l = logos(origin, shop);
   const open = shop.always_closed === 0;
   return {
@@ -140,7 +144,7 @@ export function presentShop(origin: string, shop: ShopRow) {
   };
 }
 
-export function presentUserLike(like: LikeRow) {
+export function presentUserLike(like: LikeRow): Wire<typeof userLike> {
   return {
     id: like.id,
     votable_id: like.variant_id,
@@ -156,7 +160,7 @@ export function presentUserLike(like: LikeRow) {
 }
 
 /** The shorter shop description that rides along with a product. */
-export function presentProductShop(origin: string, shop: ShopRow) {
+export function presentProductShop(origin: string, shop: ShopRow): Wire<typeof productShop> {
   const l = logos(origin, shop);
   return {
     ...shopHeading(origin, shop, l),
@@ -182,7 +186,7 @@ export function presentProductShop(origin: string, shop: ShopRow) {
 }
 
 /** The shop of an order. */
-export function presentOrderStore(shop: ShopRow) {
+export function presentOrderStore(shop: ShopRow): Wire<(typeof sentOrder)['record']['store']> {
   const a = shopAddress(shop);
   return {
     type: 'Shop',

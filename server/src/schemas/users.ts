@@ -1,3 +1,5 @@
+import type { Wire } from '@velmora/contract/zod';
+import type { session, user as userShape } from '@velmora/contract/accounts';
 import type { UserRow } from '../db/accounts.js';
 import { pictureUrl } from './common.js';
 
@@ -19,7 +21,7 @@ function address(user: UserRow) {
 }
 
 /** The user object of the profile and of a registration. */
-export function presentUser(origin: string, user: UserRow) {
+export function presentUser(origin: string, user: UserRow): Wire<typeof userShape> {
   return {
     id: user.id,
     email: user.email ?? '',
@@ -37,6 +39,6 @@ export function presentUser(origin: string, user: UserRow) {
 }
 
 /** The sign-in answer: the user object and, last, the session's token. */
-export function presentSession(origin: string, user: UserRow, accessToken: string) {
+export function presentSession(origin: string, user: UserRow, accessToken: string): Wire<typeof session> {
   return { ...presentUser(origin, user), access_token: accessToken };
 }
