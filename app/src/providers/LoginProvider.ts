@@ -13,7 +13,6 @@ import { isValidEmail } from './accountValidation';
 import { setSignedIn } from './sessionLifecycle';
 import { cartStore } from './CartStore';
 
-
 export interface StoredSession {
   token: string;
   id: number;

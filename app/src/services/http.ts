@@ -351,7 +351,6 @@ export function redactSecrets(value: unknown): unknown {
   return value;
 }
 
-
 /** Codes and numbers come from the server, but they still go into a path. */
 export const segment = (value: unknown): string =>
   encodeURIComponent(value === undefined || value === null ? '' : String(value));

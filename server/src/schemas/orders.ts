@@ -17,7 +17,12 @@ export interface OrderContext {
   products: Map<number, ProductRow>;
 }
 
-function orderVariant(origin: string, v: VariantRow, product: ProductRow, shop: ShopRow): Wire<typeof orderVariantShape> {
+function orderVariant(
+  origin: string,
+  v: VariantRow,
+  product: ProductRow,
+  shop: ShopRow,
+): Wire<typeof orderVariantShape> {
   const full = presentVariant(origin, v, product, shop, 0);
   return {
     id: full.id,
