@@ -81,25 +81,23 @@ test('the Products tab and a shop page add through one cart: the badge and the c
   await expect(shown(page, 'cart-badge')).toHaveText(String(count));
 });
 
-test('an add whose answer is lost, tapped again, leaves one line', async ({ page, server }) => {
+test('an add whose answer is lost is asked again under its key and leaves one line', async ({ page, server }) => {
   const proxy = await startFaultProxy(server.baseUrl);
   try {
     await page.goto(proxy.url);
     await expect(shown(page, 'btm_app_bar')).toBeVisible({ timeout: 15_000 });
     await shown(page, 'tab-Products').click();
-    const add = () => shown(page, 'grid-cell-0').getByTestId('add-to-cart').click();
     await expect(shown(page, 'grid-cell-0')).toBeVisible();
-    // The server adds the line; the shopper gets a gateway's failure instead of its answer.
+    // The server adds the line; the shopper's phone gets a gateway's failure instead of its answer.
     proxy.rules.push({ method: 'POST', path: '/line_items.json', fault: { kind: 'lose', status: 502 }, times: 1 });
-    await add();
-    await expect(shown(page, 'snackbar')).toContainText('It could not be confirmed whether the item was added.');
-    await screenshot(page, 'cart-add-unconfirmed');
-    const retried = page.waitForResponse(isAdd);
-    await add();
-    const retry = await retried;
-    expect(retry.status()).toBe(201);
-    expect(retry.headers()['idempotent-replayed']).toBe('true');
+    const answers: Response[] = [];
+    page.on('response', (r) => void (isAdd(r) && answers.push(r)));
+    await shown(page, 'grid-cell-0').getByTestId('add-to-cart').click();
+    await expect(shown(page, 'snackbar')).toContainText('Item added to cart successfully');
     await expect(shown(page, 'cart-badge')).toHaveText('1');
+    expect(answers.map((r) => r.status())).toEqual([502, 201]);
+    expect(answers[1]!.headers()['idempotent-replayed']).toBe('true');
+    expect(answers[0]!.request().headers()['idempotency-key']).toBe(answers[1]!.request().headers()['idempotency-key']);
   } finally {
     await proxy.close();
   }
