@@ -251,7 +251,7 @@ export class CatalogRepository {
   /** The word index of the catalogue, made on first use (the server makes it before it listens). */
   productIndex(): ProductIndex {
     if (!this.index || this.index.size === 0)
-      this.index = new ProductIndex(this.stmts.indexed.all() as IndexedProduct[]);
+      this.index = new ProductIndex(this.stmts.indexed.iterate() as IterableIterator<IndexedProduct>);
     return this.index;
   }
 

@@ -72,9 +72,8 @@ export class ProductIndex {
   private readonly words: Int32Array;
   private readonly marks: Uint8Array;
 
-  constructor(products: IndexedProduct[], terms: GroceryTerm[] = GROCERY_TERMS) {
-    const n = products.length;
-    this.ids = Int32Array.from(products, (p) => p.id);
+  /** Products in listing order; read once, row by row, so a large catalogue is never held whole. */
+  constructor(products: Iterable<IndexedProduct>, terms: GroceryTerm[] = GROCERY_TERMS) {
     const { byFirstWord, rowWords } = termTriggers(terms);
     // Seeded catalogues repeat their texts many times over: each distinct text is read once.
     const known = new Map<string, string[]>();
@@ -94,7 +93,18 @@ export class ProductIndex {
       }
       return found;
     };
-    const perProduct = products.map(wordsOf);
+    const ids: number[] = [];
+    const perProduct: string[][] = [];
+    for (const p of products) {
+      const i = ids.length;
+      ids.push(p.id);
+      perProduct.push(wordsOf(p));
+      const range = this.shops.get(p.shop_id);
+      if (range) range[1] = i + 1;
+      else this.shops.set(p.shop_id, [i, i + 1]);
+    }
+    const n = ids.length;
+    this.ids = Int32Array.from(ids);
     const vocabSet = new Set<string>();
     for (const list of perProduct) for (const w of list) vocabSet.add(w);
     this.vocab = [...vocabSet].sort();
@@ -129,11 +139,6 @@ export class ProductIndex {
     // Positions are visited in order, so every word's postings come out ascending.
     lists.forEach((ids, p) => {
       for (const w of ids) this.postings[fill[w]!++] = p;
-    });
-    products.forEach((p, i) => {
-      const range = this.shops.get(p.shop_id);
-      if (range) range[1] = i + 1;
-      else this.shops.set(p.shop_id, [i, i + 1]);
     });
     this.marks = new Uint8Array(n);
   }
