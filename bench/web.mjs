@@ -1,13 +1,17 @@
 // Web build figures, served by our own server on loopback, in headless Chromium at a phone's viewport:
 // the first screen's bytes over the wire by kind; each first-screen script raw, gzip and brotli;
 // navigation → splash painted and → tab bar (median of 5 cold loads); a repeat visit with the service
-// worker; Lighthouse's mobile preset (median of 3). Prints, never fails a run.
+// worker; navigation → first shop card with location granted and refused, on loopback and through a slow link
+// (1.6 Mbit/s, 150 ms round trips, 4× slower CPU); the bytes of a first visit's first 10 s, its service worker's
+// included; a first tap on a shop → its products while the background fetch runs; Lighthouse's mobile preset
+// (median of 5, with its scripting time). Prints, never fails a run.
 //
 //   node bench/web.mjs                      build the app, then measure
 //   BENCH_DIST=dir node bench/web.mjs       measure a build already in dir (BENCH_BUILD=1 builds into it)
-//   BENCH_RUNS=5 BENCH_LIGHTHOUSE_RUNS=3    how many loads of each kind
+//   BENCH_RUNS=5 BENCH_LIGHTHOUSE_RUNS=5    how many loads of each kind
 //   BENCH_SERVER=dir                        another checkout's server/ (to measure an earlier version)
 import { spawn, spawnSync } from 'node:child_process';
+import http from 'node:http';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -34,7 +38,7 @@ function findChromium() {
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS || 5);
-const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 5);
 const given = process.env.BENCH_DIST;
 const out = given || mkdtempSync(path.join(tmpdir(), 'velmora-bench-'));
 const scratch = mkdtempSync(path.join(tmpdir(), 'velmora-bench-db-'));
@@ -178,6 +182,135 @@ for (let i = 0; i < runs; i++) {
   await context.close();
 }
 
+// The slow, paid link of a phone: one shared 1.6 Mbit/s link with 150 ms round trips, and a 4× slower CPU.
+const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
+async function slowDown(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** Navigation start → the first shop card drawn, and → the splash's end, read in the page. */
+async function firstShopCard(page) {
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (document.readyState !== 'loading' && !document.getElementById('boot-splash')) {
+        observer.disconnect();
+        window.__splashLeftAt = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(address, { waitUntil: 'commit' });
+  const card = await page
+    .waitForFunction(() => document.querySelector('[data-testid="shop-cell"]') && performance.now(), undefined, {
+      polling: 'raf',
+      timeout: 60_000,
+    })
+    .then((h) => h.jsonValue());
+  const splashLeft = await page.evaluate(() => window.__splashLeftAt ?? NaN);
+  return { card, afterSplash: card - splashLeft };
+}
+
+const cardRuns = {};
+for (const [name, slow] of [
+  ['loopback', false],
+  ['slow link', true],
+]) {
+  for (const granted of [true, false]) {
+    const key = `${name}, location ${granted ? 'granted' : 'refused'}`;
+    cardRuns[key] = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({
+        ...phone,
+        ...(granted
+          ? { permissions: ['geolocation'], geolocation: { latitude: 33.668611, longitude: 73.075611 } }
+          : {}),
+      });
+      const page = await context.newPage();
+      if (slow) await slowDown(page);
+      cardRuns[key].push(await firstShopCard(page));
+      await context.close();
+    }
+  }
+}
+
+/** A loopback proxy that counts the bytes of every answer, the service worker's too, by when they ended. */
+async function countingProxy() {
+  const origin = new URL(address);
+  const answers = [];
+  const proxy = http.createServer((req, res) => {
+    const upstream = http.request(
+      { host: origin.hostname, port: origin.port, method: req.method, path: req.url, headers: req.headers },
+      (answer) => {
+        let bytes = 0;
+        answer.on('data', (chunk) => (bytes += chunk.length));
+        answer.on('end', () => answers.push({ path: req.url, status: answer.statusCode, bytes, at: Date.now() }));
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${proxy.address().port}/`,
+    answers,
+    close: () => new Promise((resolve) => (proxy.closeAllConnections(), proxy.close(resolve))),
+  };
+}
+
+// A first visit's first 10 s, staying on home: every byte the page and its worker fetched.
+const visitProxy = await countingProxy();
+const visitContext = await browser.newContext(phone);
+const visitPage = await visitContext.newPage();
+const visitStart = Date.now();
+await visitPage.goto(visitProxy.url, { waitUntil: 'commit' });
+await visitPage.waitForTimeout(10_000);
+const firstTen = visitProxy.answers.filter((a) => a.at - visitStart <= 10_000);
+const tenBytes = firstTen.reduce((sum, a) => sum + a.bytes, 0);
+const fetchedTwice = Object.entries(
+  firstTen
+    .filter((a) => a.status === 200 && !/^\/\/?(api|pictures|geocode)\//.test(a.path))
+    .reduce((seen, a) => ((seen[a.path] = (seen[a.path] ?? 0) + 1), seen), {}),
+).filter(([, count]) => count > 1);
+const onDemandBytes = firstTen
+  .filter((a) => /\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-)/.test(a.path))
+  .reduce((sum, a) => sum + a.bytes, 0);
+await visitContext.close();
+await visitProxy.close();
+
+// On the slow link, the first tap on a shop made as the background fetch starts → the shop's products.
+const tapWaits = [];
+for (let i = 0; i < runs; i++) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await slowDown(page);
+  const background = page
+    .waitForRequest((r) => /\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-)/.test(r.url()), {
+      timeout: 20_000,
+    })
+    .catch(() => undefined);
+  await page.goto(address, { waitUntil: 'commit' });
+  await page.locator('[data-testid="shop-cell"]').first().waitFor({ timeout: 60_000 });
+  await Promise.race([background, page.waitForTimeout(3000)]);
+  const tapped = await page.evaluate(() => performance.now());
+  await page.locator('[data-testid="shop-cell"]').first().click({ noWaitAfter: true });
+  const shown = await page
+    .waitForFunction(
+      () => document.querySelector('[data-testid="store-products-grid"]') && performance.now(),
+      undefined,
+      {
+        polling: 'raf',
+        timeout: 60_000,
+      },
+    )
+    .then((h) => h.jsonValue());
+  tapWaits.push(shown - tapped);
+  await context.close();
+}
+
 // A repeat visit: the same browser profile, after the worker (if any) took over.
 const context = await browser.newContext(phone);
 const page = await context.newPage();
@@ -231,6 +364,9 @@ if (lighthouseRuns > 0) {
         fcp: audits['first-contentful-paint']?.numericValue,
         lcp: audits['largest-contentful-paint']?.numericValue,
         tbt: audits['total-blocking-time']?.numericValue,
+        scripting: audits['mainthread-work-breakdown']?.details?.items?.find(
+          (item) => item.group === 'scriptEvaluation',
+        )?.duration,
         cls: audits['cumulative-layout-shift']?.numericValue,
       });
     } catch (error) {
@@ -262,10 +398,25 @@ console.log(`navigation → tab bar: median ${median(home).toFixed(0)} ms of ${r
 console.log(
   `repeat visit (${hasWorker ? 'service worker in control' : 'no service worker'}): ${kib(repeat.total)} over the network — ${kinds(repeat)}; tab bar at ${repeatHome.toFixed(0)} ms`,
 );
+for (const [key, list] of Object.entries(cardRuns))
+  console.log(
+    `navigation → first shop card (${key}): median ${median(list.map((r) => r.card)).toFixed(0)} ms of ${list.length}, ${median(list.map((r) => r.afterSplash)).toFixed(0)} ms after the splash's end`,
+  );
+console.log(
+  `first visit, first 10 s on home (the service worker's fetches included, at a proxy): ${kib(tenBytes)} (${(tenBytes / 1000).toFixed(1)} kB) in ${firstTen.length} answers, on-demand code ${kib(onDemandBytes)}; files fetched twice: ${fetchedTwice.length ? fetchedTwice.map(([p, n]) => `${p} ×${n}`).join(', ') : 'none'}`,
+);
+console.log(
+  `slow link: first tap on a shop as the background fetch starts → its products: median ${median(tapWaits).toFixed(0)} ms of ${tapWaits.length}`,
+);
 if (lighthouse.length) {
   const mid = [...lighthouse].sort((a, b) => a.score - b.score)[Math.floor(lighthouse.length / 2)];
   const s = (ms) => (ms === undefined ? 'n/a' : `${(ms / 1000).toFixed(2)} s`);
   console.log(
     `Lighthouse 12.2.3 mobile, median of ${lighthouse.length} (scores ${lighthouse.map((r) => r.score).join(', ')}): Performance ${mid.score}, FCP ${s(mid.fcp)}, LCP ${s(mid.lcp)}, TBT ${mid.tbt === undefined ? 'n/a' : mid.tbt.toFixed(0) + ' ms'}, CLS ${mid.cls === undefined ? 'n/a' : mid.cls.toFixed(3)}`,
   );
+  const scripting = lighthouse.map((r) => r.scripting).filter((ms) => ms !== undefined);
+  if (scripting.length)
+    console.log(
+      `  script evaluation at Lighthouse's 4× slowdown: median ${median(scripting).toFixed(0)} ms (${scripting.map((ms) => ms.toFixed(0)).join(', ')})`,
+    );
 }

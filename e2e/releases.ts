@@ -54,7 +54,7 @@ export function makeReleases(dist: string, screen: string): Releases {
     let text = readFileSync(path.join(next, file), 'utf8');
     for (const [from, to] of renamed) text = text.replaceAll(from, to);
     // The page changed, so the worker's revision of it does too.
-    if (file === 'sw.js') text = text.replace(/(url:"\/index\.html",revision:")([0-9a-f]+)"/, '$1$2b"');
+    if (file === 'sw.js') text = text.replace(/(url:"\/",revision:")([0-9a-f]+)"/, '$1$2b"');
     writeWithSiblings(path.join(next, file), text);
   }
   return {

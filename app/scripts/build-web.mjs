@@ -85,7 +85,9 @@ const worker = await build({
   target: 'es2020',
   write: false,
   define: {
-    'self.__WB_MANIFEST': JSON.stringify(manifestEntries.map(({ url, revision }) => ({ url: '/' + url, revision }))),
+    'self.__WB_MANIFEST': JSON.stringify(
+      manifestEntries.map(({ url, revision }) => ({ url: url === 'index.html' ? '/' : '/' + url, revision })),
+    ),
     'process.env.NODE_ENV': '"production"',
   },
 });

@@ -12,7 +12,9 @@ export const NOT_THE_APP_PAGE = [/^\/api\//, /\.json$/, /^\/pictures\//, /^\/geo
 export function isTheFileAskedFor(request: Request, response: Response): boolean {
   if (response.status !== 200 || response.type === 'opaque') return false;
   const type = response.headers.get('content-type') ?? '';
-  const wantsPage = request.mode === 'navigate' || new URL(request.url).pathname.endsWith('.html');
+  const name = new URL(request.url).pathname.split('/').pop() ?? '';
+  // A page's address (the shell is kept under "/") names no file, or an .html one.
+  const wantsPage = request.mode === 'navigate' || name.endsWith('.html') || !/\.[A-Za-z0-9]+$/.test(name);
   return wantsPage || !/^text\/html/i.test(type);
 }
 

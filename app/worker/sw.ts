@@ -3,7 +3,6 @@
 // takes over a page of the release before it unless that page asks (the new-version notice's Reload).
 import { clientsClaim } from 'workbox-core';
 import type { WorkboxPlugin } from 'workbox-core/types';
-import { ExpirationPlugin } from 'workbox-expiration';
 import { addPlugins, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
@@ -26,16 +25,23 @@ addPlugins([fromBrowserCache, onlyTheFile]);
 precacheAndRoute(self.__WB_MANIFEST);
 
 const HASHED_CACHE = 'hashed-files';
-const hashedFiles = new CacheFirst({
-  cacheName: HASHED_CACHE,
-  plugins: [onlyTheFile, new ExpirationPlugin({ maxEntries: 150, purgeOnQuotaError: true })],
-});
+// Screens' code of several releases, the newest kept: a cache lists its entries oldest first.
+const MAX_HASHED_FILES = 150;
+const bounded: WorkboxPlugin = {
+  cacheDidUpdate: async ({ cacheName }) => {
+    const cache = await caches.open(cacheName);
+    const keys = await cache.keys();
+    for (const old of keys.slice(0, Math.max(0, keys.length - MAX_HASHED_FILES))) await cache.delete(old);
+  },
+};
+const hashedFiles = new CacheFirst({ cacheName: HASHED_CACHE, plugins: [onlyTheFile, bounded] });
 registerRoute(
   ({ url, request }) =>
     url.origin === self.location.origin && request.mode !== 'navigate' && isHashedFile(url.pathname),
   hashedFiles,
 );
-registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: NOT_THE_APP_PAGE }));
+// The page is kept under "/", the address a first visit loads it from, so the worker takes the browser's copy.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/'), { denylist: NOT_THE_APP_PAGE }));
 
 // A first visit's page loads its files before this worker looks after it: the page names the ones it
 // used, and they are kept from the browser's cache, so a screen opened once opens offline too.

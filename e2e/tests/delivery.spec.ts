@@ -104,7 +104,7 @@ test.describe('what home draws only on a tap', () => {
     await expect(page.getByTestId('loader')).toHaveCount(0);
   });
 
-  test('after the background fetch the filter, the city list, the side menu, the area chooser and the list layout open with no download', async ({
+  test('after the background fetch the filter, the city list, the side menu and the list layout open with no download', async ({
     page,
     openHome,
   }) => {
@@ -115,13 +115,9 @@ test.describe('what home draws only on a tap', () => {
     });
     await openHome();
     await expect
-      .poll(
-        () =>
-          ['__common', 'ShopsFilter', 'ShopsList', 'areaChooser', 'FeedbackDialogs'].every((name) => fetched.has(name)),
-        {
-          timeout: 20_000,
-        },
-      )
+      .poll(() => ['__common', 'ShopsFilter', 'ShopsList'].every((name) => fetched.has(name)), {
+        timeout: 20_000,
+      })
       .toBe(true);
     // From here on no script can come: each part opens from what the background fetch brought.
     await page.route(onDemand, (route) => route.abort());
@@ -143,10 +139,17 @@ test.describe('what home draws only on a tap', () => {
 
     await page.getByTestId('shops-toggle-list').click();
     await expect(page.getByTestId('shop-row').first()).toBeVisible();
+    await expect(loaderShown).toHaveCount(0);
+  });
 
+  test('the area chooser is not fetched ahead: its code comes on the tap', async ({ page, openHome }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await openHome();
+    await expect.poll(() => fetched.some((path) => /\/__common-/.test(path)), { timeout: 20_000 }).toBe(true);
+    expect(fetched.filter((path) => /\/(areaChooser|FeedbackDialogs)-/.test(path))).toEqual([]);
     await page.getByTestId('appbar-location').click();
     await expect(page.getByTestId('area-chooser')).toBeVisible();
-    await expect(loaderShown).toHaveCount(0);
   });
 
   test('a part whose code hangs is given up after the time limit, and home is usable again', async ({

@@ -25,7 +25,7 @@ export const FeedbackHost = observer(function FeedbackHost() {
 
 // The dialogs' frame and the UI kit they are drawn with stay off the first screen: their code comes
 // on first use, or before that with the other on-demand code once home is idle.
-export const feedbackDialogs = lazyCode(() => import('./FeedbackDialogs'), { likelyNext: true });
+export const feedbackDialogs = lazyCode(() => import('./FeedbackDialogs'));
 
 function ModalDialog(props: FeedbackDialogProps) {
   const code = useLazyCode(feedbackDialogs);

@@ -12,6 +12,8 @@ describe('what the worker may keep under a name', () => {
     ['a 404 for a missing script', SCRIPT, 404, 'application/json', false],
     ['a server failure', SCRIPT, 503, 'text/plain', false],
     ['the page asked for as a page', 'http://127.0.0.1:3000/index.html', 200, 'text/html', true],
+    ['the shell under its address', 'http://127.0.0.1:3000/', 200, 'text/html', true],
+    ['the app page answered for a missing picture', 'http://127.0.0.1:3000/splash.jpg', 200, 'text/html', false],
   ])('%s', (_case, url, status, type, kept) => {
     expect(isTheFileAskedFor(new Request(url), answer(status, type))).toBe(kept);
   });

@@ -25,11 +25,11 @@ import type { SideMenuProps } from '../Sidebar/SideMenu';
 const ProductsPage = lazyScreen(() => import('../Products/ProductsPage').then((m) => m.ProductsPage));
 const Scanner = lazyScreen(() => import('../scanner/Scanner').then((m) => m.Scanner));
 const CartPage = lazyScreen(() => import('../CartPage/CartPage').then((m) => m.CartPage));
-// Home draws none of these until a tap asks for them; they are small and fetched ahead of that tap.
+// Home draws none of these until a tap asks for them; the menu is small and fetched ahead of that tap.
 const menuDrawer = lazyCode(() => import('../Sidebar/MenuDrawer'), { likelyNext: true });
-const areaChooser = lazyCode(
-  () => Promise.all([import('../ShopsPage/areaChooser'), feedbackDialogs.preload()]).then(([chooser]) => chooser),
-  { likelyNext: true },
+// The area chooser and its dialog code come on the tap: a first visit's bytes stay within its budget.
+const areaChooser = lazyCode(() =>
+  Promise.all([import('../ShopsPage/areaChooser'), feedbackDialogs.preload()]).then(([chooser]) => chooser),
 );
 
 export const TABS = [
