@@ -56,8 +56,13 @@ export function t(key: TranslationKey, params?: Params): string {
  * its translation when the texts know it, otherwise the server's own text.
  */
 export function serverWord(text: string): string {
-  const key = SERVER_WORD_PREFIX + text;
-  return tables[current]?.[key] ?? (english as Record<string, string>)[key] ?? text;
+  // Option types come as "Weight" in one answer and "weight" in another.
+  for (const word of [text, text.charAt(0).toUpperCase() + text.slice(1)]) {
+    const key = SERVER_WORD_PREFIX + word;
+    const known = tables[current]?.[key] ?? (english as Record<string, string>)[key];
+    if (known !== undefined) return word === text || isRightToLeft() ? known : text;
+  }
+  return text;
 }
 const SERVER_WORD_PREFIX = 'server.';
 

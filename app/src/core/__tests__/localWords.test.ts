@@ -12,7 +12,7 @@ describe("the server's words for sizes and options", () => {
   it.each([
     // server text, English (as sent), Urdu
     ['5 kg', '5 kg', '5 kg'],
-    ['1.5 litre', '1.5 litre', '1.5 l'],
+    ['1.5 litre', '1.5 litre', '1.5 لیٹر'],
     ['6 pcs', '6 pcs', '6 عدد'],
     ['Half pound', 'Half pound', 'آدھا پاؤنڈ'],
     ['3 scoops', '3 scoops', '3 scoops'],
@@ -30,7 +30,7 @@ describe("the server's words for sizes and options", () => {
     SharedPrefs.replaceBackend(new MemoryPreferences());
     await setLocale('ur-PK');
     expect(plain(optionsText('Weight: 5 kg'))).toBe('وزن: 5 kg');
-    expect(plain(optionsText('Size: Large, Volume: 1 litre'))).toBe('سائز: بڑا، مقدار: 1 l');
+    expect(plain(optionsText('Size: Large, Volume: 1 litre'))).toBe('سائز: بڑا، مقدار: 1 لیٹر');
     // The value is isolated, so "5 kg" never reads "kg 5" inside the Urdu line.
     expect(optionsText('Weight: 5 kg')).toContain('\u20685 kg\u2069');
   });
@@ -40,5 +40,17 @@ describe("the server's words for sizes and options", () => {
     SharedPrefs.replaceBackend(new MemoryPreferences());
     await setLocale('ur-PK');
     expect(amountWithCurrency('450.0', 'PKR')).toBe('Rs 450.0');
+  });
+});
+
+describe('an option type however the server capitalises it', () => {
+  it('reads "weight" as the Urdu word and leaves the English as sent', async () => {
+    const { serverWord } = await import('../i18n');
+    expect(serverWord('weight')).toBe('weight');
+    SharedPrefs.replaceBackend(new MemoryPreferences());
+    await setLocale('ur-PK');
+    expect(serverWord('weight')).toBe('وزن');
+    expect(serverWord('Weight')).toBe('وزن');
+    expect(serverWord('colour')).toBe('colour');
   });
 });

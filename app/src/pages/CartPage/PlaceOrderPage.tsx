@@ -2,7 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { navigation } from '../../core/navigation';
-import type { Orders } from '../../models/OrdersModel';
+import type { LineItems, Orders } from '../../models/OrdersModel';
+import { optionsText } from '../../core/localWords';
 import { cartStore } from '../../providers/CartStore';
 import { tokens } from '../../utils/Colors';
 import { t } from '../../core/i18n';
@@ -79,13 +80,24 @@ const Confirmation = observer(function Confirmation({ order }: { order?: Orders 
   );
 });
 
+/**
+ * A line's name as the server writes it, "Name (Weight: 5 kg)", with the options said in the
+ * shopper's language; without the variant's own name the server's text stands.
+ */
+function lineName(line: LineItems): string {
+  const name = line.variant?.name;
+  if (!name) return line.displayName ?? '';
+  const options = line.variant?.optionsText;
+  return options ? `${name} (${optionsText(options)})` : name;
+}
+
 /** The rows of the order's lines: name, quantity, unit price. */
 export function OrderDetailListView({ order }: { order?: Orders }) {
   return (
     <ScrollView style={styles.list} testID="confirmation-lines">
       {(order?.lineItems ?? []).map((line, index) => (
         <View key={line.id ?? index} style={styles.row} testID={`confirmation-line-${index}`}>
-          <Text style={[styles.cell, styles.name]}>{line.displayName ?? ''}</Text>
+          <Text style={[styles.cell, styles.name]}>{lineName(line)}</Text>
           <Text style={[styles.cell, styles.quantity]}>
             {line.quantity === undefined || line.quantity === null ? '' : String(line.quantity)}
           </Text>

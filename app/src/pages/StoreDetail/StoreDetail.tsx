@@ -121,14 +121,16 @@ const StoreDetailPage = observer(function StoreDetailPage({
               </Text>
             )}
           </View>
-          <ListOptions
-            testID="store-likes"
-            color={tokens.text}
-            icon="heart-outline"
-            iconColor={tokens.onPrimary}
-            textColor={tokens.onPrimary}
-            text={String(shop.likes ?? 0)}
-          />
+          <View style={styles.likes}>
+            <ListOptions
+              testID="store-likes"
+              color={tokens.text}
+              icon="heart-outline"
+              iconColor={tokens.onPrimary}
+              textColor={tokens.onPrimary}
+              text={String(shop.likes ?? 0)}
+            />
+          </View>
         </View>
         <TabbarStoreDetail controller={controller} />
       </View>
@@ -157,5 +159,7 @@ const styles = StyleSheet.create({
   stripLeft: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
   stripText: { color: tokens.onPrimary, fontSize: 13 },
   hours: { flexShrink: 1 },
+  // The likes take what they need; the hours have the rest of the strip.
+  likes: { flexShrink: 0, marginStart: 8 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 1 },
 });
