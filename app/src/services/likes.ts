@@ -34,8 +34,19 @@ const readAnswer = (value: unknown): LikeAnswer => ({ liked: memberOf(like, valu
  * again: the server answers what it did with it (or does it, if it never arrived), so the state told is the
  * server's. `unknown` only when that second ask gets no answer either; the key is then kept for the next tap.
  */
-export async function toggleLike(variantId: number | string): Promise<WriteResult<LikeAnswer>> {
+export function toggleLike(variantId: number | string): Promise<WriteResult<LikeAnswer>> {
   const id = String(variantId);
+  // A second tap while the first is under way is the same tap: a toggle sent twice would undo itself.
+  const running = underWay.get(id);
+  if (running) return running;
+  const toggling = toggleOnce(variantId, id).finally(() => underWay.delete(id));
+  underWay.set(id, toggling);
+  return toggling;
+}
+
+const underWay = new Map<string, Promise<WriteResult<LikeAnswer>>>();
+
+async function toggleOnce(variantId: number | string, id: string): Promise<WriteResult<LikeAnswer>> {
   const key = unknownTaps.get(id) ?? newRequestKey();
   let outcome = await sendToggle(variantId, key);
   if (outcome.kind !== 'done' && leavesUnknown(outcome)) {

@@ -71,3 +71,13 @@ describe('a like whose answer is lost', () => {
     expect(await likedOnServer(variantId)).toBe(true);
   });
 });
+
+describe('taps on a heart under way', () => {
+  it('two quick taps are one toggle: the like stands', async () => {
+    configureSettings({ baseUrl: server.baseUrl });
+    const before = await likedOnServer(variantId);
+    const [first, second] = await Promise.all([toggleLike(variantId), toggleLike(variantId)]);
+    expect(first).toEqual(second);
+    expect(await likedOnServer(variantId)).toBe(!before);
+  });
+});
