@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
 import type { RawRequest } from 'autocannon';
@@ -23,6 +24,8 @@ interface Memory {
   heapUsed: number;
   external: number;
   rssAfterGc?: number;
+  /** The longest the event loop was held since the last figures: the slowest request's time, about. */
+  busiestMs: number;
 }
 
 /** Child process: the seeded server, answering "memory?" with its own figures. */
@@ -48,10 +51,18 @@ async function serve(): Promise<void> {
       ((await (await fetch(`${base}api/v2/users/default.json`)).json()) as { access_token: string }).access_token,
     );
   }
+  const loop = monitorEventLoopDelay({ resolution: 5 });
+  loop.enable();
   process.on('message', (m) => {
     if (m !== 'memory?') return;
     const before = process.memoryUsage();
-    const figures: Memory = { rss: before.rss, heapUsed: before.heapUsed, external: before.external };
+    const figures: Memory = {
+      rss: before.rss,
+      heapUsed: before.heapUsed,
+      external: before.external,
+      busiestMs: loop.max / 1e6,
+    };
+    loop.reset();
     const gc = (globalThis as { gc?: () => void }).gc;
     if (gc) {
       gc();
@@ -132,7 +143,7 @@ async function measure(): Promise<void> {
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`.padStart(7);
   const line = (label: string, m: Memory, extra = '') =>
     console.log(
-      `${label.padEnd(28)} RSS ${mb(m.rss)}   after GC ${m.rssAfterGc === undefined ? '   -   ' : mb(m.rssAfterGc)}   heap ${mb(m.heapUsed)}   buffers ${mb(m.external)}${extra}`,
+      `${label.padEnd(28)} RSS ${mb(m.rss)}   after GC ${m.rssAfterGc === undefined ? '   -   ' : mb(m.rssAfterGc)}   heap ${mb(m.heapUsed)}   buffers ${mb(m.external)}   loop held at most ${m.busiestMs.toFixed(0).padStart(3)} ms${extra}`,
     );
 
   console.log(
