@@ -173,6 +173,7 @@ test.describe('a write the browser sends twice is done once', () => {
     const add = shown(page, 'store-cell-0').getByTestId('add-to-cart');
     await add.click();
     await expect(add).toContainText('Adding…');
+    await screenshot(page, 'bad-connection-adding');
     await add.click();
     await expect(shown(page, 'snackbar')).toContainText('Item added to cart successfully');
     await expect(add).toContainText('Add to Cart');
@@ -266,6 +267,7 @@ test('after a reload whose count request failed, the badge says it does not know
   proxy.rules.push({ path: 'my_cart.json', fault: { kind: 'status', status: 503, body: '<html>busy</html>' } });
   await page.reload();
   await expect(shown(page, 'cart-badge-unknown')).toBeVisible();
+  await screenshot(page, 'bad-connection-badge-unknown');
   await expect(shown(page, 'appbar-cart')).toHaveAttribute('aria-label', /could not be loaded/);
   proxy.rules.length = 0;
   await page.context().setOffline(true);
