@@ -31,10 +31,16 @@ const textBox = (element: Locator) =>
   });
 
 /** Each field's placeholder and typed text stand at the right, inside the field, and its label (if any) too. */
-async function expectFieldsAtTheRight(page: Page, fields: string[], typed = 'Ali 0300'): Promise<void> {
+async function expectFieldsAtTheRight(
+  page: Page,
+  fields: string[],
+  typed = 'Ali 0300',
+  { placeholders = true } = {},
+): Promise<void> {
   for (const testId of fields) {
     const field = shown(page, testId);
-    await expect(field, testId).toHaveAttribute('placeholder', /[\u0600-\u06FF]/);
+    if (placeholders || (await field.getAttribute('placeholder')))
+      await expect(field, testId).toHaveAttribute('placeholder', /[\u0600-\u06FF]/);
     expect(await fieldSide(field), `${testId}: empty, its placeholder`).toBe('right');
     await field.fill(typed);
     expect(await fieldSide(field), `${testId}: typed`).toBe('right');
@@ -145,6 +151,9 @@ test('in Urdu, the guest dialog and the shop filter sheet keep their fields at t
       .getByTestId('guest-dialog')
       .locator('input')
       .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('data-testid')!).filter(Boolean)),
+    'Ali 0300',
+    // A field labelled above it may go without a placeholder; whatever it shows stands at the right.
+    { placeholders: false },
   );
   await screenshot(page, 'urdu-360-guest-dialog');
 });
@@ -293,4 +302,39 @@ test.describe('a device set to Urdu', () => {
       .toBe(true);
     await screenshot(page, 'urdu-splash');
   });
+});
+
+test('in Urdu, the order-again report reads from the right: its title, and a left-out line with its options in Urdu', async ({
+  page,
+  server,
+  openHome,
+  request,
+}) => {
+  const headers = { authorization: await shopperToken(request, server.baseUrl) };
+  type PastOrder = { line_items: { variant_id: number; variant: { name: string } }[] };
+  const history = (
+    (await (await request.get(`${server.baseUrl}api/v2/orders.json`, { headers })).json()) as {
+      orders: PastOrder[];
+    }
+  ).orders;
+  const position = history.findIndex((o) => o.line_items.length > 1);
+  const withdrawn = history[position]!.line_items[1]!;
+  server.db
+    .prepare('UPDATE variants SET discontinue_on = ? WHERE id = ?')
+    .run('2020-01-01T00:00:00.000Z', withdrawn.variant_id);
+
+  await urduHome(page, openHome);
+  await signIn(page);
+  await shown(page, 'appbar-profile').click();
+  await shown(page, 'profile-tab-1').click();
+  await shown(page, `order-history-row-${position + 1}`).click();
+  await shown(page, 'order-again').click();
+  const report = page.getByTestId('alert-dialog');
+  await expect(report).toContainText(withdrawn.variant.name);
+  await expect(report).toContainText('اب فروخت نہیں ہوتی');
+  expect(await report.innerText()).not.toMatch(/Weight|Volume|Pack|Size/);
+  const title = page.getByRole('heading', { name: /آپ کی کارٹ میں شامل/ }).filter({ visible: true });
+  const [drawn, box] = await Promise.all([textBox(title), report.boundingBox()]);
+  expect(box!.x + box!.width - drawn.right, 'the title stands at the right').toBeLessThan(30);
+  await screenshot(page, 'urdu-order-again-report');
 });

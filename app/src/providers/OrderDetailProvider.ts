@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { feedback, SnackbarType } from '../core/feedback';
-import { t } from '../core/i18n';
+import { isolated, t } from '../core/i18n';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
 import type { Controller } from '../core/registry';
@@ -95,7 +95,8 @@ export function addedTitle(quantity: number): string {
 export function leftOutTexts(lines: readonly ReorderLine[]): string[] {
   return lines.flatMap((line) => {
     if (!line.reason) return [];
-    const name = line.optionsText ? `${line.name} (${optionsText(line.optionsText)})` : line.name;
+    // The options isolated: in Urdu they read right to left inside the Latin name's parentheses.
+    const name = line.optionsText ? `${line.name} (${isolated(optionsText(line.optionsText))})` : line.name;
     const values = { name, added: line.added, asked: line.asked };
     switch (line.reason) {
       case 'no_longer_sold':

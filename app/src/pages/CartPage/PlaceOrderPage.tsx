@@ -6,7 +6,7 @@ import type { LineItems, Orders } from '../../models/OrdersModel';
 import { optionsText } from '../../core/localWords';
 import { cartStore } from '../../providers/CartStore';
 import { tokens } from '../../utils/Colors';
-import { t } from '../../core/i18n';
+import { isolated, t } from '../../core/i18n';
 import { rupees } from '../../utils/money';
 import { Spinner } from '../../custom_widgets/Spinner';
 import { BackAppBar } from '../../custom_widgets/BackAppBar';
@@ -88,7 +88,7 @@ function lineName(line: LineItems): string {
   const name = line.variant?.name;
   if (!name) return line.displayName ?? '';
   const options = line.variant?.optionsText;
-  return options ? `${name} (${optionsText(options)})` : name;
+  return options ? `${name} (${isolated(optionsText(options))})` : name;
 }
 
 /** The rows of the order's lines: name, quantity, unit price. */

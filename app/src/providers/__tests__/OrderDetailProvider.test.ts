@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetLocaleForTests, setLocale } from '../../core/i18n';
+import { MemoryPreferences } from '../../platform/preferenceBackend';
+import { SharedPrefs } from '../../utils/SharedPrefs';
 import type { ReorderLine } from '../../services/orders';
 import { addedTitle, leftOutTexts } from '../OrderDetailProvider';
 
@@ -37,5 +40,27 @@ describe('what "Order again" says', () => {
       'Basmati Rice: not added, your cart already holds all the shop has',
       'Basmati Rice: 2 of 3 added, the most one cart can hold',
     ]);
+  });
+
+  describe('in Urdu', () => {
+    afterEach(() => resetLocaleForTests());
+
+    it('says the options in Urdu, isolated so they read right to left inside the Latin name', async () => {
+      SharedPrefs.replaceBackend(new MemoryPreferences());
+      await setLocale('ur-PK');
+      const [text] = leftOutTexts([line('no_longer_sold', 0, 'Volume: 1 litre')]);
+      expect(text!.replace(/[\u2066-\u2069\u200f]/g, '')).toBe('Basmati Rice (مقدار: 1 لیٹر): اب فروخت نہیں ہوتی');
+      // What stands in the parentheses is an isolate of its own.
+      expect(text).toMatch(/\(\u2068[^)]*\u2069\)/);
+    });
+
+    it('tells a cut-short line with words that fit one item as well as many', async () => {
+      SharedPrefs.replaceBackend(new MemoryPreferences());
+      await setLocale('ur-PK');
+      const [text] = leftOutTexts([line('short_stock', 1)]);
+      expect(text.replace(/[\u2066-\u2069\u200f]/g, '')).toBe(
+        'Basmati Rice: تعداد 3 کے بجائے 1 رکھی گئی، دکان کے پاس اس سے زیادہ نہیں',
+      );
+    });
   });
 });
