@@ -221,6 +221,11 @@ for (const language of ['en-US', 'ur-PK'] as const) {
     await shown(page, 'shop-cell').first().click();
     await expect(shown(page, 'store-cell-0')).toBeVisible();
     expect((await ringsAlong(page, 30)).faults, 'shop page').toEqual([]);
+    await shown(page, 'appbar-back').click();
+    await shown(page, 'shops-toggle-list').click();
+    await expect(shown(page, 'shop-row').first()).toBeVisible();
+    await shown(page, 'shops-toggle-grid').focus();
+    expect((await ringsAlong(page, 12)).faults, 'home, shops as a list').toEqual([]);
   });
 
   test(`dialogs open on a control of their own, never the veil, and Enter at once closes none (${language})`, async ({
