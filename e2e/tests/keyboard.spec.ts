@@ -21,6 +21,32 @@ async function ringFault(page: Page): Promise<string> {
       focused.getAttribute('data-testid') ??
       focused.textContent?.trim().slice(0, 30);
     if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) return `${name}: no ring`;
+    // The ring must stand out at 3:1 from what it is drawn on: the control itself when drawn inside, else what is behind it.
+    type Rgba = [number, number, number, number];
+    const parse = (css: string): Rgba => {
+      const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return css.startsWith('rgb') ? [r, g, b, a] : [0, 0, 0, 0];
+    };
+    const over = (top: Rgba, below: Rgba): Rgba =>
+      [0, 1, 2].map((i) => top[i] * top[3] + below[i] * (1 - top[3])).concat(1) as Rgba;
+    const fillBelow = (from: Element | null): Rgba => {
+      const fills: Rgba[] = [];
+      for (let up = from; up; up = up.parentElement) {
+        const fill = parse(getComputedStyle(up).backgroundColor);
+        if (fill[3] > 0) fills.push(fill);
+        if (fill[3] >= 1) break;
+      }
+      return fills.reduceRight<Rgba>((below, fill) => over(fill, below), [255, 255, 255, 1]);
+    };
+    const luminance = ([r, g, b]: Rgba) =>
+      [r, g, b]
+        .map((v) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+    const behind = fillBelow(parseFloat(style.outlineOffset) < 0 ? focused : focused.parentElement);
+    const [light, dark] = [luminance(parse(style.outlineColor)), luminance(behind)].sort((x, y) => y - x);
+    const ratio = (light + 0.05) / (dark + 0.05);
+    if (ratio < 3)
+      return `${name}: ring ${style.outlineColor} on rgb(${behind.slice(0, 3).join(',')}) is ${ratio.toFixed(2)}:1`;
     // At least two of the ring's three pixels must show on every side.
     const offset = parseFloat(style.outlineOffset);
     const reach = offset + Math.min(2, parseFloat(style.outlineWidth));

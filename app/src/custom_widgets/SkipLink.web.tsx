@@ -33,6 +33,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
     backgroundColor: tokens.primaryDark,
+    // Drawn inside, as in the rest of the app bar: white, to show on the link's own dark green.
+    outlineColor: tokens.onPrimary,
   },
   // Off screen rather than display:none, so that Tab still reaches it.
   hidden: { opacity: 0, transform: [{ translateY: -200 }] },

@@ -27,6 +27,9 @@ export const GOOGLE_RED = tokens.google;
  * background closes the keyboard: the scroll view does it for taps no child handles, and a
  * browser blurs the field by itself (a wrapping press handler would steal the field's focus).
  */
+// Rings on the green ground are white (keyboardAccess draws them from this mark): dark green would not show.
+const ON_BRAND_GROUND = { dataSet: { ground: 'brand' } } as object;
+
 export function TintedScreen({
   children,
   footer,
@@ -37,7 +40,7 @@ export function TintedScreen({
   testID: string;
 }) {
   return (
-    <View style={styles.tinted} testID={testID} role="main">
+    <View style={styles.tinted} testID={testID} role="main" {...ON_BRAND_GROUND}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.scrollBody}>{children}</View>
       </ScrollView>

@@ -13,6 +13,7 @@ const RING_CSS = `
 :where(input, textarea):focus-visible { outline-offset: 0; }
 :where(a, button, input, textarea, [tabindex]) { scroll-margin: 8px; }
 :where(header :focus-visible, [role="banner"] :focus-visible) { outline-offset: -3px; }
+:where([data-ground="brand"] :focus-visible:not(input, textarea)) { outline-color: ${tokens.onPrimary}; }
 [tabindex="-1"]:not(h1, h2, h3, h4, h5, h6, [role="heading"], [role="tab"], [role="menuitem"]):focus-visible {
   outline: none !important;
 }

@@ -263,6 +263,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingStart: 6,
     paddingEnd: 2,
+    // On the green bar: a white ring, inside, where it shows.
+    outlineOffset: -3,
+    outlineColor: tokens.onPrimary,
   },
   // Ends short of the divider: Latin text in a right-to-left cell lies against the arrow's side.
   chooserText: { flex: 1, marginEnd: 10, color: tokens.onPrimary, fontSize: 10 },
