@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { configureFonts, PaperProvider } from 'react-native-paper';
 import { theme } from './core/theme';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { getLocales } from 'expo-localization';
 import { AppNavigator } from './AppNavigator';
 import { prepareStartAtAddress } from './linking';
 import { FeedbackHost } from './core/FeedbackHost';
 import { initLocalization, isRightToLeft, useLocale } from './core/i18n';
 import { log } from './core/log';
 import { initializeCloudApp } from './platform/cloud';
+import { deviceLanguageTags } from './platform/deviceLanguages';
 import { preloadIconFonts } from './custom_widgets/Icons';
 import { URDU_TEXT_FAMILY } from './platform/urduFont';
 import { tokens } from './utils/Colors';
@@ -60,7 +60,7 @@ export function main(): React.ComponentType {
         try {
           // Fonts load beside start-up and never hold back the first paint.
           preloadIconFonts();
-          await initLocalization(getLocales().map((locale) => locale.languageTag));
+          await initLocalization(deviceLanguageTags());
           await initializeCloudApp();
           await prepareStartAtAddress();
         } catch (error) {

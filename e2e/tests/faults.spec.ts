@@ -64,6 +64,10 @@ test('a guest session that failed at start is asked again: when the connection r
 
   // Then the server is reachable again: the next add asks for a session first, and is added.
   proxy.rules.length = 0;
+  // The list went out during the splash and failed with the session; the shopper's Retry brings it now.
+  const failed = shown(page, 'shops-load-failed');
+  await failed.or(shown(page, 'shop-cell').first()).waitFor();
+  if (await failed.isVisible()) await shown(page, 'shops-load-failed-retry').click();
   await shown(page, 'shop-cell').first().click();
   await expect(shown(page, 'store-detail')).toBeVisible();
   const posted = page.waitForResponse((r) => r.url().includes('/line_items.json') && r.request().method() === 'POST');
