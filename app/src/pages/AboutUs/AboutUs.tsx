@@ -30,14 +30,14 @@ export function AboutUs() {
           color={tokens.primary}
           onPress={() => void openOutbound(settings.privacyPolicyUrl)}
           testID="about-privacy"
-          style={{ width: (width * 2) / 5 }}
+          style={{ minWidth: (width * 2) / 5 }}
         />
         <SolidButton
           label={t('RATE US')}
           color={tokens.primary}
           onPress={() => void openOutbound(storePageUrl())}
           testID="about-rate"
-          style={{ width: (width * 2) / 5 }}
+          style={{ minWidth: (width * 2) / 5 }}
         />
       </View>
     </MenuScreenFrame>

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry';
+import { resetLocaleForTests, setLocale } from '../../core/i18n';
+import { MemoryPreferences } from '../../platform/preferenceBackend';
 import { connectivityFake } from '../../platform/connectivity.node';
 import { locationFake } from '../../platform/location.node';
 import {
@@ -11,6 +13,7 @@ import {
   type ScriptedServer,
 } from '../../test/servers';
 import { ViewType } from '../../utils/ViewType';
+import { SharedPrefs } from '../../utils/SharedPrefs';
 import { ShopsModelShops } from '../../models/Shop';
 import { ShopsPageController } from '../ShopsProvider';
 
@@ -389,6 +392,19 @@ describe('open state, distance and layout', () => {
     ['a shop when the device position is unknown', { latitude: 37.785834, longitude: -122.406417 }, undefined, '—'],
   ])('distance to %s', (_, shopPosition, device, expected) => {
     expect(controllerWith([shopPosition], device).getDistanceInKms(0)).toBe(expected);
+  });
+
+  it('says the distance in kilometres in Urdu', async () => {
+    SharedPrefs.replaceBackend(new MemoryPreferences());
+    await setLocale('ur-PK');
+    try {
+      const distance = controllerWith([{ latitude: 0, longitude: 1 }], { latitude: 0, longitude: 0 }).getDistanceInKms(
+        0,
+      );
+      expect(distance).toBe('\u200F\u2068111.2\u2069 کلومیٹر');
+    } finally {
+      resetLocaleForTests();
+    }
   });
 
   it('toggles between list and grid', () => {
