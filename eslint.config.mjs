@@ -68,8 +68,20 @@ export default tseslint.config(
   },
   {
     // Metro and Babel read their configuration as CommonJS.
-    files: ['app/metro.config.js', 'app/babel.config.js', 'app/paperImports.js', 'app/webRedirects.js'],
+    files: [
+      'app/metro.config.js',
+      'app/babel.config.js',
+      'app/paperImports.js',
+      'app/webRedirects.js',
+      'app/jest.config.js',
+      'app/native/*.js',
+    ],
     languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Jest hoists its module stand-ins above the imports, so they take what they need with require.
+    files: ['app/native/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -13,7 +13,9 @@ export const BUILD_INFO = '.velmora-build.json';
 
 const INPUT_DIRS = ['app', 'contract'];
 const INPUT_FILES = ['package.json', 'package-lock.json'];
-const NOT_AN_INPUT = /(^|\/)(__tests__|node_modules|dist|\.[^/]+)(\/|$)|\.test\.[a-z]+$/;
+// Tests, and the native render tests' own files, are no part of the web build.
+const NOT_AN_INPUT =
+  /(^|\/)(__tests__|node_modules|dist|\.[^/]+)(\/|$)|\.test\.[a-z]+$|^app\/(native\/|jest\.config\.js$)/;
 
 function gitFiles(base) {
   try {

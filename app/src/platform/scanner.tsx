@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import type { ScannerViewProps } from './scannerTypes';
+import { CameraRefused, type ScannerViewProps } from './scannerTypes';
 import { Spinner } from '../custom_widgets/Spinner';
 import { tokens } from '../utils/Colors';
 
@@ -14,12 +14,12 @@ export function ScannerView({ onResult, onError }: ScannerViewProps) {
     if (!permission) return;
     if (permission.granted) return;
     if (!permission.canAskAgain) {
-      onError(new Error('camera permission refused'));
+      onError(new CameraRefused());
       return;
     }
     requestPermission()
       .then((answer) => {
-        if (!answer.granted) onError(new Error('camera permission refused'));
+        if (!answer.granted) onError(new CameraRefused());
       })
       .catch(onError);
   }, [permission, requestPermission, onError]);

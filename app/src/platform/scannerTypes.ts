@@ -13,3 +13,16 @@ export interface ScannerViewProps {
 
 /** A cancelled scan reports empty content, as the page shows whatever the scanner gives. */
 export const CANCELLED_SCAN: ScanResult = { rawContent: '', format: 'unknown', formatNote: '' };
+
+/** The shopper (or the phone's settings) did not allow the camera. */
+export class CameraRefused extends Error {
+  constructor() {
+    super('camera permission refused');
+    this.name = 'CameraRefused';
+  }
+}
+
+/** Whether a scanner error is a refused camera: ours, or the browser's own NotAllowedError. */
+export function isCameraRefused(error: unknown): boolean {
+  return error instanceof CameraRefused || (error instanceof Error && error.name === 'NotAllowedError');
+}

@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
 import { log } from '../../core/log';
 import { ScannerView } from '../../platform/scanner';
-import { CANCELLED_SCAN, type ScanResult } from '../../platform/scannerTypes';
+import { CANCELLED_SCAN, isCameraRefused, type ScanResult } from '../../platform/scannerTypes';
+import { CustomSnackbar } from '../../utils/CustomSnackbar';
+import { SnackbarType } from '../../core/feedback';
 import { tokens } from '../../utils/Colors';
 import { reportScan } from './scanResult';
 import { t } from '../../core/i18n';
@@ -24,9 +26,14 @@ export function Scanner() {
   }, []);
 
   const fail = useCallback((error: unknown) => {
-    // Nothing is shown; the page keeps the last result.
+    // The page keeps the last result, and says why nothing was scanned.
     setScanning(false);
     log('scan failed: ' + String(error));
+    CustomSnackbar.showSnackbar(
+      t(isCameraRefused(error) ? 'scanner.cameraRefused' : 'scanner.cameraFailed'),
+      SnackbarType.failure,
+      t('Scanner'),
+    );
   }, []);
 
   return (
