@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
 import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
 import type { RawRequest } from 'autocannon';
@@ -24,8 +24,12 @@ interface Memory {
   heapUsed: number;
   external: number;
   rssAfterGc?: number;
-  /** The longest the event loop was held since the last figures: the slowest request's time, about. */
+  /** The longest the event loop was held since the last figures: the slowest request's time, about ... */
   busiestMs: number;
+  /** ... and the longest garbage collection pause in that time, which holds it too ... */
+  longestGcMs: number;
+  /** ... and the slowest handler (from its checks to its answer being sent), with its route. */
+  slowestHandler: [string, number];
 }
 
 /** Child process: the seeded server, answering "memory?" with its own figures. */
@@ -43,6 +47,19 @@ async function serve(): Promise<void> {
       passwordChangesPerHour: 1_000_000,
     },
   });
+  // Handlers run without a pause from their checks to their answer, so this is how long each held the loop.
+  let slowest: [string, number] = ['-', 0];
+  const handlerStart = new WeakMap<object, number>();
+  app.addHook('preHandler', (req, _reply, done) => {
+    handlerStart.set(req, performance.now());
+    done();
+  });
+  app.addHook('onSend', (req, _reply, payload, done) => {
+    const t = handlerStart.get(req);
+    const ms = t === undefined ? 0 : performance.now() - t;
+    if (ms > slowest[1]) slowest = [`${req.method} ${req.routeOptions.url ?? req.url}`, ms];
+    done(null, payload);
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
   const guests: string[] = [];
@@ -53,6 +70,10 @@ async function serve(): Promise<void> {
   }
   const loop = monitorEventLoopDelay({ resolution: 5 });
   loop.enable();
+  let longestGc = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longestGc = Math.max(longestGc, e.duration);
+  }).observe({ entryTypes: ['gc'] });
   process.on('message', (m) => {
     if (m !== 'memory?') return;
     const before = process.memoryUsage();
@@ -61,8 +82,12 @@ async function serve(): Promise<void> {
       heapUsed: before.heapUsed,
       external: before.external,
       busiestMs: loop.max / 1e6,
+      longestGcMs: longestGc,
+      slowestHandler: slowest,
     };
     loop.reset();
+    longestGc = 0;
+    slowest = ['-', 0];
     const gc = (globalThis as { gc?: () => void }).gc;
     if (gc) {
       gc();
@@ -143,7 +168,7 @@ async function measure(): Promise<void> {
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`.padStart(7);
   const line = (label: string, m: Memory, extra = '') =>
     console.log(
-      `${label.padEnd(28)} RSS ${mb(m.rss)}   after GC ${m.rssAfterGc === undefined ? '   -   ' : mb(m.rssAfterGc)}   heap ${mb(m.heapUsed)}   buffers ${mb(m.external)}   loop held at most ${m.busiestMs.toFixed(0).padStart(3)} ms${extra}`,
+      `${label.padEnd(28)} RSS ${mb(m.rss)}   after GC ${m.rssAfterGc === undefined ? '   -   ' : mb(m.rssAfterGc)}   heap ${mb(m.heapUsed)}   buffers ${mb(m.external)}   loop held at most ${m.busiestMs.toFixed(0).padStart(3)} ms (GC ${m.longestGcMs.toFixed(0)} ms, slowest handler ${m.slowestHandler[1].toFixed(0)} ms: ${m.slowestHandler[0]})${extra}`,
     );
 
   console.log(
