@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: tokens.text,
+    backgroundColor: tokens.dark,
     elevation: 6,
   },
   waitText: { flex: 1, color: tokens.onPrimary, fontSize: 14 },

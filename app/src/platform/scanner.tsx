@@ -47,5 +47,5 @@ export function ScannerView({ onResult, onError }: ScannerViewProps) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: tokens.text },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: tokens.dark },
 });

@@ -62,12 +62,12 @@ export function ScannerView({ onResult, onError }: ScannerViewProps) {
         muted: true,
         playsInline: true,
         'data-testid': 'scanner-video',
-        style: { width: '100%', height: '100%', objectFit: 'cover', backgroundColor: tokens.text },
+        style: { width: '100%', height: '100%', objectFit: 'cover', backgroundColor: tokens.dark },
       })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: tokens.text },
+  frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: tokens.dark },
 });

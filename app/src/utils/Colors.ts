@@ -31,6 +31,8 @@ export const tokens = {
   field: '#F3F3F4',
   pressed: '#ECEEF0',
   inverseSurface: '#3C4043',
+  /** The black of the shop page's strips, the filter button, the still-waiting bar and the camera's ground. */
+  dark: Colors.blackColor,
   onInverse: Colors.whiteColor,
   /** A green action on the dark bar ("Reload"). */
   onInverseAccent: '#8FD9A8',
@@ -115,6 +117,7 @@ export const tokenPairs: readonly { fg: Token; bg: Token; min: number; where: st
   { fg: 'primaryDark', bg: 'surface', min: TEXT, where: 'the focus ring, dark green text' },
   { fg: 'onPrimary', bg: 'primary', min: TEXT, where: 'buttons, bars, the Open badge, the confirmation banner' },
   { fg: 'onPrimary', bg: 'primaryDark', min: TEXT, where: 'the side menu, the profile tabs' },
+  { fg: 'onPrimary', bg: 'dark', min: TEXT, where: 'the shop strips, the filter button, the still-waiting bar' },
   { fg: 'onInverse', bg: 'inverseSurface', min: TEXT, where: 'the offline and update bars' },
   { fg: 'onInverseAccent', bg: 'inverseSurface', min: TEXT, where: "the update bar's action" },
   { fg: 'onPrimary', bg: 'neutralStrip', min: TEXT, where: 'the distance strip' },

@@ -122,7 +122,7 @@ const ListRow = React.memo(
             </View>
           </View>
         </View>
-        <View style={[styles.strip, { backgroundColor: tokens.text }]}>
+        <View style={[styles.strip, { backgroundColor: tokens.dark }]}>
           <View style={styles.stripSide}>
             <MaterialCommunityIcons name="map-marker" size={16} color={tokens.onPrimary} />
             <Text style={styles.stripText}>{controller.getDistanceInKms(index)}</Text>

@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: tokens.text,
+    backgroundColor: tokens.dark,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },

@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   filter: {
     height: 50,
     width: 50,
-    backgroundColor: tokens.text,
+    backgroundColor: tokens.dark,
     alignItems: 'center',
     justifyContent: 'center',
     outlineOffset: -3,

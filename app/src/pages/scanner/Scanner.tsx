@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     paddingBottom: 82,
   },
   buttonText: { color: tokens.onPrimary, fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
-  camera: { flex: 1, backgroundColor: tokens.text },
+  camera: { flex: 1, backgroundColor: tokens.dark },
   aim: {
     position: 'absolute',
     alignSelf: 'center',
