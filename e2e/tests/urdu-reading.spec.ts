@@ -338,3 +338,25 @@ test('in Urdu, the order-again report reads from the right: its title, and a lef
   expect(box!.x + box!.width - drawn.right, 'the title stands at the right').toBeLessThan(30);
   await screenshot(page, 'urdu-order-again-report');
 });
+
+test('in Urdu, the order history lines its values up under their headers, at the reading side', async ({
+  page,
+  openHome,
+}) => {
+  await urduHome(page, openHome);
+  await signIn(page);
+  await shown(page, 'appbar-profile').click();
+  await shown(page, 'profile-tab-1').click();
+  const row = shown(page, 'order-history-row-1');
+  for (const [header, value] of [
+    ['تاریخ', row.getByText(/^\d{4}-\d{2}-\d{2}$/)],
+    ['قیمت', row.getByText(/^Rs /)],
+  ] as const) {
+    const [top, below] = await Promise.all([
+      textBox(page.getByText(header, { exact: true }).filter({ visible: true })),
+      textBox(value),
+    ]);
+    expect(Math.abs(top.right - below.right), `${header}: header and value end together`).toBeLessThan(3);
+  }
+  await screenshot(page, 'urdu-order-history');
+});
