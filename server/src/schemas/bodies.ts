@@ -82,20 +82,19 @@ export const registerBody = z.object({
 
 export const recoverBody = z.object({ spree_user: z.object({ email: text(254).min(1) }) });
 
+/** Where a shopper's orders go, in the profile and on an order. */
+const shipAddress = z
+  .object({ address1: shownText(200).nullish(), address2: shownText(200).nullish(), city: shownText(100).nullish() })
+  .passthrough()
+  .nullish();
+
 export const profileBody = z
   .object({
     email: email.optional(),
     first_name: shownText(100).min(1).optional(),
     last_name: shownText(100).nullish(),
     phone_numbers: z.array(shownText(40).nullable()).nullish(),
-    ship_address: z
-      .object({
-        address1: shownText(200).nullish(),
-        address2: shownText(200).nullish(),
-        city: shownText(100).nullish(),
-      })
-      .passthrough()
-      .nullish(),
+    ship_address: shipAddress,
   })
   .passthrough();
 
@@ -154,14 +153,7 @@ export const orderWriteBody = z.preprocess(
       contact_phone: shownText(40).nullish(),
       // How the order reaches the shopper; a client that never chooses sends none and is held to nothing.
       shipment_mode: z.enum(['delivery', 'pickup']).nullish(),
-      ship_address: z
-        .object({
-          address1: shownText(200).nullish(),
-          address2: shownText(200).nullish(),
-          city: shownText(100).nullish(),
-        })
-        .passthrough()
-        .nullish(),
+      ship_address: shipAddress,
     })
     .passthrough(),
 );
