@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { feedback } from '../core/feedback';
 import { log } from '../core/log';
 import { getIsGuest } from '../core/session';
-import { isOnline } from '../platform/connectivity';
+import { isOnline, onConnectivityChange } from '../platform/connectivity';
 import { SharedPrefs } from '../utils/SharedPrefs';
 
 /**
@@ -196,6 +196,18 @@ function withJsonBody(headers: Record<string, string>): Record<string, string> {
   return result;
 }
 
+/** Times the connection has come back since the first request. */
+let reconnections = 0;
+let countingReconnections = false;
+
+function countReconnections(): void {
+  if (countingReconnections) return;
+  countingReconnections = true;
+  onConnectivityChange((online) => {
+    if (online) reconnections++;
+  });
+}
+
 /** Sends one request once and names how it ended; the body is decoded JSON, or null when there was none. */
 export async function send(request: WireRequest, afterNewGuestSession = false): Promise<Outcome<unknown>> {
   // A write with no connection is not sent at all, so it is known not to have happened.
@@ -210,8 +222,16 @@ export async function send(request: WireRequest, afterNewGuestSession = false): 
     init.headers = { ...(init.headers as Record<string, string>), 'Idempotency-Key': request.requestKey };
   const url = request.absolute ? request.path : settings.baseUrl + request.path;
   log(request.method + ' ' + redactUrl(url));
+  countReconnections();
+  const reconnectionsBefore = reconnections;
   const answer = await fetchWithTimeLimit(url, init);
-  if (answer === 'offline') return { kind: 'offline' };
+  if (answer === 'offline') {
+    // The connection came back while this read was under way, so it failed on the connection that was lost;
+    // the screens' back-online retries ran before that failure arrived and saw nothing to ask again.
+    if (request.method === 'GET' && reconnections !== reconnectionsBefore && isOnline())
+      return send(request, afterNewGuestSession);
+    return { kind: 'offline' };
+  }
   if (answer === 'cancelled') {
     log(`${request.method} ${redactUrl(url)}: given up by the shopper`);
     return { kind: 'timedOut', cancelled: true };

@@ -99,6 +99,62 @@ describe('outcomes', () => {
     }
   });
 
+  describe('the connection lost and back while a request is under way', () => {
+    /** Holds each request until the test drops it; later requests are answered at once. */
+    async function dropTheFirst(): Promise<{ drop: () => void; held: Promise<void> }> {
+      let drop = (): void => undefined;
+      let heldNow = (): void => undefined;
+      const held = new Promise<void>((resolve) => (heldNow = resolve));
+      await serve((request, res) => {
+        if (server!.requests.length > 1) return answer(200, '{"ok":true}')(request, res);
+        drop = () => res.socket?.destroy();
+        heldNow();
+      });
+      return { drop: () => drop(), held };
+    }
+
+    it('a read that fails after the connection came back is sent again and answered', async () => {
+      givenStoredKeys({ access_token: TOKEN });
+      const { drop, held } = await dropTheFirst();
+      const pending = send(get());
+      await held;
+      connectivityFake.set(false);
+      connectivityFake.set(true);
+      drop();
+      expect(await pending).toEqual({ kind: 'done', value: { ok: true } });
+      expect(server!.requests).toHaveLength(2);
+    });
+
+    it('still offline when it fails, a read is not sent again', async () => {
+      givenStoredKeys({ access_token: TOKEN });
+      const { drop, held } = await dropTheFirst();
+      const pending = send(get());
+      await held;
+      connectivityFake.set(false);
+      connectivityFake.set(true);
+      connectivityFake.set(false);
+      try {
+        drop();
+        expect(await pending).toEqual({ kind: 'offline' });
+        expect(server!.requests).toHaveLength(1);
+      } finally {
+        connectivityFake.set(true);
+      }
+    });
+
+    it('a write is never sent again by itself: it may have been done', async () => {
+      givenStoredKeys({ access_token: TOKEN });
+      const { drop, held } = await dropTheFirst();
+      const pending = send(put());
+      await held;
+      connectivityFake.set(false);
+      connectivityFake.set(true);
+      drop();
+      expect(await pending).toEqual({ kind: 'offline' });
+      expect(server!.requests).toHaveLength(1);
+    });
+  });
+
   it('401 to a request without a token (a sign-in) is a refusal, not an ended session', async () => {
     await serve(answer(401, '{"error":"Invalid email or password."}'));
     const ended = vi.fn();
