@@ -18,6 +18,7 @@ export interface ListedVariant {
 export interface ListedProduct {
   id: number;
   name: string;
+  likes_count?: number;
   master?: { weighted_ratio?: unknown; option_values?: { name?: string; option_type_name?: string }[] };
   variants?: ListedVariant[];
 }

@@ -27,6 +27,8 @@ test('the cart → guest checkout → the confirmation with the server’s order
   await type('guest-name', 'Bilal Ahmed');
   await type('guest-phone', '0321 7654321');
   await type('guest-email', 'bilal@example.pk');
+  // Fetched at the shop: no address, and no minimum for a delivery.
+  await press('guest-mode-pickup');
   await press('guest-checkout');
   await waitShown('place-order-page');
   expect(shown('confirmation-number')).toHaveTextContent(`ORDER: ${open!.number} CONFIRMATION`);

@@ -251,6 +251,7 @@ const guestSteps: Step[] = [
       await shown(page, 'guest-name').fill('Bilal Ahmed');
       await shown(page, 'guest-phone').fill('0321 7654321');
       await shown(page, 'guest-email').fill('bilal@example.pk');
+      await shown(page, 'guest-mode-pickup').click();
       await shown(page, 'guest-checkout').click();
       await expect(shown(page, 'place-order-page')).toBeVisible();
     },

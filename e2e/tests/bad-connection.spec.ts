@@ -237,6 +237,7 @@ test('a guest placement with no answer: the snackbar shows above the dialog, can
   await shown(page, 'guest-name').fill('Bilal Ahmed');
   await shown(page, 'guest-phone').fill('0321 7654321');
   await shown(page, 'guest-email').fill('bilal@example.pk');
+  await shown(page, 'guest-mode-pickup').click();
   proxy.rules.push({ path: /\/api\/v2\/orders\/[^/]+\.json$/, fault: { kind: 'hang' } });
   await shown(page, 'guest-checkout').click();
   const snackbar = shown(page, 'snackbar');

@@ -122,6 +122,45 @@ test('a signed-in start sends no guest-session request and shows three app-bar b
   await screenshot(page, 'foundation-home-signed-in');
 });
 
+test('a cancelled scan shows nothing; a camera that cannot start says why and takes a typed code', async ({
+  page,
+  openHome,
+}) => {
+  await openHome();
+  // A camera that films no code, so the scan is still looking when the shopper cancels it.
+  await page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      canvas.getContext('2d')!.fillRect(0, 0, 320, 240);
+      return canvas.captureStream(5);
+    };
+  });
+  await page.getByTestId('tab-Scanner').click();
+  const button = page.getByRole('button', { name: 'CLICK TO SCAN' });
+  await button.click();
+  await expect(page.getByTestId('scanner-video')).toBeVisible();
+  await page.getByTestId('scan-cancel').click();
+  await expect(page.getByTestId('scanner-video')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('Scanned:')).toHaveCount(0);
+
+  // The browser refuses the camera, as it does when the shopper says no.
+  await page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+  });
+  await button.click();
+  await expect(page.getByTestId('scanner-camera-failed')).toContainText(
+    'The camera is not allowed, so nothing was scanned.',
+  );
+  await expect(page.getByTestId('scanner-camera')).toHaveCount(0);
+  await screenshot(page, 'scanner-camera-refused');
+  await page.getByTestId('scanner-typed-code').fill('4006381333931');
+  await page.getByTestId('scanner-show-typed').click();
+  await expect(page.getByText('Scanned: 4006381333931', { exact: true })).toBeVisible();
+});
+
 test('the scanner tab reads a QR code from the camera and shows its text', async ({ page, openHome }) => {
   await openHome();
   await page.getByTestId('tab-Scanner').click();

@@ -132,6 +132,9 @@ test('the guest details dialog takes the focus, keeps it, closes on Escape and g
   await page.keyboard.type('0321 7654321');
   await page.keyboard.press('Tab');
   await page.keyboard.type('bilal@example.pk');
+  await tabTo(page, shown(page, 'guest-mode-pickup'), 4);
+  await page.keyboard.press('Enter');
+  await expect(shown(page, 'guest-mode-pickup')).toHaveAttribute('aria-checked', 'true');
   await tabTo(page, shown(page, 'guest-checkout'), 4);
   await page.keyboard.press('Enter');
   await expect(shown(page, 'place-order-page')).toBeVisible();

@@ -143,12 +143,12 @@ test('liked products appear under "Favorite"; unliking one takes it off at once'
   await screenshot(page, 'favourites-unliked');
 });
 
-test('a shopper without favourites sees "No result found"', async ({ page, openHome }) => {
+test('a shopper without favourites is told so, with the way to the shops', async ({ page, openHome }) => {
   await openHome();
   await page.getByTestId('appbar-menu').click();
   await page.getByTestId('side-menu').getByText('Favorite', { exact: true }).click();
   await expect(page.getByText('Favorite Items')).toBeVisible();
-  await expect(page.getByText('No result found')).toBeVisible();
+  await expect(page.getByTestId('favourites-none')).toContainText('You have no favourites yet.');
   // The home screen stays beneath the page (the browser's Back leads there): only what shows counts.
   await expect(page.getByTestId('appbar-cart').filter({ visible: true })).toBeVisible();
   await screenshot(page, 'favourites-empty');

@@ -86,6 +86,10 @@ async function backToEmptyHome(page: Page, name: string): Promise<void> {
   await shown(page, 'tab-Cart').click();
   await expect(shown(page, 'cart-empty')).toBeVisible();
   await screenshot(page, name);
+  // The empty cart's way on: back to the shops.
+  await shown(page, 'cart-empty-shops').click();
+  await expect(shown(page, 'shops-page')).toBeVisible();
+  await expect(shown(page, 'tab-Stores')).toHaveAttribute('aria-selected', 'true');
 }
 
 test("as a guest: from the shop list to the confirmation and the shop's order history", async ({
@@ -106,17 +110,35 @@ test("as a guest: from the shop list to the confirmation and the shop's order hi
   await screenshot(page, 'road-guest-checkout');
   await shown(page, 'guest-guest-user').click();
   await shown(page, 'guest-name').fill('Bilal Ahmed');
-  await shown(page, 'guest-phone').fill('0321 7654321');
-  await shown(page, 'guest-email').fill('bilal@example.pk');
+  // The added-to-cart notice has gone (a notice showing would keep the next one from view).
+  await expect(shown(page, 'snackbar')).toHaveCount(0);
+  // A first try without the phone is refused and says so; the order then placed clears that notice.
+  await shown(page, 'guest-checkout').click();
+  await expect(shown(page, 'snackbar')).toContainText('Please fill all the required fields');
+  // The dialog lies over the snackbar, so it says so itself as well.
+  await expect(shown(page, 'guest-problem')).toHaveText('Please fill all the required fields');
+  await shown(page, 'guest-phone').fill('0321-7654321');
+  await shown(page, 'guest-street').fill('House 3, Street 9');
+  await shown(page, 'guest-area').fill('Gulberg');
+  await shown(page, 'guest-city').click();
+  await page.getByRole('menuitem', { name: 'Lahore', exact: true }).click();
   await screenshot(page, 'road-guest-details');
   const placement = page.waitForResponse(isPlacement);
   await shown(page, 'guest-checkout').click();
-  const placed = (await (await placement).json()) as PlacedOrder & { email: string; special_instructions: string };
-  expect([placed.email, placed.special_instructions]).toEqual([
-    'bilal@example.pk',
-    'Guest: Bilal Ahmed, phone: 0321 7654321',
-  ]);
+  const placed = (await (await placement).json()) as PlacedOrder & Record<string, unknown>;
+  // No e-mail was given: the order goes through on the phone and the address, each in its own member.
+  expect(placed).toMatchObject({
+    email: null,
+    contact_name: 'Bilal Ahmed',
+    contact_phone: '0321-7654321',
+    shipment_mode: 'delivery',
+    special_instructions: null,
+    ship_address: { address1: 'House 3, Street 9', address2: 'Gulberg', city: 'Lahore' },
+  });
   await checkConfirmation(page, shop, placed, names[0]!);
+  await expect(shown(page, 'snackbar')).toHaveCount(0);
+  await expect(shown(page, 'confirmation-shipment')).toContainText('Deliver to House 3, Street 9, Gulberg, Lahore');
+  await expect(shown(page, 'confirmation-shipment')).toContainText('Cash on delivery');
   await screenshot(page, 'road-guest-confirmation');
 
   await backToEmptyHome(page, 'road-guest-empty-cart');

@@ -136,12 +136,20 @@ test('like and unlike a product, and its detail with option chips', async ({ pag
   const [shop] = await openShopList(page, openHome);
   const products = await openShop(page, shop!);
 
+  // The heart shows whether the product is liked, and its count moves with the server's.
   const heart = cell(page, 0).getByTestId('cell-heart');
+  const count = Number(products[0]!.likes_count ?? 0);
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(heart.getByTestId('cell-likes')).toHaveText(String(count));
   await heart.click();
   await expect(page.getByText('Item is added to favourites')).toBeVisible();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await expect(heart.getByTestId('cell-likes')).toHaveText(String(count + 1));
   await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 6_000 });
   await heart.click();
   await expect(page.getByText('Item is removed from favourites')).toBeVisible();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(heart.getByTestId('cell-likes')).toHaveText(String(count));
 
   const index = products.findIndex(
     (p) => (p.master?.option_values?.length ?? 0) >= 2 && p.variants?.[1]?.shop_variant_prices?.[0]?.in_stock === true,

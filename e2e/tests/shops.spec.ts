@@ -44,6 +44,18 @@ test.describe('location denied', () => {
     await screenshot(page, 'shops-grid');
   });
 
+  test('choosing another city in the area chooser empties the area filled in for the city before', async ({
+    page,
+    openHome,
+  }) => {
+    await openShops(page, openHome);
+    await page.getByTestId('appbar-location').click();
+    await expect(page.getByTestId('chooser-area')).toHaveValue(/Islamabad i 8/);
+    await page.getByTestId('chooser-city').click();
+    await page.getByRole('menuitem', { name: 'Rawalpindi' }).click();
+    await expect(page.getByTestId('chooser-area')).toHaveValue('');
+  });
+
   test('"Submit" in the area chooser fetches with the entered area', async ({ page, openHome }) => {
     await openShops(page, openHome);
     await page.getByTestId('appbar-location').click();
@@ -54,6 +66,8 @@ test.describe('location denied', () => {
     await page.getByTestId('chooser-city').click();
     await page.getByRole('menuitem', { name: 'Rawalpindi' }).click();
     await expect(page.getByTestId('chooser-city')).toContainText('Rawalpindi');
+    // The area typed stays; the one the app had filled in for Islamabad would have gone.
+    await expect(page.getByTestId('chooser-area')).toHaveValue('Saddar');
     const filtered = page.waitForRequest(isShopPage);
     await page.getByTestId('chooser-submit').click();
     expect(Object.fromEntries(query(await filtered))).toMatchObject({
@@ -207,14 +221,53 @@ test.describe('location granted', () => {
     });
   });
 
-  test("a closed shop's cell warns with its timing, then opens the shop page", async ({ page, openHome }) => {
+  test('a search that matches no shop says so, and clearing it brings the shops back', async ({ page, openHome }) => {
     await openShops(page, openHome);
-    const closed = cells(page).filter({ hasText: 'Closed' }).first();
-    await expect(closed).toBeVisible();
+    await page.getByTestId('shops-search').fill('zzqx');
+    await expect(page.getByTestId('shops-none')).toContainText('No shop matches “zzqx”.');
+    await screenshot(page, 'shops-no-match');
+    await page.getByTestId('shops-none-action').click();
+    await expect(page.getByTestId('shops-search')).toHaveValue('');
+    await expect(cells(page).first()).toBeVisible();
+  });
+
+  test("each grid cell shows its own shop's type and likes, as the shop record has them", async ({
+    page,
+    openHome,
+  }) => {
+    const answer = page.waitForResponse((r) => isShopPage(r.request()));
+    await openShops(page, openHome);
+    const { shops } = (await (await answer).json()) as { shops: { shop_type_label: string; likes: number }[] };
+    expect(new Set(shops.map((s) => s.shop_type_label)).size).toBeGreaterThan(1);
+    await screenshot(page, 'shops-grid-facts');
+    for (const [index, shop] of shops.slice(0, 4).entries()) {
+      // The type's strip, then the distance, then the likes, last in the cell.
+      const facts = new RegExp(`${shop.shop_type_label}[\\s\\S]*\\D${shop.likes}$`);
+      await expect(cells(page).nth(index)).toHaveText(facts);
+    }
+  });
+
+  test("a closed shop's cell says it is closed and, tapped, when it opens; then the shop page opens", async ({
+    page,
+    openHome,
+  }) => {
+    await openShops(page, openHome);
+    const closed = cells(page)
+      .filter({ has: page.getByText('Closed now', { exact: true }) })
+      .first();
+    const line = closed.getByText('Closed now', { exact: true });
+    await expect(line).toHaveText('Closed now');
+    // In the failure colour: the red of the Closed badge, not the grey of an open shop's hours.
+    const badge = closed.getByText('Closed', { exact: true });
+    const red = await badge.evaluate((text) => getComputedStyle(text.parentElement!).backgroundColor);
+    await expect(line).toHaveCSS('color', red);
+    await closed.scrollIntoViewIfNeeded();
+    await screenshot(page, 'shops-closed-cell');
     await closed.click();
     const snackbar = page.getByTestId('snackbar');
     await expect(snackbar).toContainText('This Shop is Closed');
-    await expect(snackbar).toContainText(/If you want to order here is the shop .* timing/);
+    // The seeded closed shops open on no day of the week.
+    await expect(snackbar).toContainText('No opening time is given');
     await screenshot(page, 'shops-closed-snackbar');
     await expect(page.getByTestId('btm_app_bar')).toBeHidden();
   });

@@ -122,6 +122,7 @@ test('a guest places an order in Urdu, and English brings every English text bac
   await shown(page, 'guest-name').fill('بلال احمد');
   await shown(page, 'guest-phone').fill('0321 7654321');
   await shown(page, 'guest-email').fill('bilal@example.pk');
+  await shown(page, 'guest-mode-pickup').click();
   await screenshot(page, 'urdu-guest-details');
   const placement = page.waitForResponse(
     (r) => /\/api\/v2\/orders\/[^/]+\.json$/.test(r.url()) && r.request().method() === 'PUT',
@@ -131,6 +132,7 @@ test('a guest places an order in Urdu, and English brings every English text bac
   expect(placed.state).toBe('completed');
   await expect(shown(page, 'confirmation-number')).toHaveText(`آرڈر: \u2068${placed.number}\u2069 کی تصدیق`);
   await expect(shown(page, 'confirmation-total')).toHaveText(`Rs ${placed.total}`);
+  await expect(shown(page, 'confirmation-shipment')).toContainText('ادائیگی بوقتِ وصولی');
   await screenshot(page, 'urdu-confirmation');
   await shown(page, 'back-to-home').click();
 
@@ -144,5 +146,7 @@ test('a guest places an order in Urdu, and English brings every English text bac
     await expect(shown(page, 'btm_app_bar')).toContainText(label);
   await shown(page, 'appbar-menu').click();
   await expect(shown(page, 'side-menu')).toContainText('Grocery Shopping and Deals');
+  // The added-to-cart notice shown in Urdu no longer lies over the app bar, so the road got here before its 3 s.
+  await expect(shown(page, 'snackbar')).toHaveCount(0);
   expect(await page.locator('body').innerText()).not.toMatch(ARABIC_SCRIPT);
 });

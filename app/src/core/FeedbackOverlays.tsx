@@ -45,14 +45,17 @@ const ServerWaitNotice = observer(function ServerWaitNotice() {
   );
 });
 
+const APP_BAR_HEIGHT = 56;
+
 const SnackbarView = observer(function SnackbarView() {
-  // The host lies outside the screens' safe area: keep clear of the status bar and notch.
+  // The host lies outside the screens' safe area: keep clear of the status bar and notch, and below the
+  // app bar, so that the shopper's next tap (the cart, back) reaches its button instead of the notice.
   const insets = useSafeAreaInsets();
   const snackbar = feedback.snackbar;
   if (!snackbar) return null;
   const background = snackbar.type === SnackbarType.failure ? tokens.danger : tokens.success;
   return (
-    <View pointerEvents="box-none" style={[styles.snackbarSlot, { paddingTop: insets.top + 10 }]}>
+    <View pointerEvents="box-none" style={[styles.snackbarSlot, { paddingTop: insets.top + APP_BAR_HEIGHT + 6 }]}>
       <View
         testID="snackbar"
         accessibilityRole="alert"

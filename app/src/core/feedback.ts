@@ -64,9 +64,12 @@ class FeedbackStore {
     makeAutoObservable<FeedbackStore, 'nextId' | 'snackbarTimer'>(this, { nextId: false, snackbarTimer: false });
   }
 
-  /** Shows a snackbar unless one is showing; the new one is then dropped. */
+  /** Shows a snackbar unless one is showing; the new one is then dropped, unless it is a failure over a success. */
   showSnackbar(message: string, type: SnackbarType, title: string): boolean {
-    if (this.snackbar) return false;
+    // One at a time, except that a failure takes the place of a success notice: dropped, it would go untold.
+    const replaces = type === SnackbarType.failure && this.snackbar?.type === SnackbarType.success;
+    if (this.snackbar && !replaces) return false;
+    clearTimeout(this.snackbarTimer);
     const id = this.nextId++;
     this.snackbar = { id, message, title, type };
     this.snackbarTimer = setTimeout(() => this.closeSnackbar(id), SNACKBAR_DURATION_MS);
@@ -77,6 +80,11 @@ class FeedbackStore {
     if (!this.snackbar || (id !== undefined && this.snackbar.id !== id)) return;
     this.snackbar = null;
     clearTimeout(this.snackbarTimer);
+  }
+
+  /** A step that succeeded makes an earlier failure's snackbar untrue: it goes; a success notice stays. */
+  clearFailure(): void {
+    if (this.snackbar?.type === SnackbarType.failure) this.closeSnackbar();
   }
 
   openDialog(spec: DialogSpec): number {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ShopsPageController } from '../providers/ShopsProvider';
 import { CityDropdown } from '../pages/ShopsPage/CityDropdown';
 import { tokens } from '../utils/Colors';
+import { chooseCity, typeArea } from '../pages/ShopsPage/cityChoice';
 import { t } from '../core/i18n';
 
 const PICTURE = 150;
@@ -26,7 +27,7 @@ export const CustomDialogBox = observer(function CustomDialogBox({
             placeholder={t('Search Area')}
             placeholderTextColor={tokens.mutedText}
             value={controller.areaName}
-            onChangeText={(text) => controller.set({ areaName: text })}
+            onChangeText={(text) => typeArea(controller, text)}
             testID="chooser-area"
           />
         </View>
@@ -34,7 +35,7 @@ export const CustomDialogBox = observer(function CustomDialogBox({
           <CityDropdown
             cities={controller.cities}
             shown={offered ? controller.selectedCity : undefined}
-            onChoose={(city) => controller.set({ selectedCity: city })}
+            onChoose={(city) => chooseCity(controller, city)}
             testID="chooser-city"
           />
         </View>

@@ -31,6 +31,26 @@ export function FailureNotice({
   );
 }
 
+/** An answer that holds nothing, said in a sentence, with the way on; laid out like a failure standing alone. */
+export function EmptyNotice({
+  text,
+  action,
+  onAction,
+  testID,
+}: {
+  text: string;
+  action: string;
+  onAction: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.box, styles.alone]} testID={testID}>
+      <Text style={styles.title}>{text}</Text>
+      <PillButton label={action} onPress={onAction} testID={`${testID}-action`} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: 8, paddingHorizontal: 24, paddingVertical: 12 },
   alone: { flex: 1, justifyContent: 'center', gap: 14 },

@@ -12,7 +12,7 @@ import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { convertIntoDoble } from './cartAmounts';
 import { cartStore } from './CartStore';
 import { failureText } from './failureText';
-import { adoptServerOrder, COMPLETED, placeWholeOrder } from './orderPlacement';
+import { adoptServerOrder, COMPLETED, placeWholeOrder, type OrderChanges } from './orderPlacement';
 import { whenBackOnline } from './sessionLifecycle';
 
 export { convertIntoDoble };
@@ -156,9 +156,9 @@ export class AllCartProvider implements Controller {
   }
 
   /** `done` only for an order the server has placed; otherwise the order keeps its old state. */
-  async placeOrder(order: Orders): Promise<WriteResult<Orders>> {
+  async placeOrder(order: Orders, changes?: OrderChanges): Promise<WriteResult<Orders>> {
     try {
-      return await placeWholeOrder(order);
+      return await placeWholeOrder(order, changes);
     } finally {
       runInAction(() => (this.isLoading = false));
       this.touch();

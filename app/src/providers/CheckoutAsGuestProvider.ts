@@ -8,11 +8,26 @@ import { CustomSnackbar, SnackbarType } from '../utils/CustomSnackbar';
 import { cartStore } from './CartStore';
 import { tellPlacement } from './CheckoutProvider';
 import { placeWholeOrder } from './orderPlacement';
-import { t } from '../core/i18n';
+import { t, type TranslationKey } from '../core/i18n';
+import { DeliveryAddress } from './deliveryAddress';
+import { isPakistaniMobile, isValidEmail } from './accountValidation';
+import { shipmentChanges, type ShipmentMode } from './orderPlacement';
 
-/** How the shop can reach a guest: the server keeps it with the placed order. */
-export function guestContactNote(name: string, phone: string): string {
-  return `Guest: ${name.trim()}, phone: ${phone.trim()}`;
+/** The first thing wrong with the guest's details, as the sentence that says so; undefined when all is well. */
+export function guestDetailsProblem(d: {
+  name: string;
+  phone: string;
+  email: string;
+  mode: ShipmentMode;
+  address: DeliveryAddress;
+}): TranslationKey | undefined {
+  const blank = (text: string) => text.trim() === '';
+  if (blank(d.name) || blank(d.phone) || (d.mode === 'delivery' && !d.address.complete)) {
+    return 'Please fill all the required fields';
+  }
+  if (!isPakistaniMobile(d.phone)) return 'guest.phoneInvalid';
+  if (!blank(d.email) && !isValidEmail(d.email)) return 'guest.emailInvalid';
+  return undefined;
 }
 
 export class CheckoutAsGuestController implements Controller {
@@ -20,12 +35,22 @@ export class CheckoutAsGuestController implements Controller {
   guestName = '';
   guestPhone = '';
   guestEmail = '';
+  /** How the order reaches the guest; home delivery needs the address below. */
+  shipmentMode: ShipmentMode = 'delivery';
+  readonly address = new DeliveryAddress();
+  /** What is wrong with the details, said in the dialog too: the dialog lies over the snackbar. */
+  problem = '';
   busy = false;
   /** The open guest details dialog, closed with the screen. */
   dialogId: number | undefined;
 
   constructor() {
-    makeObservable(this, { isExpended: observable, busy: observable });
+    makeObservable(this, {
+      isExpended: observable,
+      busy: observable,
+      shipmentMode: observable,
+      problem: observable,
+    });
   }
 
   onClose(): void {
@@ -50,11 +75,17 @@ export class CheckoutAsGuestController implements Controller {
     this.guestEmail = value;
   }
 
+  setShipmentMode(mode: ShipmentMode): void {
+    runInAction(() => (this.shipmentMode = mode));
+  }
+
   /** Places the order with the guest's details; `done` only when the server placed it. */
   placeOrder(order: Orders): ReturnType<typeof placeWholeOrder> {
+    const email = this.guestEmail.trim();
+    const contact = { name: this.guestName, phone: this.guestPhone };
     return placeWholeOrder(order, {
-      email: this.guestEmail.trim(),
-      specialInstructions: guestContactNote(this.guestName, this.guestPhone),
+      ...(email === '' ? {} : { email }),
+      ...shipmentChanges(this.shipmentMode, contact, this.address.toAddress()),
     });
   }
 
@@ -64,12 +95,16 @@ export class CheckoutAsGuestController implements Controller {
    */
   async checkout(order: Orders, closeDialog: () => void): Promise<boolean> {
     if (this.busy) return false;
-    if ([this.guestName, this.guestPhone, this.guestEmail].some((value) => value.trim() === '')) {
-      CustomSnackbar.showSnackbar(
-        t('Please fill all the required fields'),
-        SnackbarType.failure,
-        t('Something went wrong'),
-      );
+    const problem = guestDetailsProblem({
+      name: this.guestName,
+      phone: this.guestPhone,
+      email: this.guestEmail,
+      mode: this.shipmentMode,
+      address: this.address,
+    });
+    runInAction(() => (this.problem = problem ? t(problem) : ''));
+    if (problem) {
+      CustomSnackbar.showSnackbar(t(problem), SnackbarType.failure, t('Something went wrong'));
       return false;
     }
     runInAction(() => (this.busy = true));

@@ -11,8 +11,14 @@ import { SharedPrefs } from '../utils/SharedPrefs';
 import type { AllCartProvider } from './AllCartProvider';
 import { failureText } from './failureText';
 import { rupees } from '../utils/money';
+import { log } from '../core/log';
+import { DeliveryAddress } from './deliveryAddress';
+import { saveProfile } from '../services/profile';
+import { shipmentChanges, type OrderChanges } from './orderPlacement';
 
-export type ShipmentMode = 'delivery' | 'pickup';
+import type { ShipmentMode } from './orderPlacement';
+
+export type { ShipmentMode };
 
 export const PLACEMENT_FAILED_TITLE = 'Order not placed' as const;
 
@@ -50,6 +56,9 @@ export class CheckoutController implements Controller {
   shipmentMode: ShipmentMode = 'delivery';
   /** A NEXT or PLACE ORDER sequence is under way; further taps are ignored. */
   busy = false;
+  /** The profile had no address: the checkout asks for one (street and house, area, city) for a delivery. */
+  askAddress = false;
+  readonly address = new DeliveryAddress();
 
   constructor() {
     makeObservable(this, {
@@ -62,6 +71,7 @@ export class CheckoutController implements Controller {
       userAddress2: observable,
       shipmentMode: observable,
       busy: observable,
+      askAddress: observable,
     });
   }
 
@@ -83,6 +93,58 @@ export class CheckoutController implements Controller {
       this.userAddress1 = address1;
       this.userAddress2 = address2;
     });
+    if (address1.trim() === '' && !this.askAddress) {
+      runInAction(() => (this.askAddress = true));
+      await this.address.loadCities();
+    }
+  }
+
+  /** A delivery needs an address: the profile's, or the one typed here. */
+  private addressMissing(): boolean {
+    return this.shipmentMode === 'delivery' && this.askAddress && !this.address.complete;
+  }
+
+  private tellAddressMissing(): void {
+    CustomSnackbar.showSnackbar(
+      t('checkout.addressNeeded'),
+      SnackbarType.failure,
+      t('Please fill all the required fields'),
+    );
+  }
+
+  /** The address typed here goes to the profile first, so the next order knows it; a failed save is told. */
+  private async saveTypedAddress(): Promise<boolean> {
+    if (!this.askAddress || this.shipmentMode !== 'delivery') return true;
+    const typed = this.address.toAddress();
+    const address = { address1: typed.address1.trim(), address2: typed.address2.trim(), city: typed.city };
+    const userId = await (await SharedPrefs.instance()).getInt('user_id');
+    if (userId !== undefined) {
+      const saved = await saveProfile(userId, { ship_address: address });
+      if (saved.kind !== 'done') {
+        log(`checkout: address not saved to the profile (${saved.kind})`);
+        CustomSnackbar.showSnackbar(
+          failureText(saved.failure),
+          SnackbarType.failure,
+          t('The profile could not be saved.'),
+        );
+        return false;
+      }
+    }
+    await SharedPrefs.setStringPreference('user_address_1', address.address1);
+    await SharedPrefs.setStringPreference('user_address_2', address.address2);
+    runInAction(() => {
+      this.userAddress1 = address.address1;
+      this.userAddress2 = address.address2;
+    });
+    return true;
+  }
+
+  /** Who receives the order and how, as the placement sends it. */
+  placementChanges(): OrderChanges {
+    const address = this.askAddress
+      ? this.address.toAddress()
+      : { address1: this.userAddress1, address2: this.userAddress2, city: '' };
+    return shipmentChanges(this.shipmentMode, { name: this.userName, phone: this.userPhoneNumber }, address);
   }
 
   /** Cash on delivery for the order; `cart` and `order`, when given, take the delivery charge of the answer. A failure is told. */
@@ -142,6 +204,10 @@ export class CheckoutController implements Controller {
    */
   async next(cart: AllCartProvider, order: Orders): Promise<boolean> {
     if (this.busy) return false;
+    if (this.addressMissing()) {
+      this.tellAddressMissing();
+      return false;
+    }
     this.setBusy(true);
     cart.setLoading(true);
     try {
@@ -170,9 +236,19 @@ export class CheckoutController implements Controller {
    */
   async placeOrder(cart: AllCartProvider, order: Orders): Promise<boolean> {
     if (this.busy) return false;
+    if (this.addressMissing()) {
+      this.tellAddressMissing();
+      return false;
+    }
     this.setBusy(true);
     cart.setLoading(true);
-    const result = await cart.placeOrder(order);
+    const changes = this.placementChanges();
+    if (!(await this.saveTypedAddress())) {
+      cart.setLoading(false);
+      this.setBusy(false);
+      return false;
+    }
+    const result = await cart.placeOrder(order, changes);
     this.setBusy(false);
     if (result.kind !== 'done') {
       tellPlacement(result);

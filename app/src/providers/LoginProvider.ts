@@ -1,3 +1,5 @@
+import { feedback } from '../core/feedback';
+import { forgetLikes } from './likeState';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { t } from '../core/i18n';
 import { log } from '../core/log';
@@ -119,6 +121,8 @@ export class LoginController {
       }
       await storeSession(session);
       await setSignedIn(true);
+      feedback.clearFailure();
+      forgetLikes();
       navigation.replace('Home');
       // The badge was the guest's: now the shopper's.
       void cartStore.refreshCount();

@@ -66,6 +66,8 @@ export class OrderDetailController implements Controller {
       return;
     }
     const answer = outcome.value;
+    // What an earlier try said is over: this answer is told instead.
+    feedback.clearFailure();
     tellReorder(answer);
     runInAction(() => (this.isReordering = false));
     if (answer.addedQuantity > 0) navigation.push('CartPage', { showAppBar: true, orderNumber: answer.order.number });

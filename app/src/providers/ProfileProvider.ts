@@ -1,3 +1,4 @@
+import { feedback } from '../core/feedback';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
@@ -245,6 +246,7 @@ export class ProfileController implements Controller {
       this.showSavedProfile(body);
       this.isLoading = false;
     });
+    feedback.clearFailure();
     navigation.backFrom('EditProfile');
     return 'saved';
   }

@@ -1,3 +1,4 @@
+import { feedback } from '../core/feedback';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
@@ -109,6 +110,7 @@ export class RegisterController {
         return;
       }
       // Only an account the server made (its answer, or a sign-in with it) is congratulated.
+      feedback.clearFailure();
       CustomSnackbar.showSnackbar(
         t('Congratulations, Your account has been successfully created.'),
         SnackbarType.success,

@@ -26,3 +26,10 @@ export function validatePasswordMatch(password: string, confirmation: string): b
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
+
+// A Pakistani mobile number: 03XX XXXXXXX, or +92 3XX XXXXXXX; spaces and dashes as people write them.
+const PAKISTANI_MOBILE = /^(?:03|\+923)\d{9}$/;
+
+export function isPakistaniMobile(text: string): boolean {
+  return PAKISTANI_MOBILE.test(text.replace(/[\s-]/g, ''));
+}

@@ -6,7 +6,36 @@ import type { WriteResult } from '../services/writes';
 export { COMPLETED };
 
 /** What a whole-order write may carry besides the state. */
-export type OrderChanges = Partial<Pick<Orders, 'email' | 'specialInstructions'>>;
+export type OrderChanges = Partial<
+  Pick<Orders, 'email' | 'specialInstructions' | 'contactName' | 'contactPhone' | 'shipmentMode' | 'shipAddress'>
+>;
+
+export type ShipmentMode = 'delivery' | 'pickup';
+
+/** Who receives the order and how it reaches them, in the order's own members. */
+export function shipmentChanges(
+  mode: ShipmentMode,
+  contact: { name: string; phone: string },
+  address?: { address1: string; address2: string; city: string },
+): OrderChanges {
+  const name = contact.name.trim();
+  const phone = contact.phone.trim();
+  const changes: OrderChanges = { contactName: name, contactPhone: phone, shipmentMode: mode };
+  // A pickup goes to no address, whatever the order held before.
+  if (mode === 'pickup') changes.shipAddress = undefined;
+  else if (address) {
+    changes.shipAddress = new Orders().fromJson({
+      ship_address: {
+        firstname: name,
+        address1: address.address1.trim(),
+        address2: address.address2.trim(),
+        city: address.city,
+        phone,
+      },
+    }).shipAddress;
+  }
+  return changes;
+}
 
 /**
  * Writes the whole order with the state "completed". `done` only when the server placed
@@ -14,7 +43,10 @@ export type OrderChanges = Partial<Pick<Orders, 'email' | 'specialInstructions'>
  * the order gets back the values it had, so the shopper can try again with it as it was.
  */
 export async function placeWholeOrder(order: Orders, changes: OrderChanges = {}): Promise<WriteResult<Orders>> {
-  const before = { state: order.state, email: order.email, specialInstructions: order.specialInstructions };
+  const before: OrderChanges & Pick<Orders, 'state'> = { state: order.state };
+  for (const field of Object.keys(changes) as (keyof OrderChanges)[]) {
+    (before as Record<string, unknown>)[field] = order[field];
+  }
   Object.assign(order, changes, { state: COMPLETED });
   const result = await placeOrder(order);
   if (result.kind === 'done') {

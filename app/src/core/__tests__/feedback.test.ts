@@ -7,20 +7,27 @@ afterEach(() => vi.useRealTimers());
 describe('snackbar', () => {
   it('shows one at a time: a second one while the first shows is lost, and the first still ends on time', () => {
     vi.useFakeTimers();
-    CustomSnackbar.showSnackbar('', SnackbarType.success, 'Item is added to favourites');
-    vi.advanceTimersByTime(1000);
     CustomSnackbar.showSnackbar('server said no', SnackbarType.failure, 'Failed');
-    expect(feedback.snackbar).toMatchObject({
-      title: 'Item is added to favourites',
-      message: '',
-      type: SnackbarType.success,
-    });
+    vi.advanceTimersByTime(1000);
+    CustomSnackbar.showSnackbar('', SnackbarType.success, 'Item is added to favourites');
+    CustomSnackbar.showSnackbar('again', SnackbarType.failure, 'Failed again');
+    expect(feedback.snackbar).toMatchObject({ title: 'Failed', message: 'server said no', type: SnackbarType.failure });
     vi.advanceTimersByTime(SNACKBAR_DURATION_MS - 1000 - 1);
     expect(feedback.snackbar).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect(feedback.snackbar).toBeNull();
-    CustomSnackbar.showSnackbar('again', SnackbarType.failure, 'Failed');
-    expect(feedback.snackbar).toMatchObject({ title: 'Failed', type: SnackbarType.failure });
+  });
+
+  it('a failure takes the place of a success notice, for its own full time', () => {
+    vi.useFakeTimers();
+    CustomSnackbar.showSnackbar('', SnackbarType.success, 'Item added to cart successfully');
+    vi.advanceTimersByTime(2000);
+    CustomSnackbar.showSnackbar('No answer came', SnackbarType.failure, 'Not confirmed');
+    expect(feedback.snackbar).toMatchObject({ title: 'Not confirmed', type: SnackbarType.failure });
+    vi.advanceTimersByTime(SNACKBAR_DURATION_MS - 1);
+    expect(feedback.snackbar?.title).toBe('Not confirmed');
+    vi.advanceTimersByTime(1);
+    expect(feedback.snackbar).toBeNull();
   });
 
   it('closed early by its button, the old timer does not close the next one', () => {
@@ -58,5 +65,16 @@ describe('loader', () => {
     expect(feedback.codeWaits).toBe(1);
     endSecond();
     expect(feedback.codeWaits).toBe(0);
+  });
+});
+
+describe('a step that succeeded', () => {
+  it('takes away a failure still showing, and leaves a success notice', () => {
+    CustomSnackbar.showSnackbar('Please fill all the required fields', SnackbarType.failure, 'Something went wrong');
+    feedback.clearFailure();
+    expect(feedback.snackbar).toBeNull();
+    CustomSnackbar.showSnackbar('', SnackbarType.success, 'Item added to cart successfully');
+    feedback.clearFailure();
+    expect(feedback.snackbar?.title).toBe('Item added to cart successfully');
   });
 });

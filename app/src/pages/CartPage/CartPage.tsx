@@ -11,6 +11,10 @@ import { FailureNotice } from '../../custom_widgets/FailureNotice';
 import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
 import { BackAppBar } from '../../custom_widgets/BackAppBar';
+import { PillButton } from '../../custom_widgets/PillButton';
+import { registry } from '../../core/registry';
+import { HomeController } from '../../providers/HomeProvider';
+import { HOME_TAB, openHomeOnTab } from '../../providers/SideMenuProvider';
 
 interface CartPageProps {
   /** Home tab: false; pushed from an app-bar cart button: true (route param). */
@@ -81,7 +85,7 @@ export const AllCartsPage = observer(function AllCartsPage({
       />
     );
   } else {
-    body = <EmptyCart />;
+    body = <EmptyCart standalone={needAppBar} />;
   }
   return (
     <View style={styles.root} testID="cart-page">
@@ -102,7 +106,14 @@ function CartAppBar() {
   return <BackAppBar title={t('Cart')} backTestID="cart-back" />;
 }
 
-function EmptyCart() {
+/** The carts tab turns to the shops; the carts opened on their own open a home on the shops. */
+function toTheShops(standalone: boolean): void {
+  const home = registry.find(HomeController);
+  if (home && !standalone) home.changeIndex(HOME_TAB);
+  else openHomeOnTab(HOME_TAB);
+}
+
+function EmptyCart({ standalone }: { standalone: boolean }) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.empty} testID="cart-empty">
@@ -126,6 +137,8 @@ function EmptyCart() {
         <Text style={[styles.emptyText, { width: width / 1.2 }]}>
           {t('Looks like you have not added anything to your cart. Go ahead & explore top categories')}
         </Text>
+        <View style={styles.gap} />
+        <PillButton label={t('Browse the shops')} onPress={() => toTheShops(standalone)} testID="cart-empty-shops" />
       </View>
     </View>
   );

@@ -14,8 +14,10 @@ import { t } from '../../core/i18n';
 import { rupees } from '../../utils/money';
 import { Spinner } from '../../custom_widgets/Spinner';
 import { a11yState } from '../../custom_widgets/a11yState';
+import { AddressFields } from './AddressFields';
 
 const ORANGE = tokens.warning;
+const NO_CHARGE = '0.00';
 
 interface CheckoutProps {
   route?: { params?: { order?: Orders; index?: number } };
@@ -94,6 +96,9 @@ const DeliveryMethodExpendableCard = observer(function DeliveryMethodExpendableC
   const orderNumber = cart.orderNumber ?? '';
   // The amounts change in place when a step's answer arrives.
   void cart.revision;
+  // Our server charges no delivery for a pickup: the order then costs its items alone.
+  const pickup = controller.shipmentMode === 'pickup';
+  const total = pickup ? order.itemTotal : order.finalPrice;
   return (
     <View>
       <CardHeader
@@ -104,10 +109,10 @@ const DeliveryMethodExpendableCard = observer(function DeliveryMethodExpendableC
       />
       {open && (
         <View style={styles.cardBody} testID="delivery-card">
-          <AmountRow label={t('PAYMENT DETAIL')} value={rupees(order.finalPrice)} />
+          <AmountRow label={t('PAYMENT DETAIL')} value={rupees(total)} />
           <AmountRow
             label={t('SHIPPING AND HANDLING')}
-            value={rupees(order.shipTotal, t('N/A'))}
+            value={pickup ? rupees(NO_CHARGE) : rupees(order.shipTotal, t('N/A'))}
             testID="checkout-shipping"
           />
           <DetailRow label={`${t('Name')} `} value={controller.userName} />
@@ -116,7 +121,7 @@ const DeliveryMethodExpendableCard = observer(function DeliveryMethodExpendableC
           <View style={styles.totalRow}>
             <Text style={styles.totalLabel}>{t('ORDER TOTAL')}</Text>
             <Text style={styles.totalValue} testID="checkout-order-total">
-              {order.finalPrice ?? ''}
+              {total ?? ''}
             </Text>
           </View>
           <View style={styles.tabs} role="tablist">
@@ -139,11 +144,15 @@ const DeliveryMethodExpendableCard = observer(function DeliveryMethodExpendableC
           {controller.shipmentMode === 'delivery' && (
             <View testID="delivery-address">
               <Text style={styles.subheading}>{t('Delivery Address')}</Text>
-              <FixedRadio label={t('Delivery Address')}>
-                <Text style={styles.detail}>{controller.userName}</Text>
-                <Text style={styles.detail}>{controller.userAddress1}</Text>
-                <Text style={styles.detail}>{controller.userAddress2}</Text>
-              </FixedRadio>
+              {controller.askAddress ? (
+                <AddressForm controller={controller} />
+              ) : (
+                <FixedRadio label={t('Delivery Address')}>
+                  <Text style={styles.detail}>{controller.userName}</Text>
+                  <Text style={styles.detail}>{controller.userAddress1}</Text>
+                  <Text style={styles.detail}>{controller.userAddress2}</Text>
+                </FixedRadio>
+              )}
             </View>
           )}
         </View>
@@ -151,6 +160,16 @@ const DeliveryMethodExpendableCard = observer(function DeliveryMethodExpendableC
     </View>
   );
 });
+
+/** The profile has no address: the delivery's address is asked for here, and saved to the profile. */
+function AddressForm({ controller }: { controller: CheckoutController }) {
+  return (
+    <View testID="checkout-address-form">
+      <Text style={styles.detail}>{t('checkout.addressNeeded')}</Text>
+      <AddressFields address={controller.address} testID="checkout" />
+    </View>
+  );
+}
 
 function AmountRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (

@@ -1,18 +1,19 @@
-import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
 import { feedback } from '../../core/feedback';
 import { navigation } from '../../core/navigation';
 import { useController } from '../../core/useController';
 import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
-import { TextFieldContainer } from '../../custom_widgets/TextFieldContainer';
 import type { Orders } from '../../models/OrdersModel';
 import { CheckoutAsGuestController } from '../../providers/CheckoutAsGuestProvider';
 import { tokens } from '../../utils/Colors';
 import { CardHeader, CheckoutAppBar, Disclaimer } from './checkoutParts';
 import { t, type TranslationKey } from '../../core/i18n';
 import { Spinner } from '../../custom_widgets/Spinner';
+import { a11yState } from '../../custom_widgets/a11yState';
+import { AddressFields, LabelledField } from './AddressFields';
 
 interface CheckoutAsGuestProps {
   route?: { params?: { order?: Orders } };
@@ -106,21 +107,52 @@ const GuestDetailsDialog = observer(function GuestDetailsDialog({
   order: Orders;
   onClose: () => void;
 }) {
+  useEffect(() => {
+    if (controller.address.cities.length === 0) void controller.address.loadCities();
+  }, [controller]);
   return (
     <ScrollView contentContainerStyle={styles.dialog} testID="guest-dialog" keyboardShouldPersistTaps="handled">
-      <Field label={t('Name')} testID="guest-name" onChange={(value) => controller.setGuestName(value)} />
-      <Field
+      <LabelledField label={t('Name')} testID="guest-name" onChange={(value) => controller.setGuestName(value)} />
+      <LabelledField
         label={t('Phone Number')}
         testID="guest-phone"
         keyboard="phone-pad"
         onChange={(value) => controller.setGuestPhone(value)}
       />
-      <Field
-        label={t('Email')}
+      <LabelledField
+        label={t('Email (optional)')}
         testID="guest-email"
         keyboard="email-address"
         onChange={(value) => controller.setGuestEmail(value)}
       />
+      <Text style={styles.fieldLabel}>{t('Delivery Method')}</Text>
+      <View style={styles.modes} role="radiogroup" accessibilityLabel={t('Delivery Method')}>
+        <ModeChoice
+          label={t('Home Delivery')}
+          selected={controller.shipmentMode === 'delivery'}
+          testID="guest-mode-delivery"
+          onPress={() => controller.setShipmentMode('delivery')}
+        />
+        <ModeChoice
+          label={t('Pickup')}
+          selected={controller.shipmentMode === 'pickup'}
+          testID="guest-mode-pickup"
+          onPress={() => controller.setShipmentMode('pickup')}
+        />
+      </View>
+      {controller.shipmentMode === 'delivery' ? (
+        <AddressFields address={controller.address} testID="guest" />
+      ) : (
+        <Text style={styles.pickupNote} testID="guest-pickup-note">
+          {t('Pickup from {shop}', { shop: order.store?.name ?? t('Store Name') })}
+        </Text>
+      )}
+      <Text style={styles.pickupNote}>{t('Cash on delivery')}</Text>
+      {controller.problem !== '' && (
+        <Text style={styles.problem} testID="guest-problem" accessibilityRole="alert">
+          {controller.problem}
+        </Text>
+      )}
       <View style={styles.dialogButtons}>
         <ButtonContainer color={tokens.primary} width={120} testID="guest-cancel" onTap={onClose}>
           <Text style={styles.buttonText}>{t('Cancel')}</Text>
@@ -142,33 +174,27 @@ const GuestDetailsDialog = observer(function GuestDetailsDialog({
   );
 });
 
-function Field({
+function ModeChoice({
   label,
+  selected,
+  onPress,
   testID,
-  keyboard,
-  onChange,
 }: {
   label: string;
+  selected: boolean;
+  onPress: () => void;
   testID: string;
-  keyboard?: 'phone-pad' | 'email-address';
-  onChange: (value: string) => void;
 }) {
   return (
-    <View>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <TextFieldContainer style={styles.field}>
-        <TextInput
-          accessibilityLabel={label}
-          testID={testID}
-          keyboardType={keyboard}
-          autoCapitalize={keyboard ? 'none' : 'words'}
-          placeholder={label}
-          placeholderTextColor={tokens.mutedText}
-          style={styles.input}
-          onChangeText={onChange}
-        />
-      </TextFieldContainer>
-    </View>
+    <Pressable
+      accessibilityRole="radio"
+      {...a11yState({ checked: selected })}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.mode, selected && styles.modeSelected]}
+    >
+      <Text style={[styles.modeText, selected && styles.modeTextSelected]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -180,8 +206,22 @@ const styles = StyleSheet.create({
   buttonText: { color: tokens.onPrimary, fontWeight: '700', fontSize: 13 },
   dialog: { padding: 18 },
   fieldLabel: { color: tokens.textSoft, fontSize: 13, fontWeight: '600', marginTop: 6, marginStart: 8 },
-  field: { marginVertical: 6 },
-  input: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 15, color: tokens.text },
+  modes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 6 },
+  mode: {
+    flexGrow: 1,
+    minHeight: 42,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: tokens.primaryDark,
+    backgroundColor: tokens.surface,
+  },
+  modeSelected: { backgroundColor: tokens.primaryDark },
+  modeText: { color: tokens.text, fontWeight: '600' },
+  modeTextSelected: { color: tokens.onPrimary },
+  pickupNote: { color: tokens.textSoft, fontSize: 14, marginVertical: 4, marginStart: 8 },
+  problem: { color: tokens.danger, fontSize: 14, fontWeight: '600', marginTop: 8, marginStart: 8 },
   // Wrapped when zoomed in, so Checkout stays on the dialog.
   dialogButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'space-evenly', marginTop: 16 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { navigation } from '../../core/navigation';
 import type { LineItems, Orders } from '../../models/OrdersModel';
 import { optionsText } from '../../core/localWords';
@@ -10,6 +10,7 @@ import { isolated, t } from '../../core/i18n';
 import { rupees } from '../../utils/money';
 import { Spinner } from '../../custom_widgets/Spinner';
 import { BackAppBar } from '../../custom_widgets/BackAppBar';
+import { feedback } from '../../core/feedback';
 
 const HEADING_GREEN = tokens.primaryDark;
 const BAR_GREEN = tokens.primary;
@@ -23,7 +24,18 @@ interface PlaceOrderPageProps {
 /** The confirmation of an order the server has placed. */
 export function PlaceOrderPage({ route }: PlaceOrderPageProps) {
   const order = route?.params?.order;
+  // The order is placed: a failure told on the way here is over, and must not hide the order number.
+  useEffect(() => feedback.clearFailure(), []);
   return <Confirmation order={order} />;
+}
+
+/** How the placed order reaches the shopper: the address it goes to, or pickup at its shop. */
+export function shipmentLine(order: Orders | undefined): string {
+  const shop = order?.store?.name ?? t('Store Name');
+  if (order?.shipmentMode === 'pickup') return t('Pickup from {shop}', { shop });
+  const a = order?.shipAddress;
+  const address = [a?.address1, a?.address2, a?.city].filter((part) => part && part.trim() !== '').join(', ');
+  return address === '' ? '' : t('Deliver to {address}', { address });
 }
 
 const Confirmation = observer(function Confirmation({ order }: { order?: Orders }) {
@@ -52,6 +64,10 @@ const Confirmation = observer(function Confirmation({ order }: { order?: Orders 
         </Text>
         <View style={[styles.banner, { width: width - 30 }]}>
           <Text style={styles.bannerText}>{t('Your order has been successfully placed')}</Text>
+        </View>
+        <View style={styles.shipment} testID="confirmation-shipment">
+          {shipmentLine(order) !== '' && <Text style={styles.shipmentText}>{shipmentLine(order)}</Text>}
+          <Text style={styles.shipmentText}>{t('Cash on delivery')}</Text>
         </View>
         <View style={styles.detailsBar}>
           <Text style={styles.detailsText}>{t('ORDER DETAILS')}</Text>
@@ -133,6 +149,8 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   bannerText: { color: tokens.onPrimary, fontSize: 15, fontWeight: '600' },
+  shipment: { paddingHorizontal: 15, paddingBottom: 10, gap: 2 },
+  shipmentText: { color: tokens.textSoft, fontSize: 15, textAlign: 'center' },
   detailsBar: { height: 45, backgroundColor: BAR_GREEN, justifyContent: 'center', paddingHorizontal: 15 },
   detailsText: { color: tokens.onPrimary, fontWeight: '700', fontSize: 15 },
   list: { flex: 1 },

@@ -9,7 +9,7 @@ import { BackAppBar } from '../../custom_widgets/BackAppBar';
 export const DARK_RED = tokens.danger;
 
 export const DISCLAIMER_KEY =
-  'We try our best to provide the up-to-date prices and accurate products but since prices are subject to change without prior notice and exact products may not be available at all times, the latest prices at the time of order fulfilment will apply to all orders. Items related to livestock may very in thier weights which may affect the final order amount.' as const;
+  'We try our best to provide the up-to-date prices and accurate products but since prices are subject to change without prior notice and exact products may not be available at all times, the latest prices at the time of order fulfilment will apply to all orders. Items related to livestock may vary in their weights which may affect the final order amount.' as const;
 
 /** The white app bar of both checkouts. */
 export function CheckoutAppBar({ title = t('Cash And Carry') }: { title?: string }) {

@@ -11,6 +11,8 @@ import { CELL_GAP, useCellSize } from '../Products/cellSize';
 import { GridCell } from '../Products/GridCell';
 import { ProductGrid } from '../../custom_widgets/ProductGrid';
 import { t } from '../../core/i18n';
+import { EmptyNotice } from '../../custom_widgets/FailureNotice';
+import { HOME_TAB, openHomeOnTab } from '../../providers/SideMenuProvider';
 import { Loader } from '../../custom_widgets/Loader';
 import { failureText } from '../../providers/failureText';
 
@@ -26,6 +28,7 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
         product={item}
         index={index}
         inStock={inStock[index] ?? false}
+        liked
         favoriteController={controller}
         onAddToCart={(variant) => addListedProductToCart(item, variant)}
       />
@@ -53,9 +56,12 @@ export const FavProductsGrid = observer(function FavProductsGrid({ controller }:
 
   if (favourites.length === 0) {
     return (
-      <View style={styles.center}>
-        <Text style={styles.empty}>{t('No result found')}</Text>
-      </View>
+      <EmptyNotice
+        testID="favourites-none"
+        text={t('favourites.none')}
+        action={t('Browse the shops')}
+        onAction={() => openHomeOnTab(HOME_TAB)}
+      />
     );
   }
 

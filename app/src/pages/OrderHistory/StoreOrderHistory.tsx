@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { Failure } from '../../services/http';
-import { FailureNotice } from '../../custom_widgets/FailureNotice';
+import { EmptyNotice, FailureNotice } from '../../custom_widgets/FailureNotice';
+import { t } from '../../core/i18n';
 import { OrderHistoryList } from './OrderHistoryList';
 import { hasNoHistoryAnswer, orderHistoryRows, type OrderHistoryAnswer } from './orderHistoryRows';
 
@@ -13,7 +14,14 @@ export interface StoreOrderHistorySource {
 }
 
 /** The shopper's past orders at one shop; lists nothing until the answer arrives. */
-export const OrderHistory = observer(function OrderHistory({ controller }: { controller: StoreOrderHistorySource }) {
+export const OrderHistory = observer(function OrderHistory({
+  controller,
+  onBrowse,
+}: {
+  controller: StoreOrderHistorySource;
+  /** The way on from a history without orders: the shop's products. */
+  onBrowse?: () => void;
+}) {
   const failure = controller.orderHistoryFailure;
   const retry = controller.getOrderHistoryByStore;
   // A history that could not be loaded is not a shop where nothing was bought.
@@ -27,7 +35,16 @@ export const OrderHistory = observer(function OrderHistory({ controller }: { con
         alone
       />
     ) : undefined;
-  return (
-    <OrderHistoryList testID="store-order-history" rows={orderHistoryRows(controller.orderHistory)} empty={empty} />
-  );
+  const rows = orderHistoryRows(controller.orderHistory);
+  // An answer with no orders says so, rather than a header over nothing.
+  const none =
+    !empty && rows.length === 0 && !hasNoHistoryAnswer(controller.orderHistory) && onBrowse ? (
+      <EmptyNotice
+        testID="store-order-history-none"
+        text={t('orders.noneAtShop')}
+        action={t('Browse the shop')}
+        onAction={onBrowse}
+      />
+    ) : undefined;
+  return <OrderHistoryList testID="store-order-history" rows={rows} empty={empty ?? none} />;
 });

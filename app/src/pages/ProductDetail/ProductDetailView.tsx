@@ -31,14 +31,8 @@ function OptionChips({
 }) {
   if (options.length === 0) return null;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.chips}
-      contentContainerStyle={styles.chipsContent}
-      role="radiogroup"
-      aria-label={t('AVAILABLE OPTIONS')}
-    >
+    // The chips wrap onto further lines, so a long one ("weight : 950 g") stays whole inside the row.
+    <View style={styles.chips} role="radiogroup" aria-label={t('AVAILABLE OPTIONS')}>
       {options.map((option, index) => {
         const isSelected = option === selected;
         return (
@@ -54,7 +48,7 @@ function OptionChips({
           </Pressable>
         );
       })}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -120,9 +114,9 @@ const styles = StyleSheet.create({
   green: { color: GREEN, fontWeight: '600' },
   grey: { color: tokens.mutedText },
   price: { color: GREEN, fontSize: 16, fontWeight: '700', marginStart: 8 },
-  chips: { height: 40, marginTop: 6, flexGrow: 0 },
-  chipsContent: { alignItems: 'center', gap: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 6 },
   chip: {
+    maxWidth: '100%',
     backgroundColor: tokens.surface,
     borderWidth: 1.5,
     borderRadius: 20,

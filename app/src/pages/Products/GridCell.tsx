@@ -18,10 +18,12 @@ export interface GridCellProps {
   /** With the variant chosen on the product detail, when one was. */
   onAddToCart: (variant?: Variant) => unknown;
   favoriteController?: FavouritesRemover;
+  /** A grid of favourites: its products are liked. */
+  liked?: boolean;
 }
 
 /** The search product cell: the product as a whole, with the stores that sell it. */
-export function GridCell({ product, index, inStock, onAddToCart, favoriteController }: GridCellProps) {
+export function GridCell({ product, index, inStock, onAddToCart, favoriteController, liked }: GridCellProps) {
   const stores = product.stores ?? [];
   const [selectedStore, setSelectedStore] = useState<Stores | undefined>(stores[0]);
   // A choice lasts until the grid hands the cell another product.
@@ -60,6 +62,7 @@ export function GridCell({ product, index, inStock, onAddToCart, favoriteControl
       }
       inStock={inStock}
       onLike={onLike}
+      likedAtFirst={liked}
       onAdd={() => onAddToCart()}
       onOpen={() => openProductDetail({ product, index, inStock, onAddToCart })}
     />

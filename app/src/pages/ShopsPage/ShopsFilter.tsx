@@ -7,6 +7,7 @@ import { ButtonContainer } from '../../custom_widgets/ButtonContainer';
 import { TitledField } from '../../custom_widgets/ContainerWithTile';
 import { CityDropdown } from './CityDropdown';
 import { applyFilters, clearAllFilters } from './shopActions';
+import { chooseCity, typeArea } from './cityChoice';
 import { t } from '../../core/i18n';
 import { Veil } from '../../custom_widgets/DialogFrame';
 
@@ -66,7 +67,7 @@ export const ShopsFilter = observer(function ShopsFilter({
               <CityDropdown
                 cities={cities}
                 shown={shownCity}
-                onChoose={(city) => controller.set({ selectedCity: city })}
+                onChoose={(city) => chooseCity(controller, city)}
                 testID="filter-city"
               />
             </TitledField>
@@ -76,7 +77,7 @@ export const ShopsFilter = observer(function ShopsFilter({
                 placeholder={t('Search Area')}
                 placeholderTextColor={tokens.mutedText}
                 value={controller.areaName}
-                onChangeText={(text) => controller.set({ areaName: text })}
+                onChangeText={(text) => typeArea(controller, text)}
                 testID="filter-area"
               />
             </TitledField>

@@ -9,7 +9,7 @@ import { tokens } from '../../utils/Colors';
 import { CellBottomSection, ShopCellTarget } from './CellParts';
 import { reportScroll, TAB_BAR_CLEARANCE } from './scrollReport';
 import { gridColumns, openShopFromGrid } from './shopActions';
-import { t } from '../../core/i18n';
+import { serverWord, t } from '../../core/i18n';
 import { hoursSummary } from '../../utils/openingHours';
 import { Loader } from '../../custom_widgets/Loader';
 
@@ -77,6 +77,7 @@ const GridCell = React.memo(
     height: number;
   }) {
     const open = controller.isOpenNow(index);
+    const hours = hoursSummary(shop.weeklySchedules);
     // Narrow four-column cells shrink the logo instead of pushing the name off the card.
     const logoSize = Math.min(90, width - 20, height * 0.3);
     return (
@@ -95,8 +96,9 @@ const GridCell = React.memo(
           <View style={[styles.logo, { width: logoSize, height: logoSize, borderRadius: logoSize / 2 }]}>
             {shop.logo ? <Image source={{ uri: shop.logo }} style={styles.logoPicture} resizeMode="cover" /> : null}
           </View>
-          <Text style={styles.hours} numberOfLines={1}>
-            {hoursSummary(shop.weeklySchedules)}
+          {/* Closed, it says so in red, with the hours unless they only say "Closed" again. */}
+          <Text style={[styles.hours, !open && styles.closed]} numberOfLines={1}>
+            {open ? hours : hours === t('Closed') ? t('Closed now') : `${t('Closed now')} · ${hours}`}
           </Text>
           <Text style={styles.name} numberOfLines={2}>
             {(shop.name ?? '').toUpperCase()}
@@ -105,7 +107,7 @@ const GridCell = React.memo(
             {shop.address ?? ''}
           </Text>
         </View>
-        <CellBottomSection color={tokens.primary} icon="basket" text={t('Grocery')} />
+        <CellBottomSection color={tokens.primary} icon="basket" text={serverWord(shop.shopTypeLabel ?? '')} />
         <View style={styles.bottomRow}>
           <CellBottomSection
             color={tokens.neutralStrip}
@@ -113,7 +115,12 @@ const GridCell = React.memo(
             text={controller.getDistanceInKms(index)}
             style={styles.distance}
           />
-          <CellBottomSection color={tokens.warning} icon="heart-outline" text="1" style={styles.likes} />
+          <CellBottomSection
+            color={tokens.warning}
+            icon="heart-outline"
+            text={String(shop.likes ?? '')}
+            style={styles.likes}
+          />
         </View>
       </View>
     );
@@ -158,6 +165,7 @@ const styles = StyleSheet.create({
   },
   logo: { borderWidth: 1, borderColor: tokens.controlBorder, overflow: 'hidden', backgroundColor: tokens.surfaceMuted },
   logoPicture: { width: '100%', height: '100%' },
+  closed: { color: CLOSED_RED, fontWeight: '700' },
   hours: { fontSize: 11, color: tokens.mutedText, marginTop: 3, textAlign: 'center' },
   name: { color: tokens.primary, fontSize: 14, fontWeight: '700', textAlign: 'center', marginTop: 4 },
   address: { fontSize: 12, color: tokens.text, textAlign: 'center', marginTop: 2 },

@@ -6,13 +6,13 @@ import { useController } from '../../core/useController';
 import { ShopsPageController } from '../../providers/ShopsProvider';
 import { tokens } from '../../utils/Colors';
 import { ViewType } from '../../utils/ViewType';
-import { searchFromKeyboard, searchShops } from './shopActions';
+import { clearAllFilters, searchFromKeyboard, searchShops } from './shopActions';
 import { CodeWaiting, lazyCode, useLazyCode, whenLoaded } from '../../core/lazyScreen';
 import type { ShopsList as ListLayout } from './ShopsList';
 import { ShopsGrid } from './ShopsGrid';
 import { t } from '../../core/i18n';
 import { Loader } from '../../custom_widgets/Loader';
-import { FailureNotice } from '../../custom_widgets/FailureNotice';
+import { EmptyNotice, FailureNotice } from '../../custom_widgets/FailureNotice';
 import { SavedAtNotice } from '../../custom_widgets/SavedAtNotice';
 
 const SEARCH_TINT = tokens.primaryTint;
@@ -58,7 +58,9 @@ const ShopsPageBody = observer(function ShopsPageBody({ controller }: { controll
         />
       ) : null}
       {/* The initial value shows the grid; the toggle's icon names the layout it leads to. */}
-      {controller.loadFailure && controller.shops.length === 0 ? null : controller.viewType === ViewType.list ? (
+      {controller.loadFailure && controller.shops.length === 0 ? null : controller.shops.length === 0 ? (
+        <NoShops controller={controller} />
+      ) : controller.viewType === ViewType.list ? (
         <ShopsGrid controller={controller} shops={controller.shops} />
       ) : (
         <ShopsList controller={controller} shops={controller.shops} />
@@ -69,6 +71,29 @@ const ShopsPageBody = observer(function ShopsPageBody({ controller }: { controll
     </View>
   );
 });
+
+/** An answer without shops: a search that matched none can be cleared; a place without shops, its filters. */
+function NoShops({ controller }: { controller: ShopsPageController }) {
+  const query = controller.searchText.trim();
+  if (query !== '') {
+    return (
+      <EmptyNotice
+        testID="shops-none"
+        text={t('shops.noMatch', { query })}
+        action={t('Clear the search')}
+        onAction={() => searchShops(controller, '')}
+      />
+    );
+  }
+  return (
+    <EmptyNotice
+      testID="shops-none"
+      text={t('shops.noneHere')}
+      action={t('Clear All')}
+      onAction={() => clearAllFilters(controller)}
+    />
+  );
+}
 
 const SearchRow = observer(function SearchRow({
   controller,

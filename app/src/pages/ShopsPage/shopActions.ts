@@ -3,18 +3,14 @@ import { navigation } from '../../core/navigation';
 import type { ShopsPageController } from '../../providers/ShopsProvider';
 import { CustomSnackbar, SnackbarType } from '../../utils/CustomSnackbar';
 import { t } from '../../core/i18n';
-import { hoursSummary } from '../../utils/openingHours';
+import { opensText } from '../../utils/openingHours';
 
-/** A grid cell warns that a closed shop is closed, then opens the shop all the same. */
+/** A grid cell warns that a closed shop is closed and says when it opens, then opens the shop all the same. */
 export function openShopFromGrid(controller: ShopsPageController, index: number): void {
   const shop = controller.shops[index];
   if (!shop) return;
   if (!controller.isOpenNow(index)) {
-    CustomSnackbar.showSnackbar(
-      t('If you want to order here is the shop {hours} timing', { hours: hoursSummary(shop.weeklySchedules) }),
-      SnackbarType.success,
-      t('This Shop is Closed'),
-    );
+    CustomSnackbar.showSnackbar(opensText(shop.weeklySchedules), SnackbarType.failure, t('This Shop is Closed'));
   }
   navigation.push('StoreDetail', { shop });
 }

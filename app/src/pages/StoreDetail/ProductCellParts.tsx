@@ -9,6 +9,8 @@ import { tokens } from '../../utils/Colors';
 import { isolated, t } from '../../core/i18n';
 import { RingSpinner } from '../../custom_widgets/RingSpinner';
 import { quantityText } from '../../core/localWords';
+import { observer } from 'mobx-react-lite';
+import { likeOf } from '../../providers/likeState';
 
 const GREY_300 = tokens.divider;
 const PINK_ACCENT = tokens.accent;
@@ -129,7 +131,43 @@ export interface ProductCellFrameProps {
   onLike: () => unknown;
   onAdd: () => unknown;
   onOpen: () => void;
+  /** The grid lists only liked products (the favourites): the heart starts filled. */
+  likedAtFirst?: boolean;
 }
+
+/** The heart and the likes count: filled once liked, and the count the server gave after a toggle. */
+const LikeHeart = observer(function LikeHeart({
+  product,
+  liking,
+  onPress,
+  likedAtFirst = false,
+}: {
+  product: Products;
+  liking: boolean;
+  onPress: () => void;
+  likedAtFirst?: boolean;
+}) {
+  const known = likeOf(product.master?.id as string | number | undefined);
+  const liked = known?.liked ?? likedAtFirst;
+  const count = String(known?.count ?? product.likesCount ?? 0);
+  return (
+    <Pressable
+      testID="cell-heart"
+      accessibilityRole="button"
+      accessibilityLabel={t('Like, {count}', { count })}
+      {...a11yState({ busy: liking })}
+      aria-pressed={liked}
+      hitSlop={8}
+      style={[styles.heart, liking && styles.underWay]}
+      onPress={onPress}
+    >
+      <MaterialCommunityIcons name={liked ? 'heart' : 'heart-outline'} size={18} color={PINK_ACCENT} />
+      <Text style={styles.likes} testID="cell-likes">
+        {count}
+      </Text>
+    </Pressable>
+  );
+});
 
 /**
  * A control whose write is under way ignores taps until it ends, so one shopper's double tap is one write.
@@ -169,18 +207,7 @@ export function ProductCellFrame(props: ProductCellFrameProps) {
       accessible={false}
     >
       <View style={styles.likeRow}>
-        <Pressable
-          testID="cell-heart"
-          accessibilityRole="button"
-          accessibilityLabel={t('Like, {count}', { count: String(product.likesCount ?? 0) })}
-          accessibilityState={{ busy: liking }}
-          hitSlop={8}
-          style={[styles.heart, liking && styles.underWay]}
-          onPress={like}
-        >
-          <MaterialCommunityIcons name="heart-outline" size={18} color={PINK_ACCENT} />
-          <Text style={styles.likes}>{String(product.likesCount ?? 0)}</Text>
-        </Pressable>
+        <LikeHeart product={product} liking={liking} onPress={like} likedAtFirst={props.likedAtFirst} />
       </View>
       <View style={styles.pictureRow}>{props.picture}</View>
       <View style={styles.line} />

@@ -9,13 +9,17 @@ import { CrossFade } from './CrossFade';
 import { GRID_GAP, scrollPosition, useShopGridCell } from './gridLayout';
 import { CenteredSpinner, NoResult } from './StoreDetailProductsView';
 import { ProductGrid } from '../../custom_widgets/ProductGrid';
-import { FailureNotice } from '../../custom_widgets/FailureNotice';
+import { EmptyNotice, FailureNotice } from '../../custom_widgets/FailureNotice';
+import { t } from '../../core/i18n';
 
 /** The Favorite tab: the shopper's favourites at this shop, as search product cells. */
 export const StoreDetailFavouriteView = observer(function StoreDetailFavouriteView({
   controller,
+  onBrowse,
 }: {
   controller: StoreDetailController;
+  /** The way on from no favourites: the shop's products. */
+  onBrowse?: () => void;
 }) {
   const cell = useShopGridCell();
   const favourites = controller.favourites;
@@ -37,6 +41,7 @@ export const StoreDetailFavouriteView = observer(function StoreDetailFavouriteVi
         product={item}
         index={index}
         inStock={inStock[index] ?? false}
+        liked
         onAddToCart={(variant) => addFromOutside(item, variant)}
       />
     ),
@@ -56,7 +61,16 @@ export const StoreDetailFavouriteView = observer(function StoreDetailFavouriteVi
           alone
         />
       ) : state === 'empty' ? (
-        <NoResult />
+        onBrowse ? (
+          <EmptyNotice
+            testID="store-favourites-none"
+            text={t('favourites.noneAtShop')}
+            action={t('Browse the shop')}
+            onAction={onBrowse}
+          />
+        ) : (
+          <NoResult />
+        )
       ) : (
         <ProductGrid
           testID="store-favourites-grid"

@@ -37,8 +37,8 @@ export function TabbarStoreDetail({ controller }: { controller: StoreDetailContr
 
   const pages = [
     <StoreDetailProductsView key="products" controller={controller} />,
-    <StoreDetailFavouriteView key="favourites" controller={controller} />,
-    <OrderHistory key="history" controller={controller} />,
+    <StoreDetailFavouriteView key="favourites" controller={controller} onBrowse={() => choose(0)} />,
+    <OrderHistory key="history" controller={controller} onBrowse={() => choose(0)} />,
     <StoreDetailAboutUs key="about" controller={controller} />,
     <StoreReviews key="reviews" />,
   ];

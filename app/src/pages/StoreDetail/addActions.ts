@@ -1,3 +1,5 @@
+import { noteLike } from '../../providers/likeState';
+import { isJsonObject } from '../../models/record';
 import { registry } from '../../core/registry';
 import type { Products, Variant } from '../../models/Product';
 import { HomeController } from '../../providers/HomeProvider';
@@ -79,6 +81,8 @@ export async function toggleLike(product: Products): Promise<boolean | undefined
   }
   if (answer.value.answer === null) return undefined;
   const liked = answer.value.liked !== false;
+  const counted = isJsonObject(answer.value.answer) ? answer.value.answer.likes_count : undefined;
+  noteLike(id as string | number, { liked, count: typeof counted === 'number' ? counted : undefined });
   CustomSnackbar.showSnackbar('', SnackbarType.success, t(liked ? LIKED_TITLE : UNLIKED_TITLE));
   return liked;
 }

@@ -14,3 +14,9 @@ export function reportScan(result: ScanResult): void {
     actions: [{ label: t('okay'), testID: 'scan-okay' }],
   });
 }
+
+/** A scan that read a code is shown; a cancelled one (nothing read) shows nothing. */
+export function finishScan(result: ScanResult): void {
+  if (result.rawContent === '') return;
+  reportScan(result);
+}

@@ -117,6 +117,16 @@ async function fillCart(token: string, shop: number, count: number, guestToken?:
   return current.number;
 }
 
+/** A new shopper's profile has no address: the checkout asks for one, and it is typed in. */
+async function withTypedAddress(checkout: CheckoutController): Promise<CheckoutController> {
+  await checkout.getUserName();
+  expect(checkout.askAddress).toBe(true);
+  checkout.address.setStreet('House 5, Street 2');
+  checkout.address.setArea('Gulberg');
+  checkout.address.setCity('Lahore');
+  return checkout;
+}
+
 async function serverCart(token: string): Promise<ServerOrder[]> {
   return ((await call('GET', 'api/v2/users/my_cart.json', token)) as { orders: ServerOrder[] }).orders;
 }
@@ -185,7 +195,7 @@ describe('signed-in checkout on the real server', () => {
     const number = await fillCart(token, 2, 2);
     const cart = await loadedCart();
     const order = cart.carts[0]!;
-    const checkout = new CheckoutController();
+    const checkout = await withTypedAddress(new CheckoutController());
     cart.updatePlaceOrderButton(false);
     await cart.checkOutCart(0);
     if (mode === 'delivery') await checkout.next(cart, order);
@@ -195,7 +205,11 @@ describe('signed-in checkout on the real server', () => {
     expect(cart.carts).toEqual([]);
     expect(await serverCart(token)).toEqual([]);
     const placed = (await history(token)).find((o) => o.number === number)!;
-    expect([placed.state, placed.delivery_mode, placed.total_quantity]).toEqual(['completed', 'cod', 2]);
+    expect([placed.state, placed.delivery_mode, placed.total_quantity]).toEqual([
+      'completed',
+      mode === 'pickup' ? 'pickup' : 'cod',
+      2,
+    ]);
     // The confirmation shows the order as placed, delivery charges included.
     expect([order.state, order.total, order.shipmentTotal]).toEqual(['completed', placed.total, placed.shipment_total]);
   });
@@ -211,7 +225,7 @@ describe('signed-in checkout on the real server', () => {
       const number = await fillCart(token, shop, 2);
       const cart = await loadedCart();
       const order = cart.carts[0]!;
-      const checkout = new CheckoutController();
+      const checkout = await withTypedAddress(new CheckoutController());
       cart.updatePlaceOrderButton(false);
       await cart.checkOutCart(0);
       const touched = cart.revision;
@@ -232,11 +246,13 @@ describe('signed-in checkout on the real server', () => {
 
       expect(await checkout.placeOrder(cart, order)).toBe(true);
       const placed = (await history(token)).find((o) => o.number === number)!;
+      // A pickup is charged no delivery once placed.
       expect([order.shipmentTotal, order.itemTotal, order.total]).toEqual([
-        held!.ship_total,
+        mode === 'pickup' ? '0.0' : held!.ship_total,
         placed.item_total,
         placed.total,
       ]);
+      if (mode === 'pickup') expect(placed.total).toBe(placed.item_total);
     },
   );
 
@@ -260,18 +276,24 @@ describe('guest checkout on the real server', () => {
     const current = (await call('GET', `api/v2/shops/${code}/orders/current.json`, token)) as { token: string };
     givenStoredKeys({ access_token: token, 'Guest-Token': current.token });
     setIsGuest(true);
-    const number = await fillCart(token, 4, 1, current.token);
+    // Enough lines to pass any shop's minimum for a delivery.
+    const number = await fillCart(token, 4, 10, current.token);
     const cart = await loadedCart();
     const guestCheckout = new CheckoutAsGuestController();
     guestCheckout.setGuestName('Bilal Ahmed');
     guestCheckout.setGuestPhone('0321 7654321');
-    guestCheckout.setGuestEmail('bilal@example.pk');
+    guestCheckout.address.setStreet('House 3, Street 9');
+    guestCheckout.address.setArea('Gulberg');
+    guestCheckout.address.setCity('Lahore');
     expect(await guestCheckout.checkout(cart.carts[0]!, () => undefined)).toBe(true);
     const placed = (await history(token)).find((o) => o.number === number)!;
-    expect([placed.state, placed.email, placed.special_instructions]).toEqual([
-      'completed',
-      'bilal@example.pk',
-      'Guest: Bilal Ahmed, phone: 0321 7654321',
-    ]);
+    expect(placed).toMatchObject({
+      state: 'completed',
+      email: null,
+      contact_name: 'Bilal Ahmed',
+      contact_phone: '0321 7654321',
+      shipment_mode: 'delivery',
+      ship_address: { address1: 'House 3, Street 9', address2: 'Gulberg', city: 'Lahore' },
+    });
   });
 });

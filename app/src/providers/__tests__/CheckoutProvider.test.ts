@@ -17,6 +17,7 @@ import {
 import { AllCartProvider } from '../AllCartProvider';
 import { CheckoutAsGuestController } from '../CheckoutAsGuestProvider';
 import { CheckoutController } from '../CheckoutProvider';
+import { isPakistaniMobile } from '../accountValidation';
 
 type Answer = (request: RecordedRequest, response: http.ServerResponse) => void;
 
@@ -169,43 +170,72 @@ describe('CheckoutController: a placement that fails', () => {
 });
 
 describe('CheckoutAsGuestController', () => {
+  /** A guest who filled the dialog for a home delivery; `change` spoils one part. */
+  function filledGuest(change: Partial<Record<'name' | 'phone' | 'email' | 'street' | 'area', string>> = {}) {
+    const guest = new CheckoutAsGuestController();
+    guest.setGuestName(change.name ?? ' Asha Khan ');
+    guest.setGuestPhone(change.phone ?? '0300 1234567');
+    guest.setGuestEmail(change.email ?? '');
+    guest.address.setStreet(change.street ?? 'House 12, Street 4');
+    guest.address.setArea(change.area ?? 'F-7');
+    guest.address.setCity('Islamabad');
+    return guest;
+  }
+
   it.each([
-    ['an empty e-mail', 'Asha', '0300 1234567', ''],
-    ['a phone of spaces', 'Asha', '   ', 'asha@example.test'],
-    ['an empty name', '', '0300 1234567', 'asha@example.test'],
-  ])('refuses %s with a snackbar and sends nothing', async (_case, name, phone, email) => {
+    ['an empty name', { name: '' }, 'Please fill all the required fields'],
+    ['a phone of spaces', { phone: '   ' }, 'Please fill all the required fields'],
+    ['a delivery without its street', { street: ' ' }, 'Please fill all the required fields'],
+    ['a delivery without its area', { area: '' }, 'Please fill all the required fields'],
+    ['a phone that is no mobile number', { phone: '051 2345678' }, 'Enter a mobile number like'],
+    ['a mobile number one digit short', { phone: '0300 123456' }, 'Enter a mobile number like'],
+    ['an e-mail that is no address', { email: 'asha at home' }, 'This e-mail address does not look right'],
+  ])('refuses %s with a snackbar and sends nothing', async (_case, change, message) => {
     const seen = await serve();
     const { order } = oneCart();
-    const guest = new CheckoutAsGuestController();
-    guest.setGuestName(name);
-    guest.setGuestPhone(phone);
-    guest.setGuestEmail(email);
+    const guest = filledGuest(change);
     let closed = false;
     expect(await guest.checkout(order, () => (closed = true))).toBe(false);
-    expect([feedback.snackbar?.title, feedback.snackbar?.message]).toEqual([
-      'Something went wrong',
-      'Please fill all the required fields',
-    ]);
+    expect(feedback.snackbar?.title).toBe('Something went wrong');
+    expect(feedback.snackbar?.message).toContain(message);
     expect([seen.requests, closed, recordingNavigator.calls]).toEqual([[], false, []]);
   });
 
-  it("places the order in one request that carries the guest's details, then shows the confirmation", async () => {
+  it.each(['0300 1234567', '0300-1234567', '03001234567', '+92 300 1234567', '+923001234567'])(
+    'takes the mobile number %s',
+    (phone) => {
+      expect(isPakistaniMobile(phone)).toBe(true);
+    },
+  );
+
+  it('a pickup needs no address', async () => {
     const seen = await serve();
     const { cart, order } = oneCart();
     registerWithoutFetch(cart);
-    const guest = new CheckoutAsGuestController();
-    guest.setGuestName(' Asha Khan ');
-    guest.setGuestPhone('0300 1234567');
-    guest.setGuestEmail('asha@example.test');
+    const guest = filledGuest({ street: '', area: '' });
+    guest.setShipmentMode('pickup');
+    expect(await guest.checkout(order, () => undefined)).toBe(true);
+    const body = JSON.parse(seen.requests[0].body) as Record<string, unknown>;
+    expect([body.shipment_mode, body.ship_address, body.contact_phone]).toEqual(['pickup', undefined, '0300 1234567']);
+  });
+
+  it("places the order in one request that carries the guest's details in their places, then shows the confirmation", async () => {
+    const seen = await serve();
+    const { cart, order } = oneCart();
+    registerWithoutFetch(cart);
+    const guest = filledGuest({ email: 'asha@example.test' });
     let closed = false;
     expect(await guest.checkout(order, () => (closed = true))).toBe(true);
     expect(seen.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['PUT /api/v2/orders/R7.json']);
     const body = JSON.parse(seen.requests[0].body) as Record<string, unknown>;
-    expect([body.state, body.email, body.special_instructions]).toEqual([
-      'completed',
-      'asha@example.test',
-      'Guest: Asha Khan, phone: 0300 1234567',
-    ]);
+    expect(body).toMatchObject({
+      state: 'completed',
+      email: 'asha@example.test',
+      contact_name: 'Asha Khan',
+      contact_phone: '0300 1234567',
+      shipment_mode: 'delivery',
+      ship_address: { address1: 'House 12, Street 4', address2: 'F-7', city: 'Islamabad' },
+    });
     expect([closed, cart.carts]).toEqual([true, []]);
     // In the checkout's place, so Back never returns to a placed order's checkout.
     expect(recordingNavigator.calls).toEqual([{ action: 'replace', name: 'PlaceOrderPage', params: { order } }]);
@@ -216,15 +246,13 @@ describe('CheckoutAsGuestController', () => {
     await serve((req, res) => (down ? json(res, 500, { error: 'down' }) : placedOrOpen(req, res)));
     const { cart, order } = oneCart();
     registerWithoutFetch(cart);
-    const guest = new CheckoutAsGuestController();
-    guest.setGuestName('Asha');
-    guest.setGuestPhone('0300');
-    guest.setGuestEmail('asha@example.test');
+    const guest = filledGuest({ email: 'asha@example.test' });
     let closed = 0;
     expect(await guest.checkout(order, () => closed++)).toBe(false);
-    expect([order.state, order.email, closed, recordingNavigator.calls, cart.carts]).toEqual([
+    expect([order.state, order.email, order.contactName, closed, recordingNavigator.calls, cart.carts]).toEqual([
       'cart',
       'shopper@example.test',
+      fullOrder().contact_name,
       0,
       [],
       [order],

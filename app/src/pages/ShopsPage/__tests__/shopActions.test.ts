@@ -12,6 +12,7 @@ import {
   openShopFromList,
   submitAreaChooser,
 } from '../shopActions';
+import { chooseCity, typeArea } from '../cityChoice';
 
 let server: ScriptedServer;
 beforeEach(async () => {
@@ -39,12 +40,14 @@ describe('shop taps', () => {
   };
   const open = { id: 2, weekly_schedules: [{ open: true }] };
 
-  it('a closed shop in the grid shows its timing, then opens anyway', () => {
+  it('a closed shop in the grid says, as a failure, that it is closed and when it opens, then opens anyway', () => {
     const controller = controllerWith([closed]);
     openShopFromGrid(controller, 0);
     expect(feedback.snackbar).toMatchObject({
       title: 'This Shop is Closed',
-      message: 'If you want to order here is the shop Monday–Saturday: 09:00 AM To 05:00 PM timing',
+      // Whenever the test runs, the next opening of this week is at nine.
+      message: expect.stringMatching(/^Opens .*at 09:00 AM$/),
+      type: 'failure',
     });
     expect(recordingNavigator.calls).toEqual([
       { action: 'push', name: 'StoreDetail', params: { shop: controller.shops[0] } },
@@ -99,5 +102,19 @@ describe('filter and chooser actions', () => {
       '//api/v2/shops.json?page=1&country_code=Pakistan&per_page=10&selected_city=Lahore&area_name=Model%20Town&lat=31.5&lng=74.0&name=Fresh%20Milk',
     );
     expect(controller.isFilterApplied).toBe(true);
+  });
+});
+
+describe('choosing a city', () => {
+  it("empties the area the app filled in for the city before, and keeps the shopper's own", () => {
+    const controller = controllerWith([]);
+    controller.set({ selectedCity: 'Islamabad', areaName: 'Islamabad i 8' });
+    chooseCity(controller, 'Islamabad');
+    expect(controller.areaName).toBe('Islamabad i 8');
+    chooseCity(controller, 'Rawalpindi');
+    expect([controller.selectedCity, controller.areaName]).toEqual(['Rawalpindi', '']);
+    typeArea(controller, 'Saddar');
+    chooseCity(controller, 'Lahore');
+    expect([controller.selectedCity, controller.areaName]).toEqual(['Lahore', 'Saddar']);
   });
 });

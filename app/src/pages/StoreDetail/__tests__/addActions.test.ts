@@ -3,6 +3,7 @@ import { feedback, SnackbarType } from '../../../core/feedback';
 import { registry } from '../../../core/registry';
 import { Products } from '../../../models/Product';
 import { HomeController } from '../../../providers/HomeProvider';
+import { forgetLikes, likeOf } from '../../../providers/likeState';
 import { StoreDetailController } from '../../../providers/StoreDetailProvider';
 import { givenStoredKeys, json, startScriptedServer, type ScriptedServer } from '../../../test/servers';
 import {
@@ -84,6 +85,17 @@ describe('the heart', () => {
     expect(await toggleLike(product)).toBe(liked);
     expect(server!.requests[0].url).toBe('/api/v2/variants/300/like');
     expect(feedback.snackbar?.title).toBe(title);
+  });
+
+  it("keeps the answer's state and count for every cell of the variant", async () => {
+    forgetLikes();
+    await given(201, { liked: true, variant_id: 300, likes_count: 8 });
+    await toggleLike(product);
+    expect(likeOf(300)).toEqual({ liked: true, count: 8 });
+    await server!.close();
+    await given(201, { liked: false });
+    await toggleLike(product);
+    expect(likeOf('300')).toEqual({ liked: false, count: undefined });
   });
 
   it('says not changed when refused, and asks nothing for a product without a master', async () => {
