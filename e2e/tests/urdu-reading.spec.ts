@@ -145,16 +145,18 @@ test('in Urdu, the guest dialog and the shop filter sheet keep their fields at t
   await shown(page, 'tab-Cart').click();
   await shown(page, 'cart-checkout-0').click();
   await shown(page, 'guest-guest-user').click();
-  await expectFieldsAtTheRight(
-    page,
-    await page
-      .getByTestId('guest-dialog')
-      .locator('input')
-      .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('data-testid')!).filter(Boolean)),
-    'Ali 0300',
-    // A field labelled above it may go without a placeholder; whatever it shows stands at the right.
-    { placeholders: false },
-  );
+  await expect(shown(page, 'guest-name')).toBeVisible();
+  // Home delivery shows the address fields too.
+  const delivery = shown(page, 'guest-mode-delivery');
+  if ((await delivery.count()) > 0) await delivery.click();
+  const fields = await page
+    .getByTestId('guest-dialog')
+    .filter({ visible: true })
+    .locator('input')
+    .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('data-testid')!).filter(Boolean));
+  expect(fields).toEqual(expect.arrayContaining(['guest-name', 'guest-phone', 'guest-email']));
+  // A field labelled above it may go without a placeholder; whatever it shows stands at the right.
+  await expectFieldsAtTheRight(page, fields, 'Ali 0300', { placeholders: false });
   await screenshot(page, 'urdu-360-guest-dialog');
 });
 
