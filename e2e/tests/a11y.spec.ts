@@ -257,9 +257,16 @@ const guestSteps: Step[] = [
     },
   },
   {
-    screen: 'sign-in',
+    screen: 'the empty cart',
     go: async (page) => {
       await shown(page, 'back-to-home').click();
+      await shown(page, 'tab-Cart').click();
+      await expect(shown(page, 'cart-empty')).toBeVisible();
+    },
+  },
+  {
+    screen: 'sign-in',
+    go: async (page) => {
       await shown(page, 'appbar-menu').click();
       await shown(page, 'side-menu-Login').click();
       await expect(shown(page, 'login-page')).toBeVisible();
