@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../custom_widgets/Icons';
 import { observer } from 'mobx-react-lite';
@@ -21,6 +21,22 @@ const SEARCH_TINT = tokens.primaryTint;
 const filterSheet = lazyCode(() => import('./ShopsFilter'), { likelyNext: true });
 const listLayout = lazyCode(() => import('./ShopsList'), { likelyNext: true });
 
+// The shops come during the splash, so home and its grid would be drawn in one long piece of work as the splash
+// ends; the grid goes a moment after the rest of home the first time, and the page stays responsive meanwhile.
+let gridDrawnOnce = false;
+function useFirstGridAfterHome(): boolean {
+  const [ready, setReady] = useState(gridDrawnOnce);
+  useEffect(() => {
+    if (ready) return;
+    const timer = setTimeout(() => {
+      gridDrawnOnce = true;
+      setReady(true);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [ready]);
+  return ready;
+}
+
 function ShopsList(props: React.ComponentProps<typeof ListLayout>) {
   const layout = useLazyCode(listLayout);
   const List = layout.value?.ShopsList;
@@ -34,6 +50,7 @@ export function ShopsPage() {
 
 const ShopsPageBody = observer(function ShopsPageBody({ controller }: { controller: ShopsPageController }) {
   const [filterOpen, setFilterOpen] = useState(false);
+  const gridReady = useFirstGridAfterHome();
   // Once its code is here it stays drawn, so that it slides out as it slid in.
   const FilterSheet = filterSheet.current()?.ShopsFilter;
   if (controller.isLoading) {
@@ -58,7 +75,8 @@ const ShopsPageBody = observer(function ShopsPageBody({ controller }: { controll
         />
       ) : null}
       {/* The initial value shows the grid; the toggle's icon names the layout it leads to. */}
-      {controller.loadFailure && controller.shops.length === 0 ? null : controller.shops.length === 0 ? (
+      {!gridReady || (controller.loadFailure && controller.shops.length === 0) ? null : controller.shops.length ===
+        0 ? (
         <NoShops controller={controller} />
       ) : controller.viewType === ViewType.list ? (
         <ShopsGrid controller={controller} shops={controller.shops} />
