@@ -4,6 +4,7 @@ import { log } from '../core/log';
 import { getIsGuest } from '../core/session';
 import { LineItems, OrdersModel, type Orders } from '../models/OrdersModel';
 import { firstShopSlug, variantShopSlug, type Products, type Variant } from '../models/Product';
+import { COMPLETED } from '../services/checkout';
 import type { Failure, Outcome } from '../services/http';
 import {
   addLine,
@@ -13,6 +14,7 @@ import {
   currentOrder,
   deleteLine,
   emptyOrder,
+  order as readOrder,
   orderAgain,
   type OpenOrder,
   type ReorderAnswer,
@@ -24,6 +26,7 @@ import { SharedPrefs } from '../utils/SharedPrefs';
 import { addAmounts } from './cartAmounts';
 import { cartState } from './cartState';
 import { failureText } from './failureText';
+import { clearPlacementNote, placementEnded, placementNote } from './placementNote';
 
 /**
  * How an add ended: only `posted` reached the open order; `unknown`: no answer came, so the
@@ -257,6 +260,7 @@ export class CartStore {
       runInAction(() => (this.cartsFailure = answer));
       return false;
     }
+    if (!(await this.withoutPlacedOrder(answer.value)) || session !== this.session) return false;
     let count: number | undefined;
     try {
       count = cartCount(answer.value);
@@ -270,6 +274,31 @@ export class CartStore {
       this.carts = [...(answer.value.orders ?? [])];
     });
     if (count !== undefined) cartState.setServerCount(count);
+    return true;
+  }
+
+  /**
+   * A placement sent before a reload may have ended after this cart answer was made: the order
+   * named by the note is asked, and a placed one is no card. False when that could not be told.
+   */
+  private async withoutPlacedOrder(model: OrdersModel): Promise<boolean> {
+    const note = await placementNote();
+    if (!note) return true;
+    const listed = (model.orders ?? []).some((o) => o.number === note.number);
+    if (!listed) {
+      if (placementEnded(note)) await clearPlacementNote();
+      return true;
+    }
+    const now = await readOrder(note.number);
+    if (now.kind !== 'done') {
+      runInAction(() => (this.cartsFailure = now));
+      return false;
+    }
+    if (now.value.state === COMPLETED) {
+      model.orders = (model.orders ?? []).filter((o) => o.number !== note.number);
+      for (const [shop, open] of [...this.openOrders]) if (open.number === note.number) this.openOrders.delete(shop);
+      await clearPlacementNote();
+    } else if (placementEnded(note)) await clearPlacementNote();
     return true;
   }
 

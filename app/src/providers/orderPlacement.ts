@@ -2,6 +2,7 @@ import { log } from '../core/log';
 import { isJsonObject, Orders } from '../models/OrdersModel';
 import { COMPLETED, placeOrder } from '../services/checkout';
 import type { WriteResult } from '../services/writes';
+import { clearPlacementNote, notePlacement } from './placementNote';
 
 export { COMPLETED };
 
@@ -48,7 +49,10 @@ export async function placeWholeOrder(order: Orders, changes: OrderChanges = {})
     (before as Record<string, unknown>)[field] = order[field];
   }
   Object.assign(order, changes, { state: COMPLETED });
+  if (order.number !== undefined) await notePlacement(String(order.number));
   const result = await placeOrder(order);
+  // With no answer the note stays: the next cart read asks the order whether it was placed.
+  if (result.kind !== 'unknown') await clearPlacementNote();
   if (result.kind === 'done') {
     if (result.value !== order) takePlacedAmounts(order, result.value);
   } else {

@@ -8,18 +8,23 @@ import { Products } from '../../models/Product';
 import { signIn } from '../../services/account';
 import { startMarketplace, type TestServer } from '../../test/marketplace';
 import { getJson, givenStoredKeys } from '../../test/servers';
-import { cartStore } from '../CartStore';
+import type { MemoryPreferences } from '../../platform/preferenceBackend';
+import { SharedPrefs } from '../../utils/SharedPrefs';
+import { CartStore, cartStore } from '../CartStore';
+import { placeWholeOrder, shipmentChanges } from '../orderPlacement';
+import { placementNote } from '../placementNote';
 import { StoreDetailController } from '../StoreDetailProvider';
 
 let marketplace: TestServer;
 let proxy: FaultProxy;
+let stored: MemoryPreferences;
 
 beforeEach(async () => {
   marketplace = await startMarketplace();
   proxy = await startFaultProxy(marketplace.baseUrl);
   const session = await signIn(DEMO_USER.email, DEMO_USER.password);
   if (session.kind !== 'done') throw new Error('no sign-in');
-  givenStoredKeys({
+  stored = givenStoredKeys({
     is_login: true,
     access_token: `Bearer ${(session.value as { access_token: string }).access_token}`,
   });
@@ -171,5 +176,43 @@ describe('writes the browser sends twice, taps on a write under way', () => {
     const held = cartStore.carts.find((o) => o.number === order.number)!.lineItems![0]!;
     expect(held.quantity).toBe(quantityOf(await serverCart(), line.variantId));
     expect(held.quantity).toBe(2);
+  });
+});
+
+describe('an order placed while the page reloaded', () => {
+  it('is not shown as an open cart by the next start, even when its cart answer still lists it', async () => {
+    const { page, product } = await shopPage('VM0011');
+    expect(await page.addToCart(product)).toMatchObject({ kind: 'posted' });
+    expect(await cartStore.loadCarts()).toBe(true);
+    const order = cartStore.carts.find((o) => o.number === page.orderNumber)!;
+    const cartBefore = await serverCart();
+    expect(cartBefore.orders.map((o) => o.number)).toContain(order.number);
+
+    // Placed on the server, but neither its answer nor its read-back reaches the app: as if the page went away.
+    proxy.rules.push({
+      method: 'PUT',
+      path: `/orders/${order.number}.json`,
+      fault: { kind: 'lose', status: 502 },
+      times: 1,
+    });
+    proxy.rules.push({
+      method: 'GET',
+      path: `/orders/${order.number}.json`,
+      fault: { kind: 'lose', status: 502 },
+      times: 1,
+    });
+    const placed = await placeWholeOrder(order, shipmentChanges('pickup', { name: 'Ayesha', phone: '03001234567' }));
+    expect(placed.kind).toBe('unknown');
+    expect((await getJson(`api/v2/orders/${order.number}.json`)) as { state: string }).toMatchObject({
+      state: 'completed',
+    });
+
+    // The reload: a fresh store over the same stored preferences, and a cart answer made before the placement ended.
+    SharedPrefs.replaceBackend(stored);
+    proxy.rules.push({ method: 'GET', path: 'my_cart.json', fault: { kind: 'body', body: cartBefore } });
+    const restarted = new CartStore();
+    expect(await restarted.loadCarts()).toBe(true);
+    expect(restarted.carts.map((o) => o.number)).not.toContain(order.number);
+    expect(await placementNote()).toBeUndefined();
   });
 });
