@@ -103,6 +103,32 @@ describe('the operator changes the catalogue of a running server', () => {
     expect(fresh.status).toBe(422);
   });
 
+  it("a variant withdrawn from tomorrow is orderable today and no longer once the server's clock has passed it", async () => {
+    const s = await new Shopper(server.baseUrl).asGuest();
+    const orderable = async () => {
+      const page = await s.get('/api/v2/products.json?&page=1&per_page=100&store_id=VM0006');
+      const products = page.body.products as {
+        id: number;
+        variants: { id: number; sku: string; shop_variant_prices: { is_orderable: boolean }[] }[];
+      }[];
+      return products.map((p) => ({
+        id: p.id,
+        variants: p.variants.map((v) => v.shop_variant_prices[0]!.is_orderable),
+      }));
+    };
+    const listed = (await s.get('/api/v2/products.json?&page=1&per_page=100&store_id=VM0006')).body
+      .products as Listed[];
+    const product = listed.find((p) => p.variants.length >= 2);
+    if (!product) throw new Error('VM0006: no product with two variants');
+    const tomorrow = new Date(server.clock.now() + 24 * 60 * 60 * 1000).toISOString();
+    shop('withdraw', product.variants[0]!.sku, '--at', tomorrow);
+    // Read once, so every cache holds the text made today.
+    expect((await orderable()).find((p) => p.id === product.id)!.variants.slice(0, 2)).toEqual([true, true]);
+
+    server.clock.advanceDays(2);
+    expect((await orderable()).find((p) => p.id === product.id)!.variants.slice(0, 2)).toEqual([false, true]);
+  });
+
   it.each([
     [['withdraw', 'no-such-sku'], /no variant has this id or SKU/],
     [['price', '2', '0'], /amount in rupees above 0/],

@@ -263,6 +263,32 @@ export class CatalogRepository {
     this.catalogues.clear();
     this.allShops = undefined;
     this.shopSearches.clear();
+    this.discontinuations = undefined;
+  }
+
+  private discontinuations?: string[];
+
+  /**
+   * How many of the distinct `discontinue_on` times have passed at `now`. Whether a variant can be
+   * ordered changes only when this does, so texts that tell it are kept under this figure.
+   */
+  discontinuationsPassed(now: string): number {
+    this.discontinuations ??= (
+      this.prep(
+        'SELECT DISTINCT discontinue_on AS at FROM variants WHERE discontinue_on IS NOT NULL ORDER BY at',
+      ).all() as {
+        at: string;
+      }[]
+    ).map((r) => r.at);
+    const times = this.discontinuations;
+    let low = 0;
+    let high = times.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (times[mid]! <= now) low = mid + 1;
+      else high = mid;
+    }
+    return low;
   }
 
   /** Ids of products withdrawn from sale: every variant on sale has passed its `discontinue_on`. */

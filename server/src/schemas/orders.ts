@@ -4,7 +4,7 @@ import type { ProductRow, ShopRow, VariantRow } from '../db/catalog.js';
 import type { LineRow, OrderRow } from '../db/orders.js';
 import { amount, displayAmount, imageRecord } from './common.js';
 import { presentOrderStore } from './shops.js';
-import { inStock, presentVariant } from './products.js';
+import { inStock, variantFields } from './products.js';
 
 export const CHECKOUT_STEPS = ['address', 'delivery', 'payment', 'confirm', 'complete'];
 
@@ -23,7 +23,7 @@ function orderVariant(
   product: ProductRow,
   shop: ShopRow,
 ): Wire<typeof orderVariantShape> {
-  const full = presentVariant(origin, v, product, shop, 0);
+  const full = variantFields(origin, v, product, shop, 0);
   return {
     id: full.id,
     sku: full.sku,

@@ -18,7 +18,7 @@ export function inStock(v: VariantRow): boolean {
 }
 
 /** Whether the shop still sells the variant at the given time (ISO texts compare in time order). */
-export function stillSold(v: VariantRow, now = new Date().toISOString()): boolean {
+export function stillSold(v: VariantRow, now: string): boolean {
   return v.discontinue_on === null || v.discontinue_on > now;
 }
 
@@ -35,7 +35,7 @@ function optionValues(v: VariantRow) {
   }));
 }
 
-export function shopVariantPrice(v: VariantRow, shop: ShopRow) {
+export function shopVariantPrice(v: VariantRow, shop: ShopRow, now: string) {
   return {
     id: v.id,
     local_name: null,
@@ -57,13 +57,13 @@ export function shopVariantPrice(v: VariantRow, shop: ShopRow) {
     store_code: shop.code,
     in_stock: inStock(v),
     is_backorderable: false,
-    is_orderable: inStock(v) && stillSold(v),
+    is_orderable: inStock(v) && stillSold(v, now),
     total_on_hand: v.stock,
   };
 }
 
-/** A variant with every key that product lists and order lines read. */
-export function presentVariant(origin: string, v: VariantRow, product: ProductRow, shop: ShopRow, likesCount: number) {
+/** A variant with every key that order lines read. */
+export function variantFields(origin: string, v: VariantRow, product: ProductRow, shop: ShopRow, likesCount: number) {
   return {
     id: v.id,
     sku: v.sku,
@@ -96,7 +96,21 @@ export function presentVariant(origin: string, v: VariantRow, product: ProductRo
     in_stock: inStock(v),
     is_backorderable: false,
     total_on_hand: v.stock,
-    shop_variant_prices: [shopVariantPrice(v, shop)],
+  };
+}
+
+/** A variant with every key that product lists read; whether it can be ordered is told as of `now`. */
+export function presentVariant(
+  origin: string,
+  v: VariantRow,
+  product: ProductRow,
+  shop: ShopRow,
+  likesCount: number,
+  now: string,
+) {
+  return {
+    ...variantFields(origin, v, product, shop, likesCount),
+    shop_variant_prices: [shopVariantPrice(v, shop, now)],
   };
 }
 
@@ -106,6 +120,7 @@ export function presentProduct(
   variants: VariantRow[],
   shop: ShopRow,
   likes: Map<number, number>,
+  now: string,
 ): Wire<typeof productShape> {
   const master = variants.find((v) => v.is_master === 1)!;
   const sold = variants.filter((v) => v.is_master === 0);
@@ -124,12 +139,12 @@ export function presentProduct(
     likes_count: masterLikes,
     likes: masterLikes,
     master: {
-      ...presentVariant(origin, master, product, shop, masterLikes),
+      ...presentVariant(origin, master, product, shop, masterLikes, now),
       in_stock: sold.some(inStock),
     },
     // A listed variant is read for its id, label, price, weight and stock; its pictures are the product's.
     variants: sold.map((v) => {
-      const { images: _images, ...listed } = presentVariant(origin, v, product, shop, likes.get(v.id) ?? 0);
+      const { images: _images, ...listed } = presentVariant(origin, v, product, shop, likes.get(v.id) ?? 0, now);
       return listed;
     }),
     shops: [productShop],

@@ -5,6 +5,7 @@ import { shop as shopShape, shopPage } from '@velmora/contract/shops';
 import { zodOf } from '@velmora/contract/zod';
 import type { Repositories } from '../../db/index.js';
 import type { ProductRow } from '../../db/catalog.js';
+import { nowIso } from '../../db/connection.js';
 import { badRequest, notFound } from '../../errors.js';
 import { distinctWords, narrowingWords } from '../../db/search.js';
 import { origin, requester, requireUser } from '../../context.js';
@@ -27,10 +28,13 @@ export function productEnvelope(
   total: number,
   page: number,
   perPage: number,
+  now: string,
 ): Buffer {
-  const keys = rows.map((p) => cache.key(base, `p${p.id}`));
+  // A text tells whether each variant can be ordered: it is made again once a discontinuation has passed.
+  const passed = `d${repos.catalog.discontinuationsPassed(now)}`;
+  const keys = rows.map((p) => cache.key(base, `p${p.id}`, passed));
   return cache.answer(`P|${total}|${page}|${perPage}|${keys.join(';')}`, () =>
-    buildProductEnvelope(repos, cache, base, rows, keys, total, page, perPage),
+    buildProductEnvelope(repos, cache, base, rows, keys, total, page, perPage, now),
   );
 }
 
@@ -43,6 +47,7 @@ function buildProductEnvelope(
   total: number,
   page: number,
   perPage: number,
+  now: string,
 ): Buffer {
   const texts = keys.map((k) => cache.peek(k));
   const missing = rows.filter((_, i) => texts[i] === undefined);
@@ -52,13 +57,16 @@ function buildProductEnvelope(
     const likes = repos.likes.countsFor([...variants.values()].flat().map((v) => v.id));
     rows.forEach((p, i) => {
       if (texts[i] !== undefined) return;
-      texts[i] = cache.put(keys[i]!, presentProduct(base, p, variants.get(p.id) ?? [], shops.get(p.shop_id)!, likes));
+      texts[i] = cache.put(
+        keys[i]!,
+        presentProduct(base, p, variants.get(p.id) ?? [], shops.get(p.shop_id)!, likes, now),
+      );
     });
   }
   return jsonWithList(envelope(total, rows.length, page, perPage), 'products', texts as Buffer[]);
 }
 
-export async function catalogRoutes(app: FastifyInstance, { repos, cache, settings }: RouteDeps): Promise<void> {
+export async function catalogRoutes(app: FastifyInstance, { repos, cache, settings, clock }: RouteDeps): Promise<void> {
   declareErrorAnswers(app);
   const api = app.withTypeProvider<ZodTypeProvider>();
   const { catalog, likes } = repos;
@@ -166,7 +174,7 @@ export async function catalogRoutes(app: FastifyInstance, { repos, cache, settin
         shopId = shop.id;
       }
       const { rows, total } = catalog.searchProducts({ shopId, words: searchedWords(q.keywords) }, perPage, offset);
-      return sendJson(reply, productEnvelope(repos, cache, origin(req), rows, total, page, perPage));
+      return sendJson(reply, productEnvelope(repos, cache, origin(req), rows, total, page, perPage, nowIso(clock)));
     },
   );
 
@@ -180,7 +188,16 @@ export async function catalogRoutes(app: FastifyInstance, { repos, cache, settin
       const { productIds, total } = likes.likedProducts(user.id, undefined, perPage, offset);
       return sendJson(
         reply,
-        productEnvelope(repos, cache, origin(req), orderedProducts(repos, productIds), total, page, perPage),
+        productEnvelope(
+          repos,
+          cache,
+          origin(req),
+          orderedProducts(repos, productIds),
+          total,
+          page,
+          perPage,
+          nowIso(clock),
+        ),
       );
     },
   );
@@ -198,7 +215,16 @@ export async function catalogRoutes(app: FastifyInstance, { repos, cache, settin
       const { productIds, total } = likes.likedProducts(user.id, shop.id, perPage, offset);
       return sendJson(
         reply,
-        productEnvelope(repos, cache, origin(req), orderedProducts(repos, productIds), total, page, perPage),
+        productEnvelope(
+          repos,
+          cache,
+          origin(req),
+          orderedProducts(repos, productIds),
+          total,
+          page,
+          perPage,
+          nowIso(clock),
+        ),
       );
     },
   );
