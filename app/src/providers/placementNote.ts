@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { log } from '../core/log';
 import { SharedPrefs } from '../utils/SharedPrefs';
 
 /**
@@ -12,8 +13,13 @@ export interface PlacementNote {
   sentAt: number;
 }
 
+// A note that cannot be stored must not stop the placement itself.
 export async function notePlacement(number: string, sentAt = Date.now()): Promise<void> {
-  await (await SharedPrefs.instance()).set(KEY, JSON.stringify({ number, sentAt }));
+  try {
+    await (await SharedPrefs.instance()).set(KEY, JSON.stringify({ number, sentAt }));
+  } catch (error) {
+    log(`placement note not stored: ${String(error)}`);
+  }
 }
 
 export async function placementNote(): Promise<PlacementNote | undefined> {
@@ -29,7 +35,11 @@ export async function placementNote(): Promise<PlacementNote | undefined> {
 }
 
 export async function clearPlacementNote(): Promise<void> {
-  await SharedPrefs.removePreferences([KEY]);
+  try {
+    await SharedPrefs.removePreferences([KEY]);
+  } catch (error) {
+    log(`placement note not removed: ${String(error)}`);
+  }
 }
 
 /** Past the request limit, a placement sent then can no longer be under way on the server. */
