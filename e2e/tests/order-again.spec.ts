@@ -119,15 +119,16 @@ test('order again whose answer is lost: the screen says so, and Retry adds nothi
   request,
 }) => {
   const { asShopper, past } = await openPastOrder(page, request, server.baseUrl, openHome);
-  // The server carries the first request out; its answer never reaches the app.
-  await page.route(
-    '**/reorder.json',
-    async (route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
+  // The server carries the first request out; its answer never reaches the app. The route stays for the
+  // whole test: with `times: 1` interception is switched off as the request is aborted, and the cart count
+  // the app asks for at that moment could be left stalled in the browser.
+  let lost = false;
+  await page.route('**/reorder.json', async (route) => {
+    if (lost) return route.continue();
+    lost = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
   await shown(page, 'order-again').click();
   await expect(shown(page, 'order-again-failure')).toContainText('nothing will be added twice');
   await expect(shown(page, 'order-again')).toHaveText('Retry');
