@@ -92,3 +92,9 @@ export async function goOffline(page: Page, context: BrowserContext): Promise<vo
   await context.setOffline(true);
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
 }
+
+/** Opens the app through a proxy in front of the test's server and waits for home. */
+export async function openAppAt(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect(shown(page, 'btm_app_bar')).toBeVisible({ timeout: 15_000 });
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chooseUrdu, DEMO_USER, expect, screenshot, test, shown, signIn } from '../fixtures';
+import { chooseUrdu, DEMO_USER, expect, screenshot, test, shown, signIn, openAppAt } from '../fixtures';
 import { startFaultProxy, type FaultProxy } from '../faultProxy';
 import { addLines, firstShop, shopperToken } from '../seeded';
 
@@ -16,10 +16,7 @@ test.afterEach(async () => {
   await proxy.close();
 });
 
-async function openThroughProxy(page: Page): Promise<void> {
-  await page.goto(proxy.url);
-  await expect(shown(page, 'btm_app_bar')).toBeVisible({ timeout: 15_000 });
-}
+const openThroughProxy = (page: Page) => openAppAt(page, proxy.url);
 
 test('a hung read says it is still waiting within 10 s; Cancel gives it up with Retry, which loads it', async ({
   page,

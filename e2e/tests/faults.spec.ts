@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, screenshot, test, shown, signIn } from '../fixtures';
+import { expect, screenshot, test, shown, signIn, openAppAt } from '../fixtures';
 import { startFaultProxy, type FaultProxy } from '../faultProxy';
 import { addLines, firstShop, shopperToken } from '../seeded';
 
@@ -16,10 +16,7 @@ test.afterEach(async () => {
   await proxy.close();
 });
 
-async function openThroughProxy(page: Page): Promise<void> {
-  await page.goto(proxy.url);
-  await expect(shown(page, 'btm_app_bar')).toBeVisible({ timeout: 15_000 });
-}
+const openThroughProxy = (page: Page) => openAppAt(page, proxy.url);
 
 /** One line at the first shop in the demo shopper's cart, put there beside the app. */
 async function demoCartWithALine(request: APIRequestContext, baseUrl: string): Promise<void> {

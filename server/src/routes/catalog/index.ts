@@ -178,27 +178,24 @@ export async function catalogRoutes(app: FastifyInstance, { repos, cache, settin
     },
   );
 
+  /** One page of a shopper's liked products, everywhere or at one shop. */
+  function likedPage(
+    from: string,
+    query: { page?: string; per_page?: string },
+    userId: number,
+    shopId: number | undefined,
+  ) {
+    const { page, perPage, offset } = paging(leadingInt(query.page), leadingInt(query.per_page), 10);
+    const { productIds, total } = likes.likedProducts(userId, shopId, perPage, offset);
+    return productEnvelope(repos, cache, from, orderedProducts(repos, productIds), total, page, perPage, nowIso(clock));
+  }
+
   api.get(
     '/api/v2/variants/favorites',
     { schema: { querystring: pageQuery, response: { 200: zodOf(productList) } } },
     async (req, reply) => {
       const user = requireUser(req, repos);
-      const q = req.query;
-      const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
-      const { productIds, total } = likes.likedProducts(user.id, undefined, perPage, offset);
-      return sendJson(
-        reply,
-        productEnvelope(
-          repos,
-          cache,
-          origin(req),
-          orderedProducts(repos, productIds),
-          total,
-          page,
-          perPage,
-          nowIso(clock),
-        ),
-      );
+      return sendJson(reply, likedPage(origin(req), req.query, user.id, undefined));
     },
   );
 
@@ -210,22 +207,7 @@ export async function catalogRoutes(app: FastifyInstance, { repos, cache, settin
       const { shop: key } = req.params;
       const shop = catalog.findShop(key);
       if (!shop) throw notFound(`shop ${key} not found`);
-      const q = req.query;
-      const { page, perPage, offset } = paging(leadingInt(q.page), leadingInt(q.per_page), 10);
-      const { productIds, total } = likes.likedProducts(user.id, shop.id, perPage, offset);
-      return sendJson(
-        reply,
-        productEnvelope(
-          repos,
-          cache,
-          origin(req),
-          orderedProducts(repos, productIds),
-          total,
-          page,
-          perPage,
-          nowIso(clock),
-        ),
-      );
+      return sendJson(reply, likedPage(origin(req), req.query, user.id, shop.id));
     },
   );
 
