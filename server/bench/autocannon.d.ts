@@ -7,6 +7,8 @@ declare module 'autocannon' {
     p99: number;
     p97_5: number;
     max: number;
+    /** Requests completed in all (on the requests histogram). */
+    total: number;
   }
   interface Result {
     requests: Histogram;
@@ -29,6 +31,8 @@ declare module 'autocannon' {
     duration?: number;
     headers?: Record<string, string>;
     method?: string;
+    /** Client threads sharing the connections. */
+    workers?: number;
     /** Requests to send in all; overrides duration. */
     amount?: number;
     requests?: { setupRequest?: (req: RawRequest) => RawRequest }[];

@@ -1,5 +1,6 @@
-// Throughput and latency of three typical requests beside a bare Fastify route, on loopback.
-// Prints figures; asserts nothing. Usage: npm run bench --workspace @velmora/server [-- --duration 5 --connections 50]
+// Throughput and latency of three typical requests beside a bare Fastify route, on loopback, with the server's
+// CPU time per request. Prints figures; asserts nothing.
+// Usage: npm run bench --workspace @velmora/server [-- --duration 4 --connections 50 --workers 4 --runs 3]
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +28,7 @@ const CASES: [string, string, boolean, string?][] = [
     '/api/v2/products.json?&page=3&per_page=10display=product&&store_id=VM0500',
     false,
   ],
+  // What the app receives: browsers ask for brotli, Android and iOS ask for gzip at least.
   ['  the same, brotli', '/api/v2/products.json?&page=3&per_page=10display=product&&store_id=VM0500', false, 'br'],
   ['  the same, gzip', '/api/v2/products.json?&page=3&per_page=10display=product&&store_id=VM0500', false, 'gzip'],
   [
@@ -107,6 +109,10 @@ async function serve(): Promise<void> {
           : plain,
     );
   }
+  // The CPU time this process has used, asked before and after each measurement (one route is loaded at a time).
+  process.on('message', (m) => {
+    if (m === 'cpu') process.send!({ cpu: process.cpuUsage() });
+  });
   process.send!({
     ours,
     bare: `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}/bare`,
@@ -121,31 +127,80 @@ async function serve(): Promise<void> {
   });
 }
 
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  bad: number;
+  /** The server's CPU time per request, user and system, in microseconds. */
+  user: number;
+  system: number;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
 async function measure(): Promise<void> {
   const { values } = parseArgs({
-    options: { duration: { type: 'string', default: '5' }, connections: { type: 'string', default: '50' } },
+    options: {
+      duration: { type: 'string', default: '4' },
+      connections: { type: 'string', default: '50' },
+      // One client thread cannot read ~85 KB answers as fast as a server sends them: the "same bytes" route,
+      // which does nothing but send them, was held to a third of the bare route's rate by the client alone.
+      workers: { type: 'string', default: '4' },
+      runs: { type: 'string', default: '3' },
+    },
   });
   const duration = Number(values.duration);
   const connections = Number(values.connections);
+  const workers = Number(values.workers);
+  const runs = Number(values.runs);
   const child = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: process.execArgv, stdio: 'inherit' });
   const t = await new Promise<Targets>((resolve, reject) => {
     child.once('message', (m) => resolve(m as Targets));
     child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
   });
+  const cpu = () =>
+    new Promise<NodeJS.CpuUsage>((resolve) => {
+      child.once('message', (m) => resolve((m as { cpu: NodeJS.CpuUsage }).cpu));
+      child.send('cpu');
+    });
 
-  const run = async (url: string, headers: Record<string, string> = {}) => {
-    const r = await autocannon({ url, connections, duration, headers });
-    return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, bad: r.errors + r.non2xx + r.timeouts };
+  const run = async (url: string, headers: Record<string, string> = {}): Promise<Figures> => {
+    const before = await cpu();
+    const r = await autocannon({ url, connections, duration, headers, ...(workers > 1 ? { workers } : {}) });
+    const used = await cpu();
+    const done = r.requests.total || 1;
+    return {
+      rps: r.requests.total / r.duration,
+      p50: r.latency.p50,
+      p99: r.latency.p99,
+      bad: r.errors + r.non2xx + r.timeouts,
+      user: (used.user - before.user) / done,
+      system: (used.system - before.system) / done,
+    };
   };
+  const medians = (xs: Figures[]): Figures => ({
+    rps: median(xs.map((x) => x.rps)),
+    p50: median(xs.map((x) => x.p50)),
+    p99: median(xs.map((x) => x.p99)),
+    bad: xs.reduce((n, x) => n + x.bad, 0),
+    user: median(xs.map((x) => x.user)),
+    system: median(xs.map((x) => x.system)),
+  });
   const bareBase = t.bare.replace(/\/bare$/, '');
 
-  console.log(`\n${connections} connections, ${duration} s per measurement, loopback`);
   console.log(
-    '"same bytes": a bare route sending the measured answer\'s bytes ready-made (the cost of moving them alone)\n',
+    `\n${connections} connections, ${workers > 1 ? `${workers} client threads` : 'one client thread'}, ` +
+      `${duration} s per measurement, median of ${runs} (bare, same bytes and ours taken in turn), loopback`,
   );
   console.log(
-    'request                                      req/s  p50 ms  p99 ms | bare req/s  p99 | ratio   | same bytes req/s  p99 | ratio',
+    '"same bytes": a bare route sending the measured answer\'s bytes ready-made (the cost of moving them alone)',
   );
+  console.log('"cpu": the server\'s CPU time per request, user + system, in microseconds\n');
+  console.log(
+    'request                                      req/s  p50 ms  p99 ms  cpu µs | bare req/s  cpu µs | ratio   | same bytes req/s  cpu µs | ratio',
+  );
+  const us = (f: Figures) => (f.user + f.system).toFixed(1).padStart(6);
   await run(t.bare); // warm-up of both the client and the bare route
   for (const [i, [name, path, signedIn, encoding]] of CASES.entries()) {
     const url = `${t.ours}${path}`;
@@ -154,14 +209,18 @@ async function measure(): Promise<void> {
       ...(encoding ? { 'accept-encoding': encoding } : {}),
     };
     await run(url, headers); // warm-up: statement cache, JIT
-    const bare = await run(t.bare);
-    const same = await run(`${bareBase}/bytes${i}`);
-    const ours = await run(url, headers);
+    const taken: { bare: Figures[]; same: Figures[]; ours: Figures[] } = { bare: [], same: [], ours: [] };
+    for (let k = 0; k < runs; k++) {
+      taken.bare.push(await run(t.bare));
+      taken.same.push(await run(`${bareBase}/bytes${i}`));
+      taken.ours.push(await run(url, headers));
+    }
+    const [bare, same, ours] = [medians(taken.bare), medians(taken.same), medians(taken.ours)];
     const pct = (x: number) => `${((ours.rps / x) * 100).toFixed(1)} %`.padStart(7);
     console.log(
-      `${name.padEnd(44)} ${ours.rps.toFixed(0).padStart(6)}  ${String(ours.p50).padStart(6)}  ${String(ours.p99).padStart(6)} | ` +
-        `${bare.rps.toFixed(0).padStart(10)}  ${String(bare.p99).padStart(3)} | ${pct(bare.rps)} | ` +
-        `${same.rps.toFixed(0).padStart(16)}  ${String(same.p99).padStart(3)} | ${pct(same.rps)}${ours.bad ? `  (${ours.bad} failed)` : ''}`,
+      `${name.padEnd(44)} ${ours.rps.toFixed(0).padStart(6)}  ${String(ours.p50).padStart(6)}  ${String(ours.p99).padStart(6)}  ${us(ours)} | ` +
+        `${bare.rps.toFixed(0).padStart(10)}  ${us(bare)} | ${pct(bare.rps)} | ` +
+        `${same.rps.toFixed(0).padStart(16)}  ${us(same)} | ${pct(same.rps)}${ours.bad ? `  (${ours.bad} failed)` : ''}`,
     );
   }
   child.disconnect();

@@ -22,8 +22,8 @@ import { builtConnectOrigins, securityHeaders } from './plugins/security.js';
 import { webAppFiles } from './plugins/delivery.js';
 import { HttpError } from './errors.js';
 import { JsonCache } from './cache.js';
-import { validatorCompiler } from 'fastify-type-provider-zod';
 import { parseQuery } from './querystring.js';
+import { routeValidator } from './validation.js';
 import { accountRoutes } from './routes/accounts/index.js';
 import { catalogRoutes } from './routes/catalog/index.js';
 import { orderRoutes } from './routes/orders/index.js';
@@ -48,6 +48,8 @@ export interface AppOptions {
   /** What the server takes as the time; tests move it on to see sessions age. */
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
+  /** How stale the catalogue may be after another process changed it (CATALOG_LOOK_MS if unset). */
+  catalogLookMs?: number;
 }
 
 /** Request logging that never writes a header or a body: headers carry bearer and guest tokens, bodies passwords. */
@@ -73,6 +75,9 @@ export function safeLogger(level = 'info', destination?: { write(line: string): 
 function proxyTrust(trust: TrustProxy): string[] | ((address: string, hop: number) => boolean) {
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
+
+/** How stale a running server's catalogue may be after another process changed it. */
+export const CATALOG_LOOK_MS = 50;
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
 
@@ -125,7 +130,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   // Routes declare their path parameters and query keys as zod schemas.
-  app.setValidatorCompiler(validatorCompiler);
+  app.setValidatorCompiler(routeValidator);
   // Response schemas type the object answers; those are written as built, so no member is dropped or reordered
   // and writing costs what it did. Most answers are ready-made bytes, which Fastify never serialises.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
@@ -135,9 +140,18 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   connectionCap(app, guards.connectionsPerAddress, options.trustProxy);
-  // A catalogue changed in the database (the operator's command, another process) is followed at the next request.
-  app.addHook('onRequest', async () => {
-    repos.followCatalogChanges();
+  // A catalogue changed in the database (the operator's command, another process) is followed within
+  // `catalogLookMs`. Looking costs a read of the database, which at every request of a busy server cost a
+  // quarter of a cached page's time; a quiet server looks at the next request.
+  const lookEvery = options.catalogLookMs ?? CATALOG_LOOK_MS;
+  let lookedAt = -Infinity;
+  app.addHook('onRequest', (_req, _reply, done) => {
+    const now = performance.now();
+    if (now - lookedAt >= lookEvery) {
+      lookedAt = now;
+      repos.followCatalogChanges();
+    }
+    done();
   });
 
   jsonBodies(app);

@@ -47,12 +47,19 @@ export class JsonCache {
   private readonly texts: LRUCache<string, Buffer>;
   // Whole answers assembled from record texts, keyed by their records' keys.
   private readonly answers: LRUCache<string, Buffer>;
+  // Whole answers found by their request's terms, with the version they were made at.
+  private readonly known: LRUCache<string, { at: number; bytes: Buffer }>;
   private readonly versions = new Float64Array(VERSION_SLOTS);
   private counter = 0;
+  // Raised by every change a catalogue page can show (a product's texts), and by a change to everything.
+  private catalogueVersion = 0;
+  private everythingVersion = 0;
 
   constructor(budget: CacheBudget = DEFAULT_CACHE_BUDGET) {
     this.texts = new LRUCache({ maxSize: budget.textBytes, sizeCalculation: sized });
     this.answers = new LRUCache({ maxSize: budget.answerBytes, sizeCalculation: sized });
+    // The pages' bytes are mostly the same Buffers the answers hold, so this costs little beyond its own budget.
+    this.known = new LRUCache({ maxSize: budget.answerBytes / 2, sizeCalculation: (v, k) => sized(v.bytes, k) });
   }
 
   version(subject: string): number {
@@ -62,12 +69,31 @@ export class JsonCache {
   /** Everything shown about the subject has changed. */
   bump(subject: string): void {
     this.versions[slotOf(subject)] = ++this.counter;
+    // Products are the subjects "p<id>" (likes, stock); anything else leaves catalogue pages as they are.
+    if (subject.charCodeAt(0) === 112 /* p */) this.catalogueVersion++;
   }
 
   /** Every text and answer is stale: all are made again. */
   everything(): void {
     this.texts.clear();
     this.answers.clear();
+    this.known.clear();
+    this.catalogueVersion++;
+    this.everythingVersion++;
+  }
+
+  /**
+   * A whole answer found by its request's terms alone, so a repeated request skips finding its records and their
+   * texts. It lasts until what it shows may have changed: for "catalogue", any product's change; for "fixed",
+   * only a change to everything. The terms must hold all else it depends on (origin, time, the shopper's likes).
+   */
+  knownAnswer(terms: string, lasts: 'catalogue' | 'fixed', build: () => Buffer): Buffer {
+    const version = lasts === 'catalogue' ? this.catalogueVersion : this.everythingVersion;
+    const kept = this.known.get(terms);
+    if (kept !== undefined && kept.at === version) return kept.bytes;
+    const bytes = build();
+    this.known.set(terms, { at: version, bytes });
+    return bytes;
   }
 
   key(origin: string, subject: string, extra = ''): string {

@@ -3,6 +3,7 @@ import { buildApp, safeLogger } from './app.js';
 import { openDatabase, type Db, type SweepSummary } from './db/index.js';
 import type { Guards, Limits, SessionRules, TrustProxy } from './config.js';
 import { isSeeded } from './db/index.js';
+import { CatalogChanges } from './db/catalogChanges.js';
 import { DEFAULT_SEED, seedDatabase, type SeedOptions } from './seed/generate.js';
 
 export type { SeedOptions };
@@ -17,6 +18,8 @@ export interface TestServer {
   clock: TestClock;
   /** Runs the periodic sweep of idle guests at once. */
   sweepIdleGuests(): SweepSummary;
+  /** Withdraws a variant from sale as the operator's command does (from long ago unless `at` is given). */
+  withdraw(variantId: number, at?: string): void;
   close(): Promise<void>;
 }
 
@@ -59,6 +62,8 @@ export interface TestServerOptions {
   sessions?: Partial<SessionRules>;
   guards?: Partial<Guards>;
   trustProxy?: TrustProxy;
+  /** A test of how soon another process's catalogue change is followed; otherwise at the next request. */
+  catalogLookMs?: number;
 }
 
 /** The seeded demo shopper. */
@@ -84,6 +89,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     guards: opts.guards,
     trustProxy: opts.trustProxy,
     clock: clock.now,
+    catalogLookMs: opts.catalogLookMs ?? 0,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
@@ -93,6 +99,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     db,
     clock,
     sweepIdleGuests: () => app.sweepIdleGuests(),
+    withdraw: (variantId, at = '2020-01-01T00:00:00.000Z') => void new CatalogChanges(db).withdraw(variantId, at),
     async close() {
       await app.close();
       db.close();

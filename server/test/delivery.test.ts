@@ -14,11 +14,16 @@ interface Raw {
 }
 
 /** A GET that keeps the bytes as sent: fetch would undo the compression under test. */
-function rawGet(baseUrl: string, path: string, acceptEncoding?: string): Promise<Raw> {
+function rawGet(baseUrl: string, path: string, acceptEncoding?: string, origin?: string): Promise<Raw> {
   return new Promise((resolve, reject) => {
     const req = request(
       new URL(path, baseUrl),
-      { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} },
+      {
+        headers: {
+          ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+          ...(origin ? { origin } : {}),
+        },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -122,6 +127,17 @@ describe('compression and caching of the web app', () => {
       expect(packed.body.length).toBeLessThan(plain.body.length / 3);
       expect(JSON.parse(decoded(packed).toString())).toEqual(JSON.parse(plain.body.toString()));
     }
+  });
+
+  it('a compressed answer to another origin varies by both its origin and its encoding', async () => {
+    const raw = await rawGet(
+      web.baseUrl,
+      'api/v2/products.json?&page=1&per_page=30&store_id=VM0001',
+      'br',
+      'http://localhost:8081',
+    );
+    expect(raw.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(String(raw.headers.vary).toLowerCase().split(/,\s*/).sort()).toEqual(['accept-encoding', 'origin']);
   });
 
   it('a small answer is not worth compressing and goes as it is', async () => {

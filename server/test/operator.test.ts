@@ -129,6 +129,19 @@ describe('the operator changes the catalogue of a running server', () => {
     expect((await orderable()).find((p) => p.id === product.id)!.variants.slice(0, 2)).toEqual([false, true]);
   });
 
+  it('a busy server that looks at the database only now and then still follows a change within that time', async () => {
+    const busy = await startTestServer({ databasePath: file, catalogLookMs: 150 });
+    try {
+      const s = await new Shopper(busy.baseUrl).asGuest();
+      const [gone] = await cataloguePage(s, 'VM0007');
+      await withdrawAll(gone!);
+      await new Promise((r) => setTimeout(r, 200));
+      expect((await cataloguePage(s, 'VM0007')).map((p) => p.id)).not.toContain(gone!.id);
+    } finally {
+      await busy.close();
+    }
+  });
+
   it.each([
     [['withdraw', 'no-such-sku'], /no variant has this id or SKU/],
     [['price', '2', '0'], /amount in rupees above 0/],

@@ -139,8 +139,7 @@ describe('withdrawn products and search', () => {
   });
 
   const withdraw = (variantIds: number[]) => {
-    const st = server.db.prepare("UPDATE variants SET discontinue_on = '2020-01-01T00:00:00.000Z' WHERE id = ?");
-    for (const id of variantIds) st.run(id);
+    for (const id of variantIds) server.withdraw(id);
   };
   const soldVariants = (productId: number) =>
     (

@@ -264,6 +264,7 @@ export class CatalogRepository {
     this.allShops = undefined;
     this.shopSearches.clear();
     this.discontinuations = undefined;
+    this.withdrawn = undefined;
   }
 
   private discontinuations?: string[];
@@ -291,9 +292,19 @@ export class CatalogRepository {
     return low;
   }
 
+  private withdrawn?: { passed: number; ids: Set<number> };
+
   /** Ids of products withdrawn from sale: every variant on sale has passed its `discontinue_on`. */
   withdrawnProducts(now = nowIso(this.clock)): Set<number> {
-    return new Set((this.stmts.withdrawn.all({ now }) as { id: number }[]).map((r) => r.id));
+    // The set can change only when another discontinuation time passes, or when the catalogue is changed
+    // (which forgets it), so a catalogue page does not scan the variants every time.
+    const passed = this.discontinuationsPassed(now);
+    if (this.withdrawn?.passed !== passed)
+      this.withdrawn = {
+        passed,
+        ids: new Set((this.stmts.withdrawn.all({ now }) as { id: number }[]).map((r) => r.id)),
+      };
+    return this.withdrawn.ids;
   }
 
   searchProducts(filter: ProductFilter, limit: number, offset: number): { rows: ProductRow[]; total: number } {

@@ -54,6 +54,15 @@ export function isSeeded(db: Db): boolean {
 export type Clock = () => number;
 export const systemClock: Clock = () => Date.now();
 
+let lastMs = Number.NaN;
+let lastIso = '';
+
 export function nowIso(clock: Clock = systemClock): string {
-  return new Date(clock()).toISOString();
+  // Asked several times per request: formatting a date costs more than the rest of a cached answer.
+  const ms = clock();
+  if (ms !== lastMs) {
+    lastIso = new Date(ms).toISOString();
+    lastMs = ms;
+  }
+  return lastIso;
 }

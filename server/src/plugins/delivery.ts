@@ -8,11 +8,25 @@ export const COMPRESS_THRESHOLD = 1024;
 
 export type Encoding = 'br' | 'gzip';
 
+// Clients send a handful of distinct headers, so each is read once; the table is emptied if a client varies it.
+const negotiated = new Map<string, Encoding | undefined>();
+const NEGOTIATED_KEPT = 256;
+
 /** The encoding to send for an Accept-Encoding header: brotli before gzip, never one refused with q=0. */
 export function negotiatedEncoding(acceptEncoding: string | string[] | undefined): Encoding | undefined {
   if (!acceptEncoding) return undefined;
+  const header = String(acceptEncoding);
+  if (header.length > 200) return readAcceptEncoding(header);
+  if (negotiated.has(header)) return negotiated.get(header);
+  if (negotiated.size >= NEGOTIATED_KEPT) negotiated.clear();
+  const encoding = readAcceptEncoding(header);
+  negotiated.set(header, encoding);
+  return encoding;
+}
+
+function readAcceptEncoding(acceptEncoding: string): Encoding | undefined {
   const accepted = new Map<string, number>();
-  for (const part of String(acceptEncoding).split(',')) {
+  for (const part of acceptEncoding.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     accepted.set(name!, q ? Number(q.slice(2)) || 0 : 1);
@@ -44,7 +58,9 @@ function compress(text: Buffer, encoding: Encoding): Buffer {
 export function sendJsonBytes(reply: FastifyReply, text: Buffer, status: number): FastifyReply {
   reply.code(status).type('application/json; charset=utf-8');
   if (text.length < COMPRESS_THRESHOLD) return reply.send(text);
-  reply.header('vary', 'accept-encoding');
+  // Added to what is there: a cross-origin answer also varies by Origin.
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
   const encoding = negotiatedEncoding(reply.request.headers['accept-encoding']);
   if (!encoding) return reply.send(text);
   return reply.header('content-encoding', encoding).send(compress(text, encoding));

@@ -32,10 +32,13 @@ export function productEnvelope(
 ): Buffer {
   // A text tells whether each variant can be ordered: it is made again once a discontinuation has passed.
   const passed = `d${repos.catalog.discontinuationsPassed(now)}`;
-  const keys = rows.map((p) => cache.key(base, `p${p.id}`, passed));
-  return cache.answer(`P|${total}|${page}|${perPage}|${keys.join(';')}`, () =>
-    buildProductEnvelope(repos, cache, base, rows, keys, total, page, perPage, now),
-  );
+  // The answer is known by its products and their versions; the longer keys of their texts are made only to build it.
+  let key = `P|${base}|${passed}|${total}|${page}|${perPage}|`;
+  for (const p of rows) key += `${p.id}.${cache.version(`p${p.id}`)},`;
+  return cache.answer(key, () => {
+    const keys = rows.map((p) => cache.key(base, `p${p.id}`, passed));
+    return buildProductEnvelope(repos, cache, base, rows, keys, total, page, perPage, now);
+  });
 }
 
 function buildProductEnvelope(
@@ -81,41 +84,46 @@ export async function catalogRoutes(app: FastifyInstance, { repos, cache, settin
       const lng = leadingFloat(q.lng);
       const city = text(q.selected_city);
       const area = text(q.area_name);
-      const known = city
-        ? catalog.areas().filter((a) => a.city_name.toLowerCase() === city.toLowerCase())
-        : catalog.areas();
-      const { rows, total } = catalog.searchShops(
-        {
-          name: text(q.name),
-          city: city && known.length > 0 ? city : undefined,
-          // An area that is not one of ours (a street from a geocoder, a stale choice) narrows nothing.
-          area: area && known.some((a) => a.name.toLowerCase() === area.toLowerCase()) ? area : undefined,
-          near:
-            lat !== undefined && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
-              ? { latitude: lat, longitude: lng }
-              : undefined,
-        },
-        perPage,
-        offset,
-      );
+      const name = text(q.name);
       const user = requester(req, repos).user;
       const base = origin(req);
       // The user's likes are part of the answer: their version (bumped by a toggle) is part of its key.
       const who = user ? `u${user.id}:${cache.version(`likes-u${user.id}`)}` : '-';
-      const key = `S|${base}|${who}|${total}|${page}|${perPage}|${rows.map((s) => s.id).join(',')}`;
+      // Shops change only with everything else, so a repeated list is known by its terms.
+      const terms = JSON.stringify(['S', base, who, page, perPage, lat, lng, city, area, name]);
       return sendJson(
         reply,
-        cache.answer(key, () => {
-          // Shops change only with a new seed, so their texts are kept as they are.
-          const shops = rows.map(
-            (s) =>
-              cache.peek(cache.key(base, `s${s.id}`)) ?? cache.put(cache.key(base, `s${s.id}`), presentShop(base, s)),
+        cache.knownAnswer(terms, 'fixed', () => {
+          const known = city
+            ? catalog.areas().filter((a) => a.city_name.toLowerCase() === city.toLowerCase())
+            : catalog.areas();
+          const { rows, total } = catalog.searchShops(
+            {
+              name,
+              city: city && known.length > 0 ? city : undefined,
+              // An area that is not one of ours (a street from a geocoder, a stale choice) narrows nothing.
+              area: area && known.some((a) => a.name.toLowerCase() === area.toLowerCase()) ? area : undefined,
+              near:
+                lat !== undefined && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+                  ? { latitude: lat, longitude: lng }
+                  : undefined,
+            },
+            perPage,
+            offset,
           );
-          const head = {
-            ...envelope(total, rows.length, page, perPage),
-            user_likes: user ? likes.likesOf(user.id).map(presentUserLike) : [],
-          };
-          return jsonWithList(head, 'shops', shops);
+          const key = `S|${base}|${who}|${total}|${page}|${perPage}|${rows.map((s) => s.id).join(',')}`;
+          return cache.answer(key, () => {
+            // Shops change only with a new seed, so their texts are kept as they are.
+            const shops = rows.map(
+              (s) =>
+                cache.peek(cache.key(base, `s${s.id}`)) ?? cache.put(cache.key(base, `s${s.id}`), presentShop(base, s)),
+            );
+            const head = {
+              ...envelope(total, rows.length, page, perPage),
+              user_likes: user ? likes.likesOf(user.id).map(presentUserLike) : [],
+            };
+            return jsonWithList(head, 'shops', shops);
+          });
         }),
       );
     },
@@ -173,8 +181,18 @@ export async function catalogRoutes(app: FastifyInstance, { repos, cache, settin
         if (!shop) throw notFound(`store ${storeNumber} not found`);
         shopId = shop.id;
       }
-      const { rows, total } = catalog.searchProducts({ shopId, words: searchedWords(q.keywords) }, perPage, offset);
-      return sendJson(reply, productEnvelope(repos, cache, origin(req), rows, total, page, perPage, nowIso(clock)));
+      const words = searchedWords(q.keywords);
+      const base = origin(req);
+      const now = nowIso(clock);
+      const list = () => {
+        const { rows, total } = catalog.searchProducts({ shopId, words }, perPage, offset);
+        return productEnvelope(repos, cache, base, rows, total, page, perPage, now);
+      };
+      if (words !== undefined) return sendJson(reply, list());
+      // A shop's catalogue page, the busiest answer: which products it lists changes only with the time
+      // passing a withdrawal or with a change the cache is told of.
+      const terms = `C|${base}|${shopId ?? ''}|${page}|${perPage}|${catalog.discontinuationsPassed(now)}`;
+      return sendJson(reply, cache.knownAnswer(terms, 'catalogue', list));
     },
   );
 
