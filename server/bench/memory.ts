@@ -24,7 +24,11 @@ interface Memory {
   heapUsed: number;
   external: number;
   rssAfterGc?: number;
-  /** The longest the event loop was held since the last figures: the slowest request's time, about ... */
+  /**
+   * The longest a timer waited since the last figures: one turn of the event loop. On a saturated server a turn
+   * answers every connection that has a request waiting, so this grows with the connections (about 50 ms with 50
+   * of them, under 20 ms with 5), while no single request holds the loop longer than the figures below.
+   */
   busiestMs: number;
   /** ... and the longest garbage collection pause in that time, which holds it too ... */
   longestGcMs: number;
@@ -85,14 +89,15 @@ async function serve(): Promise<void> {
       longestGcMs: longestGc,
       slowestHandler: slowest,
     };
-    loop.reset();
-    longestGc = 0;
-    slowest = ['-', 0];
     const gc = (globalThis as { gc?: () => void }).gc;
     if (gc) {
       gc();
       figures.rssAfterGc = process.memoryUsage().rss;
     }
+    // Only now: the forced collection above holds the loop itself, and is no request's doing.
+    loop.reset();
+    longestGc = 0;
+    slowest = ['-', 0];
     process.send!(figures);
   });
   process.send!({ base, guests });
@@ -168,7 +173,7 @@ async function measure(): Promise<void> {
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`.padStart(7);
   const line = (label: string, m: Memory, extra = '') =>
     console.log(
-      `${label.padEnd(28)} RSS ${mb(m.rss)}   after GC ${m.rssAfterGc === undefined ? '   -   ' : mb(m.rssAfterGc)}   heap ${mb(m.heapUsed)}   buffers ${mb(m.external)}   loop held at most ${m.busiestMs.toFixed(0).padStart(3)} ms (GC ${m.longestGcMs.toFixed(0)} ms, slowest handler ${m.slowestHandler[1].toFixed(0)} ms: ${m.slowestHandler[0]})${extra}`,
+      `${label.padEnd(28)} RSS ${mb(m.rss)}   after GC ${m.rssAfterGc === undefined ? '   -   ' : mb(m.rssAfterGc)}   heap ${mb(m.heapUsed)}   buffers ${mb(m.external)}   longest loop turn ${m.busiestMs.toFixed(0).padStart(3)} ms (GC ${m.longestGcMs.toFixed(0)} ms, slowest handler ${m.slowestHandler[1].toFixed(0)} ms: ${m.slowestHandler[0]})${extra}`,
     );
 
   console.log(

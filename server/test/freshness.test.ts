@@ -46,3 +46,24 @@ it('a repeated shop page, catalogue page and cart follow likes and line changes'
   await s.put(`api/v2/orders/${order.number}/empty.json`);
   expect(await cart()).toEqual([]);
 });
+
+it('a repeated catalogue page shows the stock an order placed meanwhile took', async () => {
+  const s = await srv.holder.shopper().asGuest();
+  const v = await sellableVariant(s, 'VM0004', 1);
+  srv.holder.server.db.prepare('UPDATE variants SET stock = 1, track_inventory = 1 WHERE id = ?').run(v.id);
+  const inStock = async () =>
+    (await s.catalogue('VM0004', 1)).products.flatMap((p: any) => p.variants).find((x: any) => x.id === v.id)
+      .shop_variant_prices[0].in_stock;
+  expect(await inStock()).toBe(true);
+
+  const order = await s.currentOrder('VM0004');
+  expect((await s.addLine(order.number, v.id, 1)).status).toBe(201);
+  const cart = (await s.get(`api/v2/orders/${order.number}.json`)).body;
+  const placed = await s.put(`api/v2/orders/${order.number}.json`, {
+    ...cart,
+    state: 'completed',
+    shipment_mode: 'pickup',
+  });
+  expect(placed.body.state, placed.text).toBe('completed');
+  expect(await inStock()).toBe(false);
+});
