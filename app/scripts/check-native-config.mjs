@@ -7,6 +7,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+// Expo's CLI reports usage to an outside host unless told not to (EXPO_NO_TELEMETRY=1); nothing here may reach one.
+process.env.EXPO_NO_TELEMETRY = '1';
+
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const config = JSON.parse(readFileSync(path.join(appDir, 'app.json'), 'utf8')).expo;
 const pluginOptions = (name) => config.plugins.find((p) => Array.isArray(p) && p[0] === name)?.[1] ?? {};

@@ -91,7 +91,7 @@ export class JsonCache {
     const version = lasts === 'catalogue' ? this.catalogueVersion : this.everythingVersion;
     const kept = this.known.get(terms);
     if (kept !== undefined && kept.at === version) return kept.bytes;
-    const bytes = build();
+    const bytes = ownBytes(build());
     this.known.set(terms, { at: version, bytes });
     return bytes;
   }

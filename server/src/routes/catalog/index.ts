@@ -111,19 +111,16 @@ export async function catalogRoutes(app: FastifyInstance, { repos, cache, settin
             perPage,
             offset,
           );
-          const key = `S|${base}|${who}|${total}|${page}|${perPage}|${rows.map((s) => s.id).join(',')}`;
-          return cache.answer(key, () => {
-            // Shops change only with a new seed, so their texts are kept as they are.
-            const shops = rows.map(
-              (s) =>
-                cache.peek(cache.key(base, `s${s.id}`)) ?? cache.put(cache.key(base, `s${s.id}`), presentShop(base, s)),
-            );
-            const head = {
-              ...envelope(total, rows.length, page, perPage),
-              user_likes: user ? likes.likesOf(user.id).map(presentUserLike) : [],
-            };
-            return jsonWithList(head, 'shops', shops);
-          });
+          // Shops change only with a new seed, so their texts are kept as they are.
+          const shops = rows.map(
+            (s) =>
+              cache.peek(cache.key(base, `s${s.id}`)) ?? cache.put(cache.key(base, `s${s.id}`), presentShop(base, s)),
+          );
+          const head = {
+            ...envelope(total, rows.length, page, perPage),
+            user_likes: user ? likes.likesOf(user.id).map(presentUserLike) : [],
+          };
+          return jsonWithList(head, 'shops', shops);
         }),
       );
     },
